@@ -1,0 +1,6 @@
+/** A small store for secrets: the phone's keychain or keystore where there is one. */
+export type SecureStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};

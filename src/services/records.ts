@@ -1,0 +1,71 @@
+// Session records exactly as the district backend sends them. The reference server builds its answers
+// from these same types, so the two sides cannot drift.
+
+export type Term = {
+  id?: number;
+  school_year?: number;
+  number?: number;
+  start_on?: string;
+  end_on?: string;
+  name?: string;
+};
+
+export type District = {
+  id?: number;
+  name?: string;
+  external_tier_calculation?: boolean;
+  emergency_alerts_pdf?: boolean;
+};
+
+export type ConnectionRelationship = { relationship: string };
+
+export type Institution = {
+  id?: number;
+  name?: string;
+  role?: string;
+  roles?: string[];
+  feature_flag?: string[];
+  teacher_permissions?: string[];
+  courses?: { id: number; name?: string; course_code?: string }[];
+  current_term?: Term;
+  district?: District;
+  pelora_connect?: boolean;
+  connection_relationships?: ConnectionRelationship[];
+  character_count?: number;
+};
+
+export type TierLevelRecord = {
+  id: number;
+  style_id: string;
+  name: string;
+  description: string;
+  min_value: number;
+  max_value: number | null;
+};
+
+export type User = {
+  id?: number;
+  email?: string;
+  full_name?: string;
+  first_name?: string;
+  last_name?: string;
+  pl_admin?: boolean;
+  feature_flag?: string[];
+  institutions?: Institution[];
+  district_id?: number;
+  district_name?: string;
+  timezone?: string;
+  district_tier_levels?: TierLevelRecord[];
+  /** Added by the API client: the base URL the profile came from. */
+  baseURL?: string;
+};
+
+export type UserPreferences = {
+  userId?: number;
+  pinCode: string;
+  pinCodeActive: boolean;
+  touchIdActive: boolean;
+};
+
+/** A write answer's notice, shown to the user as it stands. */
+export type Notice = { text: string; severity?: string };
