@@ -1,6 +1,7 @@
 // Lets code outside any screen (the API client, push handlers, session expiry) change screens.
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
+import { routePath } from './routePaths';
 import type { RootParams, RouteName } from './routes';
 
 let container: NavigationContainerRef<RootParams> | null = null;
@@ -9,10 +10,19 @@ export function setTopLevelNavigator(ref: NavigationContainerRef<RootParams> | n
   container = ref;
 }
 
-/** Dispatches a navigate action to the root container; does nothing before the container exists. */
+/**
+ * Goes to any route by name. The root routes replace one another and keep no history; a route already
+ * in its stack is returned to, dropping the screens above it.
+ */
 export function navigate(routeName: RouteName, params?: object): void {
   if (!container?.isReady()) return;
-  container.dispatch(CommonActions.navigate({ name: routeName, params }));
+  const path = routePath(routeName, params);
+  const current = container.getRootState()?.routes[container.getRootState()?.index ?? 0]?.name;
+  if (current === path.root) {
+    container.dispatch(CommonActions.navigate({ name: path.root, params: path.params }));
+  } else {
+    container.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path.root, params: path.params }] }));
+  }
 }
 
 export default { setTopLevelNavigator, navigate };

@@ -1,0 +1,47 @@
+// The navigation tree: a switch between the start screen, the sign-in stack and the four tabs.
+import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useRef } from 'react';
+
+import AnalyticsService from '../services/AnalyticsService';
+import BuildFlags from '../services/BuildFlags';
+import AuthLoadingScreen from './AuthLoadingScreen';
+import { linking } from './linking';
+import MainTabs from './MainTabs';
+import { _getCurrentRouteName } from './navigationState';
+import type { RootParams } from './routes';
+import { AuthStack } from './stacks';
+import { setTopLevelNavigator } from './TopLevelNavigator';
+
+// The switch is a stack whose screens replace one another (reset), so it never keeps history.
+const Root = createStackNavigator<RootParams>();
+
+export default function AppNavigator() {
+  const ref = useNavigationContainerRef<RootParams>();
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const trackScreen = (state: NavigationState | undefined) => {
+    const previous = _getCurrentRouteName(lastState.current);
+    const current = _getCurrentRouteName(state);
+    lastState.current = state;
+    if (BuildFlags.GAINSIGHT_ENABLED && current && previous !== current) AnalyticsService.screenChange(current);
+  };
+
+  return (
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      onReady={() => {
+        setTopLevelNavigator(ref);
+        lastState.current = ref.getRootState();
+      }}
+      onStateChange={trackScreen}
+    >
+      <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+        <Root.Screen name="Auth" component={AuthStack} />
+        <Root.Screen name="Main" component={MainTabs} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

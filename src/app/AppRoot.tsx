@@ -1,0 +1,116 @@
+// The root view: loads the fonts, starts reporting, measures inactivity and lays the app's overlays
+// above the navigation tree.
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Snackbar } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AnalyticsService from '../services/AnalyticsService';
+import BuildFlags from '../services/BuildFlags';
+import CrashReporting from '../services/CrashReporting';
+import UserService from '../services/UserService';
+import AppNavigator from './AppNavigator';
+import Colors from './Colors';
+import { fontFaces } from './fonts';
+import { createInactivityTimer } from './inactivityTimer';
+import { NoticeContext } from './NoticeContext';
+import { overlays } from './overlays';
+import theme from './theme';
+
+// Reporting starts once, when this module is first loaded, before any view exists.
+if (BuildFlags.SENTRY_ENABLED) CrashReporting.start();
+AnalyticsService.initalize();
+
+type Notice = { message: string; action?: () => void };
+
+const { SessionExpiryNotice, OfflineNotice, NotificationDispatcher } = overlays;
+
+export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScreen?: boolean }) {
+  const [isLoadingComplete, setLoadingComplete] = useState(false);
+  const [expiry, setExpiry] = useState<{ show: boolean; timeout?: number }>({ show: false });
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [timer] = useState(() =>
+    createInactivityTimer((sessionEnd) => setExpiry({ show: true, timeout: sessionEnd })),
+  );
+
+  // Every touch anywhere takes the countdown down and re-arms the timer, then goes on to the views
+  // below as usual.
+  const [panResponder] = useState(() => {
+    const handleCapture = () => {
+      setExpiry((current) => (current.show ? { show: false } : current));
+      timer.arm();
+      return false;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: handleCapture,
+      onMoveShouldSetPanResponderCapture: handleCapture,
+      onPanResponderTerminationRequest: handleCapture,
+    });
+  });
+
+  useEffect(() => {
+    timer.arm();
+    return timer.cancel;
+  }, [timer]);
+
+  useEffect(() => {
+    const _loadResourcesAsync = () => Font.loadAsync(fontFaces);
+    const _handleLoadingError = (error: unknown) => {
+      if (BuildFlags.SENTRY_ENABLED) CrashReporting.captureException(error);
+    };
+    const _handleFinishLoading = () => setLoadingComplete(true);
+    _loadResourcesAsync().catch(_handleLoadingError).finally(_handleFinishLoading);
+  }, []);
+
+  useEffect(() => {
+    const startSession = async () => {
+      if (await UserService.loggedIn()) await AnalyticsService.startUserSession(await UserService.currentUser());
+    };
+    void startSession();
+  }, []);
+
+  const showNotification = useCallback((message: string, action?: () => void) => setNotice({ message, action }), []);
+
+  if (!isLoadingComplete && !skipLoadingScreen) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={Colors.main.darkBlue} />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill} {...panResponder.panHandlers}>
+          <PaperProvider theme={theme}>
+            <StatusBar style="light" />
+            <NoticeContext.Provider value={showNotification}>
+              <AppNavigator />
+            </NoticeContext.Provider>
+            {SessionExpiryNotice && expiry.show && expiry.timeout ? (
+              <SessionExpiryNotice timeout={expiry.timeout} />
+            ) : null}
+            {OfflineNotice ? <OfflineNotice /> : null}
+            <Snackbar
+              visible={notice !== null}
+              onDismiss={() => setNotice(null)}
+              action={{ label: 'Open', onPress: () => notice?.action?.() }}
+            >
+              {notice?.message ?? ''}
+            </Snackbar>
+            {NotificationDispatcher ? <NotificationDispatcher showNotification={showNotification} /> : null}
+          </PaperProvider>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,103 @@
+// The four signed-in tabs. A tab press always brings its tab back to its first screen.
+import type { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import * as storage from '../services/storage';
+import Colors from './Colors';
+import { AttendanceDrawer, HomeDrawer, InboxDrawer, StudentsDrawer } from './drawers';
+import { isTabBarHidden } from './navigationState';
+import type { MainTabParams } from './routes';
+import TabBarIcon from './TabBarIcon';
+
+const Tab = createBottomTabNavigator<MainTabParams>();
+
+type TabSpec = {
+  name: keyof MainTabParams;
+  drawer: ComponentType;
+  drawerRoute: string;
+  firstScreen: string;
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  /** Runs before the tab goes to its first screen. */
+  onPress?: () => Promise<void>;
+};
+
+const TABS: TabSpec[] = [
+  { name: 'HomeDrawer', drawer: HomeDrawer, drawerRoute: 'Home', firstScreen: 'HomeMain', label: 'Home', icon: 'home' },
+  {
+    name: 'InboxDrawer',
+    drawer: InboxDrawer,
+    drawerRoute: 'Inbox',
+    firstScreen: 'InboxMain',
+    label: 'Pelbox',
+    icon: 'mail',
+    // The inbox opens on the sent messages to parents whenever its tab is pressed.
+    onPress: () => storage.set('inbox', { type: 'Parent', option: 'sent' }),
+  },
+  {
+    name: 'AttendanceDrawer',
+    drawer: AttendanceDrawer,
+    drawerRoute: 'Attendance',
+    firstScreen: 'CourseDirectory',
+    label: 'Courses',
+    icon: 'book',
+  },
+  {
+    name: 'StudentsDrawer',
+    drawer: StudentsDrawer,
+    drawerRoute: 'Students',
+    firstScreen: 'StudentDirectory',
+    label: 'Students',
+    icon: 'school',
+  },
+];
+
+const tabBarStyle = {
+  backgroundColor: Colors.secondary.light,
+  borderTopColor: Colors.secondary.dark,
+  height: 60,
+  paddingTop: 5,
+  paddingBottom: 5,
+};
+
+function tabOptions(tab: TabSpec) {
+  return ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
+    tabBarLabel: tab.label,
+    tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
+    tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : tabBarStyle,
+  });
+}
+
+export default function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.main.blue,
+        tabBarLabelStyle: { fontFamily: 'opensans-regular' },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.drawer}
+          options={tabOptions(tab)}
+          listeners={({ navigation }) => ({
+            tabPress: (e) => {
+              e.preventDefault();
+              const goToFirstScreen = () =>
+                navigation.navigate(tab.name, {
+                  screen: tab.drawerRoute,
+                  params: { screen: tab.firstScreen, pop: true },
+                });
+              if (tab.onPress) void tab.onPress().catch(() => undefined).then(goToFirstScreen);
+              else goToFirstScreen();
+            },
+          })}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,91 @@
+// Browser addresses that follow the screens. The app always starts on the start screen, which decides
+// between sign-in and the tabs, so an address is never a way around it.
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootParams } from './routes';
+
+let started = false;
+
+export const linking: LinkingOptions<RootParams> = {
+  prefixes: [],
+  getInitialURL: async () => null,
+  // The browser's first address is ignored (the start screen decides); later ones, from the browser's
+  // back and forward buttons, are followed.
+  getStateFromPath: (path, options) => {
+    if (!started) {
+      started = true;
+      return undefined;
+    }
+    return getStateFromPath(path, options);
+  },
+  config: {
+    screens: {
+      AuthLoading: '',
+      Auth: {
+        path: 'auth',
+        screens: {
+          SignIn: 'sign-in',
+          Identity: 'identity',
+          ForgotPassword: 'forgot-password',
+          CreatePassword: 'create-password',
+          Sso: 'sso',
+        },
+      },
+      Main: {
+        screens: {
+          HomeDrawer: {
+            screens: {
+              Home: {
+                path: 'home',
+                screens: {
+                  HomeMain: '',
+                  Settings: 'settings',
+                  PinCode: 'pin-code',
+                  EmergencyAlertSchools: 'alerts/schools',
+                  EmergencyAlertCompose: 'alerts/compose',
+                  EmergencyAlertHistory: 'alerts',
+                },
+              },
+            },
+          },
+          InboxDrawer: {
+            screens: {
+              Inbox: {
+                path: 'pelbox',
+                screens: {
+                  InboxMain: '',
+                  InboxThread: 'thread',
+                  MessageRecipients: 'recipients',
+                  MessageSelectRecipients: 'recipients/select',
+                  MessageCompose: 'compose',
+                },
+              },
+            },
+          },
+          AttendanceDrawer: {
+            screens: {
+              Attendance: {
+                path: 'courses',
+                screens: { CourseDirectory: '', CourseReport: 'report', CourseAttendance: 'attendance' },
+              },
+            },
+          },
+          StudentsDrawer: {
+            screens: {
+              Students: {
+                path: 'students',
+                screens: {
+                  StudentDirectory: '',
+                  StudentShow: 'profile',
+                  StudentEdit: 'edit',
+                  NoteAdd: 'note',
+                  ContactAdd: 'contact',
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+};

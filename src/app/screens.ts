@@ -1,0 +1,58 @@
+// The screen behind each route. A route whose screen is not built yet shows its name; subsystems
+// replace their entries here as they land. Heavy screens are loaded lazily through `getComponent`.
+import type { ComponentType } from 'react';
+
+import RoutePlaceholder from './RoutePlaceholder';
+import type {
+  AuthStackParams,
+  CoursesStackParams,
+  HomeStackParams,
+  InboxStackParams,
+  StudentsStackParams,
+} from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
+type Screen = { getComponent: () => ComponentType<any>; title?: string };
+
+const placeholder: Screen = { getComponent: () => RoutePlaceholder };
+
+export type StackScreens<P> = { [K in keyof P]: Screen };
+
+export const authScreens: StackScreens<AuthStackParams> = {
+  SignIn: placeholder,
+  Identity: placeholder,
+  ForgotPassword: placeholder,
+  CreatePassword: placeholder,
+  Sso: placeholder,
+};
+
+export const homeScreens: StackScreens<HomeStackParams> = {
+  HomeMain: placeholder,
+  Settings: placeholder,
+  PinCode: placeholder,
+  EmergencyAlertSchools: placeholder,
+  EmergencyAlertCompose: placeholder,
+  EmergencyAlertHistory: placeholder,
+};
+
+export const inboxScreens: StackScreens<InboxStackParams> = {
+  InboxMain: placeholder,
+  InboxThread: placeholder,
+  MessageRecipients: placeholder,
+  MessageSelectRecipients: placeholder,
+  MessageCompose: placeholder,
+};
+
+export const coursesScreens: StackScreens<CoursesStackParams> = {
+  CourseDirectory: placeholder,
+  CourseReport: placeholder,
+  CourseAttendance: placeholder,
+};
+
+export const studentsScreens: StackScreens<StudentsStackParams> = {
+  StudentDirectory: placeholder,
+  StudentShow: placeholder,
+  StudentEdit: placeholder,
+  NoteAdd: placeholder,
+  ContactAdd: placeholder,
+};

@@ -1,0 +1,69 @@
+// The screen stacks: the sign-in stack and one stack inside each tab's drawer.
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import Colors from './Colors';
+import type {
+  AuthStackParams,
+  CoursesStackParams,
+  HomeStackParams,
+  InboxStackParams,
+  StudentsStackParams,
+} from './routes';
+import {
+  authScreens,
+  coursesScreens,
+  homeScreens,
+  inboxScreens,
+  studentsScreens,
+  type StackScreens,
+} from './screens';
+
+// Every header has the app's dark blue; each screen sets its own title and buttons.
+export const headerOptions: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.headerBackground },
+  headerTintColor: Colors.secondary.white,
+  headerTitleStyle: { fontFamily: 'opensans-regular', fontSize: Platform.OS === 'ios' ? 18 : 20 },
+};
+
+function stackOf<P extends object>(screens: StackScreens<P>) {
+  const Stack = createStackNavigator<P>();
+  const names = Object.keys(screens) as (keyof P & string)[];
+  return function StackNavigator() {
+    return (
+      <Stack.Navigator screenOptions={headerOptions}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name as never} getComponent={screens[name].getComponent} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+const AuthStackBase = createStackNavigator<AuthStackParams>();
+
+/** The sign-in stack; both steps of the sign-in screen carry their step as a preset param. */
+export function AuthStack() {
+  return (
+    <AuthStackBase.Navigator screenOptions={{ ...headerOptions, headerShown: false }}>
+      <AuthStackBase.Screen
+        name="SignIn"
+        getComponent={authScreens.SignIn.getComponent}
+        initialParams={{ step: 'email' }}
+      />
+      <AuthStackBase.Screen
+        name="Identity"
+        getComponent={authScreens.Identity.getComponent}
+        initialParams={{ step: 'identity' }}
+      />
+      <AuthStackBase.Screen name="ForgotPassword" getComponent={authScreens.ForgotPassword.getComponent} />
+      <AuthStackBase.Screen name="CreatePassword" getComponent={authScreens.CreatePassword.getComponent} />
+      <AuthStackBase.Screen name="Sso" getComponent={authScreens.Sso.getComponent} />
+    </AuthStackBase.Navigator>
+  );
+}
+
+export const HomeStack = stackOf<HomeStackParams>(homeScreens);
+export const InboxStack = stackOf<InboxStackParams>(inboxScreens);
+export const CoursesStack = stackOf<CoursesStackParams>(coursesScreens);
+export const StudentsStack = stackOf<StudentsStackParams>(studentsScreens);
