@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const outDir = path.join(__dirname, 'out');
+
+/** What counts as "the first screen is drawn": visible exact text, or a visible CSS match. */
+export type Target = { text: string } | { css: string };
+
+export interface App {
+  label: string;
+  projectRoot: string;
+  distDir: string;
+  target: Target;
+}
+
+// Change APP_TARGET (or set BENCH_APP_TARGET="text=…" / "css=…") once the sign-in screen has a stable marker.
+const APP_TARGET: Target = { text: 'Pelora' };
+
+function parseTarget(spec: string | undefined, fallback: Target): Target {
+  if (!spec) return fallback;
+  if (spec.startsWith('text=')) return { text: spec.slice(5) };
+  if (spec.startsWith('css=')) return { css: spec.slice(4) };
+  throw new Error(`BENCH_APP_TARGET must start with "text=" or "css=": ${spec}`);
+}
+
+export const apps: App[] = [
+  {
+    label: 'our app',
+    projectRoot: repoRoot,
+    distDir: path.join(outDir, 'app'),
+    target: parseTarget(process.env.BENCH_APP_TARGET, APP_TARGET),
+  },
+  {
+    label: 'minimal app',
+    projectRoot: path.join(__dirname, 'minimal'),
+    distDir: path.join(outDir, 'minimal'),
+    target: { css: '[data-testid="bench-button"]' },
+  },
+];
+
+export const runs = 7;
+export const gzipLevel = 9;
+
+export function describeTarget(t: Target): string {
+  return 'text' in t ? `text "${t.text}"` : `css ${t.css}`;
+}

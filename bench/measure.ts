@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+
+import { outDir, type Target } from './config';
+
+// The system's Chromium (Debian's /usr/bin/chromium), never a browser downloaded by Playwright.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const file = path.join(dir, 'chromium');
+    if (dir && fs.existsSync(file)) return file;
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+// Plain JS source, not a serialized function: tsx's transform adds helpers that don't exist in the page.
+// From document start, checks once per frame whether the target is laid out, visible and in the viewport;
+// the first frame where it is gets its time taken in the task right after that frame is rendered.
+function watcherScript(target: Target): string {
+  return `(() => {
+  const target = ${JSON.stringify(target)};
+  const find = () => {
+    if (target.css) return document.querySelector(target.css);
+    if (!document.body) return null;
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.data.trim() === target.text) return n.parentElement;
+    }
+    return null;
+  };
+  const drawn = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const frame = () => {
+    if (!drawn(find())) return requestAnimationFrame(frame);
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => { window.__benchDrawn = performance.now(); };
+    ch.port2.postMessage(0);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+function locate(page: Page, target: Target): Locator {
+  return 'text' in target
+    ? page.getByText(target.text, { exact: true }).first()
+    : page.locator(target.css).first();
+}
+
+export interface Sample {
+  /** Navigation start to the end of the first frame that shows the target. */
+  drawnMs: number;
+  /** Chromium's first-contentful-paint entry, for reference. */
+  fcpMs: number | null;
+}
+
+const timeoutMs = 30_000;
+
+/** One cold load in a fresh context (no cache, cookies or storage shared with other runs). */
+export async function sample(browser: Browser, url: string, target: Target, label: string): Promise<Sample> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript({ content: watcherScript(target) });
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction('window.__benchDrawn', null, { timeout: timeoutMs });
+      const drawnMs = (await handle.jsonValue()) as number;
+      // Cross-check the in-page watcher with Playwright's own notion of visible.
+      await locate(page, target).waitFor({ state: 'visible', timeout: 1_000 });
+      const fcpMs = await page.evaluate<number | null>(
+        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+      );
+      return { drawnMs, fcpMs };
+    } catch (e) {
+      const shot = path.join(outDir, `${label.replace(/\W+/g, '-')}-failure.png`);
+      await page.screenshot({ path: shot }).catch(() => {});
+      const body = await page.evaluate<string>("document.body?.innerText ?? ''").catch(() => '');
+      throw new Error(
+        `${label}: target not drawn (${(e as Error).message.split('\n')[0]})\n` +
+          `page errors: ${errors.join(' | ') || 'none'}\nvisible text: ${body.slice(0, 300)}\nscreenshot: ${shot}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
