@@ -1,5 +1,9 @@
 // The navigation tree: a switch between the start screen, the sign-in stack and the four tabs.
-import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useRef } from 'react';
 
@@ -24,7 +28,8 @@ export default function AppNavigator() {
     const previous = _getCurrentRouteName(lastState.current);
     const current = _getCurrentRouteName(state);
     lastState.current = state;
-    if (BuildFlags.GAINSIGHT_ENABLED && current && previous !== current) AnalyticsService.screenChange(current);
+    if (BuildFlags.GAINSIGHT_ENABLED && current && previous !== current)
+      AnalyticsService.screenChange(current);
   };
 
   return (
@@ -37,7 +42,10 @@ export default function AppNavigator() {
       }}
       onStateChange={trackScreen}
     >
-      <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Navigator
+        initialRouteName="AuthLoading"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Root.Screen name="Auth" component={AuthStack} />
         <Root.Screen name="Main" component={MainTabs} />

@@ -67,12 +67,16 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
 
   useEffect(() => {
     const startSession = async () => {
-      if (await UserService.loggedIn()) await AnalyticsService.startUserSession(await UserService.currentUser());
+      if (await UserService.loggedIn())
+        await AnalyticsService.startUserSession(await UserService.currentUser());
     };
     void startSession();
   }, []);
 
-  const showNotification = useCallback((message: string, action?: () => void) => setNotice({ message, action }), []);
+  const showNotification = useCallback(
+    (message: string, action?: () => void) => setNotice({ message, action }),
+    [],
+  );
 
   if (!isLoadingComplete && !skipLoadingScreen) {
     return (

@@ -24,7 +24,14 @@ type TabSpec = {
 };
 
 const TABS: TabSpec[] = [
-  { name: 'HomeDrawer', drawer: HomeDrawer, drawerRoute: 'Home', firstScreen: 'HomeMain', label: 'Home', icon: 'home' },
+  {
+    name: 'HomeDrawer',
+    drawer: HomeDrawer,
+    drawerRoute: 'Home',
+    firstScreen: 'HomeMain',
+    label: 'Home',
+    icon: 'home',
+  },
   {
     name: 'InboxDrawer',
     drawer: InboxDrawer,
@@ -92,7 +99,11 @@ export default function MainTabs() {
                   screen: tab.drawerRoute,
                   params: { screen: tab.firstScreen, pop: true },
                 });
-              if (tab.onPress) void tab.onPress().catch(() => undefined).then(goToFirstScreen);
+              if (tab.onPress)
+                void tab
+                  .onPress()
+                  .catch(() => undefined)
+                  .then(goToFirstScreen);
               else goToFirstScreen();
             },
           })}

@@ -15,6 +15,11 @@ export default function RoutePlaceholder({ route }: { route: RouteProp<ParamList
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.secondary.white },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.secondary.white,
+  },
   name: { fontFamily: 'opensans-regular', fontSize: 20, color: Colors.text.dark },
 });

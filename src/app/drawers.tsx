@@ -9,7 +9,8 @@ import { CoursesStack, HomeStack, InboxStack, StudentsStack } from './stacks';
 type DrawerSpec = { route: 'Home' | 'Inbox' | 'Attendance' | 'Students'; stack: ComponentType };
 
 /** Drawer menus by tab; subsystems fill these in as they land. */
-export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> = {};
+export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> =
+  {};
 
 function drawerOf(spec: DrawerSpec) {
   const Drawer = createDrawerNavigator();

@@ -5,7 +5,14 @@ const STACKS: Record<string, { tab: string; drawerRoute: string; screens: readon
   Home: {
     tab: 'HomeDrawer',
     drawerRoute: 'Home',
-    screens: ['HomeMain', 'Settings', 'PinCode', 'EmergencyAlertSchools', 'EmergencyAlertCompose', 'EmergencyAlertHistory'],
+    screens: [
+      'HomeMain',
+      'Settings',
+      'PinCode',
+      'EmergencyAlertSchools',
+      'EmergencyAlertCompose',
+      'EmergencyAlertHistory',
+    ],
   },
   Inbox: {
     tab: 'InboxDrawer',
