@@ -13,8 +13,10 @@ export interface App {
   target: Target;
 }
 
-// Change APP_TARGET (or set BENCH_APP_TARGET="text=…" / "css=…") once the sign-in screen has a stable marker.
-const APP_TARGET: Target = { text: 'Pelora' };
+// The sign-in screen, which the app reaches after its loading spinner and start screen. While the screen is
+// a placeholder it shows its route name; point this at the real screen's marker (e.g. a testID, which the
+// web build renders as data-testid) when it lands. BENCH_APP_TARGET="text=…" or "css=…" overrides it.
+const APP_TARGET: Target = { text: 'SignIn' };
 
 function parseTarget(spec: string | undefined, fallback: Target): Target {
   if (!spec) return fallback;
