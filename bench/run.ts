@@ -11,6 +11,9 @@ const log = (msg: string) => process.stderr.write(`${msg}\n`);
 async function main(): Promise<void> {
   const started = Date.now();
   fs.mkdirSync(outDir, { recursive: true });
+  const file = path.join(outDir, 'results.json');
+  // A failed run must not leave an older run's figures looking current.
+  fs.rmSync(file, { force: true });
 
   const sizes: ScriptSizes[] = [];
   for (const app of apps) {
@@ -83,7 +86,6 @@ async function main(): Promise<void> {
   );
   for (const [label, values] of rows) console.log(line(label, values));
 
-  const file = path.join(outDir, 'results.json');
   fs.writeFileSync(
     file,
     JSON.stringify({ date: new Date().toISOString(), chromium: chromiumVersion, runs, results }, null, 2) +
