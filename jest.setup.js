@@ -9,3 +9,7 @@ jest.mock('./src/platform/secureStore', () => ({
   __esModule: true,
   default: require('./src/platform/secureStore/fake').createFakeSecureStore(),
 }));
+// Native SDKs (Sentry, expo-crypto) do not run under Jest: tests get the in-memory adapters, read through each fake's default.
+jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting/fake'));
+jest.mock('./src/platform/analytics', () => require('./src/platform/analytics/fake'));
+jest.mock('./src/platform/digest', () => require('./src/platform/digest/fake'));

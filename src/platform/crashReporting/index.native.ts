@@ -1,0 +1,3 @@
+import { sentryReporter } from './sentry';
+
+export default sentryReporter;

@@ -1,0 +1,61 @@
+// Product analytics: who the user is (as a digest of the user's number, never a name) and which
+// screens they visit. District administrators are never identified.
+import analytics from '../platform/analytics';
+import type { AnalyticsAccount, AnalyticsUser } from '../platform/analytics/types';
+import digest from '../platform/digest';
+import BuildFlags from './BuildFlags';
+import { getEnvironment } from './EnvironmentConfig';
+import logger from './logger';
+import type { User } from './records';
+import settings from './settings';
+
+export function initalize(): void {
+  if (!BuildFlags.GAINSIGHT_ENABLED) return;
+  const config = {
+    tagKey: getEnvironment().gainsightTagKey,
+    logging: false,
+    enabled: true,
+    dataRegion: settings.analyticsDataRegion,
+  };
+  void analytics.initialise(config).then((started) => {
+    if (!started.ok) console.error(`Analytics did not start: ${started.status}`);
+  });
+}
+
+/** Identifies the user and the district. Does not wait for the digest: identification follows it. */
+export async function startUserSession(user: User): Promise<void> {
+  if (!BuildFlags.GAINSIGHT_ENABLED || user.pl_admin) return;
+  // A record without a number cannot be told from any other one.
+  if (user.id === undefined || user.id === null) return;
+  digest.sha256(String(user.id)).then(
+    (hashed) => {
+      analytics.identify(hashed);
+      analytics.identifyWith(userMetadata(hashed, user), accountMetadata(user));
+    },
+    (error: unknown) => logger('analytics identification skipped', error),
+  );
+}
+
+/** The distinct roles of the user's schools, in order of first appearance. */
+function roleText(user: User): string {
+  const roles = (user.institutions ?? []).map((institution) => institution.role);
+  return [...new Set(roles.filter((role): role is string => typeof role === 'string' && role !== ''))].join(
+    ' | ',
+  );
+}
+
+const accountId = (user: User) => `AIS-${user.district_id}`;
+
+export function userMetadata(hashedId: string, user: User): AnalyticsUser {
+  return { id: hashedId, role: roleText(user), accountId: accountId(user), timezone: user.timezone };
+}
+
+export function accountMetadata(user: User): AnalyticsAccount {
+  return { id: accountId(user), name: user.district_name, timezone: user.timezone };
+}
+
+export function screenChange(name: string): void {
+  if (BuildFlags.GAINSIGHT_ENABLED) analytics.screenEvent(name);
+}
+
+export default { initalize, startUserSession, userMetadata, accountMetadata, screenChange };

@@ -1,0 +1,246 @@
+import axios, { AxiosError } from 'axios';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'http';
+import https from 'https';
+import type { AddressInfo } from 'net';
+import selfsigned from 'selfsigned';
+
+import { navigate } from '../app/TopLevelNavigator';
+import crashReporter from '../platform/crashReporting/fake';
+import ApiClient, { fixedHeaders, isAccessDenied, isApiFailure, listItems } from './ApiClient';
+import CrashReporting from './CrashReporting';
+import { getEnvironment } from './EnvironmentConfig';
+import settings from './settings';
+import * as storage from './storage';
+
+jest.mock('../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
+
+// Under Jest the app's axios is its browser build, which has no transport here; requests go through
+// axios's Node adapter to real HTTPS servers on this machine, trusting their test certificate.
+const nodeAxios = require('axios/dist/node/axios.cjs');
+
+type Seen = { port: number; method: string; url: string; headers: IncomingHttpHeaders; body: string };
+
+const ROUTES: Record<string, { status: number; body?: string; type?: string }> = {
+  '/api/v1/grades': { status: 200, body: JSON.stringify([{ id: 1 }, { id: 2 }, { id: 3 }]) },
+  '/api/v1/profile': { status: 200, body: JSON.stringify({ id: 7, baseURL: 'spoofed' }) },
+  '/api/v1/empty': { status: 204 },
+  '/api/v1/missing': { status: 404, body: JSON.stringify({ detail: 'student 5 not found' }) },
+  '/api/v1/broken': { status: 500, body: JSON.stringify({ detail: 'stack trace' }) },
+  '/api/v1/html': {
+    status: 200,
+    body: '<!DOCTYPE html><html><body>Maintenance</body></html>',
+    type: 'text/html',
+  },
+  '/api/v1/truncated': { status: 200, body: '{"id": 7, "full_na' },
+  '/api/v1/denied': { status: 401, body: JSON.stringify({ error: 'expired' }) },
+};
+
+let seen: Seen[] = [];
+const servers: https.Server[] = [];
+let legacyHost = '';
+let districtHost = '';
+let otherHost = '';
+let deadHost = '';
+
+function handler(req: IncomingMessage, res: ServerResponse) {
+  let body = '';
+  req.on('data', (chunk) => (body += chunk));
+  req.on('end', () => {
+    const port = (req.socket.address() as AddressInfo).port;
+    seen.push({ port, method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    const route = ROUTES[(req.url ?? '').split('?')[0]] ?? { status: 200, body: '{"ok":true}' };
+    res.writeHead(route.status, { 'Content-Type': route.type ?? 'application/json' });
+    res.end(route.body);
+  });
+}
+
+async function startServer(key: string, cert: string): Promise<string> {
+  const server = https.createServer({ key, cert }, handler);
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const portOf = (host: string) => Number(host.split(':')[1]);
+const last = () => seen[seen.length - 1];
+
+beforeAll(async () => {
+  const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  } as Parameters<typeof selfsigned.generate>[1]);
+  axios.defaults.adapter = nodeAxios.getAdapter('http');
+  axios.defaults.httpsAgent = new https.Agent({ ca: pems.cert });
+  [legacyHost, districtHost, otherHost, deadHost] = await Promise.all(
+    [1, 2, 3, 4].map(() => startServer(pems.private, pems.cert)),
+  );
+  const dead = servers.pop()!;
+  await new Promise((resolve) => dead.close(resolve));
+  // The default host is read when the shared client is first made, by the first request below.
+  (getEnvironment().backend as { legacy: string }).legacy = legacyHost;
+  settings.crashReportingKey = 'test-project-key';
+});
+
+afterAll(async () => {
+  for (const server of servers) server.closeAllConnections();
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  seen = [];
+  crashReporter.reset();
+  CrashReporting.start();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await storage.clear();
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('ApiClient', () => {
+  // Runs first: the shared client is made by this test's first request.
+  it('starts on the default host, follows the stored host and token, and keeps the last host once it is removed', async () => {
+    await ApiClient.get('/users/me');
+    expect(last()).toMatchObject({ port: portOf(legacyHost), url: '/api/v1/users/me' });
+    expect(last().headers._auth_token).toBe('');
+    expect(last().headers['user-agent']).toMatch(/^PeloraMobile\/\S+ ios$/);
+
+    await storage.set('backendHost', districtHost);
+    await storage.set('authToken', 'token-1');
+    await ApiClient.get('/users/me');
+    expect(last()).toMatchObject({ port: portOf(districtHost), url: '/api/v1/users/me' });
+    expect(last().headers._auth_token).toBe('token-1');
+
+    await storage.remove('backendHost');
+    await ApiClient.get('/users/me');
+    expect(last().port).toBe(portOf(districtHost));
+  });
+
+  it('yields the body members with the base URL; a list by position, an empty answer as the base URL alone', async () => {
+    await storage.set('backendHost', districtHost);
+    const baseURL = `https://${districtHost}/api/v1`;
+
+    const grades = await ApiClient.get('/grades');
+    expect(grades).toEqual({ 0: { id: 1 }, 1: { id: 2 }, 2: { id: 3 }, baseURL });
+    expect(listItems(grades)).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(await ApiClient.delete('/empty')).toEqual({ baseURL });
+    expect(await ApiClient.get('/profile')).toEqual({ id: 7, baseURL });
+    expect(warn).not.toHaveBeenCalled();
+    expect(crashReporter.calls.filter((call) => call.kind === 'message')).toEqual([]);
+  });
+
+  it.each([
+    ['a client error', '/missing', 'CLIENT_ERROR', 404],
+    ['a server error', '/broken', 'SERVER_ERROR', 500],
+    ['an HTML page on 200', '/html', 'PARSE_ERROR', 200],
+    ['a truncated body on 200', '/truncated', 'PARSE_ERROR', 200],
+  ])(
+    'turns %s into the failure form, logs it with its duration and reports it',
+    async (_, path, code, status) => {
+      await storage.set('backendHost', districtHost);
+      const result = await ApiClient.get(path, { q: 'Jane Doe' });
+      expect(result).toEqual({ error: true, error_code: code, messages: [{ text: `${code} - ${status}` }] });
+      expect(isApiFailure(result)).toBe(true);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = String(warn.mock.calls[0][0]);
+      expect(line).toMatch(new RegExp(`${code} ${status} GET ${path} after \\d+ ms`));
+      expect(line).not.toContain('Jane');
+      expect(crashReporter.calls).toContainEqual({
+        kind: 'message',
+        message: 'API request issue',
+        level: 'debug',
+      });
+    },
+  );
+
+  it('yields NETWORK_ERROR with status 0 when no network is there', async () => {
+    const shared = (await ApiClient.client()).axiosInstance;
+    const adapter = shared.defaults.adapter;
+    // What the phone's XMLHttpRequest transport raises when the request cannot leave the device.
+    shared.defaults.adapter = (config) =>
+      Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
+    try {
+      expect(await ApiClient.post('/session/new', { email: 'a@b.example' })).toEqual({
+        error: true,
+        error_code: 'NETWORK_ERROR',
+        messages: [{ text: 'NETWORK_ERROR - 0' }],
+      });
+    } finally {
+      shared.defaults.adapter = adapter;
+    }
+  });
+
+  it('answers a 401 with Access Denied and no error, goes to sign-in and reports a warning', async () => {
+    await storage.set('backendHost', districtHost);
+    const result = await ApiClient.put('/denied', { first_name: 'A' });
+    expect(result).toEqual({ messages: [{ text: 'Access Denied' }] });
+    expect('error' in result).toBe(false);
+    expect(isAccessDenied(result)).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(crashReporter.calls.filter((call) => call.kind === 'message')).toEqual([
+      { kind: 'message', message: 'Access Denied', level: 'warning' },
+    ]);
+  });
+
+  it.each(['/students/5', 'students/5', '//students/5'])(
+    'joins %s to the base URL with one slash',
+    async (path) => {
+      await storage.set('backendHost', districtHost);
+      await ApiClient.get(path);
+      expect(last()).toMatchObject({ port: portOf(districtHost), url: '/api/v1/students/5' });
+    },
+  );
+
+  it('keeps a path that looks like an address on the stored host, so the token stays there', async () => {
+    await storage.set('backendHost', districtHost);
+    await storage.set('authToken', 'secret-token');
+    await ApiClient.get(`https://${otherHost}/students/5`);
+    expect(seen).toHaveLength(1);
+    expect(last().port).toBe(portOf(districtHost));
+  });
+
+  it('writes lists as key[] pairs, leaves out absent values and sends truth values as words', async () => {
+    await storage.set('backendHost', districtHost);
+    const params = { ids: [3, 4], q: 'a b&c', archived: false, pinned: true, page: undefined, term: null };
+    await ApiClient.get('/search', params);
+    expect(last().url).toBe('/api/v1/search?ids[]=3&ids[]=4&q=a%20b%26c&archived=false&pinned=true');
+    await ApiClient.delete('/search', { ids: ['x'] });
+    expect(last()).toMatchObject({ method: 'DELETE', url: '/api/v1/search?ids[]=x' });
+  });
+
+  it('sends bodies as JSON and adds the given headers to that request only', async () => {
+    await storage.set('backendHost', districtHost);
+    await ApiClient.post('/notes', { content: 'Called home' }, { 'X-Request-Kind': 'note' });
+    expect(last()).toMatchObject({ method: 'POST', body: '{"content":"Called home"}' });
+    expect(last().headers).toMatchObject({ 'content-type': 'application/json', 'x-request-kind': 'note' });
+    await ApiClient.put('/notes/1');
+    expect(last()).toMatchObject({ method: 'PUT', body: '{}' });
+    expect(last().headers['x-request-kind']).toBeUndefined();
+  });
+
+  it('posts to every host without a token and yields one result per host, in host order', async () => {
+    await storage.set('authToken', 'secret-token');
+    const results = await ApiClient.postToMultipleHosts([districtHost, deadHost, otherHost], '/session/new', {
+      email: 'teacher@northfield.example',
+    });
+    expect(results).toHaveLength(3);
+    expect(results[0]).toEqual({ ok: true, baseURL: `https://${districtHost}` });
+    expect(results[1]).toMatchObject({ error: true, error_code: 'CONNECTION_ERROR' });
+    expect(results[2]).toEqual({ ok: true, baseURL: `https://${otherHost}` });
+    expect(seen.map((request) => [request.port, request.url])).toEqual(
+      expect.arrayContaining([
+        [portOf(districtHost), '/session/new'],
+        [portOf(otherHost), '/session/new'],
+      ]),
+    );
+    expect(seen.every((request) => request.headers._auth_token === undefined)).toBe(true);
+  });
+
+  it('leaves the User-Agent out where the platform refuses one', () => {
+    const app = { userAgent: 'PeloraMobile/1.0.0 web', sendsUserAgent: false };
+    expect(fixedHeaders(app)).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(fixedHeaders({ ...app, sendsUserAgent: true })['User-Agent']).toBe('PeloraMobile/1.0.0 web');
+  });
+});

@@ -1,0 +1,144 @@
+// Every backend call goes through here. Requests never throw: each answer becomes an ApiResult.
+import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
+
+import { navigate } from '../app/TopLevelNavigator';
+import {
+  accessDenied,
+  failure,
+  success,
+  type ApiRecord,
+  type ApiResult,
+  type ProblemCode,
+} from './ApiResult';
+import AppInfo from './AppInfo';
+import CrashReporting from './CrashReporting';
+import { getEnvironment } from './EnvironmentConfig';
+import { serializeParams } from './queryString';
+import * as storage from './storage';
+
+export * from './ApiResult';
+
+const TIMEOUT_MS = 30000;
+const API_PATH = '/api/v1';
+
+export type RequestBody = object | FormData;
+export type RequestHeaders = Record<string, string>;
+export type QueryParams = Record<string, unknown>;
+
+/** The base URL of a host's REST API. */
+export const apiBaseURL = (host: string) => `https://${host}${API_PATH}`;
+
+/** Headers of every request; browsers refuse a page-set User-Agent, so the web build leaves it out. */
+export function fixedHeaders(app: { userAgent: string; sendsUserAgent: boolean }): RequestHeaders {
+  const headers: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (app.sendsUserAgent) headers['User-Agent'] = app.userAgent;
+  return headers;
+}
+
+function makeClient(baseURL: string): ApisauceInstance {
+  return create({
+    baseURL,
+    timeout: TIMEOUT_MS,
+    headers: fixedHeaders(AppInfo),
+    paramsSerializer: { serialize: serializeParams },
+    // Paths are always joined to the base URL, so a path can never send the token to another host.
+    allowAbsoluteUrls: false,
+  });
+}
+
+let shared: ApisauceInstance | null = null;
+
+/** Points the shared client at the stored host with the stored token; yields it. */
+async function refresh(): Promise<ApisauceInstance> {
+  shared ??= makeClient(apiBaseURL(getEnvironment().backend.legacy));
+  const token = await storage.get('authToken');
+  const host = await storage.get('backendHost');
+  shared.setHeader('_auth_token', token ?? '');
+  // With no stored host the client stays where it last pointed (the default host at start).
+  if (host) shared.setBaseURL(apiBaseURL(host));
+  return shared;
+}
+
+/** A 2xx whose body did not parse reaches us as the raw text. */
+function bodyProblem(data: unknown): ProblemCode | null {
+  return typeof data === 'string' && data.trim() !== '' ? 'PARSE_ERROR' : null;
+}
+
+/** The request line for the console: method and path, never the query (it may hold a search). */
+function describeRequest(response: ApiResponse<unknown>): string {
+  const method = (response.config?.method ?? 'get').toUpperCase();
+  const path = (response.config?.url ?? '').replace(/[?#].*$/, '');
+  return `${method} ${path}`;
+}
+
+export function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unknown>): ApiResult<T> {
+  if (response.status === 401) {
+    CrashReporting.captureMessage('Access Denied', 'warning');
+    navigate('Auth');
+    return accessDenied();
+  }
+  const problem = response.ok ? bodyProblem(response.data) : (response.problem ?? 'UNKNOWN_ERROR');
+  if (problem) {
+    console.warn(
+      `API request failed: ${problem} ${response.status ?? 0} ${describeRequest(response)} after ${response.duration ?? 0} ms`,
+    );
+    CrashReporting.captureMessage('API request issue', 'debug');
+    return failure(problem, response.status);
+  }
+  return success<T>(response.data, response.config?.baseURL ?? '');
+}
+
+export async function get<T extends object = ApiRecord>(path: string, params: QueryParams = {}) {
+  const api = await refresh();
+  return handleResponse<T>(await api.get(path, params));
+}
+
+export async function post<T extends object = ApiRecord>(
+  path: string,
+  body: RequestBody = {},
+  headers: RequestHeaders = {},
+) {
+  const api = await refresh();
+  return handleResponse<T>(await api.post(path, body, { headers }));
+}
+
+export async function put<T extends object = ApiRecord>(
+  path: string,
+  body: RequestBody = {},
+  headers: RequestHeaders = {},
+) {
+  const api = await refresh();
+  return handleResponse<T>(await api.put(path, body, { headers }));
+}
+
+async function del<T extends object = ApiRecord>(path: string, params: QueryParams = {}) {
+  const api = await refresh();
+  return handleResponse<T>(await api.delete(path, params));
+}
+export { del as delete };
+
+export async function upload<T extends object = ApiRecord>(path: string, body: RequestBody = {}) {
+  const api = await refresh();
+  return handleResponse<T>(
+    await api.post(path, body, { headers: { 'Content-Type': 'multipart/form-data' } }),
+  );
+}
+
+/** The shared client itself, refreshed; its requests yield raw responses. */
+export async function client(): Promise<ApisauceInstance> {
+  return refresh();
+}
+
+/** Posts to every host at once, without a token; the results come back in host order. */
+export async function postToMultipleHosts<T extends object = ApiRecord>(
+  hosts: readonly string[],
+  path: string,
+  body: RequestBody = {},
+): Promise<ApiResult<T>[]> {
+  const responses = await Promise.all(hosts.map((host) => makeClient(`https://${host}`).post(path, body)));
+  return responses.map((response) => handleResponse<T>(response));
+}
+
+const ApiClient = { get, post, put, delete: del, upload, client, postToMultipleHosts, handleResponse };
+
+export default ApiClient;
