@@ -9,7 +9,7 @@ import logger from './logger';
 import type { User } from './records';
 import settings from './settings';
 
-export function initalize(): void {
+function initalize(): void {
   if (!BuildFlags.GAINSIGHT_ENABLED) return;
   const config = {
     tagKey: getEnvironment().gainsightTagKey,
@@ -23,7 +23,7 @@ export function initalize(): void {
 }
 
 /** Identifies the user and the district. Does not wait for the digest: identification follows it. */
-export async function startUserSession(user: User): Promise<void> {
+async function startUserSession(user: User): Promise<void> {
   if (!BuildFlags.GAINSIGHT_ENABLED || user.pl_admin) return;
   // A record without a number cannot be told from any other one.
   if (user.id === undefined || user.id === null) return;
@@ -46,15 +46,15 @@ function roleText(user: User): string {
 
 const accountId = (user: User) => `AIS-${user.district_id}`;
 
-export function userMetadata(hashedId: string, user: User): AnalyticsUser {
+function userMetadata(hashedId: string, user: User): AnalyticsUser {
   return { id: hashedId, role: roleText(user), accountId: accountId(user), timezone: user.timezone };
 }
 
-export function accountMetadata(user: User): AnalyticsAccount {
+function accountMetadata(user: User): AnalyticsAccount {
   return { id: accountId(user), name: user.district_name, timezone: user.timezone };
 }
 
-export function screenChange(name: string): void {
+function screenChange(name: string): void {
   if (BuildFlags.GAINSIGHT_ENABLED) analytics.screenEvent(name);
 }
 

@@ -220,6 +220,16 @@ describe('ApiClient', () => {
     expect(last().headers['x-request-kind']).toBeUndefined();
   });
 
+  it('uploads as a multipart form', async () => {
+    await storage.set('backendHost', districtHost);
+    const form = new FormData();
+    form.append('content', 'Field trip tomorrow');
+    await ApiClient.upload('/messages', form);
+    expect(last()).toMatchObject({ method: 'POST', url: '/api/v1/messages' });
+    expect(last().headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(last().body).toContain('Field trip tomorrow');
+  });
+
   it('posts to every host without a token and yields one result per host, in host order', async () => {
     await storage.set('authToken', 'secret-token');
     const results = await ApiClient.postToMultipleHosts([districtHost, deadHost, otherHost], '/session/new', {

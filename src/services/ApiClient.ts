@@ -71,7 +71,7 @@ function describeRequest(response: ApiResponse<unknown>): string {
   return `${method} ${path}`;
 }
 
-export function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unknown>): ApiResult<T> {
+function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unknown>): ApiResult<T> {
   if (response.status === 401) {
     CrashReporting.captureMessage('Access Denied', 'warning');
     navigate('Auth');
@@ -88,12 +88,12 @@ export function handleResponse<T extends object = ApiRecord>(response: ApiRespon
   return success<T>(response.data, response.config?.baseURL ?? '');
 }
 
-export async function get<T extends object = ApiRecord>(path: string, params: QueryParams = {}) {
+async function get<T extends object = ApiRecord>(path: string, params: QueryParams = {}) {
   const api = await refresh();
   return handleResponse<T>(await api.get(path, params));
 }
 
-export async function post<T extends object = ApiRecord>(
+async function post<T extends object = ApiRecord>(
   path: string,
   body: RequestBody = {},
   headers: RequestHeaders = {},
@@ -102,7 +102,7 @@ export async function post<T extends object = ApiRecord>(
   return handleResponse<T>(await api.post(path, body, { headers }));
 }
 
-export async function put<T extends object = ApiRecord>(
+async function put<T extends object = ApiRecord>(
   path: string,
   body: RequestBody = {},
   headers: RequestHeaders = {},
@@ -115,9 +115,8 @@ async function del<T extends object = ApiRecord>(path: string, params: QueryPara
   const api = await refresh();
   return handleResponse<T>(await api.delete(path, params));
 }
-export { del as delete };
 
-export async function upload<T extends object = ApiRecord>(path: string, body: RequestBody = {}) {
+async function upload<T extends object = ApiRecord>(path: string, body: RequestBody = {}) {
   const api = await refresh();
   return handleResponse<T>(
     await api.post(path, body, { headers: { 'Content-Type': 'multipart/form-data' } }),
@@ -125,12 +124,12 @@ export async function upload<T extends object = ApiRecord>(path: string, body: R
 }
 
 /** The shared client itself, refreshed; its requests yield raw responses. */
-export async function client(): Promise<ApisauceInstance> {
+async function client(): Promise<ApisauceInstance> {
   return refresh();
 }
 
 /** Posts to every host at once, without a token; the results come back in host order. */
-export async function postToMultipleHosts<T extends object = ApiRecord>(
+async function postToMultipleHosts<T extends object = ApiRecord>(
   hosts: readonly string[],
   path: string,
   body: RequestBody = {},

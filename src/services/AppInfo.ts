@@ -1,9 +1,14 @@
 import appInfo from '../platform/appInfo';
 
-export const versionName = appInfo.versionName;
-export const osName = appInfo.osName;
-/** Sent with every API request where the platform allows it. */
-export const userAgent = `PeloraMobile/${versionName} ${osName}`;
-export const sendsUserAgent = appInfo.sendsUserAgent;
+const { versionName, osName, sendsUserAgent } = appInfo;
 
-export default { userAgent, versionName, osName, sendsUserAgent };
+// Computed once: none of it changes while the app runs.
+const AppInfo = {
+  versionName,
+  osName,
+  /** Sent with every API request where the platform allows it. */
+  userAgent: `PeloraMobile/${versionName} ${osName}`,
+  sendsUserAgent,
+};
+
+export default AppInfo;

@@ -9,22 +9,22 @@ import settings from './settings';
 export type { CrashLevel };
 
 /** Starts reporting when the build allows it and a project key is set; true when reporting runs. */
-export function start(): boolean {
+function start(): boolean {
   if (crashReporter.isStarted()) return true;
   if (!BuildFlags.SENTRY_ENABLED || !settings.crashReportingKey) return false;
   crashReporter.start({ dsn: settings.crashReportingKey, release: `pelora@${AppInfo.versionName}` });
   return true;
 }
 
-export function captureException(error: unknown): void {
+function captureException(error: unknown): void {
   if (crashReporter.isStarted()) crashReporter.captureException(error);
 }
 
-export function captureMessage(message: string, level: CrashLevel): void {
+function captureMessage(message: string, level: CrashLevel): void {
   if (crashReporter.isStarted()) crashReporter.captureMessage(message, level);
 }
 
-export function setContext(name: string, context: Record<string, unknown>): void {
+function setContext(name: string, context: Record<string, unknown>): void {
   if (crashReporter.isStarted()) crashReporter.setContext(name, context);
 }
 

@@ -1,7 +1,7 @@
 import BuildFlags from './BuildFlags';
 
 /** Diagnostic lines: printed only in verbose builds, since they may name what the user works on. */
-export function logger(...parts: unknown[]): void {
+function logger(...parts: unknown[]): void {
   if (BuildFlags.VERBOSE) console.log(...parts);
 }
 

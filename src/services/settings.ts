@@ -17,7 +17,7 @@ function hostList(value: string | undefined, fallback: string[]): string[] {
 }
 
 // Kept mutable only so that tests can vary a setting; the app never writes it.
-export const settings = {
+const settings = {
   prod: {
     configurationURL: text(process.env.EXPO_PUBLIC_PROD_CONFIGURATION_URL, 'https://localhost:8443'),
     legacy: text(process.env.EXPO_PUBLIC_PROD_LEGACY_HOST, 'localhost:8443'),
