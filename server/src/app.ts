@@ -1,0 +1,90 @@
+// The reference district server as a Fastify instance, without listening: main.ts adds HTTPS and the
+// port, tests call it with inject.
+import rateLimit from '@fastify/rate-limit';
+import type { DB } from './db';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAuth } from './auth';
+import { answerNotFound, installErrorHandling } from './errors';
+import { type FaultOptions, installFaults } from './faults';
+import { devicesRoutes } from './routes/devices';
+import { gradeLevelsRoutes } from './routes/gradeLevels';
+import { messagesRoutes } from './routes/messages';
+import { usersRoutes } from './routes/users';
+import * as settings from './settings';
+import { installValidation } from './validation';
+import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
+
+export type DistrictKey = 'northfield' | 'riverside';
+
+export type AppOptions = {
+  db: DB;
+  district: DistrictKey;
+  /** Folder of the web build; only the district that serves the web app gets one. */
+  webRoot?: string;
+  /** Hosts for /mobile-environments.txt; only the district that serves the list gets them. */
+  environments?: readonly string[];
+  /** Web origins allowed to call the API; by default those of the configured district hosts. */
+  webOrigins?: readonly string[];
+  faults?: FaultOptions;
+  /** Key and certificate; main serves over HTTPS, tests use plain inject. */
+  https?: { key: string; cert: string };
+  logger?: FastifyServerOptions['logger'];
+};
+
+export type RouteContext = { db: DB; district: DistrictKey };
+
+export type RegisteredRoute = { method: string; url: string };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route added, as Fastify reported it; lets tests walk the whole API. */
+    registeredRoutes: RegisteredRoute[];
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const logger = options.logger ?? false;
+  // The HTTPS instance differs from the plain one only in its server type, which no route looks at.
+  const app = (
+    options.https ? Fastify({ logger, https: options.https }) : Fastify({ logger })
+  ) as FastifyInstance;
+  const routes: RegisteredRoute[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+
+  installValidation(app);
+  installErrorHandling(app);
+  // Order matters: CORS headers go on every answer (faults and 401s included) so a browser can read it.
+  await installCors(app, options.webOrigins ?? settings.webOrigins());
+  if (options.faults) installFaults(app, options.faults);
+  installAuth(app, options.db);
+  // Sign-in routes opt in with `config: { rateLimit: ... }`.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      message: `Too many attempts. Please try again in ${context.after}.`,
+    }),
+  });
+
+  const context: RouteContext = { db: options.db, district: options.district };
+  await app.register(
+    async (api) => {
+      usersRoutes(api, context);
+      messagesRoutes(api, context);
+      devicesRoutes(api, context);
+      gradeLevelsRoutes(api, context);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  if (options.environments) serveEnvironments(app, options.environments);
+  const webRoot = options.webRoot;
+  if (webRoot) await serveWebBuild(app, webRoot);
+  app.setNotFoundHandler((request, reply) =>
+    webRoot && isAppPage(request) ? sendAppPage(reply) : answerNotFound(request, reply),
+  );
+  return app;
+}

@@ -1,0 +1,100 @@
+// Every failure answers with the `messages` list the app shows as notices; nothing internal (stack
+// traces, SQL, file paths) ever reaches the client.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Notice } from '../../src/services/records';
+
+export type Messages = { messages: Notice[] };
+
+export function messages(text: string, severity = 'error'): Messages {
+  return { messages: [{ text, severity }] };
+}
+
+/** Thrown by routes and helpers; the error handler turns it into its status and `messages`. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (text = 'Not found') => new ApiError(404, text);
+export const badRequest = (text: string) => new ApiError(400, text);
+
+export const ACCESS_DENIED = { messages: [{ text: 'Access Denied' }] };
+
+type ValidationIssue = {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+};
+
+// "/settings/0" -> "settings[0]"; the field a person would recognise in the form they sent.
+function fieldName(context: string | undefined, issue: ValidationIssue): string {
+  const parts = (issue.instancePath ?? '').split('/').filter(Boolean);
+  if (issue.keyword === 'required' && typeof issue.params?.missingProperty === 'string') {
+    parts.push(issue.params.missingProperty);
+  }
+  if (!parts.length) return context === 'querystring' ? 'query' : (context ?? 'request');
+  return parts.reduce(
+    (name, part) => (/^\d+$/.test(part) ? `${name}[${part}]` : name ? `${name}.${part}` : part),
+    '',
+  );
+}
+
+export function validationTexts(context: string | undefined, issues: ValidationIssue[]): Notice[] {
+  return issues.map((issue) => {
+    const field = fieldName(context, issue);
+    let text: string;
+    switch (issue.keyword) {
+      case 'required':
+        text = `${field} is required`;
+        break;
+      case 'additionalProperties':
+        text = `${field} does not accept "${String(issue.params?.additionalProperty)}"`;
+        break;
+      case 'enum':
+        text = `${field} must be one of: ${(issue.params?.allowedValues as unknown[] | undefined)?.join(', ')}`;
+        break;
+      default:
+        text = `${field} ${issue.message ?? 'is invalid'}`;
+    }
+    return { text, severity: 'error' };
+  });
+}
+
+// Fastify's own 4xx errors, in words for the person who sent the request.
+const CLIENT_ERROR_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; a JSON object is expected.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its declared length.',
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply
+        .code(error.statusCode)
+        .send(error.statusCode === 401 ? ACCESS_DENIED : messages(error.message));
+    }
+    if (error.validation) {
+      return reply.code(400).send({ messages: validationTexts(error.validationContext, error.validation) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const text =
+        CLIENT_ERROR_TEXTS[error.code] ?? (status === 429 ? error.message : 'The request is not valid.');
+      return reply.code(status).send(messages(text));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(messages('Something went wrong on the server. Please try again.'));
+  });
+}
+
+export function answerNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send(messages(`No such address: ${request.method} ${request.url.split('?')[0]}`));
+}

@@ -1,0 +1,118 @@
+// Starts the demo districts over HTTPS, each with its own database, seeded on first start.
+import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp } from './app';
+import { parseCli, type ServerConfig, USAGE, UsageError } from './cli';
+import { type DB, openDatabase } from './db';
+import { seedDistrict } from './db/seed';
+import { DEMO_ACCOUNTS, DISTRICTS, type DistrictKey, databaseFile } from './districts';
+import { demoPassword } from './settings';
+import { localhostCertificate } from './tls';
+
+type Running = { district: DistrictKey; app: FastifyInstance; db: DB; url: string };
+
+function removeDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+}
+
+// Seeds into a side file and moves it in place only when complete, so an interrupted first start does
+// not leave a half-seeded district that later starts would take as ready.
+function prepareDatabase(config: ServerConfig, district: DistrictKey): DB {
+  const file = databaseFile(config.dataDir, district);
+  if (config.reset) removeDatabase(file);
+  if (!existsSync(file)) {
+    const partial = `${file}.seeding`;
+    removeDatabase(partial);
+    console.log(
+      `Seeding ${DISTRICTS[district].name} (${config.size}${config.scale ? `, scale ${config.scale}` : ''}) ...`,
+    );
+    const fresh = openDatabase(partial);
+    seedDistrict(fresh, { district, size: config.size, scale: config.scale });
+    fresh.close();
+    renameSync(partial, file);
+  }
+  return openDatabase(file);
+}
+
+async function start(config: ServerConfig): Promise<Running[]> {
+  mkdirSync(config.dataDir, { recursive: true });
+  const https = await localhostCertificate(config.dataDir);
+  const hasWebBuild = existsSync(join(config.webRoot, 'index.html'));
+  const running: Running[] = [];
+  for (const district of config.districts) {
+    const db = prepareDatabase(config, district);
+    const servesWeb = district === 'northfield';
+    const app = await buildApp({
+      db,
+      district,
+      https,
+      webRoot: servesWeb && hasWebBuild ? config.webRoot : undefined,
+      environments: servesWeb ? config.environments : undefined,
+      webOrigins: config.webOrigins,
+      faults: config.faults.rate > 0 ? config.faults : undefined,
+      logger: { level: config.logLevel },
+    });
+    const port = config.port + DISTRICTS[district].portOffset;
+    await app.listen({ host: config.host, port });
+    running.push({ district, app, db, url: `https://localhost:${port}` });
+  }
+  if (config.districts.includes('northfield') && !hasWebBuild) {
+    console.log(`No web build in ${config.webRoot}; run "npm run web:build" to serve the web app.`);
+  }
+  return running;
+}
+
+function announce(config: ServerConfig, running: Running[]): void {
+  for (const { district, url } of running) {
+    const extras = district === 'northfield' ? ' (web app and /mobile-environments.txt)' : '';
+    console.log(`${DISTRICTS[district].name}: ${url}${extras}`);
+  }
+  if (config.faults.rate > 0) console.log(`Fault switch on: ${config.faults.rate} of API answers fail.`);
+  console.log(`\nDemo accounts (password "${demoPassword()}"):`);
+  for (const { db } of running) {
+    const known = new Set(
+      (db.prepare('SELECT email FROM users').pluck().all() as string[]).map((email) => email.toLowerCase()),
+    );
+    for (const account of DEMO_ACCOUNTS.filter((entry) => known.has(entry.email))) {
+      console.log(`  ${account.email.padEnd(32)} ${account.what}`);
+    }
+  }
+  console.log('READY');
+}
+
+async function main(): Promise<void> {
+  let config: ServerConfig | 'help';
+  try {
+    config = parseCli(process.argv.slice(2));
+  } catch (error) {
+    const text = error instanceof UsageError ? error.message : String(error);
+    console.error(`${text}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (config === 'help') {
+    console.log(USAGE);
+    return;
+  }
+
+  const running = await start(config);
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping ...`);
+    // Held answers (the time-out fault) must not keep the process alive for half a minute.
+    const grace = new Promise((resolve) => setTimeout(resolve, 3000).unref());
+    await Promise.race([Promise.all(running.map(({ app }) => app.close())), grace]);
+    for (const { db } of running) db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  announce(config, running);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
