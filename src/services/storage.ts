@@ -27,7 +27,12 @@ export type StorageValues = {
 export type StorageKey = keyof StorageValues;
 
 /** Keys whose value is kept as plain text rather than JSON. */
-const TEXT_KEYS: ReadonlySet<StorageKey> = new Set(['authToken', 'backendHost', 'lastUsedToken', 'deviceToken']);
+const TEXT_KEYS: ReadonlySet<StorageKey> = new Set([
+  'authToken',
+  'backendHost',
+  'lastUsedToken',
+  'deviceToken',
+]);
 
 /** Keys that hold secrets: tokens and the quick-login preferences with the PIN verifier. */
 export const SECRET_KEYS: readonly StorageKey[] = ['authToken', 'lastUsedToken', 'userPreferences'];
