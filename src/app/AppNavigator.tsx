@@ -5,11 +5,12 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import AnalyticsService from '../services/AnalyticsService';
 import BuildFlags from '../services/BuildFlags';
 import AuthLoadingScreen from './AuthLoadingScreen';
+import { CurrentRouteContext } from './CurrentRoute';
 import { linking } from './linking';
 import MainTabs from './MainTabs';
 import { _getCurrentRouteName } from './navigationState';
@@ -23,11 +24,13 @@ const Root = createStackNavigator<RootParams>();
 export default function AppNavigator() {
   const ref = useNavigationContainerRef<RootParams>();
   const lastState = useRef<NavigationState | undefined>(undefined);
+  const [currentRoute, setCurrentRoute] = useState<string | null>(null);
 
   const trackScreen = (state: NavigationState | undefined) => {
     const previous = _getCurrentRouteName(lastState.current);
     const current = _getCurrentRouteName(state);
     lastState.current = state;
+    setCurrentRoute(current);
     if (BuildFlags.GAINSIGHT_ENABLED && current && previous !== current)
       AnalyticsService.screenChange(current);
   };
@@ -39,17 +42,20 @@ export default function AppNavigator() {
       onReady={() => {
         setTopLevelNavigator(ref);
         lastState.current = ref.getRootState();
+        setCurrentRoute(_getCurrentRouteName(lastState.current));
       }}
       onStateChange={trackScreen}
     >
-      <Root.Navigator
-        initialRouteName="AuthLoading"
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-        <Root.Screen name="Auth" component={AuthStack} />
-        <Root.Screen name="Main" component={MainTabs} />
-      </Root.Navigator>
+      <CurrentRouteContext.Provider value={currentRoute}>
+        <Root.Navigator
+          initialRouteName="AuthLoading"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+          <Root.Screen name="Auth" component={AuthStack} />
+          <Root.Screen name="Main" component={MainTabs} />
+        </Root.Navigator>
+      </CurrentRouteContext.Provider>
     </NavigationContainer>
   );
 }

@@ -1,14 +1,21 @@
 // The four signed-in tabs. A tab press always brings its tab back to its first screen.
 import type { MaterialIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useContext, type ComponentType } from 'react';
 
 import * as storage from '../services/storage';
 import Colors from './Colors';
+import { CurrentRouteContext, UnreadCountContext } from './CurrentRoute';
 import { AttendanceDrawer, HomeDrawer, InboxDrawer, StudentsDrawer } from './drawers';
 import { isTabBarHidden } from './navigationState';
 import type { MainTabParams } from './routes';
 import TabBarIcon from './TabBarIcon';
+import { useUnreadCount } from './unreadCount';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
@@ -68,17 +75,31 @@ const tabBarStyle = {
   paddingBottom: 5,
 };
 
-function tabOptions(tab: TabSpec) {
-  return ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
+function tabOptions(tab: TabSpec): BottomTabNavigationOptions {
+  return {
     tabBarLabel: tab.label,
     tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
-    tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : tabBarStyle,
-  });
+    tabBarStyle,
+  };
+}
+
+// Hidden while a screen that covers it is on top; asks for the unread count on every change of screen.
+function MainTabBar(props: BottomTabBarProps) {
+  const currentRoute = useContext(CurrentRouteContext);
+  const unread = useUnreadCount(currentRoute);
+  const focusedTab = props.state.routes[props.state.index]?.name ?? '';
+  if (isTabBarHidden(focusedTab, currentRoute)) return null;
+  return (
+    <UnreadCountContext.Provider value={unread}>
+      <BottomTabBar {...props} />
+    </UnreadCountContext.Provider>
+  );
 }
 
 export default function MainTabs() {
   return (
     <Tab.Navigator
+      tabBar={(props) => <MainTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.main.blue,

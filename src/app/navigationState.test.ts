@@ -26,20 +26,19 @@ describe('navigation state', () => {
   });
 
   it.each([
-    ['InboxDrawer', ['InboxMain'], false],
-    ['InboxDrawer', ['InboxMain', 'InboxThread'], true],
-    ['InboxDrawer', ['InboxMain', 'MessageRecipients'], false],
-    ['InboxDrawer', ['InboxMain', 'MessageRecipients', 'MessageSelectRecipients'], true],
-    ['AttendanceDrawer', ['CourseDirectory', 'CourseAttendance'], true],
-    ['AttendanceDrawer', ['CourseDirectory', 'CourseReport'], false],
-    ['StudentsDrawer', ['StudentDirectory', 'StudentShow', 'NoteAdd'], true],
-    ['HomeDrawer', ['HomeMain', 'Settings'], false],
-  ])('%s with %j hides the tab bar: %s', (name, stack, hidden) => {
-    expect(isTabBarHidden(tab(name, stack))).toBe(hidden);
-  });
-
-  it('a tab that has not been opened yet shows its tab bar', () => {
-    expect(isTabBarHidden({ name: 'InboxDrawer' })).toBe(false);
+    ['InboxDrawer', 'InboxMain', false],
+    ['InboxDrawer', 'InboxThread', true],
+    ['InboxDrawer', 'MessageRecipients', false],
+    ['InboxDrawer', 'MessageSelectRecipients', true],
+    ['InboxDrawer', 'MessageCompose', true],
+    ['AttendanceDrawer', 'CourseAttendance', true],
+    ['AttendanceDrawer', 'CourseReport', false],
+    ['StudentsDrawer', 'NoteAdd', true],
+    ['StudentsDrawer', 'StudentShow', false],
+    ['HomeDrawer', 'Settings', false],
+    ['InboxDrawer', null, false],
+  ])('%s with %s on top hides the tab bar: %s', (tab, screen, hidden) => {
+    expect(isTabBarHidden(tab, screen)).toBe(hidden);
   });
 });
 

@@ -11,11 +11,6 @@ export function _getCurrentRouteName(state: AnyState): string | null {
   return route.state ? (_getCurrentRouteName(route.state) ?? route.name) : route.name;
 }
 
-/** The name of the deepest active route inside a route, or the route's own name when it has no state. */
-export function focusedRouteName(route: RouteLike): string {
-  return _getCurrentRouteName(route.state) ?? route.name;
-}
-
 /** Screens on top of which a tab hides the tab bar, by tab. */
 export const TAB_BAR_HIDDEN_ON: Record<string, readonly string[]> = {
   HomeDrawer: [],
@@ -24,6 +19,7 @@ export const TAB_BAR_HIDDEN_ON: Record<string, readonly string[]> = {
   StudentsDrawer: ['NoteAdd', 'ContactAdd', 'StudentEdit'],
 };
 
-export function isTabBarHidden(tab: RouteLike): boolean {
-  return (TAB_BAR_HIDDEN_ON[tab.name] ?? []).includes(focusedRouteName(tab));
+/** Whether the tab bar hides while `tab` is focused with `screen` on top of its stack. */
+export function isTabBarHidden(tab: string, screen: string | null): boolean {
+  return screen !== null && (TAB_BAR_HIDDEN_ON[tab] ?? []).includes(screen);
 }

@@ -1,8 +1,23 @@
+import { useEffect, useState } from 'react';
+
 import ApiClient from '../services/ApiClient';
 
 /** The number of unread conversations, 0 when the answer has none or the request failed. */
-export async function fetchUnreadCount(): Promise<number> {
+export async function _checkForNewMessages(): Promise<number> {
   const result = await ApiClient.get('/messages', { filter: 'pending' });
   const total = (result as { unread_messages?: { total?: unknown } }).unread_messages?.total;
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
+}
+
+/** The unread count, asked for again whenever `screen` changes. */
+export function useUnreadCount(screen: string | null): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void _checkForNewMessages().then((unread) => live && setCount(unread));
+    return () => {
+      live = false;
+    };
+  }, [screen]);
+  return count;
 }

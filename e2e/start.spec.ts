@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiGet, faultyNorthfield, northfield, storeSession } from './session';
+
+const TABS = ['Home', 'Pelbox', 'Courses', 'Students'];
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+test('without a stored user the app opens on the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('SignIn', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/sign-in/);
+  await expect(tab(page, 'Pelbox')).toHaveCount(0);
+});
+
+test('with a stored user the app opens on the dashboard with four tabs and the unread badge', async ({
+  page,
+}) => {
+  const { token } = await storeSession(page, northfield, 'teacher@northfield.example');
+  const pending = await apiGet(northfield, '/messages?filter=pending', token);
+  const unread = (pending.unread_messages as { total: number }).total;
+
+  await page.goto('/');
+  await expect(page.getByText('HomeMain', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  for (const label of TABS) await expect(tab(page, label)).toBeVisible();
+  expect(unread).toBeGreaterThan(0);
+  await expect(page.getByLabel(`${unread} unread`)).toBeVisible();
+});
+
+test('the tab bar hides on the screens that cover it and each tab returns to its first screen', async ({
+  page,
+}) => {
+  await storeSession(page, northfield, 'teacher@northfield.example');
+  await page.goto('/');
+  await tab(page, 'Courses').click();
+  await expect(page.getByText('CourseDirectory', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/courses$/);
+
+  // The browser's own history moves between screens the way the app's buttons will.
+  for (const [path, name, hidden] of [
+    ['/courses/attendance', 'CourseAttendance', true],
+    ['/courses/report', 'CourseReport', false],
+    ['/pelbox/thread', 'InboxThread', true],
+    ['/students/note', 'NoteAdd', true],
+    ['/home/settings', 'Settings', false],
+  ] as const) {
+    await page.evaluate((to) => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+    if (hidden) await expect(tab(page, 'Home')).toBeHidden();
+    else await expect(tab(page, 'Home')).toBeVisible();
+  }
+
+  await tab(page, 'Home').click();
+  await expect(page.getByText('HomeMain', { exact: true })).toBeVisible();
+});
+
+test('with a third of the answers failing, the start screen and the tabs still draw without uncaught errors', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // A refused or cut request is the browser's own report, not an error of the app.
+    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+
+  await page.goto(`https://${faultyNorthfield.host}/`);
+  await expect(page.getByText('SignIn', { exact: true })).toBeVisible();
+
+  await storeSession(page, faultyNorthfield, 'teacher@northfield.example');
+  await page.goto(`https://${faultyNorthfield.host}/`);
+  await expect(page.getByText('HomeMain', { exact: true })).toBeVisible();
+  for (const label of TABS) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+  }
+  expect(errors).toEqual([]);
+});

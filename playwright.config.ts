@@ -1,0 +1,61 @@
+// Browser tests of the web build (built by `npm test` into build/export-web) against freshly seeded
+// districts, in Debian's Chromium: never a browser downloaded by the test tool.
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
+  }
+}
+
+const webRoot = process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web';
+const server = (args: string) => `npx tsx server/src/main.ts --reset --web-root ${webRoot} ${args}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 2,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: 'https://localhost:8443',
+    ignoreHTTPSErrors: true,
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: server('--data-dir build/e2e-data'),
+      url: 'https://localhost:8444/mobile-environments.txt',
+      ignoreHTTPSErrors: true,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      // A district whose answers fail at random, for the robustness checks.
+      command: server('--data-dir build/e2e-faults-data --district northfield --port 8543 --faults 0.3'),
+      url: 'https://localhost:8543/mobile-environments.txt',
+      ignoreHTTPSErrors: true,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      env: { PELORA_FAULT_DELAY_MS: '5000', PELORA_WEB_ORIGINS: 'https://localhost:8543' },
+    },
+  ],
+});
