@@ -1,0 +1,1 @@
+export type DrawnIconProps = { width?: number; height?: number; color?: string };
