@@ -15,7 +15,7 @@ function chromiumPath(): string {
 }
 
 const webRoot = process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web';
-const server = (args: string) => `npx tsx server/src/main.ts --reset --web-root ${webRoot} ${args}`;
+const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +46,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,
-      stdout: 'pipe',
+      env: { PELORA_WEB_ROOT: webRoot },
     },
     {
       // A district whose answers fail at random, for the robustness checks.
@@ -55,7 +55,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,
-      env: { PELORA_FAULT_DELAY_MS: '5000', PELORA_WEB_ORIGINS: 'https://localhost:8543' },
+      env: { PELORA_WEB_ROOT: webRoot },
     },
   ],
 });

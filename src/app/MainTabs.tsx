@@ -6,6 +6,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import { useContext, type ComponentType } from 'react';
 
 import * as storage from '../services/storage';
@@ -116,10 +117,12 @@ export default function MainTabs() {
             tabPress: (e) => {
               e.preventDefault();
               const goToFirstScreen = () =>
-                navigation.navigate(tab.name, {
-                  screen: tab.drawerRoute,
-                  params: { screen: tab.firstScreen, pop: true },
-                });
+                navigation.dispatch(
+                  CommonActions.navigate({
+                    name: tab.name,
+                    params: { screen: tab.drawerRoute, params: { screen: tab.firstScreen, pop: true } },
+                  }),
+                );
               if (tab.onPress)
                 void tab
                   .onPress()

@@ -1,7 +1,8 @@
 // The screen stacks: the sign-in stack and one stack inside each tab's drawer.
+import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Platform } from 'react-native';
 
+import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
 import type {
   AuthStackParams,
@@ -23,17 +24,17 @@ import {
 export const headerOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.headerBackground },
   headerTintColor: Colors.secondary.white,
-  headerTitleStyle: { fontFamily: 'opensans-regular', fontSize: Platform.OS === 'ios' ? 18 : 20 },
+  headerTitleStyle: CommonStyles.headerTitle,
 };
 
 function stackOf<P extends object>(screens: StackScreens<P>) {
-  const Stack = createStackNavigator<P>();
+  const Stack = createStackNavigator<ParamListBase>();
   const names = Object.keys(screens) as (keyof P & string)[];
   return function StackNavigator() {
     return (
       <Stack.Navigator screenOptions={headerOptions}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name as never} getComponent={screens[name].getComponent} />
+          <Stack.Screen key={name} name={name} getComponent={screens[name].getComponent} />
         ))}
       </Stack.Navigator>
     );
