@@ -13,6 +13,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Packages that ship only ES modules: @faker-js/faker (the demo seed), content-disposition
+      // (required by @fastify/static) and cookie (by Fastify's inject).
+      transformIgnorePatterns: ['/node_modules/(?!(@faker-js|content-disposition|cookie)/)'],
       clearMocks: true,
     },
   ],
