@@ -19,10 +19,13 @@ export function verifyPassword(plain: string, stored: string | null | undefined)
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
+  // Bounded costs, so that a tampered row cannot make a login spin; a full-length key only, since a
+  // shorter scrypt output is a prefix of the longer one.
   if (![n, r, p].every((value) => Number.isInteger(value) && value > 0)) return false;
+  if (n > 1 << 20 || (n & (n - 1)) !== 0 || r > 32 || p > 16) return false;
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  if (expected.length === 0) return false;
+  if (expected.length !== KEY_LENGTH || salt.length === 0) return false;
   let actual: Buffer;
   try {
     actual = scryptSync(plain, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });

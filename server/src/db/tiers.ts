@@ -1,0 +1,44 @@
+// Attendance tiers: the app's default levels (used when a district defines none) and the rule that
+// places a year-to-date absence rate in a level.
+import type { TierLevelRecord } from '../../../src/services/records';
+
+export const DEFAULT_TIER_LEVELS: TierLevelRecord[] = [
+  { id: 1, style_id: '2', name: '1a', description: 'Satisfactory', min_value: 0, max_value: 0.05 },
+  { id: 2, style_id: '3', name: '1b', description: 'At risk', min_value: 0.05, max_value: 0.1 },
+  {
+    id: 3,
+    style_id: '5',
+    name: '2',
+    description: 'Moderate chronic absence',
+    min_value: 0.1,
+    max_value: 0.2,
+  },
+  { id: 4, style_id: '6', name: '3', description: 'Severe chronic absence', min_value: 0.2, max_value: null },
+];
+
+/** Absence rate at which a student counts as chronically absent. */
+export const CHRONIC_ABSENCE_RATE = 0.1;
+
+type Level = Pick<TierLevelRecord, 'min_value' | 'max_value'>;
+
+/** The level whose range [min_value, max_value) holds the rate; the highest level for rates above all. */
+export function tierFor<T extends Level>(rate: number, levels: readonly T[]): T | undefined {
+  const sorted = [...levels].sort((a, b) => a.min_value - b.min_value);
+  const found = sorted.find(
+    (level) => rate >= level.min_value && (level.max_value === null || rate < level.max_value),
+  );
+  return found ?? (rate >= 0 ? sorted[sorted.length - 1] : sorted[0]);
+}
+
+/** The district's levels as the user record carries them, in the district's own order. */
+export function districtTierLevels(
+  db: import('better-sqlite3').Database,
+  districtId: number,
+): TierLevelRecord[] {
+  return db
+    .prepare(
+      `SELECT id, style_id, name, description, min_value, max_value FROM tier_levels
+       WHERE district_id = ? ORDER BY position, id`,
+    )
+    .all(districtId) as TierLevelRecord[];
+}
