@@ -24,7 +24,7 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --port N                          Northfield's port; Riverside takes N+1 (PELORA_PORT, default ${settings.DEFAULT_PORT})
   --data-dir DIR                    databases and certificate (PELORA_DATA_DIR, default server/data)
   --reset                           seed the databases again from scratch
-  --scale N                         grow the seeded schools N times (for benchmarks)
+  --scale N                         seed the high school with N students (benchmarks, e.g. 10000)
   --size full|small                 size of a new seed (default full)
   --faults RATE                     share of API answers that fail, 0 to 1 (PELORA_FAULTS)
   --help                            this text`;

@@ -10,7 +10,7 @@ import { DEMO_ACCOUNTS, DISTRICTS, type DistrictKey, databaseFile } from './dist
 import { demoPassword } from './settings';
 import { localhostCertificate } from './tls';
 
-type Running = { district: DistrictKey; app: FastifyInstance; db: DB; url: string };
+type Running = { district: DistrictKey; app: FastifyInstance; db: DB; url: string; serves: string[] };
 
 function removeDatabase(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
@@ -55,7 +55,8 @@ async function start(config: ServerConfig): Promise<Running[]> {
     });
     const port = config.port + DISTRICTS[district].portOffset;
     await app.listen({ host: config.host, port });
-    running.push({ district, app, db, url: `https://localhost:${port}` });
+    const serves = servesWeb ? [...(hasWebBuild ? ['the web app'] : []), '/mobile-environments.txt'] : [];
+    running.push({ district, app, db, url: `https://localhost:${port}`, serves });
   }
   if (config.districts.includes('northfield') && !hasWebBuild) {
     console.log(`No web build in ${config.webRoot}; run "npm run web:build" to serve the web app.`);
@@ -64,11 +65,13 @@ async function start(config: ServerConfig): Promise<Running[]> {
 }
 
 function announce(config: ServerConfig, running: Running[]): void {
-  for (const { district, url } of running) {
-    const extras = district === 'northfield' ? ' (web app and /mobile-environments.txt)' : '';
+  for (const { district, url, serves } of running) {
+    const extras = serves.length ? ` (${serves.join(' and ')})` : '';
     console.log(`${DISTRICTS[district].name}: ${url}${extras}`);
   }
-  if (config.faults.rate > 0) console.log(`Fault switch on: ${config.faults.rate} of API answers fail.`);
+  if (config.faults.rate > 0) {
+    console.log(`Fault switch on: ${Math.round(config.faults.rate * 100)}% of API answers fail.`);
+  }
   console.log(`\nDemo accounts (password "${demoPassword()}"):`);
   for (const { db } of running) {
     const known = new Set(
