@@ -6,6 +6,15 @@ import type { FastifyInstance } from 'fastify';
 const common: Options = { useDefaults: true, removeAdditional: false, allErrors: false, strict: false };
 
 export function installValidation(app: FastifyInstance): void {
+  // Some clients keep "Content-Type: application/json" on a DELETE without a body; that is no body,
+  // not a malformed one. Everywhere else an empty JSON body stays an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'DELETE' && body === '') return done(null, undefined);
+    return parseJson(request, body.toString(), done);
+  });
+
   const bodies = new Ajv({ ...common, coerceTypes: false });
   const texts = new Ajv({ ...common, coerceTypes: 'array' });
   app.setValidatorCompiler(({ schema, httpPart }) =>

@@ -46,6 +46,16 @@ describe('device registration', () => {
     expect((await call('GET', '/devices/phone-1', teacher)).statusCode).toBe(404);
   });
 
+  it('takes a DELETE that keeps the JSON content type but has no body', async () => {
+    await call('POST', '/devices', teacher, { token: 'web-phone' });
+    const answer = await app.inject({
+      method: 'DELETE',
+      url: '/api/v1/devices/web-phone',
+      headers: { _auth_token: teacher, 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
   it('reports a token the backend wants replaced', async () => {
     await call('POST', '/devices', teacher, { token: 'old-phone' });
     district.db.prepare("UPDATE devices SET expired = 1 WHERE token = 'old-phone'").run();

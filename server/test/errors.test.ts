@@ -29,6 +29,13 @@ describe('error answers', () => {
   it.each([
     ['malformed JSON', '{"token": "abc"', 'application/json', 400, /not valid JSON/],
     ['an empty JSON body', '', 'application/json', 400, /empty/],
+    [
+      'a prototype-poisoning body',
+      '{"token": "x", "__proto__": {"admin": true}}',
+      'application/json',
+      400,
+      /not valid/,
+    ],
     ['a body of another type', '<token>abc</token>', 'application/xml', 415, /content type/],
     ['a body that is not an object', 'abc', 'text/plain', 400, /body must be object/],
   ])('answers %s with its status and messages', async (_what, payload, type, status, text) => {
@@ -46,6 +53,27 @@ describe('error answers', () => {
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ messages: [{ text: expect.any(String), severity: 'error' }] });
     expect(answer.body).not.toMatch(/SQLITE|DROP|secret|\.ts|stack/i);
+  });
+
+  it('lets a route opt in to rate limiting, answering 429 with messages', async () => {
+    const limited = await startApp(district.db);
+    limited.post(
+      '/api/v1/session/new',
+      { config: { rateLimit: { max: 1, timeWindow: 60_000 } } },
+      async () => ({}),
+    );
+    const attempt = () => limited.inject({ method: 'POST', url: '/api/v1/session/new', payload: {} });
+    expect((await attempt()).statusCode).toBe(200);
+    const refused = await attempt();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      messages: [{ text: expect.stringMatching(/try again/), severity: 'error' }],
+    });
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/v1/users/me', headers: { _auth_token: token } }))
+        .statusCode,
+    ).toBe(200);
+    await limited.close();
   });
 
   it('answers an unknown API address with 404 and messages once signed in', async () => {
