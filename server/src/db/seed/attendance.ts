@@ -75,6 +75,8 @@ export function seedAttendance(ctx: SeedContext, school: School): void {
       .end_on;
     const teacherId = course.teacherIds[0] ?? null;
     const demoCourse = demoTeacher !== undefined && course.teacherIds.includes(demoTeacher.id);
+    // in key order, so that rows are appended to the table's tree
+    const roster = [...course.roster].sort((a, b) => a.student.id - b.student.id);
     for (const day of daysBetween(school.termStart, endOn < lastDay ? endOn : lastDay)) {
       const weekday = isoWeekday(day);
       if (school.daysOff.has(day)) continue;
@@ -99,7 +101,7 @@ export function seedAttendance(ctx: SeedContext, school: School): void {
         if (recordedAt > ctx.now.getTime()) recordedAt = ctx.now.getTime() - rng.int(1, 20) * 60_000;
         const stamp = new Date(recordedAt).toISOString();
         insertStatus.run(course.id, day, meeting.period, 1, teacherId, stamp);
-        for (const entry of course.roster) {
+        for (const entry of roster) {
           if (day < entry.from || (entry.until !== null && day >= entry.until)) continue;
           const student = entry.student;
           const away = absences.get(student.id);

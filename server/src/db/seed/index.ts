@@ -94,6 +94,9 @@ export function seedDistrict(db: Database.Database, options: SeedOptions): SeedS
     phases[name] = Math.round(performance.now() - start);
     return result;
   };
+  // A larger page cache while the bulk rows go in; the connection's own setting comes back afterwards.
+  const cacheSize = db.pragma('cache_size', { simple: true });
+  db.pragma('cache_size = -262144');
   db.transaction(() => {
     phase('district', () => {
       seedDistrictRows(ctx);
@@ -121,6 +124,7 @@ export function seedDistrict(db: Database.Database, options: SeedOptions): SeedS
       seedAlerts(ctx, { first: attachments.alertPdf.id, second: attachments.alertPdf2.id });
     });
   })();
+  db.pragma(`cache_size = ${Number(cacheSize)}`);
   db.pragma('optimize');
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
