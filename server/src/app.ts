@@ -2,10 +2,12 @@
 // port, tests call it with inject.
 import rateLimit from '@fastify/rate-limit';
 import type { DB } from './db';
+import type { DistrictKey } from './districts';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
 import { answerNotFound, installErrorHandling } from './errors';
 import { type FaultOptions, installFaults } from './faults';
+import type { RouteContext } from './routes/context';
 import { devicesRoutes } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messagesRoutes } from './routes/messages';
@@ -14,7 +16,7 @@ import * as settings from './settings';
 import { installValidation } from './validation';
 import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
 
-export type DistrictKey = 'northfield' | 'riverside';
+export type { DistrictKey };
 
 export type AppOptions = {
   db: DB;
@@ -30,8 +32,6 @@ export type AppOptions = {
   https?: { key: string; cert: string };
   logger?: FastifyServerOptions['logger'];
 };
-
-export type RouteContext = { db: DB; district: DistrictKey };
 
 export type RegisteredRoute = { method: string; url: string };
 

@@ -1,8 +1,8 @@
 // The two demo districts: their names, where their databases live and which port each takes.
 import { join } from 'node:path';
-import type { DistrictKey } from './app';
+import { DEMO_EMAILS } from './db/seed';
 
-export type { DistrictKey };
+export type DistrictKey = 'northfield' | 'riverside';
 
 export const DISTRICTS: Record<DistrictKey, { name: string; portOffset: number }> = {
   northfield: { name: 'Northfield', portOffset: 0 },
@@ -11,20 +11,22 @@ export const DISTRICTS: Record<DistrictKey, { name: string; portOffset: number }
 
 export const DISTRICT_KEYS = Object.keys(DISTRICTS) as DistrictKey[];
 
-export const isDistrictKey = (value: string): value is DistrictKey => value in DISTRICTS;
+export const isDistrictKey = (value: string): value is DistrictKey => Object.hasOwn(DISTRICTS, value);
 
 export const databaseFile = (dataDir: string, district: DistrictKey) => join(dataDir, `${district}.sqlite`);
 
-/** The demo accounts, in the order they are listed at start-up. */
-export const DEMO_ACCOUNTS: { email: string; what: string }[] = [
-  {
-    email: 'teacher@northfield.example',
-    what: 'teacher in two schools, records attendance, messages students',
-  },
-  { email: 'admin@northfield.example', what: 'school administrator with courses, emergency alerts with PDF' },
-  { email: 'district@northfield.example', what: 'district administrator (pl_admin)' },
-  { email: 'attendance@northfield.example', what: "the high school's attendance administrator" },
-  { email: 'sso@northfield.example', what: 'single sign-on account' },
-  { email: 'locked@northfield.example', what: 'locked account' },
-  { email: 'teacher@riverside.example', what: 'teacher in a messaging-only school' },
-];
+const DEMO_DESCRIPTIONS: Record<keyof typeof DEMO_EMAILS, string> = {
+  teacher: 'teacher in two schools, records attendance, messages students',
+  admin: 'school administrator with courses, emergency alerts with PDF',
+  district: 'district administrator (pl_admin)',
+  attendance: "the high school's attendance administrator",
+  sso: 'single sign-on account',
+  locked: 'locked account',
+  riverside: 'teacher in a messaging-only school',
+};
+
+/** The seed's demo accounts, in the order they are listed at start-up. */
+export const DEMO_ACCOUNTS = (Object.keys(DEMO_DESCRIPTIONS) as (keyof typeof DEMO_EMAILS)[]).map((role) => ({
+  email: DEMO_EMAILS[role],
+  what: DEMO_DESCRIPTIONS[role],
+}));

@@ -56,6 +56,7 @@ describe('server command line', () => {
 
   it.each([
     [['--district', 'elsewhere']],
+    [['--district', 'toString']],
     [['--port', 'abc']],
     [['--size', 'huge']],
     [['--faults', '2']],

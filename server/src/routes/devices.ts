@@ -1,6 +1,6 @@
 // Push tokens of the user's phones and the notification kinds each phone wants.
 import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import type { DB } from '../db';
 import { notFound } from '../errors';

@@ -1,7 +1,7 @@
 // Grade levels a user can pick from in one of his or her schools: those its students are in.
 import type { FastifyInstance } from 'fastify';
 import type { GradeLevel } from '../../../src/students/records';
-import type { RouteContext } from '../app';
+import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { requireSelf, requireTerm } from '../scope';
 import { idParam } from '../validation';

@@ -1,6 +1,6 @@
 // The user's conversations. Only the unread count is served so far; it drives the Pelbox badge.
 import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { badRequest } from '../errors';

@@ -1,7 +1,7 @@
 // The signed-in user's profile with the schools the app works in.
 import type { FastifyInstance } from 'fastify';
 import type { Institution, Term, TierLevelRecord, User } from '../../../src/services/records';
-import type { RouteContext } from '../app';
+import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { schoolIds } from '../scope';
