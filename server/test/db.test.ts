@@ -327,6 +327,16 @@ describe('seed', () => {
     expect(count('emergency_alert_recipients')).toBeGreaterThan(0);
     expect(count('enrollments WHERE deleted_at IS NOT NULL')).toBeGreaterThan(0);
     expect(count('student_tiers')).toBe(count('students'));
+    // conversations that can no longer go on: a contact who opted out, one no longer linked to the student
+    const demo = `conversations c JOIN users u ON u.id = c.staff_id AND u.email = '${DEMO_EMAILS.teacher}'`;
+    expect(count(`${demo} JOIN contacts k ON k.id = c.contact_id WHERE k.sms_opted_out = 1`)).toBeGreaterThan(
+      0,
+    );
+    expect(
+      count(
+        `${demo} WHERE c.contact_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM student_contacts l WHERE l.student_id = c.student_id AND l.contact_id = c.contact_id)`,
+      ),
+    ).toBeGreaterThan(0);
     expect(first.db.pragma('foreign_key_check')).toEqual([]);
   });
 

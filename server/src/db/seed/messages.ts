@@ -343,7 +343,36 @@ export function seedMessages(
       if (isDemo) demoArchived += 1;
     }
   }
+  if (teacher) endDemoConversations(ctx, teacher);
   return messenger;
+}
+
+/** Two of the demo teacher's parents can no longer be messaged: one replied STOP, one was unlinked. */
+function endDemoConversations(ctx: SeedContext, teacher: Staff): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.student_id, c.contact_id FROM conversations c
+       WHERE c.staff_id = ? AND c.profile_type = 'Parent' AND c.archived = 0
+         AND (SELECT COUNT(*) FROM conversations o WHERE o.contact_id = c.contact_id) = 1
+       ORDER BY c.id LIMIT 2`,
+    )
+    .all(teacher.id) as { student_id: number; contact_id: number }[];
+  const students = new Map(
+    [...ctx.schools.values()].flatMap((school) => school.students.map((s) => [s.id, s] as const)),
+  );
+  const [optedOut, removed] = rows;
+  if (optedOut) {
+    ctx.db.prepare('UPDATE contacts SET sms_opted_out = 1 WHERE id = ?').run(optedOut.contact_id);
+    const contact = students.get(optedOut.student_id)?.contacts.find((c) => c.id === optedOut.contact_id);
+    if (contact) contact.smsOptedOut = true;
+  }
+  if (removed) {
+    ctx.db
+      .prepare('DELETE FROM student_contacts WHERE student_id = ? AND contact_id = ?')
+      .run(removed.student_id, removed.contact_id);
+    const student = students.get(removed.student_id);
+    if (student) student.contacts = student.contacts.filter((c) => c.id !== removed.contact_id);
+  }
 }
 
 /** The attendance office's digests to parents of students absent lately, with some answers. */
