@@ -349,14 +349,18 @@ export function seedMessages(
 
 /** Two of the demo teacher's parents can no longer be messaged: one replied STOP, one was unlinked. */
 function endDemoConversations(ctx: SeedContext, teacher: Staff): void {
-  const rows = ctx.db
+  // Conversations with an answer from the parent, two different parents.
+  const candidates = ctx.db
     .prepare(
       `SELECT c.student_id, c.contact_id FROM conversations c
        WHERE c.staff_id = ? AND c.profile_type = 'Parent' AND c.archived = 0
-         AND (SELECT COUNT(*) FROM conversations o WHERE o.contact_id = c.contact_id) = 1
-       ORDER BY c.id LIMIT 2`,
+         AND EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id AND m.direction = 'inbound')
+       ORDER BY c.id LIMIT 10`,
     )
     .all(teacher.id) as { student_id: number; contact_id: number }[];
+  const rows = candidates.filter(
+    (row, index) => candidates.findIndex((other) => other.contact_id === row.contact_id) === index,
+  );
   const students = new Map(
     [...ctx.schools.values()].flatMap((school) => school.students.map((s) => [s.id, s] as const)),
   );
