@@ -2,6 +2,7 @@
 // districts, in Debian's Chromium: never a browser downloaded by the test tool.
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -14,7 +15,7 @@ function chromiumPath(): string {
   }
 }
 
-const webRoot = process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web';
+const webRoot = resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web');
 const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
 
 export default defineConfig({
@@ -42,7 +43,7 @@ export default defineConfig({
   webServer: [
     {
       command: server('--data-dir build/e2e-data'),
-      url: 'https://localhost:8444/mobile-environments.txt',
+      url: 'https://localhost:8444/api/v1/users/me',
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,

@@ -16,16 +16,7 @@ export const faultyNorthfield: District = {
 export function issueToken(district: District, email: string): string {
   return execFileSync(
     'npx',
-    [
-      'tsx',
-      'server/src/issueToken.ts',
-      '--data-dir',
-      district.dataDir,
-      '--district',
-      district.name,
-      '--email',
-      email,
-    ],
+    ['tsx', 'server/src/issueToken.ts', '--data-dir', district.dataDir, '--district', district.name, email],
     { encoding: 'utf8' },
   ).trim();
 }

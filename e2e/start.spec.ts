@@ -6,9 +6,13 @@ const TABS = ['Home', 'Pelbox', 'Courses', 'Students'];
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
+/** A route's screen is shown: its name is on screen (in the header and in the body until it is built). */
+const onScreen = (page: Page, name: string) =>
+  expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
 test('without a stored user the app opens on the sign-in screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('SignIn', { exact: true })).toBeVisible();
+  await onScreen(page, 'SignIn');
   await expect(page).toHaveURL(/\/auth\/sign-in/);
   await expect(tab(page, 'Pelbox')).toHaveCount(0);
 });
@@ -21,7 +25,7 @@ test('with a stored user the app opens on the dashboard with four tabs and the u
   const unread = (pending.unread_messages as { total: number }).total;
 
   await page.goto('/');
-  await expect(page.getByText('HomeMain', { exact: true })).toBeVisible();
+  await onScreen(page, 'HomeMain');
   await expect(page).toHaveURL(/\/home$/);
   for (const label of TABS) await expect(tab(page, label)).toBeVisible();
   expect(unread).toBeGreaterThan(0);
@@ -34,7 +38,7 @@ test('the tab bar hides on the screens that cover it and each tab returns to its
   await storeSession(page, northfield, 'teacher@northfield.example');
   await page.goto('/');
   await tab(page, 'Courses').click();
-  await expect(page.getByText('CourseDirectory', { exact: true })).toBeVisible();
+  await onScreen(page, 'CourseDirectory');
   await expect(page).toHaveURL(/\/courses$/);
 
   // The browser's own history moves between screens the way the app's buttons will.
@@ -49,13 +53,13 @@ test('the tab bar hides on the screens that cover it and each tab returns to its
       window.history.pushState(null, '', to);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+    await onScreen(page, name);
     if (hidden) await expect(tab(page, 'Home')).toBeHidden();
     else await expect(tab(page, 'Home')).toBeVisible();
   }
 
   await tab(page, 'Home').click();
-  await expect(page.getByText('HomeMain', { exact: true })).toBeVisible();
+  await onScreen(page, 'HomeMain');
 });
 
 test('with a third of the answers failing, the start screen and the tabs still draw without uncaught errors', async ({
@@ -71,11 +75,11 @@ test('with a third of the answers failing, the start screen and the tabs still d
   });
 
   await page.goto(`https://${faultyNorthfield.host}/`);
-  await expect(page.getByText('SignIn', { exact: true })).toBeVisible();
+  await onScreen(page, 'SignIn');
 
   await storeSession(page, faultyNorthfield, 'teacher@northfield.example');
   await page.goto(`https://${faultyNorthfield.host}/`);
-  await expect(page.getByText('HomeMain', { exact: true })).toBeVisible();
+  await onScreen(page, 'HomeMain');
   for (const label of TABS) {
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');

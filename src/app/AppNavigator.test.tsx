@@ -40,7 +40,7 @@ describe('start and tabs', () => {
 
   it('shows the unread count on the Pelbox tab and follows it on every change of screen', async () => {
     await start(teacher);
-    expect((await screen.findAllByLabelText('12 unread')).length).toBeGreaterThan(0);
+    expect(await screen.findByLabelText('12 unread')).toBeTruthy();
     expect(get).toHaveBeenCalledWith('/messages', { filter: 'pending' });
 
     get.mockResolvedValue({ unread_messages: { total: 0 }, baseURL: 'x' });

@@ -11,7 +11,7 @@ import { useContext, type ComponentType } from 'react';
 
 import * as storage from '../services/storage';
 import Colors from './Colors';
-import { CurrentRouteContext, UnreadCountContext } from './CurrentRoute';
+import { CurrentRouteContext, TabBarContext } from './CurrentRoute';
 import { AttendanceDrawer, HomeDrawer, InboxDrawer, StudentsDrawer } from './drawers';
 import { isTabBarHidden } from './navigationState';
 import type { MainTabParams } from './routes';
@@ -91,9 +91,9 @@ function MainTabBar(props: BottomTabBarProps) {
   const focusedTab = props.state.routes[props.state.index]?.name ?? '';
   if (isTabBarHidden(focusedTab, currentRoute)) return null;
   return (
-    <UnreadCountContext.Provider value={unread}>
+    <TabBarContext.Provider value={{ unread, inboxFocused: focusedTab === 'InboxDrawer' }}>
       <BottomTabBar {...props} />
-    </UnreadCountContext.Provider>
+    </TabBarContext.Provider>
   );
 }
 

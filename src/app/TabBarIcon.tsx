@@ -5,15 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import Colors from './Colors';
-import { UnreadCountContext } from './CurrentRoute';
+import { TabBarContext } from './CurrentRoute';
 
 type Props = { name: keyof typeof MaterialIcons.glyphMap; focused: boolean };
 
+// The tab bar draws each icon twice, a focused and an unfocused one, and fades between them; the badge
+// goes only on the one that shows, so that it is drawn and announced once.
 export default function TabBarIcon({ name, focused }: Props) {
-  const unread = useContext(UnreadCountContext);
+  const { unread, inboxFocused } = useContext(TabBarContext);
 
   const _renderBadge = () =>
-    name === 'mail' && unread !== 0 ? (
+    name === 'mail' && unread !== 0 && focused === inboxFocused ? (
       <View style={styles.badge} accessible accessibilityLabel={`${unread} unread`}>
         <Badge size={18} style={styles.badgeText}>
           {unread}
@@ -23,7 +25,7 @@ export default function TabBarIcon({ name, focused }: Props) {
 
   return (
     <View style={styles.box}>
-      <MaterialIcons name={name} size={30} color={focused ? Colors.main.blue : '#777'} />
+      <MaterialIcons name={name} size={30} color={focused ? Colors.main.blue : '#777'} aria-hidden />
       {_renderBadge()}
     </View>
   );
