@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'bench/out/*', 'bench/minimal/dist/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'build/',
+      'server/data/',
+      'bench/out/',
+      'bench/minimal/dist/',
+      'test-results/',
+      'playwright-report/',
+      'coverage/',
+    ],
   },
   {
     rules: {
@@ -17,6 +27,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },
+    },
   },
 ]);

@@ -14,4 +14,7 @@ jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashRe
 jest.mock('./src/platform/analytics', () => require('./src/platform/analytics/fake'));
 jest.mock('./src/platform/digest', () => require('./src/platform/digest/fake'));
 // Safe-area insets come from the native side; the library's mock supplies fixed ones.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -11,7 +11,13 @@ export type AugmentedTierLevel = Partial<TierLevelRecord> & {
   label?: string;
 };
 
-export type GradeLevel = { id?: number; name: string; value: string | number; order: number; short_name?: string };
+export type GradeLevel = {
+  id?: number;
+  name: string;
+  value: string | number;
+  order: number;
+  short_name?: string;
+};
 
 /** The student directory's filters, kept under the `studentFilters` storage key. */
 export type StudentFilters = {
