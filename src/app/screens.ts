@@ -1,5 +1,6 @@
 // The screen behind each route. A route whose screen is not built yet shows its name; subsystems
-// replace their entries here as they land. Heavy screens are loaded lazily through `getComponent`.
+// replace their entries here as they land: `lazyScreen(() => import('../courses/CourseDirectory'))` for
+// every screen but the first one the app draws, which is imported directly.
 import type { ComponentType } from 'react';
 
 import RoutePlaceholder from './RoutePlaceholder';
