@@ -1,5 +1,8 @@
 // Two projects: the app under jest-expo, and the reference server in plain Node.
 module.exports = {
+  // A cold cache on a busy machine makes the first render of a whole navigator slow; this is a guard
+  // against hangs, not a speed check.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
