@@ -1,6 +1,6 @@
 // Deployment settings of the reference server, read from the environment. Flags of the CLI override
 // some of them (see main.ts); everything else reads them from here so defaults live in one place.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export type Env = Record<string, string | undefined>;
 
@@ -31,8 +31,9 @@ export function list(value: string | undefined): string[] {
 
 export const dataDir = (env: Env = process.env): string =>
   text(env, 'PELORA_DATA_DIR') ?? join(serverRoot, 'data');
+// A relative folder is taken from where the server was started, as a shell user would expect.
 export const webRoot = (env: Env = process.env): string =>
-  text(env, 'PELORA_WEB_ROOT') ?? join(repoRoot, 'dist');
+  resolve(text(env, 'PELORA_WEB_ROOT') ?? join(repoRoot, 'dist'));
 export const port = (env: Env = process.env): number => number(env, 'PELORA_PORT', DEFAULT_PORT);
 export const demoPassword = (env: Env = process.env): string =>
   text(env, 'PELORA_DEMO_PASSWORD') ?? 'pelora-demo';
