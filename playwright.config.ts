@@ -1,19 +1,9 @@
 // Browser tests of the web build (built by `npm test` into build/export-web) against freshly seeded
 // districts, in Debian's Chromium: never a browser downloaded by the test tool.
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
-  }
-}
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const webRoot = resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web');
 const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
@@ -31,13 +21,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: [

@@ -1,30 +1,14 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { outDir, type Target } from './config';
-
-// The system's Chromium (Debian's /usr/bin/chromium), never a browser downloaded by Playwright.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const file = path.join(dir, 'chromium');
-    if (dir && fs.existsSync(file)) return file;
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
-}
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: chromiumArgs,
   });
 }
 
