@@ -1,4 +1,5 @@
-import { sentryReporter } from './sentry';
+import { createDeferredReporter } from './deferred';
 
-// Sentry's SDK has a browser path of its own, so the web build reports through the same code.
-export default sentryReporter;
+// In the browser the SDK is fetched only when crash reporting starts, so a build without a project
+// key never loads it and the first screen does not wait for it.
+export default createDeferredReporter(() => import('./sentry').then((module) => module.sentryReporter));
