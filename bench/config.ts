@@ -18,11 +18,11 @@ export interface App {
 // web build renders as data-testid) when it lands. BENCH_APP_TARGET="text=…" or "css=…" overrides it.
 const APP_TARGET: Target = { text: 'SignIn' };
 
-function parseTarget(spec: string | undefined, fallback: Target): Target {
-  if (!spec) return fallback;
-  if (spec.startsWith('text=')) return { text: spec.slice(5) };
-  if (spec.startsWith('css=')) return { css: spec.slice(4) };
-  throw new Error(`BENCH_APP_TARGET must start with "text=" or "css=": ${spec}`);
+function parseTarget(value: string | undefined, fallback: Target): Target {
+  if (!value) return fallback;
+  if (value.startsWith('text=')) return { text: value.slice(5) };
+  if (value.startsWith('css=')) return { css: value.slice(4) };
+  throw new Error(`BENCH_APP_TARGET must start with "text=" or "css=": ${value}`);
 }
 
 export const apps: App[] = [

@@ -12,11 +12,11 @@ type DrawerSpec = { route: 'Home' | 'Inbox' | 'Attendance' | 'Students'; stack: 
 export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> =
   {};
 
-function drawerOf(spec: DrawerSpec) {
+function drawerOf(drawer: DrawerSpec) {
   const Drawer = createDrawerNavigator();
   return function DrawerNavigator() {
     const { width, height } = useWindowDimensions();
-    const Menu = drawerMenus[spec.route];
+    const Menu = drawerMenus[drawer.route];
     return (
       <Drawer.Navigator
         drawerContent={Menu ? (props) => <Menu {...props} /> : undefined}
@@ -26,7 +26,7 @@ function drawerOf(spec: DrawerSpec) {
           drawerStyle: { width: 0.9 * Math.min(width, height) },
         }}
       >
-        <Drawer.Screen name={spec.route} component={spec.stack} />
+        <Drawer.Screen name={drawer.route} component={drawer.stack} />
       </Drawer.Navigator>
     );
   };
