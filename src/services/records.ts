@@ -62,9 +62,12 @@ export type User = {
 
 export type UserPreferences = {
   userId?: number;
+  /** A salted verifier of the four-digit PIN (never the PIN itself); empty when none was set. */
   pinCode: string;
   pinCodeActive: boolean;
   touchIdActive: boolean;
+  /** Wrong PINs entered in a row at quick login; PIN login switches itself off at the limit. */
+  pinFailures?: number;
 };
 
 /** A write answer's notice, shown to the user as it stands. */
