@@ -13,6 +13,10 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting/fake'));
 jest.mock('./src/platform/analytics', () => require('./src/platform/analytics/fake'));
 jest.mock('./src/platform/digest', () => require('./src/platform/digest/fake'));
+// Firebase messaging has no native side under Jest: tests play the push service through the fake's default.
+jest.mock('./src/platform/push', () => require('./src/platform/push/fake'));
+// NetInfo likewise: tests play changes of network with the fake's `change`.
+jest.mock('./src/platform/connectivity', () => require('./src/platform/connectivity/fake'));
 // Safe-area insets come from the native side; the library's mock supplies fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -2,6 +2,9 @@
 // subsystems fill these in as they land; an absent overlay draws nothing.
 import type { ComponentType } from 'react';
 
+import NotificationDispatcher from '../ui/NotificationDispatcher';
+import OfflineNotice from '../ui/OfflineNotice';
+import SessionExpiryNotice from '../ui/SessionExpiryNotice';
 import type { ShowNotification } from './NoticeContext';
 
 export const overlays: {
@@ -11,4 +14,4 @@ export const overlays: {
   OfflineNotice?: ComponentType;
   /** Sets up the push listeners and turns opened notifications into navigation. */
   NotificationDispatcher?: ComponentType<{ showNotification: ShowNotification }>;
-} = {};
+} = { SessionExpiryNotice, OfflineNotice, NotificationDispatcher };

@@ -1,0 +1,46 @@
+import {
+  AuthorizationStatus,
+  deleteToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import type { PushNotification, PushService } from './types';
+
+const granted = (status: number) =>
+  status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+
+const asNotification = (message: RemoteMessage): PushNotification => ({
+  data: message.data,
+  notification: message.notification,
+});
+
+const messaging = () => getMessaging();
+
+const push: PushService = {
+  hasPermission: () => hasPermission(messaging()).then(granted, () => false),
+  requestPermission: () => requestPermission(messaging()).then(granted, () => false),
+  getToken: () => getToken(messaging()).catch(() => null),
+  deleteToken: () => deleteToken(messaging()).catch(() => undefined),
+  // Android hands out a new token only when asked; iOS announces it through a refresh.
+  replacesDeletedTokenManually: Platform.OS === 'android',
+  onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
+  onNotificationOpened: (listener) =>
+    onNotificationOpenedApp(messaging(), (message) => listener(asNotification(message))),
+  getInitialNotification: () =>
+    getInitialNotification(messaging()).then(
+      (message) => (message ? asNotification(message) : null),
+      () => null,
+    ),
+  onMessage: (listener) => onMessage(messaging(), (message) => listener(asNotification(message))),
+};
+
+export default push;

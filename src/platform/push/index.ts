@@ -1,0 +1,16 @@
+import type { PushService } from './types';
+
+// Browsers get no push: permission is never granted and there is never a token.
+const push: PushService = {
+  hasPermission: async () => false,
+  requestPermission: async () => false,
+  getToken: async () => null,
+  deleteToken: async () => undefined,
+  replacesDeletedTokenManually: false,
+  onTokenRefresh: () => () => undefined,
+  onNotificationOpened: () => () => undefined,
+  getInitialNotification: async () => null,
+  onMessage: () => () => undefined,
+};
+
+export default push;
