@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AnalyticsService from '../services/AnalyticsService';
 import BuildFlags from '../services/BuildFlags';
 import CrashReporting from '../services/CrashReporting';
+import PushNotificationService from '../services/PushNotificationService';
 import UserService from '../services/UserService';
 import AppNavigator from './AppNavigator';
 import Colors from './Colors';
@@ -66,11 +67,19 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
   }, []);
 
   useEffect(() => {
+    let active = true;
+    let stopTokenRefresh: (() => void) | undefined;
     const startSession = async () => {
-      if (await UserService.loggedIn())
-        await AnalyticsService.startUserSession(await UserService.currentUser());
+      const signedIn = await UserService.loggedIn();
+      // New push tokens are handled with the sign-in state of the start, for as long as the root lives.
+      if (active) stopTokenRefresh = PushNotificationService.subscribeToTokenRefresh(signedIn);
+      if (signedIn) await AnalyticsService.startUserSession(await UserService.currentUser());
     };
     void startSession();
+    return () => {
+      active = false;
+      stopTokenRefresh?.();
+    };
   }, []);
 
   const showNotification = useCallback(
