@@ -8,8 +8,11 @@ import { installAuth } from './auth';
 import { answerNotFound, installErrorHandling } from './errors';
 import { type FaultOptions, installFaults } from './faults';
 import type { RouteContext } from './routes/context';
+import { attendanceRoutes } from './routes/attendance';
+import { coursesRoutes } from './routes/courses';
 import { devicesRoutes } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
+import { messageTemplatesRoutes } from './routes/messageTemplates';
 import { messagesRoutes } from './routes/messages';
 import { usersRoutes } from './routes/users';
 import * as settings from './settings';
@@ -76,6 +79,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       messagesRoutes(api, context);
       devicesRoutes(api, context);
       gradeLevelsRoutes(api, context);
+      coursesRoutes(api, context);
+      attendanceRoutes(api, context);
+      messageTemplatesRoutes(api, context);
     },
     { prefix: '/api/v1' },
   );
