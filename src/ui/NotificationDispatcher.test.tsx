@@ -1,0 +1,87 @@
+import { act, render } from '@testing-library/react-native';
+
+import { navigate } from '../app/TopLevelNavigator';
+import pushFake from '../platform/push/fake';
+import { notificationRoute } from '../services/notificationKinds';
+import * as storage from '../services/storage';
+import NotificationDispatcher, { _dispatch } from './NotificationDispatcher';
+
+jest.mock('../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
+
+const opened = (kind: unknown, body: unknown = 'You have a new message') => ({
+  data: { notification_type: kind },
+  notification: { body },
+});
+
+beforeEach(async () => {
+  await storage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('where an opened notification leads', () => {
+  it.each([
+    ['real_time_messages', 'Inbox'],
+    ['announcements', 'Inbox'],
+    ['daily_digest_messages', 'Inbox'],
+    ['attendance_reminder', 'CourseDirectory'],
+    ['utilization_attendance_digest', 'Home'],
+    ['messages_sent_digest', 'Home'],
+    ['something_new', 'Home'],
+    ['toString', 'Home'],
+    [undefined, 'Home'],
+    [42, 'Home'],
+  ])('%s while signed in → %s', (kind, route) => {
+    expect(notificationRoute(kind, true)).toBe(route);
+  });
+
+  it.each(['real_time_messages', 'attendance_reminder', undefined])('%s while signed out → Auth', (kind) => {
+    expect(notificationRoute(kind, false)).toBe('Auth');
+  });
+});
+
+describe('NotificationDispatcher', () => {
+  it('follows the launching notification and every one opened later, through one subscription per run', async () => {
+    await storage.set('currentUser', { id: 7 });
+    pushFake.initialNotification = opened('daily_digest_messages');
+    const first = await render(<NotificationDispatcher showNotification={jest.fn()} />);
+    await act(async () => undefined);
+    expect(navigate).toHaveBeenLastCalledWith('Inbox');
+
+    await act(async () => pushFake.openNotification(opened('attendance_reminder')));
+    expect(navigate).toHaveBeenLastCalledWith('CourseDirectory');
+
+    // Foreground messages change nothing.
+    await act(async () => pushFake.deliver(opened('real_time_messages')));
+    expect(navigate).toHaveBeenCalledTimes(2);
+
+    await first.unmount();
+    expect(pushFake.listenerCount()).toMatchObject({ opened: 1, messages: 0 });
+  });
+
+  it('leads to the sign-in stack when nobody is signed in', async () => {
+    await _dispatch(opened('real_time_messages'), jest.fn());
+    expect(navigate).toHaveBeenCalledWith('Auth');
+  });
+
+  it('shows the text first with an action that opens the route when asked to', async () => {
+    await storage.set('currentUser', { id: 7 });
+    const notify = jest.fn();
+    await _dispatch(opened('messages_sent_digest', 'You sent 12 messages'), notify, true);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledWith('You sent 12 messages', expect.any(Function));
+    notify.mock.calls[0][1]();
+    expect(navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it.each([
+    ['no data', { notification: { body: 'hi' } }],
+    ['a body that is not text', { data: { notification_type: 'announcements' }, notification: { body: 3 } }],
+    ['nothing at all', {}],
+  ])('copes with a notification with %s', async (_, notification) => {
+    await storage.set('currentUser', { id: 7 });
+    const notify = jest.fn();
+    await _dispatch(notification, notify, true);
+    expect(notify).toHaveBeenCalledWith(expect.any(String), expect.any(Function));
+  });
+});
