@@ -46,6 +46,15 @@ const settings = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@pelora.example'),
   /** The sample address shown when a typed address is malformed. */
   exampleEmail: text(process.env.EXPO_PUBLIC_EXAMPLE_EMAIL, 'jane.doe@school.org'),
+  /** The legal pages the main menu opens. */
+  privacyPolicyURL: text(
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    'https://www.pelora.example/privacy-policy',
+  ),
+  termsOfServiceURL: text(
+    process.env.EXPO_PUBLIC_TERMS_OF_SERVICE_URL,
+    'https://www.pelora.example/terms-of-service',
+  ),
 };
 
 export default settings;
