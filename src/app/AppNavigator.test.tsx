@@ -45,7 +45,7 @@ describe('start and tabs', () => {
 
     get.mockResolvedValue({ unread_messages: { total: 0 }, baseURL: 'x' });
     await fireEvent.press(screen.getByText('Courses'));
-    await onScreen('CourseDirectory');
+    await onScreen('Course Directory');
     expect(screen.queryByLabelText(/unread/)).toBeNull();
 
     get.mockResolvedValue({ error: true, error_code: 'SERVER_ERROR', messages: [] });
@@ -91,7 +91,7 @@ describe('start and tabs', () => {
     screenChange.mockClear();
 
     await fireEvent.press(screen.getByText('Courses'));
-    await onScreen('CourseDirectory');
+    await onScreen('Course Directory');
     expect(screenChange.mock.calls).toEqual([['CourseDirectory']]);
 
     screenChange.mockClear();

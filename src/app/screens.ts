@@ -3,6 +3,7 @@
 // every screen but the first one the app draws, which is imported directly.
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import RoutePlaceholder from './RoutePlaceholder';
 import type {
   AuthStackParams,
@@ -45,9 +46,9 @@ export const inboxScreens: StackScreens<InboxStackParams> = {
 };
 
 export const coursesScreens: StackScreens<CoursesStackParams> = {
-  CourseDirectory: placeholder,
+  CourseDirectory: lazyScreen(() => import('../courses/CourseDirectory/CourseDirectory')),
   CourseReport: placeholder,
-  CourseAttendance: placeholder,
+  CourseAttendance: lazyScreen(() => import('../courses/CourseAttendance/CourseAttendance')),
 };
 
 export const studentsScreens: StackScreens<StudentsStackParams> = {

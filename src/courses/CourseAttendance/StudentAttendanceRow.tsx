@@ -1,0 +1,136 @@
+// One student of the roster: the name (tap for present), the late minutes or absence reason, A and L.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Colors from '../../app/Colors';
+import DropdownField from '../../ui/DropdownField';
+import { StyledText } from '../../ui/StyledText';
+import { ABSENCE_REASONS, type RosterEntry } from '../records';
+import textColors from '../textColors';
+import { statusOf, type Mark } from './attendanceRules';
+import { noteRowRender, useShownEntry, type ChangesStore } from './changesStore';
+
+export type StudentAttendanceRowProps = {
+  student: RosterEntry;
+  onPress: (entry: RosterEntry, change: Mark) => void;
+};
+
+const MINUTES = Array.from({ length: 99 }, (_, index) => ({
+  name: String(index + 1),
+  value: String(index + 1),
+}));
+const REASONS = ABSENCE_REASONS.map((reason) => ({ name: reason, value: reason }));
+
+const NAME_COLORS = { Present: textColors.present, Late: textColors.late, Absent: textColors.absent };
+
+function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProps) {
+  noteRowRender();
+  const status = statusOf(student);
+  const locked = student.excused === true;
+  const name = `${student.last_name ?? ''}, ${student.first_name ?? ''}`;
+  const faded = locked ? styles.locked : null;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.namePress}
+        disabled={locked}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${status}${locked ? ', excused' : ''}`}
+        accessibilityState={{ disabled: locked }}
+        onPress={() => onPress(student, { status: 'Present' })}
+      >
+        <StyledText numberOfLines={1} style={[styles.name, { color: NAME_COLORS[status] }, faded]}>
+          {name}
+        </StyledText>
+      </Pressable>
+      {status === 'Late' ? (
+        <View style={styles.picker}>
+          <DropdownField
+            label="Minutes"
+            data={MINUTES}
+            value={student.minutes == null ? '1' : String(student.minutes)}
+            disabled={locked}
+            onChange={(minutes) => onPress(student, { minutes })}
+          />
+        </View>
+      ) : null}
+      {status === 'Absent' ? (
+        <View style={styles.picker}>
+          <DropdownField
+            label="Absent due to"
+            data={REASONS}
+            value={student.reason ?? 'Unknown'}
+            disabled={locked}
+            onChange={(reason) => onPress(student, { reason })}
+          />
+        </View>
+      ) : null}
+      <Pressable
+        disabled={locked}
+        accessibilityRole="button"
+        accessibilityLabel={`Absent: ${name}`}
+        accessibilityState={{ disabled: locked, selected: status === 'Absent' }}
+        style={[styles.mark, status === 'Absent' ? styles.absent : null, faded]}
+        onPress={() => onPress(student, { status: 'Absent' })}
+      >
+        <StyledText style={[styles.letter, status === 'Absent' ? styles.white : null]}>A</StyledText>
+      </Pressable>
+      <Pressable
+        disabled={locked}
+        accessibilityRole="button"
+        accessibilityLabel={`Late: ${name}`}
+        accessibilityState={{ disabled: locked, selected: status === 'Late' }}
+        style={[styles.mark, status === 'Late' ? styles.late : null, faded]}
+        onPress={() => onPress(student, { status: 'Late' })}
+      >
+        <StyledText style={styles.letter}>L</StyledText>
+      </Pressable>
+    </View>
+  );
+}
+
+const StudentAttendanceRow = memo(StudentAttendanceRowView);
+export default StudentAttendanceRow;
+
+/** A roster row that follows its own student's unsaved mark. */
+export const RosterRow = memo(function RosterRow({
+  entry,
+  store,
+  onPress,
+}: {
+  entry: RosterEntry;
+  store: ChangesStore;
+  onPress: StudentAttendanceRowProps['onPress'];
+}) {
+  return <StudentAttendanceRow student={useShownEntry(store, entry)} onPress={onPress} />;
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.secondary.medium,
+    backgroundColor: Colors.secondary.white,
+    gap: 6,
+  },
+  namePress: { flex: 1, paddingVertical: 12 },
+  name: { fontSize: 15 },
+  picker: { width: 130 },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.secondary.light,
+  },
+  absent: { backgroundColor: Colors.tiers.tier_3 },
+  late: { backgroundColor: Colors.tiers.tier_2 },
+  // Large bold letters keep 3:1 on the red and amber fills.
+  letter: { fontSize: 19, fontWeight: 'bold', color: Colors.text.dark },
+  white: { color: Colors.secondary.white },
+  locked: { opacity: 0.4 },
+});

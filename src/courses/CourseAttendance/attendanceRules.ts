@@ -1,0 +1,150 @@
+// The attendance screen's rules that need no React: marks, tabs, calendar colours, the save body.
+import Colors from '../../app/Colors';
+import dayjs from '../dates';
+import { dayString } from '../ReportingPeriods';
+import type {
+  AttendanceDay,
+  AttendanceSaveBody,
+  AttendanceStatus,
+  AttendanceTemplates,
+  CourseCalendar,
+  DayStatus,
+  DigestChoice,
+  RosterEntry,
+  Schedule,
+} from '../records';
+
+export type Mark = { status?: AttendanceStatus; minutes?: string; reason?: string };
+
+export const statusOf = (entry: RosterEntry): AttendanceStatus => entry.status ?? 'Present';
+
+/** A second tap on the status a student already has puts the student back to present. */
+export function applyMark(entry: RosterEntry, change: Mark): RosterEntry {
+  if (change.status !== undefined && statusOf(entry) === change.status)
+    return { ...entry, status: 'Present' };
+  return { ...entry, ...change };
+}
+
+export const DAY_OFF_CHIPS: { status: DayStatus; label: string; icon: string }[] = [
+  { status: 2, label: 'Field Trip', icon: 'directions-bus' },
+  { status: 3, label: 'Holiday', icon: 'card-giftcard' },
+  { status: 4, label: 'Weather', icon: 'cloud' },
+  { status: 5, label: 'Testing day', icon: 'assignment' },
+  { status: 6, label: 'Emergency', icon: 'notifications' },
+  { status: 7, label: 'Other', icon: 'local-activity' },
+];
+
+/** Choosing the chip already set clears it back to "recorded". */
+export const chooseDayOff = (current: DayStatus, chosen: DayStatus): DayStatus =>
+  current === chosen ? 1 : chosen;
+
+export type PeriodTab = { key: string; title: string; period: number; status: DayStatus };
+
+export const FIRST_TABS: PeriodTab[] = [{ key: 'period_0', title: 'Period 0', period: 0, status: 0 }];
+
+export function periodTabs(schedules: unknown): PeriodTab[] {
+  if (!Array.isArray(schedules)) return [];
+  return (schedules as Schedule[])
+    .filter((schedule) => schedule && typeof schedule.period === 'number')
+    .sort((a, b) => a.period - b.period)
+    .map((schedule) => ({
+      key: `period_${schedule.period}`,
+      title: `Period ${schedule.print_period ?? schedule.period}`,
+      period: schedule.period,
+      status: (typeof schedule.status === 'number' ? schedule.status : 0) as DayStatus,
+    }));
+}
+
+export function tabIcon(status: number): { name: 'check-circle' | 'highlight-off'; color: string } {
+  const name = status > 0 ? 'check-circle' : 'highlight-off';
+  const color = status === 1 ? Colors.tiers.tier_1a : status > 1 ? Colors.vibrant.blue : Colors.tiers.tier_3;
+  return { name, color };
+}
+
+export function sortedRoster(roster: RosterEntry[]): RosterEntry[] {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return [...roster].sort(
+    (a, b) =>
+      text(a.last_name).localeCompare(text(b.last_name)) ||
+      text(a.first_name).localeCompare(text(b.first_name)),
+  );
+}
+
+/** The answer's roster, keeping only entries that can be told apart. */
+export function rosterOf(day: AttendanceDay | null): RosterEntry[] {
+  const roster = day?.roster;
+  if (!Array.isArray(roster)) return [];
+  return roster.filter(
+    (entry) => entry !== null && typeof entry === 'object' && typeof entry.user_id === 'number',
+  );
+}
+
+export type CalendarMarks = {
+  disabledDates: string[];
+  customDatesStyles: { date: string; textColor: string }[];
+};
+
+/** Calendar marks keyed "YYYY-MM-DD": coloured course days, every other listed day disabled. */
+export function calendarMarks(answer: CourseCalendar | null, now: Date = new Date()): CalendarMarks {
+  const marks: CalendarMarks = { disabledDates: [], customDatesStyles: [] };
+  const calendar = answer?.calendar;
+  if (!calendar || typeof calendar !== 'object') return marks;
+  for (const [key, day] of Object.entries(calendar)) {
+    const date = dayjs(key, 'MM/DD/YYYY', true);
+    if (!date.isValid()) continue;
+    const iso = date.format('YYYY-MM-DD');
+    const status = typeof day?.status === 'number' ? day.status : 0;
+    if (!day?.active && !(status > 0)) {
+      marks.disabledDates.push(iso);
+      continue;
+    }
+    let textColor: string = status === 1 ? Colors.tiers.tier_1a : Colors.tiers.tier_3;
+    if (date.startOf('day').isAfter(now)) textColor = Colors.secondary.black;
+    if (status > 1) textColor = Colors.vibrant.blue;
+    marks.customDatesStyles.push({ date: iso, textColor });
+  }
+  return marks;
+}
+
+export const isWeekend = (date: Date) => [0, 6].includes(date.getDay());
+
+/** The chosen templates of each kind, whole; a kind with no match is left out. */
+export function chosenTemplates(templates: AttendanceTemplates): DigestChoice {
+  const choice: DigestChoice = {};
+  const absent = (templates.absent ?? []).find((item) => item.id === templates.last_used_absent);
+  const late = (templates.late ?? []).find((item) => item.id === templates.last_used_late);
+  if (late) choice.late = late;
+  if (absent) choice.absent = absent;
+  return choice;
+}
+
+/** Untouched entries as received, in roster order, then the changed ones in the order first touched. */
+export function saveBody(options: {
+  day: Date;
+  attendances: AttendanceDay | null;
+  status: DayStatus;
+  send: boolean;
+  messages: DigestChoice;
+  changes: ReadonlyMap<number, RosterEntry>;
+}): AttendanceSaveBody {
+  const roster = rosterOf(options.attendances);
+  return {
+    date: dayString(options.day),
+    period: options.attendances?.schedule?.period,
+    send: options.send,
+    status: options.status === 0 ? 1 : options.status,
+    messages: options.messages,
+    students: [...roster.filter((entry) => !options.changes.has(entry.user_id)), ...options.changes.values()],
+  };
+}
+
+/** The route's day: a day string, "MM/DD/YYYY", an ISO day or a Date's text; today otherwise. */
+export function openingDay(date: string | undefined, now: Date = new Date()): Date {
+  if (!date) return now;
+  for (const format of ['ddd MMM DD YYYY', 'MM/DD/YYYY', 'YYYY-MM-DD']) {
+    const parsed = dayjs(date, format, true);
+    if (parsed.isValid()) return parsed.toDate();
+  }
+  const loose = dayjs(date);
+  return loose.isValid() ? loose.toDate() : now;
+}

@@ -1,0 +1,89 @@
+// The bar over statistics screens: step back, pick week, month or term, step forward.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Colors from '../../app/Colors';
+import { StyledText } from '../../ui/StyledText';
+import dayjs from '../dates';
+import type { Direction } from '../ReportingPeriods';
+import type { Period } from '../records';
+
+export type PeriodSelectorProps = {
+  today?: Date;
+  period?: Period;
+  showTerm?: boolean;
+  /** The tapped button's value, or null for a second tap on the selected one. */
+  onPeriodChange?: (value: Period | null) => void;
+  onDateChange?: (direction: Direction) => void;
+};
+
+export function periodLabels(today: Date) {
+  const day = dayjs(today);
+  return {
+    week: `${day.isoWeekday(1).format('MM/DD')} - ${day.isoWeekday(5).format('MM/DD')}`,
+    month: `${day.startOf('month').format('MMMM')} ${day.startOf('month').format('YYYY')}`,
+  };
+}
+
+export default function PeriodSelector({
+  today = new Date(),
+  period = 'week',
+  showTerm = false,
+  onPeriodChange = (value) => console.log(value),
+  onDateChange = (direction) => console.log(direction),
+}: PeriodSelectorProps) {
+  const labels = periodLabels(today);
+  const buttons: { value: Period; title: string; caption?: string }[] = [
+    { value: 'week', title: 'Week', caption: labels.week },
+    { value: 'month', title: 'Month', caption: labels.month },
+  ];
+  if (showTerm) buttons.push({ value: 'term', title: 'Term' });
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Previous"
+        onPress={() => onDateChange('down')}
+      >
+        <MaterialIcons name="chevron-left" size={32} color={Colors.main.darkBlue} />
+      </Pressable>
+      {buttons.map((button) => {
+        const selected = button.value === period;
+        return (
+          <Pressable
+            key={button.value}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.button, selected && styles.selected]}
+            onPress={() => onPeriodChange(selected ? null : button.value)}
+          >
+            <StyledText style={styles.title}>{button.title}</StyledText>
+            {button.caption ? (
+              <StyledText family="opensans-light" style={styles.caption}>
+                {button.caption}
+              </StyledText>
+            ) : null}
+          </Pressable>
+        );
+      })}
+      <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => onDateChange('up')}>
+        <MaterialIcons name="chevron-right" size={32} color={Colors.main.darkBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 5, backgroundColor: Colors.secondary.white },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.secondary.medium,
+  },
+  selected: { backgroundColor: Colors.pastel.blue },
+  title: { fontSize: 15 },
+  caption: { fontSize: 11 },
+});

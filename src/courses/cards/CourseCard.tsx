@@ -1,0 +1,127 @@
+// One course: today's attendance state, Record or Edit, and its figures or code.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import { StyledText } from '../../ui/StyledText';
+import type { Course } from '../records';
+import AttendanceStatusIcon from './AttendanceStatusIcon';
+import AverageAttendance from './AverageAttendance';
+import CourseCodeSection from './CourseCodeSection';
+import { isRunning, recordButton, statusLine } from './courseRules';
+
+export type CourseCardProps = {
+  course: Course;
+  showAttendance?: boolean;
+  recordAttendance?: boolean;
+  showTimetables?: boolean;
+  onPress?: (course: Course) => void;
+  showDetails?: (course: Course) => void;
+};
+
+function CourseCard({
+  course,
+  showAttendance = false,
+  recordAttendance = false,
+  showTimetables = false,
+  onPress,
+  showDetails,
+}: CourseCardProps) {
+  const running = isRunning(course);
+  const line = statusLine(course, { recordAttendance, showTimetables });
+  const button = recordButton(course, { showAttendance, recordAttendance });
+  const name = course.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.card}
+      onPress={() => showDetails?.(course)}
+    >
+      <View style={styles.left}>
+        {showAttendance && recordAttendance && running ? (
+          <AttendanceStatusIcon course={course} disabled={showTimetables && !!course.day_off} />
+        ) : (
+          <View style={styles.book}>
+            <MaterialIcons name="book" size={18} color={Colors.secondary.white} />
+          </View>
+        )}
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.top}>
+          <View style={styles.titles}>
+            <StyledText family="opensans-semi" style={styles.name} numberOfLines={2}>
+              {name}
+            </StyledText>
+            {line && line.text ? (
+              <StyledText style={[styles.status, { color: line.color }]}>{line.text}</StyledText>
+            ) : null}
+          </View>
+          {button ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${button} attendance of ${name}`}
+              style={[styles.record, button === 'Edit' ? styles.edit : styles.new]}
+              onPress={() => onPress?.(course)}
+            >
+              <StyledText style={styles.recordText}>{button}</StyledText>
+              {button === 'Record' ? (
+                <MaterialIcons name="fiber-manual-record" size={12} color={Colors.tiers.tier_3} />
+              ) : null}
+            </Pressable>
+          ) : null}
+          {!showAttendance ? <CourseCodeSection course={course} /> : null}
+        </View>
+        {showAttendance ? (
+          <>
+            <Divider style={styles.divider} />
+            <AverageAttendance course={course} horizontal />
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(CourseCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    padding: 10,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    backgroundColor: Colors.secondary.white,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.secondary.medium,
+  },
+  left: { width: 36, alignItems: 'center', paddingTop: 2 },
+  book: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: Colors.main.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  titles: { flex: 1, paddingRight: 6 },
+  name: { fontSize: 15 },
+  status: { fontSize: 12, marginTop: 2 },
+  record: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 4,
+  },
+  new: { backgroundColor: Colors.pastel.red },
+  edit: { backgroundColor: Colors.secondary.light },
+  recordText: { fontSize: 13, color: Colors.text.dark },
+  divider: { marginVertical: 6 },
+});

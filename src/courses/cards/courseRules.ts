@@ -1,0 +1,81 @@
+// What a course card shows, computed without React.
+import Colors from '../../app/Colors';
+import textColors from '../textColors';
+import dayjs from '../dates';
+import type { Course, TimetableEntry } from '../records';
+
+/** Running until the end of its last day, local time; a course without an end date keeps running. */
+export function isRunning(course: Course, now: Date = new Date()): boolean {
+  if (!course.end_on) return true;
+  const end = dayjs(course.end_on.slice(0, 10), 'YYYY-MM-DD', true);
+  if (!end.isValid()) return true;
+  return end.endOf('day').isAfter(now);
+}
+
+/** A whole-number percentage, halves up; "---" without a total. */
+export function percentage(value: number, total: number): string {
+  if (!(total > 0)) return '---';
+  return `${Math.floor((value / total) * 100 + 0.5)}%`;
+}
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function attendanceRates(course: Pick<Course, 'present' | 'late' | 'absent'>) {
+  const present = count(course.present);
+  const late = count(course.late);
+  const absent = count(course.absent);
+  return {
+    present: percentage(present + late, present + absent + late),
+    late: percentage(late, present + late),
+    hasAny: present + absent + late > 0,
+    hasAttended: present + late > 0,
+  };
+}
+
+export type StatusLine = { text: string; color: string } | null;
+
+export function statusLine(
+  course: Course,
+  { recordAttendance, showTimetables }: { recordAttendance: boolean; showTimetables: boolean },
+  now: Date = new Date(),
+): StatusLine {
+  if (showTimetables && course.day_off) return { text: 'Day off', color: textColors.dayOff };
+  if (!isRunning(course, now)) {
+    const end = dayjs(String(course.end_on).slice(0, 10), 'YYYY-MM-DD');
+    return { text: `Course ended on ${end.format('MMM D')}`, color: Colors.text.dark };
+  }
+  const prefix =
+    showTimetables && typeof course.period === 'number' ? `P${course.print_period ?? ''} | ` : '';
+  if (recordAttendance) {
+    return course.attendance_taken
+      ? { text: `${prefix}Attendance recorded today`, color: textColors.present }
+      : { text: `${prefix}No attendance recorded today`, color: textColors.absent };
+  }
+  return prefix ? { text: prefix, color: Colors.text.dark } : null;
+}
+
+/** Record or Edit, or nothing: only for a running course that has class today. */
+export function recordButton(
+  course: Course,
+  { showAttendance, recordAttendance }: { showAttendance: boolean; recordAttendance: boolean },
+  now: Date = new Date(),
+): 'Record' | 'Edit' | null {
+  if (!showAttendance || !recordAttendance || course.day_off || !isRunning(course, now)) return null;
+  return course.attendance_taken ? 'Edit' : 'Record';
+}
+
+/** Today's classes: each course with its first timetable entry, in period order. */
+export function coursesToday(courses: Course[], timetables: TimetableEntry[]): Course[] {
+  const merged: Course[] = [];
+  for (const course of courses) {
+    const entry = timetables.find((item) => item.course_id === course.id);
+    if (!entry || !(entry.period >= 0)) continue;
+    merged.push({
+      ...course,
+      period: entry.period,
+      day_off: entry.day_off,
+      print_period: entry.print_period,
+    });
+  }
+  return merged.sort((a, b) => (a.period ?? 0) - (b.period ?? 0));
+}
