@@ -3,6 +3,7 @@
 import type { DB } from '../db';
 import type { CourseRow } from './access';
 import { addDays, type Day, dayStart, isoWeekday } from './days';
+import { prepared } from './statements';
 
 export type Schedule = { period: number; print_period: string; status: number; active: boolean };
 
@@ -19,33 +20,32 @@ export type RosterEntry = {
 type Meeting = { weekday: number; period: number; print_period: string };
 
 function meetings(db: DB, course: CourseRow): Meeting[] {
-  return db
-    .prepare(
-      `SELECT cs.weekday, cs.period, COALESCE(p.print_period, CAST(cs.period AS TEXT)) AS print_period
+  return prepared(
+    db,
+    `SELECT cs.weekday, cs.period, COALESCE(p.print_period, CAST(cs.period AS TEXT)) AS print_period
          FROM course_schedules cs
          LEFT JOIN periods p ON p.institution_id = ? AND p.number = cs.period
         WHERE cs.course_id = ?
         ORDER BY cs.period`,
-    )
-    .all(course.institution_id, course.id) as Meeting[];
+  ).all(course.institution_id, course.id) as Meeting[];
 }
 
 const runs = (course: CourseRow, day: Day) =>
   day >= course.start_on && day <= course.end_on && day >= course.term_start_on && day <= course.term_end_on;
 
 function schoolDaysOff(db: DB, course: CourseRow, from: Day, to: Day): Map<Day, number> {
-  const rows = db
-    .prepare('SELECT date, status FROM school_days_off WHERE institution_id = ? AND date BETWEEN ? AND ?')
-    .all(course.institution_id, from, to) as { date: Day; status: number }[];
+  const rows = prepared(
+    db,
+    'SELECT date, status FROM school_days_off WHERE institution_id = ? AND date BETWEEN ? AND ?',
+  ).all(course.institution_id, from, to) as { date: Day; status: number }[];
   return new Map(rows.map((row) => [row.date, row.status]));
 }
 
 function recordedStatuses(db: DB, course: CourseRow, from: Day, to: Day): Map<Day, Map<number, number>> {
-  const rows = db
-    .prepare(
-      'SELECT date, period, status FROM course_day_statuses WHERE course_id = ? AND date BETWEEN ? AND ?',
-    )
-    .all(course.id, from, to) as { date: Day; period: number; status: number }[];
+  const rows = prepared(
+    db,
+    'SELECT date, period, status FROM course_day_statuses WHERE course_id = ? AND date BETWEEN ? AND ?',
+  ).all(course.id, from, to) as { date: Day; period: number; status: number }[];
   const byDay = new Map<Day, Map<number, number>>();
   for (const row of rows) {
     if (!byDay.has(row.date)) byDay.set(row.date, new Map());
@@ -67,8 +67,7 @@ export function schedulesOn(db: DB, course: CourseRow, day: Day, today: Day): Sc
   const recorded = recordedStatuses(db, course, day, day).get(day) ?? new Map<number, number>();
   const label = (period: number) =>
     labels.get(period) ??
-    ((db
-      .prepare('SELECT print_period FROM periods WHERE institution_id = ? AND number = ?')
+    ((prepared(db, 'SELECT print_period FROM periods WHERE institution_id = ? AND number = ?')
       .pluck()
       .get(course.institution_id, period) as string | undefined) ||
       String(period));
@@ -86,9 +85,9 @@ export function schedulesOn(db: DB, course: CourseRow, day: Day, today: Day): Sc
 
 /** The students of a period: those enrolled at the end of the day, and any with a record of it. */
 export function rosterOn(db: DB, course: CourseRow, day: Day, period: number): RosterEntry[] {
-  const rows = db
-    .prepare(
-      `WITH members AS (
+  const rows = prepared(
+    db,
+    `WITH members AS (
          SELECT student_id FROM enrollments
           WHERE course_id = @course AND enrolled_at < @end AND (deleted_at IS NULL OR deleted_at >= @end)
          UNION
@@ -99,8 +98,7 @@ export function rosterOn(db: DB, course: CourseRow, day: Day, period: number): R
          LEFT JOIN attendance_records r
            ON r.course_id = @course AND r.date = @day AND r.period = @period AND r.student_id = s.id
         ORDER BY s.last_name, s.first_name, s.id`,
-    )
-    .all({ course: course.id, day, period, end: dayStart(addDays(day, 1), course.timezone) }) as (Omit<
+  ).all({ course: course.id, day, period, end: dayStart(addDays(day, 1), course.timezone) }) as (Omit<
     RosterEntry,
     'excused'
   > & { excused: number })[];

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { loadCourse, overseesSchool, requireCourseAccess, sendsDigests } from '../attendance/access';
+import { prepared } from '../attendance/statements';
 import { calendarKey, dayNumber, dayString, parseDay, todayIn } from '../attendance/days';
 import { type CalendarDay, calendarOf, schedulesOn } from '../attendance/schedule';
 
@@ -99,11 +100,13 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
       const { total, rows } = dashboardCourses(db, term, all, user.id, query);
 
       const today = todayIn(term.timezone);
-      const counts = db.prepare(
+      const counts = prepared(
+        db,
         `SELECT status, COUNT(*) AS n FROM attendance_records
           WHERE course_id = ? AND date BETWEEN ? AND ? GROUP BY status`,
       );
-      const takenToday = db.prepare(
+      const takenToday = prepared(
+        db,
         'SELECT 1 FROM course_day_statuses WHERE course_id = ? AND date = ? LIMIT 1',
       );
       const data = rows.map((row) => {
