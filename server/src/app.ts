@@ -14,6 +14,7 @@ import { devicesRoutes } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messageTemplatesRoutes } from './routes/messageTemplates';
 import { messagesRoutes } from './routes/messages';
+import { sessionRoutes, signInPages } from './routes/session';
 import { usersRoutes } from './routes/users';
 import * as settings from './settings';
 import { installValidation } from './validation';
@@ -82,9 +83,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       coursesRoutes(api, context);
       attendanceRoutes(api, context);
       messageTemplatesRoutes(api, context);
+      sessionRoutes(api, context);
     },
     { prefix: '/api/v1' },
   );
+  await app.register(signInPages, { ...context, webOrigins: options.webOrigins ?? settings.webOrigins() });
 
   if (options.environments) serveEnvironments(app, options.environments);
   const webRoot = options.webRoot;

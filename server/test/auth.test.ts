@@ -101,10 +101,10 @@ describe('access to the API', () => {
 
   it('lets the sign-in routes through without a token, by method and path', async () => {
     const open = await startApp(district.db);
-    open.post('/api/v1/session/new', async () => ({ ok: true }));
     open.get('/api/v1/session/new', async () => ({ ok: true }));
+    // The real sign-in route answers (here: the body is incomplete); a GET on its path needs a token.
     expect((await open.inject({ method: 'POST', url: '/api/v1/session/new', payload: {} })).statusCode).toBe(
-      200,
+      400,
     );
     expect((await open.inject({ method: 'GET', url: '/api/v1/session/new' })).statusCode).toBe(401);
     await open.close();

@@ -57,12 +57,13 @@ describe('error answers', () => {
 
   it('lets a route opt in to rate limiting, answering 429 with messages', async () => {
     const limited = await startApp(district.db);
+    // A site page: no token needed, and no clash with the real sign-in routes.
     limited.post(
-      '/api/v1/session/new',
+      '/limited-page',
       { config: { rateLimit: { max: 1, timeWindow: 60_000 } } },
       async () => ({}),
     );
-    const attempt = () => limited.inject({ method: 'POST', url: '/api/v1/session/new', payload: {} });
+    const attempt = () => limited.inject({ method: 'POST', url: '/limited-page', payload: {} });
     expect((await attempt()).statusCode).toBe(200);
     const refused = await attempt();
     expect(refused.statusCode).toBe(429);

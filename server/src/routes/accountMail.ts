@@ -1,0 +1,44 @@
+// One-time links for unlocking an account, resetting or creating a password. Only the hash of a
+// link's token is kept, like session tokens, and a new request replaces the user's earlier unused
+// link of the same kind, so only the latest e-mail works.
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import { hashToken } from '../auth';
+import type { DB } from '../db';
+
+export type AccountMail = 'unlock' | 'reset_password' | 'create_password';
+
+const HOUR_MS = 3_600_000;
+const LIFETIME_HOURS: Record<AccountMail, number> = { unlock: 24, reset_password: 6, create_password: 72 };
+
+/**
+ * Records the link a district mails for this purpose. The reference server has no mailer: this is
+ * where a district sends the link (its host, the page of the purpose and the token) to the user's
+ * address. Here the token goes no further, and the log names the user's id, never the address.
+ */
+export function prepareAccountMail(
+  db: DB,
+  log: FastifyBaseLogger,
+  userId: number,
+  purpose: AccountMail,
+  now = new Date(),
+): void {
+  const token = randomBytes(32).toString('base64url');
+  db.transaction(() => {
+    db.prepare('DELETE FROM account_tokens WHERE user_id = ? AND purpose = ? AND used_at IS NULL').run(
+      userId,
+      purpose,
+    );
+    db.prepare(
+      `INSERT INTO account_tokens (user_id, purpose, token_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(
+      userId,
+      purpose,
+      hashToken(token),
+      now.toISOString(),
+      new Date(now.getTime() + LIFETIME_HOURS[purpose] * HOUR_MS).toISOString(),
+    );
+  })();
+  log.info({ userId, purpose }, 'account e-mail prepared; not sent, this server has no mailer');
+}

@@ -1,0 +1,72 @@
+// What the sign-in routes and the sign-on page share: the account of an address, counting failed
+// attempts up to the lock, and the texts the app shows.
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import { prepareAccountMail } from './accountMail';
+import { createSession } from '../auth';
+import type { DB } from '../db';
+import { hashPassword, verifyPassword } from '../db/passwords';
+
+export const MAX_FAILED_LOGINS = 5;
+
+export const INVALID_LOGIN = 'The email or password is incorrect.';
+export const NO_SSO_ACCOUNT = 'There is no single sign-on account for this address.';
+export const ACCOUNT_LOCKED =
+  'Your account has been locked after too many failed attempts to log in. Tap Resend to receive an ' +
+  'email with instructions to unlock it.';
+export const UNLOCK_SENT =
+  'If your account is locked, you will receive an email with instructions to unlock it in a few minutes.';
+
+export const emailSchema = { type: 'string', minLength: 1, maxLength: 254 } as const;
+export const emailBody = { type: 'object', required: ['email'], properties: { email: emailSchema } } as const;
+
+export const SSO_PAGE = '/users/mobile/sso';
+
+/** Requests per address and minute; scrypt makes each password check cost real time. */
+export const SIGN_IN_LIMITS = { identity: 60, session: 30, unlock: 10, passwordPages: 10, ssoPage: 30 };
+export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+
+export type Account = {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  sso: number;
+  locked_at: string | null;
+};
+
+/** The account of an address, in any letter case. */
+export const findAccount = (db: DB, email: string) =>
+  db.prepare('SELECT id, email, password_hash, sso, locked_at FROM users WHERE email = ?').get(email) as
+    Account | undefined;
+
+/** Counts a failed attempt; the attempt that reaches the limit locks the account. True when locked. */
+export function recordFailedLogin(db: DB, log: FastifyBaseLogger, userId: number, now = new Date()) {
+  const row = db
+    .prepare(
+      `UPDATE users SET failed_logins = failed_logins + 1,
+              locked_at = CASE WHEN failed_logins + 1 >= ? THEN coalesce(locked_at, ?) ELSE locked_at END
+        WHERE id = ? RETURNING failed_logins`,
+    )
+    .get(MAX_FAILED_LOGINS, now.toISOString(), userId) as { failed_logins: number };
+  const locked = row.failed_logins >= MAX_FAILED_LOGINS;
+  // The lock and its e-mail come together, as with a district's mailer; only the first time.
+  if (row.failed_logins === MAX_FAILED_LOGINS) prepareAccountMail(db, log, userId, 'unlock', now);
+  return locked;
+}
+
+export function signInAccount(db: DB, userId: number): string {
+  db.prepare('UPDATE users SET failed_logins = 0 WHERE id = ?').run(userId);
+  return createSession(db, userId);
+}
+
+// Unknown addresses and accounts without a password still pay for one scrypt check, so the time of the
+// answer does not tell them apart from a wrong password.
+let decoyHash: string | undefined;
+export const decoyCheck = (password: string) =>
+  verifyPassword(password, (decoyHash ??= hashPassword(randomBytes(16).toString('hex'))));
+
+export const lockedAnswer = () => ({
+  error: ACCOUNT_LOCKED,
+  error_code: 'account_locked',
+  messages: [{ text: ACCOUNT_LOCKED, severity: 'error' }],
+});

@@ -1,0 +1,94 @@
+// Sign-in: which way an address signs in, password sign-in with lock-out, and the unlock e-mail. The
+// app asks every district host at once and takes the first answer without `error`, so everything
+// except a real sign-in is a client error here, never a 401 (which the app reads as an expired
+// session), and an unknown address looks exactly like a password account or a wrong password.
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { prepareAccountMail } from './accountMail';
+import {
+  decoyCheck,
+  emailBody,
+  emailSchema,
+  findAccount,
+  INVALID_LOGIN,
+  lockedAnswer,
+  NO_SSO_ACCOUNT,
+  perMinute,
+  recordFailedLogin,
+  SIGN_IN_LIMITS,
+  signInAccount,
+  SSO_PAGE,
+  UNLOCK_SENT,
+} from './accounts';
+import type { RouteContext } from './context';
+import { passwordPages } from './passwordPages';
+import { ssoPage } from './ssoPage';
+import { verifyPassword } from '../db/passwords';
+import { ApiError } from '../errors';
+
+// Sign-in answers are about one person at one moment: no cache may keep them.
+const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
+export function sessionRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.post<{ Body: { email: string } }>(
+    '/session/identity',
+    { schema: { body: emailBody }, config: perMinute(SIGN_IN_LIMITS.identity) },
+    async (request, reply) => {
+      noStore(reply);
+      const account = findAccount(db, request.body.email);
+      if (!account?.sso) throw new ApiError(404, NO_SSO_ACCOUNT);
+      return { sso_url: `${SSO_PAGE}?email=${encodeURIComponent(account.email)}` };
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/session/new',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: emailSchema, password: { type: 'string', maxLength: 1024 } },
+        },
+      },
+      config: perMinute(SIGN_IN_LIMITS.session),
+    },
+    async (request, reply) => {
+      noStore(reply);
+      const { password } = request.body;
+      const account = findAccount(db, request.body.email);
+      // A locked account answers the same whatever the password, so it cannot be used to test one.
+      if (account?.locked_at) return lockedAnswer();
+      if (!account || account.sso || !account.password_hash) {
+        decoyCheck(password);
+        throw new ApiError(422, INVALID_LOGIN);
+      }
+      if (!verifyPassword(password, account.password_hash)) {
+        if (recordFailedLogin(db, request.log, account.id)) return lockedAnswer();
+        throw new ApiError(422, INVALID_LOGIN);
+      }
+      return {
+        _auth_token: signInAccount(db, account.id),
+        messages: [{ text: 'Signed in successfully.', severity: 'success' }],
+      };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/unlocks/resend_instructions',
+    { schema: { body: emailBody }, config: perMinute(SIGN_IN_LIMITS.unlock) },
+    async (request) => {
+      const account = findAccount(db, request.body.email);
+      if (account?.locked_at) prepareAccountMail(db, request.log, account.id, 'unlock');
+      return { messages: [{ text: UNLOCK_SENT, severity: 'success' }] };
+    },
+  );
+}
+
+/** The site pages of sign-in, at the root of the host: password e-mails and single sign-on. */
+export const signInPages: FastifyPluginAsync<RouteContext & { webOrigins: readonly string[] }> = async (
+  app,
+  { db, district, webOrigins },
+) => {
+  passwordPages(app, { db, district });
+  ssoPage(app, { db, district }, webOrigins);
+};
