@@ -205,17 +205,22 @@ describe('sign-in', () => {
     });
   });
 
-  it('limits sign-in attempts from one address, with a text the app can show', async () => {
-    const answers = [];
-    for (let attempt = 0; attempt < SIGN_IN_LIMITS.session; attempt++) {
-      answers.push((await signIn(UNKNOWN, 'guess')).statusCode);
-    }
-    expect(new Set(answers)).toEqual(new Set([422]));
-    const limited = await signIn(UNKNOWN, 'guess');
+  it.each([
+    ['/api/v1/session/new', { email: UNKNOWN, password: 'guess' }, SIGN_IN_LIMITS.session, 422],
+    ['/api/v1/session/identity', { email: UNKNOWN }, SIGN_IN_LIMITS.identity, 404],
+    ['/api/v1/unlocks/resend_instructions', { email: UNKNOWN }, SIGN_IN_LIMITS.unlock, 200],
+    ['/create-password', { user: { email: UNKNOWN } }, SIGN_IN_LIMITS.passwordPages, 200],
+    ['/users/password', { user: { email: UNKNOWN } }, SIGN_IN_LIMITS.passwordPages, 200],
+    ['/users/mobile/sso', { email: UNKNOWN, password: 'guess' }, SIGN_IN_LIMITS.ssoPage, 200],
+  ])('limits %s from one address, with a text the app can show', async (url, payload, limit, status) => {
+    const answers = new Set<number>();
+    for (let attempt = 0; attempt < limit; attempt++) answers.add((await post(url, payload)).statusCode);
+    expect(answers).toEqual(new Set([status]));
+    const limited = await post(url, payload);
     expect(limited.statusCode).toBe(429);
     expect(limited.json().messages[0].text).toMatch(/^Too many attempts/);
     // Another address is not held back.
-    expect((await signIn(UNKNOWN, 'guess', '203.0.113.9')).statusCode).toBe(422);
+    expect((await post(url, payload, '203.0.113.9')).statusCode).toBe(status);
   });
 
   it.each(['https://localhost:8443', 'https://localhost:8444'])(
