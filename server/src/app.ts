@@ -10,7 +10,7 @@ import { type FaultOptions, installFaults } from './faults';
 import type { RouteContext } from './routes/context';
 import { attendanceRoutes } from './routes/attendance';
 import { coursesRoutes } from './routes/courses';
-import { devicesRoutes } from './routes/devices';
+import { devicesRoutes, MAX_PUSH_TOKEN_LENGTH } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messageTemplatesRoutes } from './routes/messageTemplates';
 import { messagesRoutes } from './routes/messages';
@@ -48,10 +48,10 @@ declare module 'fastify' {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger = options.logger ?? false;
+  // Push tokens travel in the path (/devices/:token) and are longer than the router's default of 100.
+  const base = { logger, routerOptions: { maxParamLength: MAX_PUSH_TOKEN_LENGTH } };
   // The HTTPS instance differs from the plain one only in its server type, which no route looks at.
-  const app = (
-    options.https ? Fastify({ logger, https: options.https }) : Fastify({ logger })
-  ) as FastifyInstance;
+  const app = (options.https ? Fastify({ ...base, https: options.https }) : Fastify(base)) as FastifyInstance;
   const routes: RegisteredRoute[] = [];
   app.decorate('registeredRoutes', routes);
   app.addHook('onRoute', (route) => {

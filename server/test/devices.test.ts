@@ -46,6 +46,22 @@ describe('device registration', () => {
     expect((await call('GET', '/devices/phone-1', teacher)).statusCode).toBe(404);
   });
 
+  it('handles a token as long as the push service makes them, in the path as well', async () => {
+    // The shape of an FCM registration token: an instance id, a colon and a long signed part.
+    const fcm = `cT9x_Lk2QeS-0aB1cD2eF3:APA91b${'Hk7-Qz_w3'.repeat(15)}`;
+    expect(fcm.length).toBeGreaterThan(150);
+    expect((await call('POST', '/devices', teacher, { token: fcm })).statusCode).toBe(201);
+    expect((await call('PUT', `/devices/${fcm}`, teacher, { settings: ['announcements'] })).statusCode).toBe(
+      200,
+    );
+    expect((await call('GET', `/devices/${encodeURIComponent(fcm)}`, teacher)).json()).toEqual({
+      expired: false,
+      settings: ['announcements'],
+    });
+    expect((await call('DELETE', `/devices/${fcm}`, teacher)).statusCode).toBe(200);
+    expect((await call('GET', `/devices/${fcm}`, teacher)).statusCode).toBe(404);
+  });
+
   it('takes a DELETE that keeps the JSON content type but has no body', async () => {
     await call('POST', '/devices', teacher, { token: 'web-phone' });
     const answer = await app.inject({

@@ -14,7 +14,10 @@ export const NOTIFICATION_KINDS = [
   'messages_sent_digest',
 ] as const;
 
-const token = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+/** FCM tokens are about 160 characters; the bound leaves room for other push services. */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+
+const token = { type: 'string', minLength: 1, maxLength: MAX_PUSH_TOKEN_LENGTH } as const;
 const tokenParams = { type: 'object', required: ['token'], properties: { token } } as const;
 
 type DeviceRow = { id: number; user_id: number; settings: string; expired: number };
