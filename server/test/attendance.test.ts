@@ -247,6 +247,19 @@ describe('attendance', () => {
         expect(dayStatus(course, day, period)).toBe(status);
       });
 
+      it('refuses a save in a school that does not record attendance', async () => {
+        const school = db.prepare('SELECT institution_id FROM courses WHERE id = ?').pluck().get(course);
+        const flags = db.prepare('SELECT feature_flags FROM institutions WHERE id = ?').pluck().get(school);
+        db.prepare(`UPDATE institutions SET feature_flags = '["mms"]' WHERE id = ?`).run(school);
+        try {
+          const answer = await save(course, day, period, roster);
+          expect(answer.statusCode).toBe(403);
+          expect(answer.json().messages[0].text).toBe('Attendance is not recorded in this school.');
+        } finally {
+          db.prepare('UPDATE institutions SET feature_flags = ? WHERE id = ?').run(flags, school);
+        }
+      });
+
       it('writes nothing when storing one entry fails', async () => {
         const before = records(course, day);
         const status = dayStatus(course, day, period);

@@ -178,6 +178,10 @@ describe('attendance digests, calendar and templates', () => {
       });
       expect((again.json().notified as Notified[])[0].notified).toEqual([]);
       expect(digestsTo(reachable)).toHaveLength(1);
+      expect(again.json().messages).toContainEqual({
+        text: "1 parent contact had already been sent today's digest and was not sent it again.",
+        severity: 'info',
+      });
     });
 
     it.each([

@@ -60,7 +60,8 @@ function channels(contact: ContactRow, autogen: string): [channel: string, addre
 const fill = (text: string, values: Record<string, string | undefined>) =>
   text.replace(/\{\{\s*(\w+)\s*\}\}/g, (tag, name: string) => values[name] ?? tag);
 
-export function sendDigests(db: DB, run: DigestRun): NotifiedStudent[] {
+/** The students with the contacts reached, and how many contacts had been sent the digest already. */
+export function sendDigests(db: DB, run: DigestRun): { notified: NotifiedStudent[]; repeats: number } {
   const { course, day, now } = run;
   const nowIso = now.toISOString();
   const autogen = autogenEmailDomain().toLowerCase();
@@ -121,6 +122,7 @@ export function sendDigests(db: DB, run: DigestRun): NotifiedStudent[] {
       { student: { id: s.id, first_name: s.first_name, last_name: s.last_name }, notified: [] },
     ]),
   );
+  let repeats = 0;
   for (const [kind, template] of Object.entries(run.templates) as [AttendanceKind, TemplateRow][]) {
     const sends: { student: Absentee; contact: ContactRow; routes: [string, string][] }[] = [];
     for (const student of run.students.filter((s) => s.kind === kind)) {
@@ -128,7 +130,10 @@ export function sendDigests(db: DB, run: DigestRun): NotifiedStudent[] {
         const routes = channels(contact, autogen);
         if (!routes.length) continue;
         const params = { student: student.id, contact: contact.id, since, kind, course: course.id };
-        if (alreadySent.get(params)) continue;
+        if (alreadySent.get(params)) {
+          repeats += 1;
+          continue;
+        }
         sends.push({ student, contact, routes });
       }
     }
@@ -202,5 +207,5 @@ export function sendDigests(db: DB, run: DigestRun): NotifiedStudent[] {
       });
     }
   }
-  return [...notified.values()];
+  return { notified: [...notified.values()], repeats };
 }

@@ -213,7 +213,7 @@ export function saveAttendance(
     );
   });
 
-  const notified = db.transaction((): NotifiedStudent[] => {
+  const { notified, repeats } = db.transaction((): { notified: NotifiedStudent[]; repeats: number } => {
     db.prepare(
       `INSERT INTO course_day_statuses (course_id, date, period, status, recorded_by, recorded_at)
        VALUES (?, ?, ?, ?, ?, ?)
@@ -225,7 +225,7 @@ export function saveAttendance(
       db.prepare(
         'DELETE FROM attendance_records WHERE course_id = ? AND date = ? AND period = ? AND excused = 0',
       ).run(course.id, day, body.period);
-      return [];
+      return { notified: [], repeats: 0 };
     }
     const write = db.prepare(
       `INSERT INTO attendance_records (course_id, date, period, student_id, status, minutes, reason, excused, recorded_by, updated_at)
@@ -247,7 +247,7 @@ export function saveAttendance(
         now: nowIso,
       });
     }
-    if (!body.send) return [];
+    if (!body.send) return { notified: [], repeats: 0 };
     if (!routed) {
       const used = db.prepare(
         `INSERT INTO template_last_used (user_id, attendance_kind, template_id, used_at) VALUES (?, ?, ?, ?)
@@ -293,6 +293,12 @@ export function saveAttendance(
   } else if (body.send) {
     const reached = notified.reduce((n, s) => n + s.notified.length, 0);
     texts.push({ text: `Digests sent to ${plural(reached, 'parent contact')}.`, severity: 'success' });
+    if (repeats) {
+      texts.push({
+        text: `${plural(repeats, 'parent contact')} had already been sent today's digest and ${repeats === 1 ? 'was' : 'were'} not sent it again.`,
+        severity: 'info',
+      });
+    }
   }
   return {
     messages: texts,
