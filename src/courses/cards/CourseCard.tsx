@@ -33,55 +33,59 @@ function CourseCard({
   const line = statusLine(course, { recordAttendance, showTimetables });
   const button = recordButton(course, { showAttendance, recordAttendance });
   const name = course.name ?? '';
+  // The card's tap and the Record button sit side by side: a button inside a button is out of
+  // reach of screen readers.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      style={styles.card}
-      onPress={() => showDetails?.(course)}
-    >
-      <View style={styles.left}>
-        {showAttendance && recordAttendance && running ? (
-          <AttendanceStatusIcon course={course} disabled={showTimetables && !!course.day_off} />
-        ) : (
-          <View style={styles.book}>
-            <MaterialIcons name="book" size={18} color={Colors.secondary.white} />
-          </View>
-        )}
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.top}>
-          <View style={styles.titles}>
-            <StyledText family="opensans-semi" style={styles.name} numberOfLines={2}>
-              {name}
-            </StyledText>
-            {line && line.text ? (
-              <StyledText style={[styles.status, { color: line.color }]}>{line.text}</StyledText>
-            ) : null}
-          </View>
-          {button ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${button} attendance of ${name}`}
-              style={[styles.record, button === 'Edit' ? styles.edit : styles.new]}
-              onPress={() => onPress?.(course)}
-            >
-              <StyledText style={styles.recordText}>{button}</StyledText>
-              {button === 'Record' ? (
-                <MaterialIcons name="fiber-manual-record" size={12} color={Colors.tiers.tier_3} />
-              ) : null}
-            </Pressable>
-          ) : null}
-          {!showAttendance ? <CourseCodeSection course={course} /> : null}
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the course report"
+        style={styles.details}
+        onPress={() => showDetails?.(course)}
+      >
+        <View style={styles.left}>
+          {showAttendance && recordAttendance && running ? (
+            <AttendanceStatusIcon course={course} disabled={showTimetables && !!course.day_off} />
+          ) : (
+            <View style={styles.book}>
+              <MaterialIcons name="book" size={18} color={Colors.secondary.white} />
+            </View>
+          )}
         </View>
-        {showAttendance ? (
-          <>
-            <Divider style={styles.divider} />
-            <AverageAttendance course={course} horizontal />
-          </>
-        ) : null}
-      </View>
-    </Pressable>
+        <View style={styles.middle}>
+          <View style={styles.top}>
+            <View style={styles.titles}>
+              <StyledText family="opensans-semi" style={styles.name} numberOfLines={2}>
+                {name}
+              </StyledText>
+              {line && line.text ? (
+                <StyledText style={[styles.status, { color: line.color }]}>{line.text}</StyledText>
+              ) : null}
+            </View>
+            {!showAttendance ? <CourseCodeSection course={course} /> : null}
+          </View>
+          {showAttendance ? (
+            <>
+              <Divider style={styles.divider} />
+              <AverageAttendance course={course} horizontal />
+            </>
+          ) : null}
+        </View>
+      </Pressable>
+      {button ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${button} attendance of ${name}`}
+          style={[styles.record, button === 'Edit' ? styles.edit : styles.new]}
+          onPress={() => onPress?.(course)}
+        >
+          <StyledText style={styles.recordText}>{button}</StyledText>
+          {button === 'Record' ? (
+            <MaterialIcons name="fiber-manual-record" size={12} color={Colors.tiers.tier_3} />
+          ) : null}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -90,6 +94,7 @@ export default memo(CourseCard);
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    alignItems: 'flex-start',
     padding: 10,
     marginHorizontal: 8,
     marginVertical: 4,
@@ -98,6 +103,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.secondary.medium,
   },
+  details: { flex: 1, flexDirection: 'row' },
   left: { width: 36, alignItems: 'center', paddingTop: 2 },
   book: {
     width: 28,

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import ApiClient from '../../services/ApiClient';
+import * as storage from '../../services/storage';
+import { fakeNavigation, renderScreen } from '../testing';
+import { rowRenderCount } from './changesStore';
+import CourseAttendance from './CourseAttendance';
+
+jest.mock('../../services/ApiClient', () => ({
+  __esModule: true,
+  default: { get: jest.fn(), post: jest.fn() },
+}));
+
+const get = ApiClient.get as jest.Mock;
+const post = ApiClient.post as jest.Mock;
+
+const roster = Array.from({ length: 30 }, (_, index) => ({
+  user_id: index + 1,
+  first_name: `First${index}`,
+  last_name: `Last${String(index).padStart(2, '0')}`,
+  status: 'Present',
+  minutes: null,
+  reason: null,
+}));
+
+function answers(detail: object = {}) {
+  get.mockImplementation(async (path: string) => {
+    if (path === '/courses/5')
+      return { id: 5, name: 'Algebra I', real_time_messaging: true, ...detail, baseURL: 'x' };
+    if (path === '/courses/5/attendances')
+      return {
+        schedules: [{ period: 1, print_period: '1', status: 0, active: true }],
+        schedule: { period: 1, print_period: '1', status: 0, active: true },
+        roster,
+        baseURL: 'x',
+      };
+    if (path === '/courses/5/calendar') return { calendar: {}, baseURL: 'x' };
+    return { absent: [], late: [], baseURL: 'x' };
+  });
+}
+
+async function open() {
+  await storage.set('currentUser', { id: 7 });
+  await storage.set('currentInstitution', { id: 1, current_term: { id: 4 } });
+  const navigation = fakeNavigation();
+  await renderScreen(CourseAttendance, {
+    navigation,
+    route: { key: 'k', name: 'CourseAttendance', params: { course: { id: 5, name: 'Algebra I' } } },
+  } as never);
+  await screen.findByText('Last00, First0');
+  return navigation;
+}
+
+const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+beforeEach(async () => {
+  await storage.clear();
+  answers();
+});
+
+describe('CourseAttendance', () => {
+  it('redraws only the marked row', async () => {
+    await open();
+    const before = rowRenderCount();
+    await fireEvent.press(screen.getByLabelText('Absent: Last03, First3'));
+    expect(rowRenderCount() - before).toBe(1);
+    expect(colour('Last03, First3')).toBe('#C8002A');
+  });
+
+  it('posts the whole roster with the marks, and shows the answer’s notice', async () => {
+    post.mockResolvedValue({ messages: [{ text: 'Attendance saved.', severity: 'success' }], baseURL: 'x' });
+    await open();
+    await fireEvent.press(screen.getByLabelText('Late: Last05, First5'));
+    await fireEvent.press(screen.getByLabelText('Absent: Last02, First2'));
+    await fireEvent.press(screen.getByText('Save Attendance'));
+    expect(await screen.findByText('Attendance saved.')).toBeTruthy();
+    const [path, body] = post.mock.calls[0];
+    expect(path).toBe('/courses/5/attendances');
+    expect(body).toMatchObject({ period: 1, send: false, status: 1, messages: {} });
+    expect(body.students).toHaveLength(30);
+    expect(body.students.slice(-2)).toEqual([
+      expect.objectContaining({ user_id: 6, status: 'Late', minutes: null }),
+      expect.objectContaining({ user_id: 3, status: 'Absent', reason: null }),
+    ]);
+  });
+
+  it('keeps every mark and shows the failure when the save fails', async () => {
+    post.mockResolvedValue({
+      error: true,
+      error_code: 'TIMEOUT_ERROR',
+      messages: [{ text: 'TIMEOUT_ERROR - 0' }],
+    });
+    await open();
+    await fireEvent.press(screen.getByLabelText('Absent: Last03, First3'));
+    await fireEvent.press(screen.getByText('Save & Send'));
+    expect(await screen.findByText('TIMEOUT_ERROR - 0')).toBeTruthy();
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(6));
+    expect(colour('Last03, First3')).toBe('#C8002A');
+    expect(screen.queryByText('Preview Messages')).toBeNull();
+    expect(screen.queryByText('Success')).toBeNull();
+  });
+
+  it('sends straight to the result for a course with an attendance administrator', async () => {
+    answers({ attendance_admin: { id: 9, first_name: 'Ann', last_name: 'Ward', email: 'a@x' } });
+    post.mockResolvedValue({
+      messages: [{ text: 'Saved' }],
+      notified: [
+        {
+          student: { id: 3, first_name: 'First2', last_name: 'Last02' },
+          notified: [{ first_name: 'Pat', last_name: 'Last02' }],
+        },
+      ],
+      routing_attendance_templates: {
+        absent: { id: 1, content: 'Absent text' },
+        late: { id: 2, content: 'Late text' },
+      },
+      baseURL: 'x',
+    });
+    await open();
+    await fireEvent.press(screen.getByLabelText('Absent: Last02, First2'));
+    await act(async () => fireEvent.press(screen.getByText('Save & Send')));
+    expect(
+      await screen.findByText(
+        /Digests were sent by your school's Attendance Administrator, Ann Ward \(a@x\)/,
+      ),
+    ).toBeTruthy();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(get).not.toHaveBeenCalledWith('/users/7/message_templates', expect.anything());
+  });
+});

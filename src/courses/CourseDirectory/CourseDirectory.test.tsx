@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import ApiClient from '../../services/ApiClient';
+import * as storage from '../../services/storage';
+import { fakeNavigation, headerOf, renderScreen } from '../testing';
+import CourseDirectory from './CourseDirectory';
+
+jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+const get = ApiClient.get as jest.Mock;
+const term = { id: 4, start_on: '2026-09-01', end_on: '2027-01-29' };
+const school = {
+  id: 1,
+  name: 'Northfield High',
+  role: 'Teacher',
+  roles: ['attendance_recording'],
+  feature_flag: ['attendance_recording'],
+  current_term: term,
+};
+const courses = [
+  {
+    id: 11,
+    name: 'Algebra I',
+    end_on: '2099-06-01',
+    attendance_taken: false,
+    present: 8,
+    late: 1,
+    absent: 1,
+  },
+  { id: 12, name: 'Biology', end_on: '2099-06-01', attendance_taken: true, present: 3, late: 0, absent: 1 },
+];
+
+async function open(institution: object) {
+  await storage.set('currentUser', { id: 7, institutions: [institution] });
+  await storage.set('currentInstitution', institution);
+  const navigation = fakeNavigation();
+  await renderScreen(CourseDirectory, { navigation, route: { key: 'k', name: 'CourseDirectory' } } as never);
+  return navigation;
+}
+
+beforeEach(async () => {
+  await storage.clear();
+  get.mockResolvedValue({ data: courses, baseURL: 'x' });
+});
+
+describe('CourseDirectory', () => {
+  it('lists a teacher’s own courses of the term with Record or Edit, and no picker', async () => {
+    const navigation = await open(school);
+    expect(await screen.findByText('Algebra I')).toBeTruthy();
+    expect(await screen.findByText('Record')).toBeTruthy();
+    expect(screen.getByText('Edit')).toBeTruthy();
+    expect(screen.queryByText('My courses')).toBeNull();
+    expect(screen.queryByText('All courses')).toBeNull();
+    expect(get).toHaveBeenCalledWith('/courses/dashboard_stats', {
+      term_id: 4,
+      my_courses: true,
+      search: '',
+      page: 1,
+      start_date: 'Tue Sep 01 2026',
+      end_date: 'Fri Jan 29 2027',
+    });
+    await fireEvent.press(screen.getByText('Record'));
+    expect(navigation.navigate).toHaveBeenCalledWith('CourseAttendance', { course: courses[0] });
+    await headerOf(navigation);
+    expect(screen.getByText('2 courses found')).toBeTruthy();
+  });
+
+  it('lets an administrator switch to all courses, once typing has paused', async () => {
+    jest.useFakeTimers();
+    await open({ ...school, role: 'Admin' });
+    expect(await screen.findByText('Algebra I')).toBeTruthy();
+    await fireEvent.press(screen.getByText('All courses'));
+    expect(get).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get).toHaveBeenLastCalledWith(
+      '/courses/dashboard_stats',
+      expect.objectContaining({ my_courses: false, page: 1 }),
+    );
+    jest.useRealTimers();
+  });
+
+  it('keeps the list as it was when a search fails or answers without a data list', async () => {
+    jest.useFakeTimers();
+    const navigation = await open(school);
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    const search = screen.getByPlaceholderText('Search by name or code...');
+    get.mockResolvedValueOnce({
+      error: true,
+      error_code: 'SERVER_ERROR',
+      messages: [{ text: 'SERVER_ERROR - 500' }],
+    });
+    await fireEvent.changeText(search, 'bi');
+    await act(async () => jest.advanceTimersByTime(500));
+    get.mockResolvedValueOnce({ baseURL: 'x', data: 'oops' });
+    await fireEvent.changeText(search, 'bio');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get).toHaveBeenLastCalledWith(
+      '/courses/dashboard_stats',
+      expect.objectContaining({ search: 'bio' }),
+    );
+    expect(screen.getByText('Biology')).toBeTruthy();
+    expect(screen.queryByText('SERVER_ERROR - 500')).toBeNull();
+    await headerOf(navigation);
+    expect(screen.getByText('2 courses found')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('asks for a school when none is chosen', async () => {
+    await open({ pelora_connect: true });
+    expect(await screen.findByText('Please select a school')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,25 @@
+// Renders a courses screen as its stack would, with the toolkit's provider and a stand-in navigation.
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import theme from '../app/theme';
+
+export function fakeNavigation() {
+  return { setOptions: jest.fn(), setParams: jest.fn(), navigate: jest.fn() };
+}
+
+export async function renderScreen<P extends object>(Screen: ComponentType<P>, props: P) {
+  return render(
+    <PaperProvider theme={theme}>
+      <Screen {...props} />
+    </PaperProvider>,
+  );
+}
+
+/** The header the screen last asked for, rendered. */
+export async function headerOf(navigation: ReturnType<typeof fakeNavigation>) {
+  const calls = navigation.setOptions.mock.calls;
+  const options = calls[calls.length - 1][0] as { headerTitle: () => React.ReactElement };
+  return render(options.headerTitle());
+}
