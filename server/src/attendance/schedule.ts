@@ -1,11 +1,12 @@
 // What the schedule, the recorded statuses and the enrollments say about a course on given days:
 // the periods it meets in, the day status of each, whether attendance may be recorded, and the roster.
+import type { DayStatus } from '../../../src/courses/records';
 import type { DB } from '../db';
 import type { CourseRow } from './access';
 import { addDays, type Day, dayStart, isoWeekday } from './days';
 import { prepared } from './statements';
 
-export type Schedule = { period: number; print_period: string; status: number; active: boolean };
+export type Schedule = { period: number; print_period: string; status: DayStatus; active: boolean };
 
 export type RosterEntry = {
   user_id: number;
@@ -77,7 +78,7 @@ export function schedulesOn(db: DB, course: CourseRow, day: Day, today: Day): Sc
     return {
       period,
       print_period: label(period),
-      status: recorded.get(period) ?? dayOff ?? 0,
+      status: (recorded.get(period) ?? dayOff ?? 0) as DayStatus,
       active: scheduled && dayOff === undefined && day <= today,
     };
   });
@@ -105,7 +106,7 @@ export function rosterOn(db: DB, course: CourseRow, day: Day, period: number): R
   return rows.map((row) => ({ ...row, excused: Boolean(row.excused) }));
 }
 
-export type CalendarDay = { active: boolean; status: number };
+export type CalendarDay = { active: boolean; status: DayStatus };
 
 /**
  * The course's days from `from` to `to`: whether it meets, and the day's status. A day counts as
@@ -128,7 +129,7 @@ export function calendarOf(db: DB, course: CourseRow, from: Day, to: Day): Map<D
     } else if (dayOff !== undefined && meets.length) {
       status = dayOff;
     }
-    days.set(day, { active: meets.length > 0 && dayOff === undefined, status });
+    days.set(day, { active: meets.length > 0 && dayOff === undefined, status: status as DayStatus });
   }
   return days;
 }

@@ -1,5 +1,6 @@
 // A course's attendance on one day: the periods, the roster with its marks, and the save.
 import type { FastifyInstance } from 'fastify';
+import type { AttendanceDay, AttendanceSaveResult } from '../../../src/courses/records';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { requireCourseAccess } from '../attendance/access';
@@ -23,7 +24,7 @@ export function attendanceRoutes(app: FastifyInstance, { db }: RouteContext): vo
         },
       },
     },
-    async (request) => {
+    async (request): Promise<AttendanceDay> => {
       const course = requireCourseAccess(db, signedIn(request), request.params.id);
       const day = parseDay(request.query.date, 'date');
       const schedules = schedulesOn(db, course, day, todayIn(course.timezone));
@@ -45,7 +46,8 @@ export function attendanceRoutes(app: FastifyInstance, { db }: RouteContext): vo
       const user = signedIn(request);
       const course = requireCourseAccess(db, user, request.params.id);
       try {
-        return saveAttendance(db, user, course, request.body);
+        const answer: AttendanceSaveResult = saveAttendance(db, user, course, request.body);
+        return answer;
       } catch (error) {
         if (!(error instanceof SaveRefused)) throw error;
         return reply.code(400).send({ messages: error.texts.map((text) => ({ text, severity: 'error' })) });

@@ -1,5 +1,6 @@
 // The course directory with each course's attendance figures, a course's detail and its calendar.
 import type { FastifyInstance } from 'fastify';
+import type { Course, CourseCalendar, CourseDetail } from '../../../src/courses/records';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { loadCourse, overseesSchool, requireCourseAccess, sendsDigests } from '../attendance/access';
@@ -33,6 +34,16 @@ type CourseListRow = {
   start_on: string;
   end_on: string;
   term_id: number;
+};
+
+// The course report reads these too.
+type CourseDetailAnswer = CourseDetail & {
+  course_code: string;
+  start_on: string;
+  term_id: number;
+  institution_id: number;
+  teachers: (StaffRow & { primary_teacher: boolean })[];
+  active_schedule_with_period: { day: string; weekday: number; period: number; print_period: string }[];
 };
 
 type StaffRow = { id: number; first_name: string; last_name: string; email: string };
@@ -82,7 +93,7 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
         },
       },
     },
-    async (request) => {
+    async (request): Promise<{ data: Course[]; meta: { total: number; page: number; limit: number } }> => {
       const user = signedIn(request);
       const { query } = request;
       requireTerm(db, user, query.term_id);
@@ -138,7 +149,7 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
   app.get<{ Params: { id: number } }>(
     '/courses/:id',
     { schema: { params: { type: 'object', required: ['id'], properties: { id: idParam } } } },
-    async (request) => {
+    async (request): Promise<CourseDetailAnswer> => {
       const course = requireCourseAccess(db, signedIn(request), request.params.id);
       const admin = course.attendance_admin_id
         ? (db
@@ -159,7 +170,7 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
              LEFT JOIN periods p ON p.institution_id = ? AND p.number = cs.period
             WHERE cs.course_id = ? ORDER BY cs.weekday, cs.period`,
         )
-        .all(course.institution_id, course.id);
+        .all(course.institution_id, course.id) as CourseDetailAnswer['active_schedule_with_period'];
       return {
         id: course.id,
         name: course.name,
@@ -190,7 +201,7 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
         },
       },
     },
-    async (request) => {
+    async (request): Promise<CourseCalendar> => {
       const course = requireCourseAccess(db, signedIn(request), request.params.id);
       const from = parseDay(request.query.from, 'from');
       const to = parseDay(request.query.to, 'to');

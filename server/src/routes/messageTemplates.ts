@@ -1,6 +1,7 @@
 // Message templates of the signed-in user. Attendance digests so far; the composer's templates come
 // with the composer.
 import type { FastifyInstance } from 'fastify';
+import type { AttendanceTemplates } from '../../../src/courses/records';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { ATTENDANCE_KINDS, attendanceTemplates, digestTemplate, lastUsed } from '../attendance/templates';
@@ -21,7 +22,7 @@ export function messageTemplatesRoutes(app: FastifyInstance, { db }: RouteContex
         },
       },
     },
-    async (request) => {
+    async (request): Promise<AttendanceTemplates> => {
       const user = signedIn(request);
       requireSelf(user, request.params.user);
       if (request.query.type !== 'attendance') {
