@@ -103,6 +103,13 @@ describe('attendance', () => {
       );
       expect(roster.length).toBeGreaterThan(10);
       for (const entry of roster) expect(entry.status).toBe(stored.get(entry.user_id) ?? null);
+      // A period the course does not meet in that day gives the day's own period.
+      const other = await call(
+        TEACHER,
+        'GET',
+        `/courses/${course}/attendances?date=${encodeURIComponent(formatDay(day))}&period=${period + 30}`,
+      );
+      expect(other.json().schedule.period).toBe(period);
       const names = roster.map((e) => [e.last_name, e.first_name]);
       expect(names).toEqual(
         [...names].sort(([a1, f1], [a2, f2]) => (a1 === a2 ? (f1 < f2 ? -1 : 1) : a1 < a2 ? -1 : 1)),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
+import { autogenEmailDomain } from '../src/db/seed';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
@@ -75,17 +76,18 @@ describe('attendance digests, calendar and templates', () => {
       .all(student) as number[];
   const setContact = (
     id: number,
-    values: { methods: string[]; when: string[]; phone?: string | null; smsOptedOut?: boolean },
+    values: { methods: string[]; when: string[]; email?: string; smsOptedOut?: boolean },
   ) =>
     db
       .prepare(
-        'UPDATE contacts SET contact_methods = ?, contact_when = ?, phone = ?, sms_opted_out = ?, email = NULL WHERE id = ?',
+        'UPDATE contacts SET contact_methods = ?, contact_when = ?, phone = ?, sms_opted_out = ?, email = ? WHERE id = ?',
       )
       .run(
         JSON.stringify(values.methods),
         JSON.stringify(values.when),
-        values.phone ?? '(555) 555-0142',
+        '(555) 555-0142',
         values.smsOptedOut ? 1 : 0,
+        values.email ?? null,
         id,
       );
   const digestsTo = (contact: number) =>
@@ -114,12 +116,25 @@ describe('attendance digests, calendar and templates', () => {
     it('sends the chosen digests only to parents of absent and late students who may be contacted', async () => {
       const course = courseNamed('General Music 3'); // elementary: no attendance administrator
       const { period, roster } = await todayRoster(course);
-      const [absent, late, present] = roster;
+      const families = roster.filter((e) => contactsOf(e.user_id).length >= 2);
+      const [absent, late] = families;
+      const present = roster.find((e) => e !== absent && e !== late)!;
       const [reachable, ...others] = contactsOf(absent.user_id);
-      setContact(reachable, { methods: ['sms'], when: ['attendance', 'messages'] });
+      setContact(reachable, {
+        methods: ['sms', 'email'],
+        when: ['attendance', 'messages'],
+        email: 'pat@example.com',
+      });
       for (const id of others) setContact(id, { methods: ['sms'], when: ['messages'] }); // not about attendance
-      for (const id of contactsOf(late.user_id))
-        setContact(id, { methods: ['sms'], when: ['attendance'], smsOptedOut: true });
+      // Nobody reaches the late student's family: a STOP reply, and a made-up address.
+      const [stopped, madeUp, ...rest] = contactsOf(late.user_id);
+      setContact(stopped, { methods: ['sms'], when: ['attendance'], smsOptedOut: true });
+      setContact(madeUp, {
+        methods: ['email'],
+        when: ['attendance'],
+        email: `kim-40417@${autogenEmailDomain()}`,
+      });
+      for (const id of rest) setContact(id, { methods: ['sms'], when: ['messages'] });
       for (const id of contactsOf(present.user_id))
         setContact(id, { methods: ['sms'], when: ['attendance'] });
 
@@ -156,10 +171,13 @@ describe('attendance digests, calendar and templates', () => {
       const deliveries = db
         .prepare(
           `SELECT d.channel, d.address, d.status FROM message_deliveries d JOIN messages m ON m.id = d.message_id
-            JOIN conversations v ON v.id = m.conversation_id WHERE v.contact_id = ? AND m.attendance_digest = 1`,
+            JOIN conversations v ON v.id = m.conversation_id WHERE v.contact_id = ? AND m.attendance_digest = 1 ORDER BY d.id`,
         )
         .all(reachable);
-      expect(deliveries).toEqual([{ channel: 'sms', address: '(555) 555-0142', status: 'pending' }]);
+      expect(deliveries).toEqual([
+        { channel: 'sms', address: '(555) 555-0142', status: 'pending' },
+        { channel: 'email', address: 'pat@example.com', status: 'pending' },
+      ]);
       for (const id of [...others, ...contactsOf(late.user_id), ...contactsOf(present.user_id)])
         expect(digestsTo(id)).toEqual([]);
       expect(
