@@ -5,7 +5,7 @@ import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
 import { type CourseRow, recordsAttendance, sendsDigests } from './access';
-import { dayString, parseDay, todayIn } from './days';
+import { dayString, formatDay, parseDay, todayIn } from './days';
 import { type NotifiedStudent, sendDigests } from './digests';
 import { rosterOn, schedulesOn } from './schedule';
 import {
@@ -123,11 +123,13 @@ export function saveAttendance(
   const today = todayIn(course.timezone, now);
   if (day > today) throw refuse(`Attendance cannot be recorded for ${body.date}: that day has not come yet.`);
   if (day < course.term_start_on || day > course.term_end_on) {
-    throw refuse(`${body.date} is outside the term (${course.term_start_on} to ${course.term_end_on}).`);
+    throw refuse(
+      `${body.date} is outside the term (${formatDay(course.term_start_on)} to ${formatDay(course.term_end_on)}).`,
+    );
   }
   if (day < course.start_on || day > course.end_on) {
     throw refuse(
-      `${course.name} runs from ${course.start_on} to ${course.end_on}; ${body.date} is outside it.`,
+      `${course.name} runs from ${formatDay(course.start_on)} to ${formatDay(course.end_on)}; ${body.date} is outside it.`,
     );
   }
   const schedule = schedulesOn(db, course, day, today).find((s) => s.period === body.period);
