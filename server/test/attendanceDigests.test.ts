@@ -313,7 +313,9 @@ describe('attendance digests, calendar and templates', () => {
       expect(answer.statusCode).toBe(200);
       const body = answer.json();
       expect(body.absent.map((t: { name: string }) => t.name)).toContain('Missed class (short)');
-      expect(body.absent.map((t: { name: string }) => t.name)).toContain('Absence notice');
+      // offered by both of the teacher's schools, shown once
+      const notices = body.absent.filter((t: { name: string }) => t.name === 'Absence notice');
+      expect(notices).toHaveLength(1);
       expect(body.late.map((t: { name: string }) => t.name)).toContain('Tardy (friendly)');
       expect(JSON.stringify(body)).not.toMatch(/Attendance office/);
       const last = db
@@ -321,6 +323,25 @@ describe('attendance digests, calendar and templates', () => {
         .all(id) as { attendance_kind: string; template_id: number }[];
       expect(body.last_used_absent).toBe(last.find((row) => row.attendance_kind === 'absent')?.template_id);
       expect(body.last_used_late).toBe(last.find((row) => row.attendance_kind === 'late')?.template_id);
+      // after a pick of the other copy, that copy is the one shown
+      const copies = db
+        .prepare(
+          `SELECT id FROM message_templates WHERE name = 'Absence notice' AND kind = 'attendance'
+              AND institution_id IN (SELECT institution_id FROM institution_users WHERE user_id = ?) ORDER BY id`,
+        )
+        .pluck()
+        .all(id) as number[];
+      const other = copies.find(
+        (copy) => copy !== notices[0].id && body.absent.every((t: { id: number }) => t.id !== copy),
+      )!;
+      db.prepare(
+        "UPDATE template_last_used SET template_id = ? WHERE user_id = ? AND attendance_kind = 'absent'",
+      ).run(other, id);
+      const after = (await call(TEACHER, 'GET', `/users/${id}/message_templates?type=attendance`)).json();
+      expect(after.absent.filter((t: { name: string }) => t.name === 'Absence notice')).toEqual([
+        expect.objectContaining({ id: other }),
+      ]);
+      expect(after.last_used_absent).toBe(other);
       // Neither another teacher's own template nor one of a school the teacher is not in is offered.
       const insert = db.prepare(
         `INSERT INTO message_templates (district_id, institution_id, user_id, kind, attendance_kind, name, content, global, created_at)

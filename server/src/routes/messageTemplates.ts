@@ -4,10 +4,29 @@ import type { FastifyInstance } from 'fastify';
 import type { AttendanceTemplates } from '../../../src/courses/records';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { ATTENDANCE_KINDS, attendanceTemplates, digestTemplate, lastUsed } from '../attendance/templates';
+import {
+  ATTENDANCE_KINDS,
+  attendanceTemplates,
+  digestTemplate,
+  lastUsed,
+  type TemplateRow,
+} from '../attendance/templates';
 import { badRequest } from '../errors';
 import { requireSelf } from '../scope';
 import { idParam } from '../validation';
+
+// Each school of the user may offer the same template; a picker shows it once (the one used last
+// when that is among them). Any of them is accepted in a save.
+function distinct(rows: TemplateRow[], preferred: Set<number>): TemplateRow[] {
+  const chosen = new Map<string, TemplateRow>();
+  for (const row of rows) {
+    const key = JSON.stringify([row.attendance_kind, row.name, row.content]);
+    const held = chosen.get(key);
+    if (!held || (!preferred.has(held.id) && preferred.has(row.id))) chosen.set(key, row);
+  }
+  const kept = new Set([...chosen.values()]);
+  return rows.filter((row) => kept.has(row));
+}
 
 export function messageTemplatesRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get<{ Params: { user: number }; Querystring: { type: string; with_digest?: boolean } }>(
@@ -28,8 +47,8 @@ export function messageTemplatesRoutes(app: FastifyInstance, { db }: RouteContex
       if (request.query.type !== 'attendance') {
         throw badRequest('Only attendance templates (type=attendance) are served at this address for now.');
       }
-      const rows = attendanceTemplates(db, user);
       const last = lastUsed(db, user.id);
+      const rows = distinct(attendanceTemplates(db, user), new Set(Object.values(last)));
       const available = (id: number | undefined) => (rows.some((row) => row.id === id) ? id : null);
       const [absent, late] = ATTENDANCE_KINDS.map((kind) =>
         rows.filter((row) => row.attendance_kind === kind).map(digestTemplate),
