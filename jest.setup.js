@@ -17,6 +17,13 @@ jest.mock('./src/platform/digest', () => require('./src/platform/digest/fake'));
 jest.mock('./src/platform/push', () => require('./src/platform/push/fake'));
 // NetInfo likewise: tests play changes of network with the fake's `change`.
 jest.mock('./src/platform/connectivity', () => require('./src/platform/connectivity/fake'));
+// Biometrics, the sign-on web view, the in-app browser, secure random bytes and system alerts are native
+// or browser-only: tests drive each fake through its default (the web view's through `fakeWebView`).
+jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics/fake'));
+jest.mock('./src/platform/webView', () => require('./src/platform/webView/fake'));
+jest.mock('./src/platform/inAppBrowser', () => require('./src/platform/inAppBrowser/fake'));
+jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
+jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
 // Safe-area insets come from the native side; the library's mock supplies fixed ones.
 jest.mock(
   'react-native-safe-area-context',

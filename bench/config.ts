@@ -16,7 +16,7 @@ export interface App {
 // The sign-in screen, which the app reaches after its loading spinner and start screen. While the screen is
 // a placeholder it shows its route name; point this at the real screen's marker (e.g. a testID, which the
 // web build renders as data-testid) when it lands. BENCH_APP_TARGET="text=…" or "css=…" overrides it.
-const APP_TARGET: Target = { text: 'SignIn' };
+const APP_TARGET: Target = { css: '[data-testid="sign-in"]' };
 
 function parseTarget(value: string | undefined, fallback: Target): Target {
   if (!value) return fallback;

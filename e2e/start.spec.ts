@@ -12,7 +12,7 @@ const onScreen = (page: Page, name: string) =>
 
 test('without a stored user the app opens on the sign-in screen', async ({ page }) => {
   await page.goto('/');
-  await onScreen(page, 'SignIn');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/sign-in/);
   await expect(tab(page, 'Pelbox')).toHaveCount(0);
 });
@@ -38,12 +38,12 @@ test('the tab bar hides on the screens that cover it and each tab returns to its
   await storeSession(page, northfield, 'teacher@northfield.example');
   await page.goto('/');
   await tab(page, 'Courses').click();
-  await onScreen(page, 'CourseDirectory');
+  await onScreen(page, 'Course Directory');
   await expect(page).toHaveURL(/\/courses$/);
 
   // The browser's own history moves between screens the way the app's buttons will.
   for (const [path, name, hidden] of [
-    ['/courses/attendance', 'CourseAttendance', true],
+    ['/courses/attendance', 'Record Attendance', true],
     ['/courses/report', 'CourseReport', false],
     ['/pelbox/thread', 'InboxThread', true],
     ['/students/note', 'NoteAdd', true],
@@ -68,14 +68,18 @@ test('with a third of the answers failing, the start screen and the tabs still d
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    // A refused or cut request is the browser's own report, not an error of the app.
-    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text())) {
+    // A refused, cut or cross-origin-blocked request is the browser's own report, not an error of the
+    // app (this district's page asks the other districts, which do not list its origin).
+    if (
+      message.type() === 'error' &&
+      !/Failed to load resource|net::ERR_|blocked by CORS policy/.test(message.text())
+    ) {
       errors.push(message.text());
     }
   });
 
   await page.goto(`https://${faultyNorthfield.host}/`);
-  await onScreen(page, 'SignIn');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
 
   await storeSession(page, faultyNorthfield, 'teacher@northfield.example');
   await page.goto(`https://${faultyNorthfield.host}/`);

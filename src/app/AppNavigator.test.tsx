@@ -27,7 +27,7 @@ beforeEach(async () => {
 describe('start and tabs', () => {
   it('opens on the sign-in screen without a stored user', async () => {
     await start();
-    await onScreen('SignIn');
+    expect(await screen.findByText('Next')).toBeTruthy();
     expect(screen.queryByText('Pelbox')).toBeNull();
   });
 

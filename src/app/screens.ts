@@ -3,6 +3,7 @@
 // every screen but the first one the app draws, which is imported directly.
 import type { ComponentType } from 'react';
 
+import SignInScreen from '../auth/SignIn/SignInScreen';
 import { lazyScreen } from './lazyScreen';
 import RoutePlaceholder from './RoutePlaceholder';
 import type {
@@ -21,17 +22,17 @@ const placeholder: Screen = { getComponent: () => RoutePlaceholder };
 export type StackScreens<P> = { [K in keyof P]: Screen };
 
 export const authScreens: StackScreens<AuthStackParams> = {
-  SignIn: placeholder,
-  Identity: placeholder,
-  ForgotPassword: placeholder,
-  CreatePassword: placeholder,
-  Sso: placeholder,
+  SignIn: { getComponent: () => SignInScreen },
+  Identity: { getComponent: () => SignInScreen },
+  ForgotPassword: lazyScreen(() => import('../auth/Help/ForgotPasswordScreen')),
+  CreatePassword: lazyScreen(() => import('../auth/Help/CreatePasswordScreen')),
+  Sso: lazyScreen(() => import('../auth/Sso/SsoScreen')),
 };
 
 export const homeScreens: StackScreens<HomeStackParams> = {
   HomeMain: placeholder,
   Settings: placeholder,
-  PinCode: placeholder,
+  PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
   EmergencyAlertSchools: placeholder,
   EmergencyAlertCompose: placeholder,
   EmergencyAlertHistory: placeholder,

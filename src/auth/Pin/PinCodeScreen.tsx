@@ -1,0 +1,111 @@
+// Choosing the four-digit PIN for quick login. Only its salted verifier is stored.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import type { HomeStackParams } from '../../app/routes';
+import AuthenticationService from '../../services/AuthenticationService';
+import DeviceService from '../../services/DeviceService';
+import type { UserPreferences } from '../../services/records';
+import UserService from '../../services/UserService';
+import { StyledText } from '../../ui/StyledText';
+import HeaderTitle from '../HeaderTitle';
+import PinPad from './PinPad';
+import { makePinVerifier } from './pinVerifier';
+
+type Props = StackScreenProps<HomeStackParams, 'PinCode'>;
+
+const NOTICE_MS = 3000;
+
+/** The record to store for a newly chosen PIN. */
+export async function preferencesWithPin(
+  current: UserPreferences,
+  pin: string,
+  hadPreferences: boolean,
+  hardwareLogin: boolean,
+): Promise<UserPreferences> {
+  return {
+    ...current,
+    // A first PIN also decides fingerprint login from what the phone can do; later ones leave it.
+    touchIdActive: hadPreferences ? current.touchIdActive : hardwareLogin,
+    pinCodeActive: true,
+    pinCode: await makePinVerifier(pin),
+    pinFailures: 0,
+  };
+}
+
+export default function PinCodeScreen({ navigation }: Props) {
+  const [preferences, setPreferences] = useState<UserPreferences | null>(null);
+  const [done, setDone] = useState(false);
+  const [notice, setNotice] = useState({ visible: false, text: '' });
+  const leave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title="Pelora: Authorization" subtitle="Pin code" />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    let alive = true;
+    void UserService.userPreferences().then((found) => alive && setPreferences(found));
+    return () => {
+      alive = false;
+      clearTimeout(leave.current);
+    };
+  }, []);
+
+  const _onPinComplete = async (value: string) => {
+    const current = preferences ?? (await UserService.userPreferences());
+    const hadPreferences = await UserService.hasPreferences();
+    const hardwareLogin = await AuthenticationService.allowHardwareLogin();
+    setDone(true);
+    const record = await preferencesWithPin(current, value, hadPreferences, hardwareLogin);
+    try {
+      await DeviceService.saveUserPreferences(record);
+    } catch {
+      // Nothing was stored: say so and let the user try again.
+      setDone(false);
+      setNotice({ visible: true, text: 'The PIN code could not be saved. Please try again.' });
+      return;
+    }
+    setNotice({ visible: true, text: `PIN code successfully ${hadPreferences ? 'updated' : 'created'}.` });
+    leave.current = setTimeout(() => navigation.canGoBack() && navigation.goBack(), NOTICE_MS);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StyledText style={styles.band}>Please specify your PIN code</StyledText>
+      <View style={styles.pad}>
+        <PinPad
+          buttonBgColor={Colors.secondary.light}
+          showInputs
+          disabled={done}
+          onComplete={(value) => void _onPinComplete(value)}
+        />
+      </View>
+      <Snackbar
+        visible={notice.visible}
+        duration={NOTICE_MS}
+        onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
+      >
+        {notice.text}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.secondary.white },
+  // Dark text: white on this light blue is too faint to read.
+  band: {
+    color: Colors.secondary.black,
+    fontSize: 16,
+    textAlign: 'center',
+    backgroundColor: Colors.tabIconSelected,
+    paddingVertical: 12,
+  },
+  pad: { marginTop: 40 },
+});

@@ -1,0 +1,251 @@
+// The sign-in screen behind both steps: the address (SignIn), then the password (Identity), or the
+// quick-login view in their place.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import type { AuthStackParams } from '../../app/routes';
+import { navigate } from '../../app/TopLevelNavigator';
+import alerts from '../../platform/alert';
+import AnalyticsService from '../../services/AnalyticsService';
+import ApiClient, { type ApiResult } from '../../services/ApiClient';
+import AuthenticationService from '../../services/AuthenticationService';
+import CrashReporting from '../../services/CrashReporting';
+import * as storage from '../../services/storage';
+import UserService from '../../services/UserService';
+import { hostOf } from '../address';
+import QuickLogin, { type QuickLoginResult } from '../QuickLogin/QuickLogin';
+import QuickLoginScreen from '../QuickLogin/QuickLoginScreen';
+import EmailStep from './EmailStep';
+import PasswordStep from './PasswordStep';
+import { _getAvailableBackendHosts, firstAnswer, isSignOnPath, loginError, profileFailure } from './signIn';
+
+type Props = StackScreenProps<AuthStackParams, 'SignIn' | 'Identity'>;
+
+type Prepared = {
+  backendHosts?: string[];
+  token?: string;
+  pinCode?: string;
+  allowPinLogin: boolean;
+  allowBiometricLogin: boolean;
+  showQuickLoginScreen: boolean;
+};
+
+const NOTICE_MS = 3000;
+
+/** What the screen needs before it can offer anything: the hosts and what quick login allows. */
+async function prepare(step: 'email' | 'identity', hosts: Promise<string[]>): Promise<Prepared> {
+  const token = await AuthenticationService.previousUserToken();
+  const { pinCode } = await AuthenticationService.previousUserPreferences();
+  const allowPinLogin = await QuickLogin.allowPinLogin();
+  const allowBiometricLogin = await QuickLogin.allowBiometricLogin();
+  const showQuickLoginScreen = step === 'email' ? await QuickLogin.showQuickLoginScreen() : false;
+  return {
+    backendHosts: await hosts,
+    token,
+    pinCode,
+    allowPinLogin,
+    allowBiometricLogin,
+    showQuickLoginScreen,
+  };
+}
+
+export default function SignInScreen({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const step = params.step ?? (route.name === 'Identity' ? 'identity' : 'email');
+  const { width, height } = useWindowDimensions();
+
+  const [email, setEmail] = useState(params.email ?? '');
+  const [password, setPassword] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [showVersion] = useState(true);
+  const [prepared, setPrepared] = useState<Prepared>({
+    allowPinLogin: false,
+    allowBiometricLogin: false,
+    showQuickLoginScreen: false,
+  });
+  const [notice, setNotice] = useState<{ visible: boolean; text: string }>({ visible: false, text: '' });
+
+  const mounted = useRef(true);
+  // Requests made before the list has come wait for it.
+  const [hosts] = useState(() => _getAvailableBackendHosts());
+
+  useEffect(() => {
+    mounted.current = true;
+    void prepare(step, hosts).then((ready) => {
+      if (mounted.current) setPrepared(ready);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [step, hosts]);
+
+  const showNotice = useCallback((text: string) => {
+    if (mounted.current) setNotice({ visible: true, text });
+  }, []);
+
+  const _onValidEmail = async () => {
+    setLoading(true);
+    const results = await ApiClient.postToMultipleHosts(await hosts, '/api/v1/session/identity', { email });
+    const found = firstAnswer(results, 'sso_url');
+    if (found && isSignOnPath(found.value))
+      navigation.navigate('Sso', { uri: `https://${found.host}${found.value}` });
+    else navigation.navigate('Identity', { step: 'identity', email });
+    if (mounted.current) setLoading(false);
+  };
+
+  const _resendUnlockInstructions = (hostList: string[]) => {
+    void ApiClient.postToMultipleHosts(hostList, '/api/v1/unlocks/resend_instructions', { email });
+  };
+
+  const _handleError = (results: ApiResult[], hostList: string[]) => {
+    const { message, locked } = loginError(results);
+    const buttons = locked
+      ? [
+          { text: 'Resend', style: 'cancel' as const, onPress: () => _resendUnlockInstructions(hostList) },
+          { text: 'OK' },
+        ]
+      : [{ text: 'OK' }];
+    alerts.alert('Unsuccessful login', message, buttons, { cancelable: false });
+    CrashReporting.captureMessage('Login failed', 'info');
+  };
+
+  const signInUser = async () => {
+    if (loading) return;
+    setLoading(true);
+    const hostList = await hosts;
+    const results = await ApiClient.postToMultipleHosts(hostList, '/api/v1/session/new', {
+      email,
+      password: password ?? '',
+    });
+    const found = firstAnswer(results, '_auth_token');
+    if (!found) {
+      _handleError(results, hostList);
+      if (mounted.current) setLoading(false);
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    await storage.set('backendHost', found.host);
+    // The home screen registers a fresh push token for this user.
+    await storage.remove('deviceToken');
+    const login = await UserService.loginUsingToken(found.value);
+    if (!login.ok) {
+      // No half session: without a profile the user stays here and may try again.
+      await storage.remove('backendHost');
+      if (mounted.current) setLoading(false);
+      showNotice(profileFailure(login.result));
+      return;
+    }
+    await AnalyticsService.startUserSession(login.user);
+    navigate('Main');
+  };
+
+  const _onQuickLogin = async (result: QuickLoginResult) => {
+    if (!result.success) {
+      showNotice(result.message ?? 'Authentication Failed');
+      // A PIN locked out by wrong entries takes its offer away.
+      const allowPinLogin = await QuickLogin.allowPinLogin();
+      const allowBiometricLogin = await QuickLogin.allowBiometricLogin();
+      if (mounted.current) {
+        setPrepared((current) => ({
+          ...current,
+          allowPinLogin,
+          allowBiometricLogin,
+          showQuickLoginScreen: current.showQuickLoginScreen && (allowPinLogin || allowBiometricLogin),
+        }));
+      }
+      return;
+    }
+    const token = prepared.token;
+    if (!token) return showNotice('Authentication Failed');
+    showNotice('You have been successfully logged in.');
+    // The kept token belongs to the previous user's district: ask that host, not the default one.
+    const host = hostOf((await UserService.previousUser()).baseURL);
+    if (host) await storage.set('backendHost', host);
+    const login = await UserService.loginUsingToken(token);
+    if (login.ok) navigate('Main');
+    else showNotice(profileFailure(login.result));
+  };
+
+  const _showQuickLoginScreen = () => setPrepared((current) => ({ ...current, showQuickLoginScreen: true }));
+
+  const _emailScreen = () => (
+    <EmailStep
+      navigation={navigation}
+      email={email}
+      loading={loading}
+      allowBiometricLogin={prepared.allowBiometricLogin}
+      allowPinLogin={prepared.allowPinLogin}
+      showVersion={showVersion}
+      setEmail={setEmail}
+      showQuickLoginScreen={_showQuickLoginScreen}
+      onValidEmail={() => void _onValidEmail()}
+    />
+  );
+
+  const _passwordScreen = () => (
+    <PasswordStep
+      navigation={navigation}
+      email={email}
+      password={password}
+      loading={loading}
+      backendHosts={prepared.backendHosts}
+      allowBiometricLogin={prepared.allowBiometricLogin}
+      allowPinLogin={prepared.allowPinLogin}
+      showVersion={showVersion}
+      setPassword={setPassword}
+      signInUser={() => void signInUser()}
+      showQuickLoginScreen={_showQuickLoginScreen}
+    />
+  );
+
+  const _biometricScreen = () => (
+    <QuickLoginScreen
+      onLogin={(result) => void _onQuickLogin(result)}
+      token={prepared.token}
+      pinCode={prepared.pinCode}
+      allowPinLogin={prepared.allowPinLogin}
+      allowBiometricLogin={prepared.allowBiometricLogin}
+      goBack={() => setPrepared((current) => ({ ...current, showQuickLoginScreen: false }))}
+    />
+  );
+
+  const _renderScreen = () => {
+    if (prepared.showQuickLoginScreen) return _biometricScreen();
+    return step === 'email' ? _emailScreen() : _passwordScreen();
+  };
+
+  const _renderNotice = () => (
+    <Snackbar
+      visible={notice.visible}
+      duration={NOTICE_MS}
+      onDismiss={() => setNotice((current) => ({ ...current, visible: false }))}
+    >
+      {notice.text}
+    </Snackbar>
+  );
+
+  return (
+    <View testID="sign-in" style={styles.screen}>
+      <StatusBar style="dark" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Image
+          source={require('../../../assets/logo.png')}
+          resizeMode="contain"
+          accessibilityLabel="Pelora"
+          style={{ width, height: (height * 2) / 5 }}
+        />
+        {_renderScreen()}
+      </ScrollView>
+      {_renderNotice()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.secondary.light },
+  content: { flexGrow: 1, paddingBottom: 20 },
+});

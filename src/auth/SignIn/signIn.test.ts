@@ -1,0 +1,158 @@
+import axios from 'axios';
+import type { IncomingMessage, ServerResponse } from 'http';
+import https from 'https';
+import type { AddressInfo } from 'net';
+import selfsigned from 'selfsigned';
+
+import { failure, type ApiResult } from '../../services/ApiClient';
+import { getEnvironment } from '../../services/EnvironmentConfig';
+import { EMAIL_REGEX, _validate } from './email';
+import { _getAvailableBackendHosts, firstAnswer, INCORRECT_LOGIN, loginError, NETWORK_ERROR } from './signIn';
+
+// Requests go through axios's Node adapter to a real HTTPS server on this machine (see ApiClient.test).
+const nodeAxios = require('axios/dist/node/axios.cjs');
+
+describe('EMAIL_REGEX', () => {
+  it.each([
+    ['teacher@northfield.example', true],
+    ['TEACHER@NORTHFIELD.EXAMPLE', true],
+    ['first.last+tag@mail.school.org', true],
+    ['"odd name"@school.org', true],
+    ['admin@[192.168.0.1]', true],
+    ['teacher@localhost', false],
+    ['teacher@school.x', false],
+    ['two..dots@school.org', false],
+    ['.lead@school.org', false],
+    ['no-at-sign.school.org', false],
+    ['space in@school.org', false],
+    [' ', false],
+    ['', false],
+  ])('%j is valid: %s', (text, valid) => {
+    expect(_validate(text)).toBe(valid);
+  });
+
+  it('matches the whole text, and an absent value fails', () => {
+    expect(EMAIL_REGEX.test('junk teacher@school.org')).toBe(false);
+    expect(_validate(undefined)).toBe(false);
+    expect(_validate(null)).toBe(false);
+  });
+});
+
+describe('host discovery', () => {
+  let document: { status: number; body: string } = { status: 200, body: '' };
+  let server: https.Server;
+  let base = '';
+  const backend = getEnvironment().backend as { configurationURL: string; fallbacks: string[] };
+  const saved = { ...backend };
+
+  beforeAll(async () => {
+    const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    } as Parameters<typeof selfsigned.generate>[1]);
+    axios.defaults.adapter = nodeAxios.getAdapter('http');
+    axios.defaults.httpsAgent = new https.Agent({ ca: pems.cert });
+    server = https.createServer(
+      { key: pems.private, cert: pems.cert },
+      (req: IncomingMessage, res: ServerResponse) => {
+        if (req.url !== '/mobile-environments.txt') return void res.writeHead(404).end();
+        res.writeHead(document.status, { 'Content-Type': 'text/plain' }).end(document.body);
+      },
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    backend.fallbacks = ['fallback.one:8443', 'fallback.two'];
+  });
+
+  afterAll(async () => {
+    Object.assign(backend, saved);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  beforeEach(() => (backend.configurationURL = base));
+
+  it.each([
+    [
+      'three hosts, in document order',
+      'a.example:8443,b.example,c.example:9000',
+      ['a.example:8443', 'b.example', 'c.example:9000'],
+    ],
+    ['a single host', 'only.example', ['only.example']],
+    // A number must stay a host name, not become parsed JSON.
+    ['a bare number', '8443', ['8443']],
+  ])('reads %s', async (_case, body, hosts) => {
+    document = { status: 200, body };
+    expect(await _getAvailableBackendHosts()).toEqual(hosts);
+  });
+
+  it.each([
+    ['the document is missing', { status: 404, body: 'not found' }],
+    ['the server fails', { status: 500, body: '' }],
+    [
+      'an error page comes with success status',
+      { status: 200, body: '<html><body>Down, for now</body></html>' },
+    ],
+    ['the document is empty', { status: 200, body: '' }],
+  ])('falls back when %s', async (_case, answer) => {
+    document = answer;
+    expect(await _getAvailableBackendHosts()).toEqual(['fallback.one:8443', 'fallback.two']);
+  });
+
+  it('falls back when the configuration host cannot be reached', async () => {
+    backend.configurationURL = 'https://127.0.0.1:1';
+    expect(await _getAvailableBackendHosts()).toEqual(['fallback.one:8443', 'fallback.two']);
+  });
+});
+
+const ok = (host: string, body: object): ApiResult => ({ ...body, baseURL: `https://${host}` });
+
+describe('picking the user host', () => {
+  it('takes the first host, in list order, whose answer has no error and carries the member', () => {
+    const results = [
+      failure('CLIENT_ERROR', 422),
+      { messages: [{ text: 'Access Denied' }] },
+      ok('second.example:8444', { _auth_token: 'from-second' }),
+      ok('third.example', { _auth_token: 'from-third' }),
+    ];
+    expect(firstAnswer(results, '_auth_token')).toMatchObject({
+      host: 'second.example:8444',
+      value: 'from-second',
+    });
+  });
+
+  it('passes over a locked answer (success status with `error`) and a success without the member', () => {
+    const locked = ok('a.example', { error: 'Your account has been locked.', error_code: 'account_locked' });
+    expect(
+      firstAnswer([locked, ok('b.example', {}), failure('TIMEOUT_ERROR', 0)], '_auth_token'),
+    ).toBeUndefined();
+  });
+});
+
+describe('the unsuccessful login message', () => {
+  const locked = ok('a.example', { error: 'Locked: check your email.', error_code: 'account_locked' });
+  it.each([
+    [
+      'a refused password',
+      [failure('CLIENT_ERROR', 422), failure('CLIENT_ERROR', 422)],
+      INCORRECT_LOGIN,
+      false,
+    ],
+    [
+      'a locked account, even beside a network failure',
+      [failure('NETWORK_ERROR', 0), locked],
+      'Locked: check your email.',
+      true,
+    ],
+    [
+      'no network at one host',
+      [failure('CLIENT_ERROR', 422), failure('NETWORK_ERROR', 0)],
+      NETWORK_ERROR,
+      false,
+    ],
+    ['a server failure', [failure('SERVER_ERROR', 500)], INCORRECT_LOGIN, false],
+  ])('%s', (_case, results, message, resend) => {
+    expect(loginError(results as ApiResult[])).toEqual({ message, locked: resend });
+  });
+});

@@ -1,0 +1,4 @@
+/** Unpredictable bytes from the platform's secure generator, as lower-case hexadecimal. */
+export type RandomSource = {
+  randomHex(byteCount: number): string;
+};

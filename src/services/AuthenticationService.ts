@@ -1,0 +1,46 @@
+// What quick login works from: the previous session's token and user, and the phone's biometrics.
+import biometrics from '../platform/biometrics';
+import type { UserPreferences } from './records';
+import * as storage from './storage';
+import UserService from './UserService';
+
+async function checkCurrentUser(): Promise<boolean> {
+  const stored = await UserService.loggedIn();
+  if (!stored) console.log('AuthenticationService::NoCurrentUser');
+  return stored;
+}
+
+const hasTouchIdSupport = (): Promise<boolean> => biometrics.hasHardware();
+
+const hasTouchIdEnabled = (): Promise<boolean> => biometrics.isEnrolled();
+
+async function allowHardwareLogin(): Promise<boolean> {
+  return (await hasTouchIdSupport()) && (await hasTouchIdEnabled());
+}
+
+/** The quick-login preferences of the user who left last, or an empty record. */
+async function previousUserPreferences(): Promise<Partial<UserPreferences>> {
+  const { id } = await UserService.previousUser();
+  if (id === undefined) return {};
+  const list: unknown = await storage.get('userPreferences');
+  const found = Array.isArray(list)
+    ? list.find((item) => item !== null && typeof item === 'object' && item.userId === id)
+    : undefined;
+  return (found as UserPreferences | undefined) ?? {};
+}
+
+/** The token kept from the last session, or nothing. */
+async function previousUserToken(): Promise<string | undefined> {
+  return (await storage.get('lastUsedToken')) || undefined;
+}
+
+const AuthenticationService = {
+  checkCurrentUser,
+  hasTouchIdSupport,
+  hasTouchIdEnabled,
+  allowHardwareLogin,
+  previousUserPreferences,
+  previousUserToken,
+};
+
+export default AuthenticationService;
