@@ -1,8 +1,7 @@
 // Recording one course's attendance for a day and a period, and sending the digests after it.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
@@ -12,7 +11,7 @@ import { isApiSuccess, resultMessages } from '../../services/ApiResult';
 import type { Term } from '../../services/records';
 import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
-import Loader from '../../ui/Loader';
+import NoResults from '../../ui/NoResults';
 import { StyledText } from '../../ui/StyledText';
 import dayjs from '../dates';
 import DigestPreviewDialog, { type DigestKind } from '../digests/DigestPreviewDialog';
@@ -28,14 +27,13 @@ import type {
   DayStatus,
   DigestChoice,
   NotifiedStudent,
-  RosterEntry,
   RoutingTemplates,
   StaffMember,
 } from '../records';
 import textColors from '../textColors';
 import AttendanceCalendar from './AttendanceCalendar';
+import AttendanceRoster from './AttendanceRoster';
 import {
-  applyMark,
   calendarMarks,
   chooseDayOff,
   chosenTemplates,
@@ -47,12 +45,10 @@ import {
   saveBody,
   sortedRoster,
   type CalendarMarks,
-  type Mark,
   type PeriodTab,
 } from './attendanceRules';
 import { createChangesStore } from './changesStore';
 import { DayBar, DayOffPanel, PeriodTabs, SlidingPanel } from './DayPanels';
-import { RosterRow } from './StudentAttendanceRow';
 
 type Props = StackScreenProps<CoursesStackParams, 'CourseAttendance'>;
 
@@ -62,7 +58,25 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const adminOf = (detail: CourseDetail): StaffMember | null =>
   isRecord(detail.attendance_admin) && detail.attendance_admin.id != null ? detail.attendance_admin : null;
 
-export default function CourseAttendance({ navigation, route }: Props) {
+/** Reached by an address without a course (the browser's history), the screen says so. */
+export default function CourseAttendance(props: Props) {
+  const { navigation, route } = props;
+  const course = route.params?.course;
+  const known = course !== null && typeof course === 'object' && typeof course.id === 'number';
+  useEffect(() => {
+    if (!known) navigation.setOptions({ headerTitle: () => <HeaderTitle title="Record Attendance" /> });
+  }, [known, navigation]);
+  if (!known) {
+    return (
+      <View style={CommonStyles.containerStyles}>
+        <NoResults message="No course chosen." />
+      </View>
+    );
+  }
+  return <CourseAttendanceScreen {...props} />;
+}
+
+function CourseAttendanceScreen({ navigation, route }: Props) {
   const courseId = route.params.course.id;
   const { width } = useWindowDimensions();
   const [store] = useState(createChangesStore);
@@ -165,7 +179,7 @@ export default function CourseAttendance({ navigation, route }: Props) {
   useEffect(() => {
     const subtitle = period.period === undefined ? 'Record Attendance' : `Period ${period.period}`;
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title={route.params.course.name as string} subtitle={subtitle} />,
+      headerTitle: () => <HeaderTitle title={String(route.params.course.name ?? '')} subtitle={subtitle} />,
     });
   }, [navigation, period.period, route.params.course.name]);
 
@@ -200,11 +214,6 @@ export default function CourseAttendance({ navigation, route }: Props) {
       void _loadCalendar();
     },
     [_loadCalendar],
-  );
-
-  const onMark = useCallback(
-    (entry: RosterEntry, change: Mark) => store.set(applyMark(store.get(entry.user_id) ?? entry, change)),
-    [store],
   );
 
   const schedule = attendances?.schedule ?? null;
@@ -267,11 +276,6 @@ export default function CourseAttendance({ navigation, route }: Props) {
   };
 
   const roster = useMemo(() => sortedRoster(rosterOf(attendances)), [attendances]);
-  const renderItem = useCallback(
-    ({ item }: { item: RosterEntry }) => <RosterRow entry={item} store={store} onPress={onMark} />,
-    [store, onMark],
-  );
-
   const isToday = dayjs(today).isSame(dayjs(), 'day');
   const canSend = isToday && course?.real_time_messaging === true;
   const disabled = refreshing || !schedule || !scheduleActive;
@@ -318,28 +322,18 @@ export default function CourseAttendance({ navigation, route }: Props) {
         <StyledText style={{ color: textColors.absent }}>A = Absent</StyledText>
         <StyledText style={{ color: textColors.late }}>L = Late</StyledText>
       </View>
-      <FlatList
-        style={styles.roster}
-        data={roster}
-        keyExtractor={(entry) => `student_${entry.user_id}`}
-        renderItem={renderItem}
-        refreshing={false}
+      <AttendanceRoster
+        roster={roster}
+        store={store}
+        refreshing={refreshing}
         onRefresh={() => {
           setRefreshing(true);
           void _loadAttendanceDay();
         }}
-        initialNumToRender={20}
-        ListFooterComponent={<Loader refreshing={refreshing} />}
-        ListEmptyComponent={
-          !schedule && !refreshing ? (
-            <View style={styles.inactive}>
-              <MaterialIcons name="info" size={22} color={Colors.vibrant.blue} />
-              <StyledText style={styles.inactiveText}>
-                {dayjs(today).format('dddd, MMM DD YYYY')}
-                {'\n'}is not an active course day
-              </StyledText>
-            </View>
-          ) : null
+        inactiveNotice={
+          !schedule && !refreshing
+            ? `${dayjs(today).format('dddd, MMM DD YYYY')}\nis not an active course day`
+            : null
         }
       />
       <View style={styles.actions}>
@@ -400,16 +394,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  roster: { flex: 1 },
-  inactive: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    margin: 12,
-    padding: 15,
-    backgroundColor: Colors.pastel.blue,
-  },
-  inactiveText: { flex: 1, fontSize: 15 },
   actions: { flexDirection: 'row', gap: 8, padding: 8, borderTopWidth: StyleSheet.hairlineWidth },
   action: { flex: 1 },
 });

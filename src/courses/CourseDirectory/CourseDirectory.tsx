@@ -1,9 +1,10 @@
 // The Courses tab's first screen: the school's courses of the term, searchable and paged.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Searchbar, SegmentedButtons } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { CoursesStackParams } from '../../app/routes';
@@ -176,13 +177,26 @@ export default function CourseDirectory({ navigation }: Props) {
           ]}
         />
       ) : null}
-      <Searchbar
-        style={styles.search}
-        inputStyle={CommonStyles.searchbar}
-        placeholder="Search by name or code..."
-        value={query}
-        onChangeText={onSearch}
-      />
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={Colors.text.dark} />
+        <TextInput
+          style={[CommonStyles.searchbar, styles.searchInput]}
+          accessibilityLabel="Search by name or code"
+          placeholder="Search by name or code..."
+          placeholderTextColor={Colors.secondary.dark}
+          value={query}
+          onChangeText={onSearch}
+        />
+        {query ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => onSearch('')}
+          >
+            <MaterialIcons name="close" size={22} color={Colors.text.dark} />
+          </Pressable>
+        ) : null}
+      </View>
       {!refreshing && courses.length === 0 ? <NoResults message="No courses found." /> : null}
       <FlatList
         data={courses}
@@ -209,5 +223,15 @@ export default function CourseDirectory({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.secondary.light },
   picker: { margin: 8 },
-  search: { marginHorizontal: 8, marginVertical: 6, backgroundColor: Colors.secondary.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 8,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: Colors.secondary.white,
+  },
+  searchInput: { flex: 1, paddingVertical: 12, color: Colors.text.dark },
 });
