@@ -4,6 +4,7 @@ import path from 'node:path';
 import { exportWeb, initialScriptSizes, type ScriptSizes } from './build';
 import { apps, describeTarget, gzipLevel, outDir, runs } from './config';
 import { launchChromium, median, sample, type Sample } from './measure';
+import { buildRoster, measureRoster, rosterRows, type RosterFigures } from './roster';
 import { serveStatic, type StaticServer } from './serve';
 
 const log = (msg: string) => process.stderr.write(`${msg}\n`);
@@ -21,10 +22,13 @@ async function main(): Promise<void> {
     await exportWeb(app);
     sizes.push(initialScriptSizes(app.distDir));
   }
+  log('building the roster page (expo export --platform web)…');
+  await buildRoster();
 
   const servers: StaticServer[] = [];
   const browser = await launchChromium();
   const samples: Sample[][] = apps.map(() => []);
+  let roster: RosterFigures[] = [];
   try {
     for (const app of apps) servers.push(await serveStatic(app.distDir));
     // One unrecorded load each warms the browser process and the OS file cache; then the apps alternate
@@ -36,6 +40,7 @@ async function main(): Promise<void> {
       }
       if (i >= 0) log(`run ${i + 1}/${runs} done`);
     }
+    roster = await measureRoster(browser);
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -67,6 +72,7 @@ async function main(): Promise<void> {
       `first contentful paint, median of ${runs} (ms)`,
       results.map((r) => ms(r.firstContentfulPaintMs.median)),
     ],
+    ...rosterRows(roster, results.length),
   ];
   const w0 = Math.max(...rows.map(([l]) => l.length));
   const cols = results.map((r, k) => Math.max(r.label.length, ...rows.map(([, v]) => v[k].length)));
@@ -88,8 +94,11 @@ async function main(): Promise<void> {
 
   fs.writeFileSync(
     file,
-    JSON.stringify({ date: new Date().toISOString(), chromium: chromiumVersion, runs, results }, null, 2) +
-      '\n',
+    JSON.stringify(
+      { date: new Date().toISOString(), chromium: chromiumVersion, runs, results, roster },
+      null,
+      2,
+    ) + '\n',
   );
   log(`\nwrote ${path.relative(process.cwd(), file)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
