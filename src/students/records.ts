@@ -1,10 +1,17 @@
 // Records of the students subsystem that other subsystems hand around.
 import type { TierLevelRecord } from '../services/records';
 
-/** A tier level with the fields the app adds for drawing and filtering. */
-export type AugmentedTierLevel = Partial<TierLevelRecord> & {
+/**
+ * A tier as it arrives: a district or default tier level, or the short form on a student record
+ * (`tier_level` such as "tier_1a" and `tier_title`, without `style_id`).
+ */
+export type TierRecord = Partial<TierLevelRecord> & {
   tier_level?: string;
   tier_title?: string;
+};
+
+/** A tier level with the fields the app adds for drawing and filtering. */
+export type AugmentedTierLevel = TierRecord & {
   styles: { color?: string };
   rangeLabel: string;
   value?: string;
