@@ -36,6 +36,7 @@ export default function PinInput({
     <View
       style={styles.row}
       accessible
+      role="img"
       accessibilityLabel={`${digits.length} of ${pinLength} digits entered`}
     >
       {positions.map((index) => {

@@ -11,7 +11,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** A toolkit button icon drawn from the Material set. */
 export function materialIcon(name: IconName) {
   return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    // The glyph is decoration: the button's name is its text alone.
+    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
   };
 }
 

@@ -1,0 +1,254 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { faultyNorthfield } from './session';
+
+const PASSWORD = process.env.PELORA_DEMO_PASSWORD ?? 'pelora-demo';
+const INCORRECT = 'Uh oh! Your email or password is incorrect. Please try again.';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+async function emailStep(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await button(page, 'Next').click();
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  await emailStep(page, email);
+  await expect(page.getByText('Change Email')).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, 'Log In').click();
+}
+
+/** The tab bar is up: the user is signed in and on the Home tab. */
+const onHome = async (page: Page) => {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+};
+
+/** Serious or critical accessibility violations on the page as it is now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** What sign-out and session expiry leave behind: only the keys quick login needs. */
+async function leaveSession(page: Page) {
+  await page.evaluate(() => {
+    const keep = {
+      lastUsedToken: localStorage.getItem('authToken'),
+      previousUser: localStorage.getItem('currentUser'),
+      userPreferences: localStorage.getItem('userPreferences'),
+      deviceToken: localStorage.getItem('deviceToken') ?? '',
+    };
+    localStorage.clear();
+    for (const [key, value] of Object.entries(keep)) if (value !== null) localStorage.setItem(key, value);
+  });
+}
+
+async function choosePin(page: Page, pin: string) {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/home/pin-code');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByText('Please specify your PIN code')).toBeVisible();
+  for (const digit of pin) await button(page, digit).click();
+  await expect(page.getByText('PIN code successfully created.')).toBeVisible();
+}
+
+const enterPin = async (page: Page, pin: string) => {
+  for (const digit of pin) await button(page, digit).click();
+};
+
+test.describe('host discovery', () => {
+  for (const [email, host] of [
+    ['teacher@riverside.example', 'localhost:8444'],
+    ['admin@northfield.example', 'localhost:8443'],
+  ]) {
+    test(`${email} signs in at ${host}`, async ({ page }) => {
+      await signIn(page, email);
+      await onHome(page);
+      expect(await stored(page, 'backendHost')).toBe(host);
+      expect(JSON.parse((await stored(page, 'currentUser')) ?? '{}').email).toBe(email);
+    });
+  }
+});
+
+test('a wrong password alerts and returns to the e-mail step with the address kept', async ({ page }) => {
+  await signIn(page, 'attendance@northfield.example', 'not-the-password');
+  await expect(dialog(page)).toContainText('Unsuccessful login');
+  await expect(dialog(page)).toContainText(INCORRECT);
+  await button(page, 'OK').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(button(page, 'Next')).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('attendance@northfield.example');
+});
+
+test("a locked account shows the district's own text and offers Resend", async ({ page }) => {
+  const resent = page.waitForRequest(
+    (request) => request.url().endsWith('/api/v1/unlocks/resend_instructions') && request.method() === 'POST',
+  );
+  await signIn(page, 'locked@northfield.example');
+  await expect(dialog(page)).toContainText('Unsuccessful login');
+  await expect(dialog(page)).toContainText('Your account has been locked');
+  await expect(dialog(page)).not.toContainText(INCORRECT);
+  await button(page, 'Resend').click();
+  await resent;
+  await expect(button(page, 'Next')).toBeVisible();
+});
+
+test('"Next" on an empty field asks for the address; no network shows the network error', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Next').click();
+  await expect(dialog(page)).toContainText('Email Required');
+  await expect(dialog(page)).toContainText('Enter your email address to log in.');
+  await button(page, 'OK').click();
+
+  await page.getByLabel('Email', { exact: true }).fill('admin@northfield.example');
+  await page.context().setOffline(true);
+  await button(page, 'Next').click();
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await button(page, 'Log In').click();
+  await expect(dialog(page)).toContainText('Error: Network Error');
+  await page.context().setOffline(false);
+});
+
+test('single sign-on goes through the sign-on page; a message from another origin is ignored', async ({
+  page,
+}) => {
+  const forged: string[] = [];
+  page.on('request', (request) => {
+    if (request.headers()['_auth_token'] === 'forged-token') forged.push(request.url());
+  });
+  await emailStep(page, 'sso@northfield.example');
+  await expect(page.getByText('Welcome to Pelora')).toBeVisible();
+  const signOn = page.frameLocator('iframe[title="Single sign-on"]');
+  await expect(signOn.getByLabel('Password')).toBeVisible();
+
+  // Another district's page, framed beside the sign-on page, posts a token of its own.
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.src = 'https://localhost:8444/not-a-sign-on-page';
+    frame.id = 'stranger';
+    document.body.appendChild(frame);
+  });
+  const stranger = page.frame({ url: /localhost:8444/ });
+  await expect.poll(() => page.frame({ url: /localhost:8444/ })).not.toBeNull();
+  await (stranger ?? page.frame({ url: /localhost:8444/ }))!.evaluate(() =>
+    window.parent.postMessage('pelora-sso:forged-token', '*'),
+  );
+  await expect(page.getByText('Welcome to Pelora')).toBeVisible();
+  expect(await stored(page, 'authToken')).toBeNull();
+
+  await signOn.getByLabel('Password').fill(PASSWORD);
+  await signOn.getByRole('button', { name: 'Sign in' }).click();
+  await onHome(page);
+  expect(await stored(page, 'backendHost')).toBe('localhost:8443');
+  expect(forged).toEqual([]);
+});
+
+test.describe('quick login by PIN', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'teacher@northfield.example');
+    await onHome(page);
+    await choosePin(page, '2468');
+    await leaveSession(page);
+    await page.goto('/');
+    await expect(button(page, 'Go back to login screen')).toBeVisible();
+  });
+
+  test('after a PIN is set, sign-in opens on the PIN pad and the right PIN signs in', async ({ page }) => {
+    expect(await seriousViolations(page)).toEqual([]);
+    await enterPin(page, '2468');
+    await onHome(page);
+    expect(await stored(page, 'currentUser')).toContain('teacher@northfield.example');
+  });
+
+  test('five wrong PINs in a row switch PIN login off', async ({ page }) => {
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await enterPin(page, '1111');
+      await expect(page.getByLabel('0 of 4 digits entered')).toBeVisible();
+    }
+    await enterPin(page, '1111');
+    await expect(page.getByText('PIN login has been switched off')).toBeVisible();
+    await expect(button(page, 'Next')).toBeVisible();
+    await expect(button(page, 'PIN code')).toHaveCount(0);
+    expect(await stored(page, 'lastUsedToken')).toBeNull();
+    await page.reload();
+    await expect(button(page, 'Next')).toBeVisible();
+  });
+});
+
+test('the sign-in screens have no serious accessibility violation', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto('/');
+  await expect(button(page, 'Next')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByLabel('Email', { exact: true }).fill('admin@northfield.example');
+  await button(page, 'Next').click();
+  await expect(page.getByText('Change Email')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByText('I forgot my password').click();
+  await expect(page.getByText('Did you forget your password?')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await button(page, 'Back').click();
+
+  await page.getByText('create your password').click();
+  await expect(page.getByText('I am new to Orvane')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await button(page, 'Back').click();
+
+  await button(page, 'SSO Log In').click();
+  await expect(page.getByText('Welcome to Pelora')).toBeVisible();
+  await expect(page.frameLocator('iframe[title="Single sign-on"]').getByLabel('Email')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the sign-in screen survives a district whose answers fail at random', async ({ page }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  // Point host discovery at the failing district itself, so that every sign-in request meets the faults.
+  await page.route('https://localhost:8443/mobile-environments.txt', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      headers: { 'access-control-allow-origin': `https://${faultyNorthfield.host}` },
+      body: faultyNorthfield.host,
+    }),
+  );
+  await page.goto(`https://${faultyNorthfield.host}/`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await expect(button(page, 'Next')).toBeVisible();
+    await page.getByLabel('Email', { exact: true }).fill('teacher@northfield.example');
+    await button(page, 'Next').click();
+    await expect(page.getByText('Change Email')).toBeVisible({ timeout: 40_000 });
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await button(page, 'Log In').click();
+    // Either the tabs, a notice about the profile, or the alert of a failed sign-in.
+    const home = page.getByRole('tab', { name: 'Home' });
+    await expect(home.or(dialog(page)).or(page.getByText('could not be loaded'))).toBeVisible({
+      timeout: 40_000,
+    });
+    if (await home.isVisible()) break;
+    if (await dialog(page).isVisible()) await button(page, 'OK').click();
+    else await page.goto(`https://${faultyNorthfield.host}/`);
+  }
+  expect(errors).toEqual([]);
+});
