@@ -4,13 +4,15 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import MainMenu from '../ui/MainMenu/MainMenu';
 import { CoursesStack, HomeStack, InboxStack, StudentsStack } from './stacks';
 
 type DrawerSpec = { route: 'Home' | 'Inbox' | 'Attendance' | 'Students'; stack: ComponentType };
 
 /** Drawer menus by tab; subsystems fill these in as they land. */
-export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> =
-  {};
+export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> = {
+  Home: MainMenu,
+};
 
 function drawerOf(drawer: DrawerSpec) {
   const Drawer = createDrawerNavigator();

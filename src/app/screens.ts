@@ -31,7 +31,7 @@ export const authScreens: StackScreens<AuthStackParams> = {
 
 export const homeScreens: StackScreens<HomeStackParams> = {
   HomeMain: placeholder,
-  Settings: placeholder,
+  Settings: lazyScreen(() => import('../auth/settings/SettingsScreen')),
   PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
   EmergencyAlertSchools: placeholder,
   EmergencyAlertCompose: placeholder,

@@ -1,0 +1,52 @@
+// What the settings screen shows and sends, without React: the push switches and their kinds.
+import type { NotificationKind, TokenCheck } from '../../services/DeviceService';
+import { NOTIFICATION_LABELS } from '../../services/notificationKinds';
+
+export type PushSwitches = Record<NotificationKind, boolean>;
+
+/** The push switches in the order in which the screen shows them. */
+export const PUSH_SWITCHES: { kind: NotificationKind; name: string; label: string }[] = (
+  [
+    ['utilization_attendance_digest', 'receiveUtilizationAttendanceDigest'],
+    ['messages_sent_digest', 'receiveMessagesSentDigest'],
+    ['real_time_messages', 'receivePushNotifications'],
+    ['daily_digest_messages', 'receiveDailyDigestNotifications'],
+    ['attendance_reminder', 'receiveAttendanceReminderNotifications'],
+    ['announcements', 'receiveAnnouncements'],
+  ] as const
+).map(([kind, name]) => ({ kind, name, label: NOTIFICATION_LABELS[kind] }));
+
+/** The order in which the chosen kinds are sent. */
+export const SAVE_ORDER: NotificationKind[] = [
+  'real_time_messages',
+  'daily_digest_messages',
+  'attendance_reminder',
+  'announcements',
+  'utilization_attendance_digest',
+  'messages_sent_digest',
+];
+
+const every = (on: (kind: NotificationKind) => boolean) =>
+  Object.fromEntries(SAVE_ORDER.map((kind) => [kind, on(kind)])) as PushSwitches;
+
+const kindsIn = (value: unknown): string[] | null =>
+  Array.isArray(value) ? value.filter((kind): kind is string => typeof kind === 'string') : null;
+
+/**
+ * The switches as the backend knows them for this phone's token: all off without a token or for a
+ * token it does not know. When the check fails, the kinds last saved on this phone stand in, so that
+ * a save does not wipe the user's choice; with none saved, every switch starts on.
+ */
+export function switchesFrom(check: TokenCheck | null, savedOnPhone: unknown): PushSwitches {
+  if (!check || check.response.status === 404) return every(() => false);
+  const body = check.response.data as { settings?: unknown } | null | undefined;
+  const fromBackend = check.response.ok && body && typeof body === 'object' ? kindsIn(body.settings) : null;
+  const kinds = fromBackend ?? kindsIn(savedOnPhone);
+  return kinds ? every((kind) => kinds.includes(kind)) : every(() => true);
+}
+
+export const kindsToSave = (switches: PushSwitches) => SAVE_ORDER.filter((kind) => switches[kind]);
+
+/** Whether the backend took the kinds: a 2xx answer with a whole body. */
+export const saved = (response: TokenCheck['response'] | null) =>
+  response === null || (response.ok === true && response.data !== null && typeof response.data === 'object');

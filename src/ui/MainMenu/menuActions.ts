@@ -1,0 +1,68 @@
+// What the main menu does, apart from drawing: the profile refresh, the sign-out and the Home reset.
+import { CommonActions } from '@react-navigation/native';
+
+import ApiClient, { isAccessDenied, isApiSuccess, resultMessages } from '../../services/ApiClient';
+import DeviceService from '../../services/DeviceService';
+import logger from '../../services/logger';
+import type { Institution, User } from '../../services/records';
+import * as storage from '../../services/storage';
+import UserService from '../../services/UserService';
+
+/** The Home drawer's stack, reset to a new dashboard. */
+export const homeStackReset = () =>
+  CommonActions.reset({
+    index: 0,
+    routes: [{ name: 'Home', state: { index: 0, routes: [{ name: 'HomeMain' }] } }],
+  });
+
+export type Refreshed =
+  | { ok: true; user: User; institution: Institution | undefined; institutions: Institution[] }
+  | { ok: false; message: string | null };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Fetches the profile again and stores it with the same school, or the first one when the user no
+ * longer belongs to it. Only a whole profile is stored: anything else leaves the session as it was.
+ */
+export async function refreshedSession(current: Institution): Promise<Refreshed> {
+  const result = await ApiClient.get<User>('/users/me');
+  if (isAccessDenied(result)) return { ok: false, message: null };
+  if (
+    !isApiSuccess(result) ||
+    result.error ||
+    typeof result.id !== 'number' ||
+    !Array.isArray(result.institutions)
+  ) {
+    const reason = resultMessages(result)[0]?.text;
+    return {
+      ok: false,
+      message: `Your data could not be refreshed${reason ? ` (${reason})` : ''}. Please try again.`,
+    };
+  }
+  const institutions = result.institutions.filter(isRecord) as Institution[];
+  const institution =
+    institutions.find((candidate) => current.id != null && candidate.id === current.id) ?? institutions[0];
+  await UserService.setUser(result);
+  if (institution) await UserService.setInstitution(institution);
+  return { ok: true, user: result, institution, institutions };
+}
+
+/**
+ * Removes the push token at the backend, clears the session for quick login and drops the kinds.
+ * Never fails: the caller goes to the sign-in screen whatever happens here.
+ */
+export async function signOut(): Promise<void> {
+  try {
+    await DeviceService.deregisterTokenFromAPI();
+  } catch (error) {
+    logger('MainMenu: the push token could not be removed', error);
+  }
+  try {
+    await DeviceService.savePreferences(await UserService.currentUser());
+    await storage.remove('deviceSettings');
+  } catch (error) {
+    logger('MainMenu: the session could not be cleared', error);
+  }
+}
