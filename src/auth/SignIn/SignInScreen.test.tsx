@@ -264,3 +264,26 @@ it('signs on through the page only for a message from the page origin', async ()
   expect(await storage.get('authToken')).toBe('sso-token');
   expect(await storage.get('backendHost')).toBe('north.example:8443');
 });
+
+it('"Change Email" and a sign-on message without a token both return to the e-mail step, address kept', async () => {
+  hosts({
+    '/api/v1/session/identity': [
+      answer('north.example:8443', { sso_url: '/users/mobile/sso?email=s' }),
+      refused(),
+    ],
+  });
+  await start();
+  await fireEvent.changeText(field('Email'), 'sso@north.example');
+  await fireEvent.press(screen.getByText('Next'));
+  await screen.findByText(/^Web page/);
+  await act(async () => fakeWebView.post({ data: 'pelora-sso:', origin: 'https://north.example:8443' }));
+  await screen.findByText('Next');
+  expect(field('Email').props.value).toBe('sso@north.example');
+
+  hosts({});
+  await fireEvent.press(screen.getByText('Next'));
+  await fireEvent.press(await screen.findByText('Change Email'));
+  await screen.findByText('Next');
+  expect(field('Email').props.value).toBe('sso@north.example');
+  expect(get).not.toHaveBeenCalledWith('/users/me');
+});
