@@ -21,7 +21,12 @@ const config: ExpoConfig = {
     },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    // iOS asks before Face ID is used for quick login.
+    ['expo-local-authentication', { faceIDPermission: 'Allow Pelora to use Face ID to log you in.' }],
+  ],
 };
 
 export default config;
