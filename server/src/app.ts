@@ -10,11 +10,14 @@ import { type FaultOptions, installFaults } from './faults';
 import type { RouteContext } from './routes/context';
 import { attendanceRoutes } from './routes/attendance';
 import { coursesRoutes } from './routes/courses';
+import { courseReportRoutes } from './routes/courseReport';
+import { dashboardRoutes } from './routes/dashboard';
 import { devicesRoutes, MAX_PUSH_TOKEN_LENGTH } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messageTemplatesRoutes } from './routes/messageTemplates';
 import { messagesRoutes } from './routes/messages';
 import { sessionRoutes, signInPages } from './routes/session';
+import { tiersRoutes } from './routes/tiers';
 import { usersRoutes } from './routes/users';
 import * as settings from './settings';
 import { installValidation } from './validation';
@@ -82,6 +85,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       gradeLevelsRoutes(api, context);
       coursesRoutes(api, context);
       attendanceRoutes(api, context);
+      dashboardRoutes(api, context);
+      tiersRoutes(api, context);
+      courseReportRoutes(api, context);
       messageTemplatesRoutes(api, context);
       sessionRoutes(api, context);
     },

@@ -1,0 +1,48 @@
+// Year-to-date attendance tiers: how many of a school's students fall in each level, and the
+// students of a course with their tiers.
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from './context';
+import { signedIn } from '../auth';
+import { requireCourseAccess } from '../attendance/access';
+import { requireTerm } from '../scope';
+import { courseStudents, type StudentRecord } from '../stats/students';
+import { studentTiers, tierLevels } from '../stats/tiers';
+import { idParam } from '../validation';
+
+/** Students per tier level, in the order of the levels ascending by `min_value`. */
+type GeneralTiers = { data: number[] };
+
+export function tiersRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get<{ Querystring: { term_id: number } }>(
+    '/attendance/stats/student_tiers/general',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['term_id'], properties: { term_id: idParam } },
+      },
+    },
+    async (request): Promise<GeneralTiers> => {
+      const user = signedIn(request);
+      requireTerm(db, user, request.query.term_id);
+      const levels = tierLevels(db, user.districtId);
+      const tiers = studentTiers(db, request.query.term_id, user.districtId);
+      // Before any attendance there is nothing to chart: no counts rather than zeros.
+      if (!tiers.size) return { data: [] };
+      const data = levels.map(() => 0);
+      for (const tier of tiers.values()) {
+        if (tier) data[levels.findIndex((level) => level.id === tier.level.id)] += 1;
+      }
+      return { data };
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>(
+    '/attendance/stats/student_tiers/course',
+    {
+      schema: { querystring: { type: 'object', required: ['id'], properties: { id: idParam } } },
+    },
+    async (request): Promise<StudentRecord[]> => {
+      const course = requireCourseAccess(db, signedIn(request), request.query.id);
+      return courseStudents(db, course);
+    },
+  );
+}

@@ -1,0 +1,311 @@
+import type { FastifyInstance } from 'fastify';
+import { addDays, formatDay, todayIn } from '../src/attendance/days';
+import type { DB } from '../src/db';
+import { type District, openDistrict, startApp, tokenFor } from './fixture';
+
+const TEACHER = 'teacher@northfield.example'; // teaches in the high and the elementary school
+const ADMIN = 'admin@northfield.example'; // administers the middle school
+const OFFICE = 'attendance@northfield.example'; // the high school's attendance administrator
+const DISTRICT = 'district@northfield.example'; // pl_admin
+const OTHER_TEACHER = 'sso@northfield.example'; // teaches in the middle school only
+const ZONE = 'America/New_York';
+
+type Level = { id: number; style_id: string; name: string; min_value: number; max_value: number | null };
+type StudentRecord = {
+  id: number;
+  first_name: string;
+  tier: Level | null;
+  term_tier: string | null;
+  absent_rate: number | null;
+  courses_count: number;
+};
+
+// Northfield's own levels, as the seed lists them (worst first); the answers order them by min_value.
+const NORTHFIELD = [
+  { name: '1a', min: 0, max: 0.05 },
+  { name: '1b', min: 0.05, max: 0.1 },
+  { name: '2', min: 0.1, max: 0.2 },
+  { name: '3', min: 0.2, max: null },
+];
+
+describe('attendance tiers', () => {
+  let district: District;
+  let db: DB;
+  let app: FastifyInstance;
+  const tokens: Record<string, string> = {};
+  const today = todayIn(ZONE);
+
+  const call = (email: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: object) => {
+    tokens[email] ??= tokenFor(db, email);
+    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] }, payload });
+  };
+  const ok = async <T>(email: string, url: string): Promise<T> => {
+    const answer = await call(email, url);
+    expect(answer.statusCode).toBe(200);
+    return answer.json() as T;
+  };
+  const schoolNamed = (name: string) =>
+    db.prepare('SELECT id FROM institutions WHERE name = ?').pluck().get(name) as number;
+  const termOf = (school: number) =>
+    db.prepare('SELECT id FROM terms WHERE institution_id = ?').pluck().get(school) as number;
+  const courseNamed = (name: string) =>
+    db.prepare('SELECT id FROM courses WHERE name = ?').pluck().get(name) as number;
+
+  /** Each student's absence rate straight from the records, up to today. */
+  const rates = (school: number) =>
+    new Map(
+      (
+        db
+          .prepare(
+            `SELECT r.student_id, 1.0 * SUM(r.status = 'Absent') / COUNT(*) AS rate
+               FROM attendance_records r JOIN students s ON s.id = r.student_id
+              WHERE s.institution_id = ? AND r.date <= ? GROUP BY r.student_id`,
+          )
+          .all(school, today) as { student_id: number; rate: number }[]
+      ).map((row) => [row.student_id, row.rate]),
+    );
+  const levelOf = (rate: number, levels: { name: string; min: number; max: number | null }[]) =>
+    levels.find((l) => rate >= l.min && (l.max === null || rate < l.max))!.name;
+  const expectedCounts = (school: number, levels = NORTHFIELD) => {
+    const counts = levels.map(() => 0);
+    for (const rate of rates(school).values())
+      counts[levels.findIndex((l) => l.name === levelOf(rate, levels))] += 1;
+    return counts;
+  };
+
+  beforeAll(async () => {
+    district = openDistrict();
+    db = district.db;
+    app = await startApp(db);
+  });
+  afterAll(async () => {
+    await app.close();
+    district.close();
+  });
+
+  describe('GET /attendance/stats/student_tiers/general', () => {
+    it("counts the school's students per district level, levels ascending, as the seed stored them", async () => {
+      for (const name of ['Northfield High School', 'Northfield Elementary School']) {
+        const school = schoolNamed(name);
+        const { data } = await ok<{ data: number[] }>(
+          TEACHER,
+          `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`,
+        );
+        expect(data).toEqual(expectedCounts(school));
+        expect(data.reduce((a, b) => a + b, 0)).toBe(rates(school).size);
+        const stored = db
+          .prepare('SELECT tier_name, COUNT(*) AS n FROM student_tiers WHERE term_id = ? GROUP BY tier_name')
+          .all(termOf(school)) as { tier_name: string; n: number }[];
+        expect(data).toEqual(NORTHFIELD.map((l) => stored.find((s) => s.tier_name === l.name)?.n ?? 0));
+      }
+    });
+
+    it('follows changes of the records at once, also after an earlier answer', async () => {
+      const school = schoolNamed('Northfield High School');
+      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
+      const before = (await ok<{ data: number[] }>(TEACHER, url)).data;
+      const best = [...rates(school)].sort((a, b) => a[1] - b[1])[0][0];
+      const saved = db
+        .prepare('SELECT date, period, course_id, status FROM attendance_records WHERE student_id = ?')
+        .all(best);
+      db.prepare("UPDATE attendance_records SET status = 'Absent' WHERE student_id = ?").run(best);
+      try {
+        const after = (await ok<{ data: number[] }>(TEACHER, url)).data;
+        expect(after).toEqual(expectedCounts(school));
+        expect(after[0]).toBe(before[0] - 1);
+        expect(after[3]).toBe(before[3] + 1);
+      } finally {
+        const restore = db.prepare(
+          'UPDATE attendance_records SET status = @status WHERE student_id = @student AND course_id = @course_id AND date = @date AND period = @period',
+        );
+        for (const row of saved as object[]) restore.run({ ...row, student: best });
+      }
+      expect((await ok<{ data: number[] }>(TEACHER, url)).data).toEqual(before);
+    });
+
+    it('uses the default levels when the district defines none, and another split when it does', async () => {
+      const school = schoolNamed('Northfield High School');
+      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
+      const own = db.prepare('SELECT * FROM tier_levels').all() as Record<string, unknown>[];
+      const course = courseNamed('Concert Band');
+      try {
+        db.prepare('DELETE FROM tier_levels').run();
+        expect((await ok<{ data: number[] }>(TEACHER, url)).data).toEqual(expectedCounts(school));
+        const students = await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`);
+        const defaults = new Map([
+          ['1a', '2'],
+          ['1b', '3'],
+          ['2', '5'],
+          ['3', '6'],
+        ]);
+        for (const s of students) expect(s.tier!.style_id).toBe(defaults.get(s.term_tier!));
+
+        // Three levels of the district's own, listed out of order, with other bounds.
+        const split = [
+          { id: 31, style_id: '7', name: 'C', min: 0.15, max: null },
+          { id: 32, style_id: '1', name: 'A', min: 0, max: 0.03 },
+          { id: 33, style_id: '4', name: 'B', min: 0.03, max: 0.15 },
+        ];
+        const insert = db.prepare(
+          `INSERT INTO tier_levels (id, district_id, style_id, name, description, min_value, max_value, position)
+           VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+        );
+        split.forEach((l, position) => insert.run(l.id, l.style_id, l.name, l.name, l.min, l.max, position));
+        const ascending = [split[1], split[2], split[0]];
+        expect((await ok<{ data: number[] }>(TEACHER, url)).data).toEqual(expectedCounts(school, ascending));
+        const rate = rates(school);
+        for (const s of await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`)) {
+          expect(s.term_tier).toBe(levelOf(rate.get(s.id)!, ascending));
+        }
+      } finally {
+        db.prepare('DELETE FROM tier_levels').run();
+        const insert = db.prepare(
+          `INSERT INTO tier_levels (id, district_id, style_id, name, description, min_value, max_value, position)
+           VALUES (@id, @district_id, @style_id, @name, @description, @min_value, @max_value, @position)`,
+        );
+        for (const row of own) insert.run(row);
+      }
+    });
+
+    it('has no counts for a school without attendance', async () => {
+      const school = schoolNamed('Northfield Middle School');
+      const saved = db
+        .prepare(
+          'SELECT * FROM attendance_records WHERE course_id IN (SELECT id FROM courses WHERE institution_id = ?)',
+        )
+        .all(school) as Record<string, unknown>[];
+      db.prepare(
+        'DELETE FROM attendance_records WHERE course_id IN (SELECT id FROM courses WHERE institution_id = ?)',
+      ).run(school);
+      try {
+        const answer = await ok<{ data: number[] }>(
+          ADMIN,
+          `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`,
+        );
+        expect(answer).toEqual({ data: [] });
+      } finally {
+        const insert = db.prepare(
+          `INSERT INTO attendance_records (course_id, date, period, student_id, status, minutes, reason, excused, recorded_by, updated_at)
+           VALUES (@course_id, @date, @period, @student_id, @status, @minutes, @reason, @excused, @recorded_by, @updated_at)`,
+        );
+        db.transaction(() => saved.forEach((row) => insert.run(row)))();
+      }
+    });
+
+    it.each([
+      ['a term of a school the user is not in', TEACHER, 'Northfield Middle School', 404],
+      ['a school administrator elsewhere', ADMIN, 'Northfield High School', 404],
+      ['a district administrator', DISTRICT, 'Northfield Middle School', 200],
+    ])('answers %s with %s', async (_case, email, school, status) => {
+      const answer = await call(
+        email,
+        `/attendance/stats/student_tiers/general?term_id=${termOf(schoolNamed(school))}`,
+      );
+      expect(answer.statusCode).toBe(status);
+    });
+
+    it.each(['', 'term_id=abc', 'term_id=0'])('refuses the query "%s"', async (query) => {
+      const answer = await call(TEACHER, `/attendance/stats/student_tiers/general?${query}`);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().messages[0].text).toMatch(/term_id/);
+    });
+  });
+
+  describe('students of a course with their tiers', () => {
+    it("gives the roster with each student's year-to-date rate and level, the same in both routes", async () => {
+      const course = courseNamed('Music Theory');
+      const school = schoolNamed('Northfield High School');
+      const students = await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`);
+      const roster = db
+        .prepare('SELECT student_id FROM enrollments WHERE course_id = ? AND deleted_at IS NULL')
+        .pluck()
+        .all(course) as number[];
+      expect(students.map((s) => s.id).sort()).toEqual(roster.sort());
+      const rate = rates(school);
+      const stored = new Map(
+        (
+          db.prepare('SELECT student_id, tier_name FROM student_tiers').all() as {
+            student_id: number;
+            tier_name: string;
+          }[]
+        ).map((row) => [row.student_id, row.tier_name]),
+      );
+      for (const s of students) {
+        expect(s.absent_rate).toBeCloseTo(rate.get(s.id)!, 4);
+        expect(s.term_tier).toBe(levelOf(rate.get(s.id)!, NORTHFIELD));
+        expect(s.term_tier).toBe(stored.get(s.id));
+        expect(s.tier).toMatchObject({ name: s.term_tier, style_id: expect.any(String) });
+        expect(s.courses_count).toBeGreaterThan(0);
+      }
+      expect(await ok(TEACHER, `/attendance/stats/student_tiers/course?id=${course}`)).toEqual(students);
+    });
+
+    it("changes a student's rate with a save of attendance", async () => {
+      const course = courseNamed('Concert Band');
+      const school = schoolNamed('Northfield High School');
+      // a past period that was recorded, so the save replaces its marks
+      const { date, period } = db
+        .prepare(
+          `SELECT date, period FROM course_day_statuses WHERE course_id = ? AND status = 1 AND date < ?
+            ORDER BY date DESC LIMIT 1`,
+        )
+        .get(course, addDays(today, -1)) as { date: string; period: number };
+      const marks = db
+        .prepare(
+          'SELECT student_id, status FROM attendance_records WHERE course_id = ? AND date = ? AND period = ?',
+        )
+        .all(course, date, period) as { student_id: number; status: string }[];
+      const present = marks.find((m) => m.status === 'Present')!.student_id;
+      const before = (await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`)).find(
+        (s) => s.id === present,
+      )!;
+      const saved = await call(TEACHER, `/courses/${course}/attendances`, 'POST', {
+        date: formatDay(date),
+        period,
+        send: false,
+        status: 1,
+        messages: {},
+        students: marks.map((m) => ({
+          user_id: m.student_id,
+          status: m.student_id === present ? 'Absent' : m.status,
+          reason: m.student_id === present ? 'Illness' : null,
+        })),
+      });
+      expect(saved.statusCode).toBe(200);
+      const after = (await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`)).find(
+        (s) => s.id === present,
+      )!;
+      expect(after.absent_rate!).toBeGreaterThan(before.absent_rate!);
+      expect(after.absent_rate).toBeCloseTo(rates(school).get(present)!, 4);
+      expect(after.term_tier).toBe(levelOf(rates(school).get(present)!, NORTHFIELD));
+    });
+
+    it.each([
+      ['the course teacher', TEACHER, 200],
+      ['the attendance administrator', OFFICE, 200],
+      ['a district administrator', DISTRICT, 200],
+      ['a teacher of another school', OTHER_TEACHER, 404],
+      ['an administrator of another school', ADMIN, 404],
+    ])("lets %s read a course's students", async (_who, email, status) => {
+      const course = courseNamed('Guitar I');
+      for (const url of [
+        `/courses/${course}/students`,
+        `/attendance/stats/student_tiers/course?id=${course}`,
+      ]) {
+        expect((await call(email, url)).statusCode).toBe(status);
+      }
+    });
+
+    it.each([
+      ['/attendance/stats/student_tiers/course', 400],
+      ['/attendance/stats/student_tiers/course?id=x', 400],
+      ['/attendance/stats/student_tiers/course?id=999999', 404],
+      ['/courses/0/students', 400],
+      ['/courses/999999/students', 404],
+    ])('answers %s with %s', async (url, status) => {
+      const answer = await call(TEACHER, url);
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().messages).toHaveLength(1);
+    });
+  });
+});
