@@ -1,8 +1,10 @@
 // The reference district server as a Fastify instance, without listening: main.ts adds HTTPS and the
 // port, tests call it with inject.
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { DB } from './db';
 import type { DistrictKey } from './districts';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
 import { answerNotFound, installErrorHandling } from './errors';
@@ -16,10 +18,13 @@ import { devicesRoutes, MAX_PUSH_TOKEN_LENGTH } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messageTemplatesRoutes } from './routes/messageTemplates';
 import { messagesRoutes } from './routes/messages';
+import { threadsRoutes } from './routes/threads';
+import { topicsRoutes } from './routes/topics';
 import { sessionRoutes, signInPages } from './routes/session';
 import { tiersRoutes } from './routes/tiers';
 import { usersRoutes } from './routes/users';
 import * as settings from './settings';
+import { FileStore, filesRoute, MULTIPART_LIMITS } from './uploads';
 import { installValidation } from './validation';
 import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
 
@@ -38,6 +43,8 @@ export type AppOptions = {
   /** Key and certificate; main serves over HTTPS, tests use plain inject. */
   https?: { key: string; cert: string };
   logger?: FastifyServerOptions['logger'];
+  /** Folder of uploaded attachments; by default "uploads" in the data folder. */
+  uploadsDir?: string;
 };
 
 export type RegisteredRoute = { method: string; url: string };
@@ -76,11 +83,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
+  const files = new FileStore(options.uploadsDir ?? join(settings.dataDir(), 'uploads'));
+  filesRoute(app, options.db, files);
+
   const context: RouteContext = { db: options.db, district: options.district };
   await app.register(
     async (api) => {
       usersRoutes(api, context);
-      messagesRoutes(api, context);
+      messagesRoutes(api, context, files);
+      threadsRoutes(api, context, files);
+      topicsRoutes(api, context);
       devicesRoutes(api, context);
       gradeLevelsRoutes(api, context);
       coursesRoutes(api, context);

@@ -3,6 +3,8 @@ import type { DB } from '../src/db';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
+const OFFICE = 'attendance@northfield.example'; // the high school's attendance administrator
+const DISTRICT = 'district@northfield.example'; // pl_admin
 const NOW = new Date().toISOString();
 
 function schoolOf(db: DB, name: string): number {
@@ -93,17 +95,206 @@ describe('GET /messages?filter=pending', () => {
     db.prepare('UPDATE messages SET read_at = ? WHERE conversation_id = ?').run(NOW, unread);
     expect(await pending()).toBe(before);
   });
+});
 
-  it.each([[''], ['?filter=all']])('does not yet serve the list (%s)', async (query) => {
-    const answer = await app.inject({
-      method: 'GET',
-      url: `/api/v1/messages${query}`,
-      headers: { _auth_token: token },
+describe('GET /messages (the inbox list) and archiving', () => {
+  let district: District;
+  let db: DB;
+  let app: FastifyInstance;
+  const tokens: Record<string, string> = {};
+  type Row = {
+    id: number;
+    from: { id: number; first_name: string; last_name: string; profile_type: string };
+    to: { id: number; first_name: string; last_name: string; profile_type: string };
+    through?: { first_name: string; last_name: string };
+    read: boolean;
+    archived: boolean;
+    created_at: string;
+    type: string;
+    content: string;
+    message_type: string;
+  };
+  type Page = { results: Row[]; meta: { total: number; page: number; limit: number } };
+
+  const call = async (email: string, method: 'GET' | 'POST', url: string) => {
+    tokens[email] ??= tokenFor(db, email);
+    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] } });
+  };
+  const list = async (email: string, query: string): Promise<Page> => {
+    const answer = await call(email, 'GET', `/messages?${query}`);
+    expect(answer.statusCode).toBe(200);
+    return answer.json();
+  };
+  // The user's conversations in the database, newest activity first.
+  const expected = (email: string, where: string, ...params: unknown[]) =>
+    db
+      .prepare(
+        `SELECT c.id FROM conversations c JOIN students st ON st.id = c.student_id
+           LEFT JOIN contacts ct ON ct.id = c.contact_id
+          WHERE c.staff_id = ? AND ${where} ORDER BY c.last_message_at DESC, c.id DESC`,
+      )
+      .pluck()
+      .all(userId(db, email), ...params) as number[];
+
+  beforeAll(async () => {
+    district = openDistrict();
+    db = district.db;
+    app = await startApp(db);
+    // The seed archives none of the teacher's few student conversations.
+    db.prepare(
+      `UPDATE conversations SET archived = 1 WHERE id =
+         (SELECT id FROM conversations WHERE staff_id = ? AND profile_type = 'Student' ORDER BY id LIMIT 1)`,
+    ).run(userId(db, TEACHER));
+  });
+  afterAll(async () => {
+    await app.close();
+    district.close();
+  });
+
+  it.each([
+    ['Parent', false],
+    ['Parent', true],
+    ['Student', false],
+    ['Student', true],
+  ])('lists the %s conversations with archived %s, newest first, with meta.total', async (kind, archived) => {
+    const ids = expected(TEACHER, 'c.profile_type = ? AND c.archived = ?', kind, archived ? 1 : 0);
+    expect(ids.length).toBeGreaterThan(0);
+    const page = await list(
+      TEACHER,
+      `filter_by_receiver_type=${kind}&filter_by_archived=${archived}&limit=100`,
+    );
+    expect(page.results.map((row) => row.id)).toEqual(ids.slice(0, 100));
+    expect(page.meta.total).toBe(ids.length);
+    expect(page.results.every((row) => row.archived === archived)).toBe(true);
+  });
+
+  it('pages through the list without gaps or repeats', async () => {
+    const ids = expected(TEACHER, "c.profile_type = 'Parent' AND c.archived = 0");
+    const first = await list(TEACHER, 'filter_by_receiver_type=Parent&filter_by_archived=false&limit=4');
+    const second = await list(
+      TEACHER,
+      'filter_by_receiver_type=Parent&filter_by_archived=false&limit=4&page=2',
+    );
+    expect([...first.results, ...second.results].map((row) => row.id)).toEqual(ids.slice(0, 8));
+    expect(second.meta).toEqual({ total: ids.length, page: 2, limit: 4 });
+    const beyond = await list(TEACHER, 'filter_by_receiver_type=Parent&page=999');
+    expect(beyond).toEqual({ results: [], meta: { total: ids.length, page: 999, limit: 20 } });
+  });
+
+  it('shows a conversation through its newest message, unread while a reply is unread', async () => {
+    const teacher = userId(db, TEACHER);
+    const row = db
+      .prepare(
+        `SELECT c.id, m.content, m.created_at FROM conversations c
+           JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
+                                       ORDER BY created_at DESC, id DESC LIMIT 1)
+          WHERE c.staff_id = ? AND c.profile_type = 'Parent' AND c.archived = 0 AND m.direction = 'inbound'
+            AND m.read_at IS NULL LIMIT 1`,
+      )
+      .get(teacher) as { id: number; content: string; created_at: string };
+    const page = await list(TEACHER, 'filter_by_receiver_type=Parent&limit=100');
+    const shown = page.results.find((result) => result.id === row.id)!;
+    expect(shown).toMatchObject({
+      read: false,
+      content: row.content,
+      created_at: row.created_at,
+      message_type: 'received',
+      to: { id: teacher, profile_type: 'Teacher' },
+      from: { profile_type: 'Parent' },
+      through: expect.objectContaining({ first_name: expect.any(String) }),
     });
+    // The row shows the channels the teacher reached the family on.
+    expect(shown.type).toMatch(/^(sms|email|robocall)(,(sms|email|robocall))*$/);
+    const students = await list(TEACHER, 'filter_by_receiver_type=Student&limit=1');
+    expect(students.results[0].through).toBeUndefined();
+  });
+
+  it('searches parent and student names, matching the text literally', async () => {
+    const name = db
+      .prepare(
+        `SELECT ct.last_name FROM conversations c JOIN contacts ct ON ct.id = c.contact_id
+          WHERE c.staff_id = ? AND c.archived = 0 LIMIT 1`,
+      )
+      .pluck()
+      .get(userId(db, TEACHER)) as string;
+    const like = `%${name.toLowerCase()}%`;
+    const ids = expected(
+      TEACHER,
+      `c.profile_type = 'Parent' AND c.archived = 0 AND (lower(st.first_name || ' ' || st.last_name) LIKE ?
+         OR lower(ct.first_name || ' ' || ct.last_name) LIKE ?)`,
+      like,
+      like,
+    );
+    const page = await list(
+      TEACHER,
+      `filter_by_receiver_type=Parent&user_query=${encodeURIComponent(` ${name.toUpperCase()} `)}&limit=100`,
+    );
+    expect(page.results.map((row) => row.id)).toEqual(ids);
+    expect(page.meta.total).toBe(ids.length);
+
+    const student = db
+      .prepare(
+        `SELECT st.first_name || ' ' || st.last_name FROM conversations c JOIN students st ON st.id = c.student_id
+          WHERE c.staff_id = ? AND c.profile_type = 'Student' AND c.archived = 0 LIMIT 1`,
+      )
+      .pluck()
+      .get(userId(db, TEACHER)) as string;
+    const byStudent = await list(
+      TEACHER,
+      `filter_by_receiver_type=Student&user_query=${encodeURIComponent(student)}`,
+    );
+    expect(byStudent.meta.total).toBeGreaterThan(0);
+    expect((await list(TEACHER, 'filter_by_receiver_type=Parent&user_query=%25')).meta.total).toBe(0);
+  });
+
+  it('lists the attendance office’s digests for the school’s attendance administrator only', async () => {
+    const ids = expected(
+      OFFICE,
+      'c.archived = 0 AND EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id AND m.attendance_digest = 1)',
+    );
+    expect(ids.length).toBeGreaterThan(0);
+    const office = await list(OFFICE, 'filter_by_attendance_admin_message=true&limit=100');
+    expect(office.results.map((row) => row.id)).toEqual(ids);
+    expect((await list(TEACHER, 'filter_by_attendance_admin_message=true')).meta.total).toBe(0);
+  });
+
+  it('refuses an unknown kind', async () => {
+    const answer = await call(TEACHER, 'GET', '/messages?filter_by_receiver_type=Teacher');
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().messages[0]).toEqual({
-      text: expect.stringContaining('pending'),
-      severity: 'error',
+    expect(answer.json().messages[0].text).toContain('filter_by_receiver_type');
+  });
+
+  it('archives and unarchives the user’s own conversation', async () => {
+    const [id] = expected(TEACHER, "c.profile_type = 'Parent' AND c.archived = 0");
+    const archived = await call(TEACHER, 'POST', `/messages/${id}/archive`);
+    expect(archived.statusCode).toBe(200);
+    expect(archived.json()).toEqual({
+      messages: [{ text: 'The conversation was archived.', severity: 'success' }],
     });
+    expect(
+      (await list(TEACHER, 'filter_by_receiver_type=Parent&limit=100')).results.map((r) => r.id),
+    ).not.toContain(id);
+    const inArchive = await list(TEACHER, 'filter_by_receiver_type=Parent&filter_by_archived=true&limit=100');
+    expect(inArchive.results.find((row) => row.id === id)?.archived).toBe(true);
+
+    const back = await call(TEACHER, 'POST', `/messages/${id}/unarchive`);
+    expect(back.json().messages[0]).toEqual({
+      text: 'The conversation was moved back to the inbox.',
+      severity: 'success',
+    });
+    expect(db.prepare('SELECT archived FROM conversations WHERE id = ?').pluck().get(id)).toBe(0);
+  });
+
+  it('archives nothing of colleagues or of other schools', async () => {
+    const middle = schoolOf(db, 'Northfield Middle School');
+    const elsewhere = db
+      .prepare('SELECT id FROM conversations WHERE institution_id = ? LIMIT 1')
+      .pluck()
+      .get(middle) as number;
+    expect((await call(TEACHER, 'POST', `/messages/${elsewhere}/archive`)).statusCode).toBe(404);
+    // The district administrator sees every school, but leads none of these conversations.
+    const colleague = await call(DISTRICT, 'POST', `/messages/${elsewhere}/archive`);
+    expect(colleague.statusCode).toBe(403);
+    expect(db.prepare('SELECT archived FROM conversations WHERE id = ?').pluck().get(elsewhere)).toBe(0);
   });
 });

@@ -1,10 +1,26 @@
-// The user's conversations. Only the unread count is served so far; it drives the Pelbox badge.
-import type { FastifyInstance } from 'fastify';
+// The user's conversations: the inbox list by kind, archive state and name, the unread count behind
+// the Pelbox badge, and archiving.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
-import { badRequest } from '../errors';
+import { messages } from '../errors';
+import { ownConversation } from '../messaging/access';
+import {
+  CONVERSATION_COLUMNS,
+  CONVERSATION_JOINS,
+  type ConversationRow,
+  MESSAGE_COLUMNS,
+  MESSAGE_JOINS,
+  type MessageRow,
+  messageRecord,
+  type WireMessage,
+} from '../messaging/records';
 import { schoolIds } from '../scope';
+import type { FileStore } from '../uploads';
+import { idParam } from '../validation';
+
+export const INBOX_PAGE_SIZE = 20;
 
 /** Conversations of the user, in his or her schools and not archived, with an unread reply. */
 export function unreadConversations(db: DB, user: SessionUser): number {
@@ -20,16 +36,130 @@ export function unreadConversations(db: DB, user: SessionUser): number {
     .get(user.id, JSON.stringify(schoolIds(db, user))) as number;
 }
 
-export function messagesRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get<{ Querystring: { filter?: string } }>(
+type InboxQuery = {
+  filter?: string;
+  filter_by_receiver_type?: 'Parent' | 'Student';
+  filter_by_attendance_admin_message?: boolean;
+  filter_by_archived: boolean;
+  user_query?: string;
+  page: number;
+  limit: number;
+};
+
+export type InboxAnswer = { results: WireMessage[]; meta: { total: number; page: number; limit: number } };
+
+// LIKE patterns: the user's text is matched literally, wildcards included.
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+// The attendance list: conversations in which the user, as a school's attendance administrator, sent
+// the school's attendance digests.
+const INBOX_WHERE = `c.staff_id = @user AND c.institution_id IN (SELECT value FROM json_each(@schools))
+  AND c.archived = @archived
+  AND (@kind IS NULL OR c.profile_type = @kind)
+  AND (@attendance = 0 OR (
+        c.institution_id IN (SELECT id FROM institutions WHERE attendance_admin_id = @user)
+        AND EXISTS (SELECT 1 FROM messages d WHERE d.conversation_id = c.id AND d.attendance_digest = 1)))
+  AND (@search IS NULL
+       OR st.first_name || ' ' || st.last_name LIKE @search ESCAPE '\\'
+       OR st.last_name || ' ' || st.first_name LIKE @search ESCAPE '\\'
+       OR ct.first_name || ' ' || ct.last_name LIKE @search ESCAPE '\\'
+       OR ct.last_name || ' ' || ct.first_name LIKE @search ESCAPE '\\')`;
+
+// An inbox row shows the newest message; its channels are those of the newest message sent, since a
+// reply from the family carries none of its own.
+const INBOX_SELECT = `SELECT ${CONVERSATION_COLUMNS}, ${MESSAGE_COLUMNS},
+    (SELECT group_concat(channel, ',') FROM (SELECT channel FROM message_deliveries WHERE message_id =
+       (SELECT id FROM messages WHERE conversation_id = c.id AND direction = 'outbound'
+         ORDER BY created_at DESC, id DESC LIMIT 1) ORDER BY id)) AS sent_channels,
+    EXISTS (SELECT 1 FROM messages u WHERE u.conversation_id = c.id AND u.direction = 'inbound'
+             AND u.read_at IS NULL) AS unread
+  FROM conversations c ${CONVERSATION_JOINS}
+  LEFT JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
+                                   ORDER BY created_at DESC, id DESC LIMIT 1)
+  ${MESSAGE_JOINS}
+  WHERE ${INBOX_WHERE}
+  ORDER BY c.last_message_at DESC, c.id DESC
+  LIMIT @limit OFFSET @offset`;
+
+const INBOX_COUNT = `SELECT COUNT(*) FROM conversations c ${CONVERSATION_JOINS} WHERE ${INBOX_WHERE}`;
+
+type InboxRow = ConversationRow & MessageRow & { sent_channels: string | null; unread: number };
+
+export function inbox(
+  db: DB,
+  user: SessionUser,
+  query: InboxQuery,
+  files: FileStore,
+  base: string,
+): InboxAnswer {
+  const search = query.user_query?.trim();
+  const params = {
+    user: user.id,
+    schools: JSON.stringify(schoolIds(db, user)),
+    archived: query.filter_by_archived ? 1 : 0,
+    kind: query.filter_by_receiver_type ?? null,
+    attendance: query.filter_by_attendance_admin_message ? 1 : 0,
+    search: search ? likePattern(search) : null,
+  };
+  const total = db.prepare(INBOX_COUNT).pluck().get(params) as number;
+  const rows = db
+    .prepare(INBOX_SELECT)
+    .all({ ...params, limit: query.limit, offset: (query.page - 1) * query.limit }) as InboxRow[];
+  const results = rows.map((row) =>
+    messageRecord(
+      row,
+      { ...row, channels: row.sent_channels },
+      { id: row.id, read: !row.unread, files, base },
+    ),
+  );
+  return { results, meta: { total, page: query.page, limit: query.limit } };
+}
+
+const idParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
+
+export function messagesRoutes(app: FastifyInstance, { db }: RouteContext, files: FileStore): void {
+  app.get<{ Querystring: InboxQuery }>(
     '/messages',
-    { schema: { querystring: { type: 'object', properties: { filter: { type: 'string' } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            filter: { type: 'string', enum: ['pending'] },
+            filter_by_receiver_type: { type: 'string', enum: ['Parent', 'Student'] },
+            filter_by_attendance_admin_message: { type: 'boolean' },
+            filter_by_archived: { type: 'boolean', default: false },
+            user_query: { type: 'string', maxLength: 200 },
+            page: { type: 'integer', minimum: 1, default: 1 },
+            limit: { type: 'integer', minimum: 1, maximum: 100, default: INBOX_PAGE_SIZE },
+          },
+        },
+      },
+    },
     async (request) => {
       const user = signedIn(request);
-      if (request.query.filter !== 'pending') {
-        throw badRequest('Only the unread count (filter=pending) is served at this address for now.');
+      if (request.query.filter === 'pending') {
+        return { unread_messages: { total: unreadConversations(db, user) } };
       }
-      return { unread_messages: { total: unreadConversations(db, user) } };
+      return inbox(db, user, request.query, files, `${request.protocol}://${request.host}`);
     },
+  );
+
+  const archiving =
+    (archived: boolean, text: string) => async (request: FastifyRequest<{ Params: { id: number } }>) => {
+      const user = signedIn(request);
+      const conversation = ownConversation(db, user, request.params.id);
+      db.prepare('UPDATE conversations SET archived = ? WHERE id = ?').run(archived ? 1 : 0, conversation.id);
+      return messages(text, 'success');
+    };
+  app.post<{ Params: { id: number } }>(
+    '/messages/:id/archive',
+    { schema: { params: idParams } },
+    archiving(true, 'The conversation was archived.'),
+  );
+  app.post<{ Params: { id: number } }>(
+    '/messages/:id/unarchive',
+    { schema: { params: idParams } },
+    archiving(false, 'The conversation was moved back to the inbox.'),
   );
 }

@@ -1,0 +1,323 @@
+// One conversation: its messages page by page (reading marks the family's messages read), the reply
+// rights, the reply with an optional attachment, and the topic of a message.
+import type { Multipart } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteContext } from './context';
+import { type SessionUser, signedIn } from '../auth';
+import type { DB } from '../db';
+import { autogenEmailDomain } from '../db/seed';
+import { ApiError, badRequest, type Messages, messages, notFound } from '../errors';
+import {
+  ownConversation,
+  requireAttachmentRight,
+  requireReachable,
+  threadInfo,
+  visibleConversation,
+} from '../messaging/access';
+import {
+  type ConversationRow,
+  MESSAGE_COLUMNS,
+  MESSAGE_JOINS,
+  type MessageRow,
+  messageRecord,
+  type WireMessage,
+} from '../messaging/records';
+import { declaredKind, type FileStore, type StoredUpload, type UploadKind } from '../uploads';
+import { idParam } from '../validation';
+
+export const THREAD_PAGE_SIZE = 10;
+
+const idParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
+
+const baseOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+const THREAD_SELECT = `SELECT ${MESSAGE_COLUMNS} FROM messages m ${MESSAGE_JOINS}
+  WHERE m.conversation_id = @conversation
+  ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
+
+function threadRecord(conversation: ConversationRow, row: MessageRow, files: FileStore, base: string) {
+  return messageRecord(conversation, row, {
+    id: row.m_id!,
+    read: row.direction === 'outbound' || row.read_at !== null,
+    files,
+    base,
+  });
+}
+
+/** Marks the family's unread messages read when the staff member who leads the conversation opens it. */
+function markRead(db: DB, user: SessionUser, conversation: ConversationRow): void {
+  if (conversation.staff_id !== user.id) return;
+  db.prepare(
+    `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND direction = 'inbound' AND read_at IS NULL`,
+  ).run(new Date().toISOString(), conversation.id);
+}
+
+type ReplyForm = { content: string; topicId: number | null; upload?: StoredUpload };
+
+const REPLY_FIELDS = new Set(['attachment', 'content', 'topic_id']);
+
+// The reply form as the app builds it: `attachment` (a file, or the text null), `content`, `topic_id`.
+async function readReplyForm(
+  request: FastifyRequest,
+  files: FileStore,
+  beforeFile: (kind: UploadKind) => void,
+): Promise<ReplyForm> {
+  if (!request.isMultipart())
+    throw new ApiError(415, 'Send the reply as a multipart form (multipart/form-data).');
+  const seen = new Set<string>();
+  const form: ReplyForm = { content: '', topicId: null };
+  let topicText = 'null';
+  try {
+    const parts: AsyncIterable<Multipart> = request.parts({
+      limits: { fields: 10, parts: 10, files: 1, fieldSize: 16 * 1024 },
+    });
+    for await (const part of parts) {
+      const name = part.fieldname;
+      if (!REPLY_FIELDS.has(name)) {
+        if (part.type === 'file') part.file.resume();
+        throw badRequest(`The reply form does not take the field "${name}".`);
+      }
+      if (seen.has(name)) {
+        if (part.type === 'file') part.file.resume();
+        throw badRequest(`The reply form holds "${name}" twice.`);
+      }
+      seen.add(name);
+      if (part.type === 'file') {
+        if (name !== 'attachment') {
+          part.file.resume();
+          throw badRequest(`"${name}" must be text, not a file.`);
+        }
+        const kind = declaredKind(part.mimetype, part.filename ?? '');
+        if (kind) beforeFile(kind);
+        form.upload = await files.receive(part);
+        continue;
+      }
+      if (part.valueTruncated) throw badRequest(`"${name}" is too long.`);
+      const value = String(part.value ?? '');
+      if (name === 'attachment') {
+        if (value !== 'null' && value !== '')
+          throw badRequest('"attachment" must be a file, or null for none.');
+      } else if (name === 'content') form.content = value;
+      else topicText = value;
+    }
+  } catch (error) {
+    if (form.upload) await files.discard(form.upload.storageKey);
+    throw formError(error);
+  }
+  if (topicText !== 'null' && topicText !== '') {
+    if (!/^[1-9]\d{0,15}$/.test(topicText)) {
+      if (form.upload) await files.discard(form.upload.storageKey);
+      throw badRequest('"topic_id" must be the id of a topic, or null for none.');
+    }
+    form.topicId = Number(topicText);
+  }
+  return form;
+}
+
+const LIMIT_TEXTS: Record<string, string> = {
+  FST_FILES_LIMIT: 'A reply carries at most one attachment.',
+  FST_PARTS_LIMIT: 'The reply form has too many parts.',
+  FST_FIELDS_LIMIT: 'The reply form has too many fields.',
+};
+
+// Our own refusals pass; the parser's limits get their words; a form that cannot be read is a 400.
+function formError(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const code = (error as { code?: string }).code ?? '';
+  if (LIMIT_TEXTS[code]) return new ApiError(413, LIMIT_TEXTS[code]);
+  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
+    return new ApiError(415, 'Send the reply as a multipart form (multipart/form-data).');
+  }
+  return badRequest('The reply form could not be read. Please try again.');
+}
+
+type Recipient = {
+  phone: string | null;
+  email: string | null;
+  contact_methods: string;
+  sms_opted_out: number;
+  email_opted_out: number;
+  phone_opted_out: number;
+};
+
+/** The channels a reply reaches the family on, with the address of each. */
+function channelsFor(db: DB, conversation: ConversationRow, autogenDomain: string, voice: boolean) {
+  const person = (
+    conversation.contact_id !== null
+      ? db
+          .prepare(
+            'SELECT phone, email, contact_methods, sms_opted_out, email_opted_out, phone_opted_out FROM contacts WHERE id = ?',
+          )
+          .get(conversation.contact_id)
+      : db
+          .prepare(
+            'SELECT phone, email, contact_methods, sms_opted_out, email_opted_out, phone_opted_out FROM students WHERE id = ?',
+          )
+          .get(conversation.student_id)
+  ) as Recipient;
+  let methods = JSON.parse(person.contact_methods) as string[];
+  // Students often have no stated preference: whatever they gave is how they are reached.
+  if (!methods.length) methods = [...(person.phone ? ['sms'] : []), ...(person.email ? ['email'] : [])];
+  const realEmail = person.email && !person.email.toLowerCase().endsWith(`@${autogenDomain.toLowerCase()}`);
+  const channels: [string, string][] = [];
+  if (methods.includes('sms') && person.phone && !person.sms_opted_out) channels.push(['sms', person.phone]);
+  if (methods.includes('email') && realEmail && !person.email_opted_out)
+    channels.push(['email', person.email!]);
+  if (voice && methods.includes('robocall') && person.phone && !person.phone_opted_out) {
+    channels.push(['robocall', person.phone]);
+  }
+  // A family that named no usable channel still has the number it texts from.
+  if (!channels.length && person.phone && !person.sms_opted_out) channels.push(['sms', person.phone]);
+  return channels;
+}
+
+export type ReplyAnswer = Messages & { message: WireMessage };
+
+export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files: FileStore): void {
+  app.get<{ Params: { id: number }; Querystring: { limit: number; page: number } }>(
+    '/messages/:id',
+    {
+      schema: {
+        params: idParams,
+        querystring: {
+          type: 'object',
+          properties: {
+            limit: { type: 'integer', minimum: 1, maximum: 100, default: THREAD_PAGE_SIZE },
+            page: { type: 'integer', minimum: 1, default: 1 },
+          },
+        },
+      },
+    },
+    async (request): Promise<WireMessage[]> => {
+      const user = signedIn(request);
+      const conversation = visibleConversation(db, user, request.params.id);
+      markRead(db, user, conversation);
+      const { limit, page } = request.query;
+      const rows = db
+        .prepare(THREAD_SELECT)
+        .all({ conversation: conversation.id, limit, offset: (page - 1) * limit }) as MessageRow[];
+      const base = baseOf(request);
+      return rows.map((row) => threadRecord(conversation, row, files, base));
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/messages/:id/thread_info',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = signedIn(request);
+      return threadInfo(db, user, visibleConversation(db, user, request.params.id));
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/messages/:id/reply',
+    { schema: { params: idParams } },
+    async (request, reply): Promise<ReplyAnswer> => {
+      const user = signedIn(request);
+      const conversation = ownConversation(db, user, request.params.id);
+      requireReachable(threadInfo(db, user, conversation), conversation);
+      const form = await readReplyForm(request, files, (kind) =>
+        requireAttachmentRight(db, user, conversation.institution_id, kind),
+      );
+      try {
+        const id = db.transaction(() => storeReply(db, user, conversation, form))();
+        const row = db
+          .prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages m ${MESSAGE_JOINS} WHERE m.id = ?`)
+          .get(id) as MessageRow;
+        reply.code(201);
+        return {
+          ...messages('Your message was sent.', 'success'),
+          message: threadRecord(conversation, row, files, baseOf(request)),
+        };
+      } catch (error) {
+        if (form.upload) await files.discard(form.upload.storageKey);
+        throw error;
+      }
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { topic: { id: number } } }>(
+    '/messages/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['topic'],
+          properties: {
+            topic: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedIn(request);
+      const message = db
+        .prepare('SELECT id, conversation_id, direction, sender_id FROM messages WHERE id = ?')
+        .get(request.params.id) as
+        { id: number; conversation_id: number; direction: string; sender_id: number | null } | undefined;
+      if (!message) throw notFound('Message not found');
+      visibleConversation(db, user, message.conversation_id);
+      if (message.direction !== 'outbound' || message.sender_id !== user.id) {
+        throw new ApiError(403, 'Only the author of a message can change its topic.');
+      }
+      const topic = districtTopic(db, user, request.body.topic.id);
+      db.prepare('UPDATE messages SET topic_id = ? WHERE id = ?').run(topic.id, message.id);
+      return { ...messages('Topic successfully updated', 'success'), topic };
+    },
+  );
+}
+
+function districtTopic(db: DB, user: SessionUser, id: number): { id: number; name: string } {
+  const topic = db
+    .prepare('SELECT id, name FROM topics WHERE id = ? AND district_id = ?')
+    .get(id, user.districtId) as { id: number; name: string } | undefined;
+  if (!topic) throw badRequest('topic names no topic of this district');
+  return topic;
+}
+
+function storeReply(db: DB, user: SessionUser, conversation: ConversationRow, form: ReplyForm): number {
+  if (!form.content.trim() && !form.upload) throw badRequest('Write a message or attach a file.');
+  const limit = db
+    .prepare('SELECT character_count FROM institutions WHERE id = ?')
+    .pluck()
+    .get(conversation.institution_id) as number;
+  if ([...form.content].length > limit) {
+    throw badRequest(`The message is longer than the ${limit} characters this school allows.`);
+  }
+  const topicId = form.topicId === null ? null : districtTopic(db, user, form.topicId).id;
+  const channels = channelsFor(db, conversation, autogenEmailDomain(), form.upload?.kind === 'audio');
+  if (!channels.length) {
+    throw new ApiError(422, 'This family has no phone number or e-mail address to send the message to.');
+  }
+  const now = new Date().toISOString();
+  let attachmentId: number | null = null;
+  if (form.upload) {
+    const { kind, fileName, contentType, size, storageKey } = form.upload;
+    attachmentId = Number(
+      db
+        .prepare(
+          `INSERT INTO attachments (institution_id, uploaded_by, kind, file_name, content_type, size, storage_key, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(conversation.institution_id, user.id, kind, fileName, contentType, size, storageKey, now)
+        .lastInsertRowid,
+    );
+  }
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO messages (conversation_id, direction, sender_id, content, topic_id, attachment_id, created_at)
+         VALUES (?, 'outbound', ?, ?, ?, ?, ?)`,
+      )
+      .run(conversation.id, user.id, form.content, topicId, attachmentId, now).lastInsertRowid,
+  );
+  const deliver = db.prepare(
+    `INSERT INTO message_deliveries (message_id, channel, address, status, created_at, updated_at)
+     VALUES (?, ?, ?, 'pending', ?, ?)`,
+  );
+  for (const [channel, address] of channels) deliver.run(id, channel, address, now, now);
+  db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(now, conversation.id);
+  return id;
+}
