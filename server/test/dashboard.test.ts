@@ -90,6 +90,38 @@ describe('dashboard', () => {
       }
     });
 
+    it('shows a period as recorded once its attendance is saved', async () => {
+      const date = last(3);
+      const [entry] = await timetable(date);
+      const where = 'WHERE course_id = ? AND date = ? AND period = ?';
+      db.prepare(`DELETE FROM attendance_records ${where}`).run(entry.course_id, date, entry.period);
+      db.prepare(`DELETE FROM course_day_statuses ${where}`).run(entry.course_id, date, entry.period);
+      expect((await timetable(date))[0]).toMatchObject({
+        course_id: entry.course_id,
+        attendance_taken: false,
+      });
+      const query = `date=${day(date)}&period=${entry.period}`;
+      const { roster } = await ok<{ roster: { user_id: number }[] }>(
+        `/courses/${entry.course_id}/attendances?${query}`,
+      );
+      const saved = await app.inject({
+        method: 'POST',
+        url: `/api/v1/courses/${entry.course_id}/attendances`,
+        headers: { _auth_token: tokens[TEACHER] },
+        payload: {
+          date: formatDay(date),
+          period: entry.period,
+          status: 1,
+          students: roster.map((s) => ({ user_id: s.user_id, status: 'Present' })),
+        },
+      });
+      expect(saved.statusCode).toBe(200);
+      expect((await timetable(date))[0]).toMatchObject({
+        course_id: entry.course_id,
+        attendance_taken: true,
+      });
+    });
+
     it('marks every period of a school day off', async () => {
       const date = addDays(last(3), 7);
       db.prepare(
