@@ -280,6 +280,58 @@ describe('attendance tiers', () => {
       expect(after.term_tier).toBe(levelOf(rates(school).get(present)!, NORTHFIELD));
     });
 
+    it('counts the earlier terms of the school year, not those of the year before', async () => {
+      const course = courseNamed('Guitar I');
+      const term = db
+        .prepare('SELECT * FROM terms WHERE id = (SELECT term_id FROM courses WHERE id = ?)')
+        .get(course) as {
+        institution_id: number;
+        school_year: number;
+        start_on: string;
+      };
+      const [student] = await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`);
+      const { n, a } = db
+        .prepare(
+          "SELECT COUNT(*) AS n, SUM(status = 'Absent') AS a FROM attendance_records WHERE student_id = ?",
+        )
+        .get(student.id) as { n: number; a: number };
+      const addTerm = (year: number, number: number, start: string, end: string) => {
+        const id = Number(
+          db
+            .prepare(
+              "INSERT INTO terms (institution_id, school_year, number, name, start_on, end_on) VALUES (?, ?, ?, 'Earlier', ?, ?)",
+            )
+            .run(term.institution_id, year, number, start, end).lastInsertRowid,
+        );
+        const earlier = Number(
+          db
+            .prepare(
+              "INSERT INTO courses (institution_id, term_id, name, start_on, end_on, created_at) VALUES (?, ?, 'Earlier', ?, ?, ?)",
+            )
+            .run(term.institution_id, id, start, end, start).lastInsertRowid,
+        );
+        const absent = db.prepare(
+          `INSERT INTO attendance_records (course_id, date, period, student_id, status, updated_at)
+           VALUES (?, ?, 1, ?, 'Absent', ?)`,
+        );
+        for (let i = 0; i < 10; i += 1) absent.run(earlier, addDays(start, i), student.id, start);
+        return { id, earlier };
+      };
+      const added = [
+        addTerm(term.school_year, 0, addDays(term.start_on, -40), addDays(term.start_on, -1)),
+        addTerm(term.school_year - 1, 9, addDays(term.start_on, -400), addDays(term.start_on, -300)),
+      ];
+      try {
+        const after = (await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`))[0];
+        expect(after.absent_rate).toBeCloseTo((a + 10) / (n + 10), 4);
+      } finally {
+        for (const { id, earlier } of added) {
+          db.prepare('DELETE FROM courses WHERE id = ?').run(earlier);
+          db.prepare('DELETE FROM terms WHERE id = ?').run(id);
+        }
+      }
+    });
+
     it.each([
       ['the course teacher', TEACHER, 200],
       ['the attendance administrator', OFFICE, 200],
