@@ -47,7 +47,9 @@ const keyOf = (year: YearToDate) => `${year.school}:${year.from}:${year.to}`;
 type Cache = { mark: string; schools: Map<string, Map<number, Tally>> };
 const caches = new WeakMap<DB, Cache>();
 
-const rows = (list: { student_id: number; records: number; absences: number }[]) =>
+type TallyRow = { student_id: number; records: number; absences: number };
+
+const rows = (list: TallyRow[]) =>
   new Map(list.map((row) => [row.student_id, { records: row.records, absences: row.absences }]));
 
 function schoolTallies(db: DB, year: YearToDate): Map<number, Tally> {
@@ -65,7 +67,7 @@ function schoolTallies(db: DB, year: YearToDate): Map<number, Tally> {
            FROM courses c JOIN attendance_records r ON r.course_id = c.id
           WHERE c.institution_id = ? AND r.date BETWEEN ? AND ?
           GROUP BY r.student_id`,
-      ).all(year.school, year.from, year.to) as never,
+      ).all(year.school, year.from, year.to) as TallyRow[],
     );
     cache.schools.set(key, tallies);
   }
@@ -88,7 +90,7 @@ export function tallies(db: DB, year: YearToDate, students?: readonly number[]):
           WHERE r.student_id IN (SELECT value FROM json_each(?)) AND r.date BETWEEN ? AND ?
             AND c.institution_id = ?
           GROUP BY r.student_id`,
-      ).all(JSON.stringify(students), year.from, year.to, year.school) as never,
+      ).all(JSON.stringify(students), year.from, year.to, year.school) as TallyRow[],
     );
   }
   return schoolTallies(db, year);
