@@ -51,6 +51,7 @@ async function start(config: ServerConfig): Promise<Running[]> {
       environments: servesWeb ? config.environments : undefined,
       webOrigins: config.webOrigins,
       faults: config.faults.rate > 0 ? config.faults : undefined,
+      uploadsDir: join(config.dataDir, 'uploads', district),
       logger: { level: config.logLevel },
     });
     const port = config.port + DISTRICTS[district].portOffset;

@@ -120,7 +120,14 @@ export function seedStaff(ctx: SeedContext): void {
     addMembership(ctx, principal, 'riverside', 'Admin', []);
     return;
   }
-  const teacher = demo('teacher', { firstName: 'Daniel', lastName: 'Brooks', title: 'Mr.' });
+  // Picture and PDF messages are switched on for this teacher personally, as a district does for a
+  // teacher who needs them without being a school's administrator.
+  const teacher = demo('teacher', {
+    firstName: 'Daniel',
+    lastName: 'Brooks',
+    title: 'Mr.',
+    featureFlags: ['mms', 'pdf'],
+  });
   addMembership(ctx, teacher, 'high', 'Teacher', TEACHER_KEYS);
   addMembership(ctx, teacher, 'elementary', 'Teacher', TEACHER_KEYS);
 
