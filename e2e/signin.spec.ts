@@ -39,18 +39,11 @@ async function seriousViolations(page: Page) {
     );
 }
 
-/** What sign-out and session expiry leave behind: only the keys quick login needs. */
-async function leaveSession(page: Page) {
-  await page.evaluate(() => {
-    const keep = {
-      lastUsedToken: localStorage.getItem('authToken'),
-      previousUser: localStorage.getItem('currentUser'),
-      userPreferences: localStorage.getItem('userPreferences'),
-      deviceToken: localStorage.getItem('deviceToken') ?? '',
-    };
-    localStorage.clear();
-    for (const [key, value] of Object.entries(keep)) if (value !== null) localStorage.setItem(key, value);
-  });
+// The dashboard's header carries no menu button yet and a browser cannot swipe the drawer open: the
+// menu's "Logout" is pressed where it lies, off screen.
+async function signOut(page: Page) {
+  await button(page, 'Logout').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/auth\/sign-in/);
 }
 
 async function choosePin(page: Page, pin: string) {
@@ -161,9 +154,9 @@ test.describe('quick login by PIN', () => {
     await signIn(page, 'teacher@northfield.example');
     await onHome(page);
     await choosePin(page, '2468');
-    await leaveSession(page);
-    await page.goto('/');
+    await signOut(page);
     await expect(button(page, 'Go back to login screen')).toBeVisible();
+    expect(await stored(page, 'currentUser')).toBeNull();
   });
 
   test('after a PIN is set, sign-in opens on the PIN pad and the right PIN signs in', async ({ page }) => {
