@@ -285,7 +285,7 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
   const loaded = attendances !== null;
 
   return (
-    <View style={CommonStyles.containerStyles}>
+    <View style={[CommonStyles.containerStyles, styles.fill]}>
       <DayBar
         day={today}
         dayOffOpen={dayOffOpen}
@@ -387,6 +387,9 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A stack card on the web grows with its content; filling it keeps the roster scrolling inside
+  // and the buttons at the foot of the screen.
+  fill: StyleSheet.absoluteFill,
   legend: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -221,7 +221,9 @@ export default function CourseDirectory({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.secondary.light },
+  // A stack card on the web grows with its content; filling it keeps the list scrolling (and paging)
+  // inside.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.light },
   picker: { margin: 8 },
   search: {
     flexDirection: 'row',
