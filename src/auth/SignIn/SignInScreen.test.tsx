@@ -287,3 +287,29 @@ it('"Change Email" and a sign-on message without a token both return to the e-ma
   expect(field('Email').props.value).toBe('sso@north.example');
   expect(get).not.toHaveBeenCalledWith('/users/me');
 });
+
+it('a sign-on whose profile cannot be loaded stores no user, says so and goes back', async () => {
+  hosts({
+    '/api/v1/session/identity': [
+      answer('north.example:8443', { sso_url: '/users/mobile/sso?email=s' }),
+      refused(),
+    ],
+  });
+  get.mockResolvedValue(failure('TIMEOUT_ERROR', 0));
+  await start();
+  await fireEvent.changeText(field('Email'), 'sso@north.example');
+  await fireEvent.press(screen.getByText('Next'));
+  await screen.findByText(/^Web page/);
+  await act(async () =>
+    fakeWebView.post({ data: 'pelora-sso:sso-token', origin: 'https://north.example:8443' }),
+  );
+  expect(alerts.last).toMatchObject({
+    title: 'Unsuccessful login',
+    message: 'Your profile could not be loaded (TIMEOUT_ERROR - 0). Please try again.',
+  });
+  await act(async () => alerts.press('OK'));
+  await screen.findByText('Next');
+  expect(await storage.get('currentUser')).toBeNull();
+  expect(await storage.get('authToken')).toBeNull();
+  expect(await storage.get('backendHost')).toBeNull();
+});
