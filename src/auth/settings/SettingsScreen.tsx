@@ -163,6 +163,7 @@ export default function SettingsScreen({ navigation }: Props) {
         <TextInput
           mode="outlined"
           label="First Name"
+          accessibilityLabel="First Name"
           value={text(user.first_name)}
           disabled={!editMode}
           onChangeText={(first_name) => setUser({ ...user, first_name })}
@@ -171,6 +172,7 @@ export default function SettingsScreen({ navigation }: Props) {
         <TextInput
           mode="outlined"
           label="Last Name"
+          accessibilityLabel="Last Name"
           value={text(user.last_name)}
           disabled={!editMode}
           onChangeText={(last_name) => setUser({ ...user, last_name })}

@@ -146,6 +146,8 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
     <Button
       mode="text"
       icon={icon}
+      // The icon is a glyph of an icon font; without a label it would join the button's name.
+      accessibilityLabel={label}
       uppercase={false}
       textColor={Colors.main.blue}
       contentStyle={styles.flatContent}
@@ -198,6 +200,7 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
         <Button
           mode="contained"
           icon={materialIcon('power-settings-new')}
+          accessibilityLabel="Logout"
           uppercase={false}
           buttonColor={Colors.pastel.blue}
           textColor={Colors.main.darkBlue}
