@@ -1,0 +1,341 @@
+// The main menu (schools, refresh, sign-out), the session countdown, the offline rule and the settings
+// screen, against the seeded district.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import https from 'node:https';
+
+import { faultyNorthfield, northfield, storeSession, type District } from './session';
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+const TEACHER = 'teacher@northfield.example';
+type Institution = { id: number; name: string };
+
+/** A write on the district's API with a token. */
+function apiSend(district: District, method: string, path: string, token: string, body?: object) {
+  return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+    const payload = body ? JSON.stringify(body) : undefined;
+    const request = https.request(
+      `https://${district.host}/api/v1${path}`,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: {
+          _auth_token: token,
+          Accept: 'application/json',
+          ...(payload ? { 'Content-Type': 'application/json' } : {}),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Keys and values put into the page's storage before its scripts run. */
+async function preset(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    // Only on the first load: a test that signs out must not get the keys back on a later one.
+    if (sessionStorage.getItem('preset')) return;
+    sessionStorage.setItem('preset', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** A push token registered for the user, as a phone would leave it. */
+async function registeredToken(token: string, kinds: string[]) {
+  const pushToken = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}:APA91b/x`;
+  expect((await apiSend(northfield, 'POST', '/devices', token, { token: pushToken })).status).toBeLessThan(
+    300,
+  );
+  const path = `/devices/${encodeURIComponent(pushToken)}`;
+  expect((await apiSend(northfield, 'PUT', path, token, { settings: kinds })).status).toBe(200);
+  return { pushToken, path };
+}
+
+const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
+
+// A browser cannot swipe a drawer open (the toolkit's web drawer has no gesture), and the dashboard's
+// header does not carry the menu button yet: the menu's buttons are pressed where they lie, off screen.
+async function openMenu(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeAttached();
+}
+
+const press = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).dispatchEvent('click');
+
+const onScreen = (page: Page, name: string) =>
+  expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+async function noSeriousViolations(page: Page) {
+  // The tab bar's grey labels belong to the shared tab bar, checked with the tabs.
+  const { violations } = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
+  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+test.describe('main menu', () => {
+  test('shows the user and the schools, switches school with a new dashboard, and passes axe', async ({
+    page,
+  }) => {
+    const { user } = await storeSession(page, northfield, TEACHER);
+    const schools = user.institutions as Institution[];
+    expect(schools.length).toBeGreaterThan(1);
+    await preset(page, { currentInstitution: JSON.stringify(schools[0]) });
+    await page.goto('/');
+    await openMenu(page);
+    await press(page, 'Settings');
+    await expect(page.getByText('Pelora: Settings')).toBeVisible();
+
+    await expect(page.getByText(String(user.full_name))).toBeVisible();
+    await expect(page.getByText(TEACHER)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Emergency Alerts' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('main-menu.png') });
+    await noSeriousViolations(page);
+
+    await press(page, new RegExp(`^${schools[1]!.name}`));
+    await expect(page).toHaveURL(/\/home$/);
+    await onScreen(page, 'HomeMain');
+    await expect(page.getByText('Pelora: Settings')).toHaveCount(0);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentInstitution') ?? '{}'));
+    expect(stored.id).toBe(schools[1]!.id);
+    // Nothing is left under the dashboard to go back to.
+    await expect(page.getByRole('button', { name: /back/i }).filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('refresh says so once the profile is back', async ({ page }) => {
+    await storeSession(page, northfield, TEACHER);
+    await page.goto('/');
+    await openMenu(page);
+    await press(page, 'Refresh');
+    await expect(page.getByRole('alertdialog')).toContainText('Your data has been refreshed!');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('sign-out removes the push token at the backend and keeps only what quick login needs', async ({
+    page,
+  }) => {
+    const { token, user } = await storeSession(page, northfield, TEACHER);
+    const { pushToken, path } = await registeredToken(token, ['announcements']);
+    const preferences = [{ userId: user.id, pinCode: '', pinCodeActive: false, touchIdActive: false }];
+    await preset(page, {
+      deviceToken: pushToken,
+      deviceSettings: '["announcements"]',
+      userPreferences: JSON.stringify(preferences),
+    });
+    await page.goto('/');
+    await openMenu(page);
+    await press(page, 'Logout');
+
+    await expect(page).toHaveURL(/\/auth\/sign-in/);
+    await expect
+      .poll(() => storageKeys(page))
+      .toEqual(['deviceToken', 'lastUsedToken', 'previousUser', 'userPreferences']);
+    const kept = await page.evaluate(() => ({ ...localStorage }));
+    expect(kept.lastUsedToken).toBe(token);
+    expect(kept.deviceToken).toBe(pushToken);
+    expect(JSON.parse(kept.previousUser!).id).toBe(user.id);
+    expect((await apiSend(northfield, 'GET', path, token)).status).toBe(404);
+  });
+});
+
+test.describe('session expiry', () => {
+  async function idleSession(page: Page) {
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    const session = await storeSession(page, northfield, TEACHER);
+    await page.goto('/');
+    await onScreen(page, 'HomeMain');
+    // Stop the clock, then touch: the session ends exactly six hours after this touch.
+    await page.clock.pauseAt(new Date('2026-03-02T08:05:00'));
+    await page.mouse.click(200, 300);
+    return session;
+  }
+
+  // The countdown is put up by the inactivity timer and arms its own first step once it has read the
+  // stored user; the page needs a moment of real time for that before the clock moves on.
+  const mounted = (page: Page) => page.waitForTimeout(500);
+
+  const bar = (page: Page) => page.getByRole('alert').filter({ hasText: 'Your session' });
+  const colour = (page: Page) => bar(page).evaluate((node) => getComputedStyle(node).backgroundColor);
+
+  test('warns yellow 4 min 59 sec before the end, red below 2 minutes, then signs out', async ({ page }) => {
+    const { token } = await idleSession(page);
+    await page.clock.fastForward('05:55:00');
+    await mounted(page);
+    await expect(bar(page)).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(bar(page)).toContainText('Your session will expire in');
+    await expect(bar(page)).toContainText('4 min 59 sec');
+    expect(await colour(page)).toBe('rgb(252, 246, 177)');
+    await page.screenshot({ path: test.info().outputPath('session-expiry.png') });
+
+    await page.clock.runFor(180_000);
+    await expect(bar(page)).toContainText('1 min 59 sec');
+    expect(await colour(page)).toBe('rgb(255, 234, 238)');
+
+    await page.clock.runFor(120_000);
+    await expect(page).toHaveURL(/\/auth\/sign-in/);
+    await expect(bar(page)).toContainText('Your session has expired!');
+    const kept = await page.evaluate(() => ({ ...localStorage }));
+    expect(kept.currentUser).toBeUndefined();
+    expect(kept.authToken).toBeUndefined();
+    expect(kept.lastUsedToken).toBe(token);
+    expect(kept.previousUser).toBeDefined();
+  });
+
+  test('a touch takes the bar down until the next long pause', async ({ page }) => {
+    await idleSession(page);
+    await page.clock.fastForward('05:57:00');
+    await mounted(page);
+    await page.clock.runFor(1000);
+    await expect(bar(page)).toContainText('2 min 59 sec');
+    await page.mouse.click(200, 300);
+    await expect(bar(page)).toHaveCount(0);
+    await page.clock.runFor(10 * 60 * 1000);
+    await expect(bar(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home/);
+  });
+});
+
+test('the browser build does not follow connectivity: offline, the app shows no banner and stays usable', async ({
+  page,
+  context,
+}) => {
+  await storeSession(page, northfield, TEACHER);
+  await page.goto('/');
+  await onScreen(page, 'HomeMain');
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByRole('tab', { name: 'Courses' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Offline - Please check your internet connection.')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test.describe('settings', () => {
+  const label = {
+    utilization: 'Daily update about attendance rate and utilization',
+    sent: 'Daily update about total number of messages sent',
+    realTime: 'Real-time updates about new messages',
+    digest: 'Daily digest update once/day about new messages',
+    reminder: 'Daily reminder to record attendance',
+    announcements: 'Pelora updates, tips, and tricks',
+  };
+
+  async function openSettings(page: Page, kinds: string[]) {
+    const { token } = await storeSession(page, northfield, TEACHER);
+    const device = await registeredToken(token, kinds);
+    await preset(page, { deviceToken: device.pushToken });
+    await page.goto('/');
+    await openMenu(page);
+    await press(page, 'Settings');
+    await expect(page.getByText(device.pushToken)).toBeVisible();
+    return { token, ...device };
+  }
+
+  const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+
+  test('the push switches follow the backend; saving sends the kinds in order, then says so', async ({
+    page,
+  }) => {
+    const { token, path } = await openSettings(page, ['announcements', 'attendance_reminder']);
+    await expect(toggle(page, label.announcements)).toBeChecked();
+    await expect(toggle(page, label.reminder)).toBeChecked();
+    for (const name of [label.utilization, label.sent, label.realTime, label.digest])
+      await expect(toggle(page, name)).not.toBeChecked();
+    await expect(toggle(page, label.realTime)).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
+    await noSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await toggle(page, label.realTime).click();
+    await toggle(page, label.sent).click();
+    await toggle(page, label.reminder).click();
+
+    // The answer is held back: no success may show before it arrives.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/devices/**', async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest((request) => request.method() === 'PUT');
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      settings: ['real_time_messages', 'announcements', 'messages_sent_digest'],
+    });
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Settings have been successfully changed.')).toHaveCount(0);
+    release();
+    await expect(page.getByText('Settings have been successfully changed.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+
+    const stored = await apiSend(northfield, 'GET', path, token);
+    expect(stored.body.settings).toEqual(['real_time_messages', 'announcements', 'messages_sent_digest']);
+  });
+
+  test('a failed save shows the failure, no success, and keeps the changes for another try', async ({
+    page,
+  }) => {
+    await openSettings(page, ['announcements']);
+    await page.route('**/api/v1/devices/**', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, body: 'Internal Server Error' })
+        : route.continue(),
+    );
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await toggle(page, label.announcements).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(/Your notification settings could not be saved/)).toBeVisible();
+    await expect(page.getByText('Settings have been successfully changed.')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(toggle(page, label.announcements)).not.toBeChecked();
+  });
+});
+
+test('with a third of the answers failing, the menu and the settings work without uncaught errors', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text()))
+      errors.push(message.text());
+  });
+  await storeSession(page, faultyNorthfield, TEACHER);
+  await preset(page, { deviceToken: 'e2e-unknown-token' });
+  await page.goto(`https://${faultyNorthfield.host}/`);
+  await onScreen(page, 'HomeMain');
+  await openMenu(page);
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await press(page, 'Refresh');
+    const dialog = page.getByRole('alertdialog');
+    // A request that the faulty server lets time out fails only after the client's 30 s.
+    await expect(dialog).toBeVisible({ timeout: 40_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  }
+  await press(page, 'Settings');
+  await expect(page.getByText('Pelora: Settings')).toBeVisible();
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // A failed save stays in edit mode; a successful one goes back to the edit button.
+    const edit = page.getByRole('button', { name: 'Edit' });
+    if (await edit.isVisible()) await edit.click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(/Settings have been successfully changed\.|could not be saved/)).toBeVisible({
+      timeout: 40_000,
+    });
+  }
+  expect(errors).toEqual([]);
+});
