@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 
 import type { ShowNotification } from '../app/NoticeContext';
 import { navigate } from '../app/TopLevelNavigator';
+import AuthenticationService from '../services/AuthenticationService';
 import { notificationRoute } from '../services/notificationKinds';
 import PushNotificationService, { type PushNotification } from '../services/PushNotificationService';
-import UserService from '../services/UserService';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -23,8 +23,7 @@ export async function _dispatch(
   onNotification: ShowNotification,
   showFirst = false,
 ): Promise<void> {
-  const signedIn = await UserService.loggedIn();
-  if (!signedIn) console.log('AuthenticationService::NoCurrentUser');
+  const signedIn = await AuthenticationService.checkCurrentUser();
   const { kind, body } = readNotification(notification);
   const route = notificationRoute(kind, signedIn);
   const go = () => navigate(route);
