@@ -1,0 +1,262 @@
+// The course directory and attendance recording against the seeded district, as the demo teacher and
+// the school administrator.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+
+type Institution = { id: number; name: string; current_term?: { id: number } };
+type Entry = {
+  user_id: number;
+  first_name: string;
+  last_name: string;
+  status?: string;
+  reason?: string;
+  minutes?: string;
+};
+
+const HIGH = 'Northfield High School';
+const ELEMENTARY = 'Northfield Elementary School';
+
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 412, height: 860 } });
+
+/** Signs in and chooses the school, as the school list would. */
+async function openAs(page: Page, email: string, school: string, district: District = northfield) {
+  const { token, user } = await storeSession(page, district, email);
+  const institution = (user.institutions as Institution[]).find((item) => item.name === school)!;
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(institution),
+  );
+  return { token, institution };
+}
+
+async function courseNamed(token: string, institution: Institution, name: string) {
+  const stats = await apiGet(
+    northfield,
+    `/courses/dashboard_stats?term_id=${institution.current_term!.id}&my_courses=true&page=1&search=${encodeURIComponent(name)}`,
+    token,
+  );
+  return (stats.data as { id: number; name: string }[]).find((course) => course.name === name)!;
+}
+
+const today = () => new Date().toDateString();
+
+async function rosterOf(token: string, courseId: number) {
+  const day = await apiGet(
+    northfield,
+    `/courses/${courseId}/attendances?date=${encodeURIComponent(today())}`,
+    token,
+  );
+  return day.roster as Entry[];
+}
+
+// The tab bar belongs to the app shell; its own contrast is looked after there.
+const seriousViolations = async (page: Page) => {
+  // The shared loading badge's spinner has no name of its own; take the screen once it has loaded.
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+};
+
+const rowName = (entry: Entry) => `${entry.last_name}, ${entry.first_name}`;
+
+async function openCourse(page: Page, name: string) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${name}$`) }).click();
+  await expect(page.getByText('A = Absent')).toBeVisible();
+}
+
+async function pick(page: Page, field: string, choice: string) {
+  await page.getByLabel(field, { exact: true }).first().click();
+  await page.getByText(choice, { exact: true }).last().click();
+}
+
+test('the teacher’s directory lists the teacher’s courses with Record or Edit and no course picker', async ({
+  page,
+}) => {
+  await openAs(page, 'teacher@northfield.example', HIGH);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByText('Concert Band', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^(Record|Edit) attendance of Concert Band$/ }),
+  ).toBeVisible();
+  await expect(page.getByText(/\d+ courses? found/)).toBeVisible();
+  await expect(page.getByText('My courses')).toHaveCount(0);
+  await expect(page.getByText('All courses')).toHaveCount(0);
+  await page.screenshot({ path: 'build/courses-shots/directory.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('an administrator chooses between my courses and all courses', async ({ page }) => {
+  await openAs(page, 'admin@northfield.example', HIGH);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByText('My courses')).toBeVisible();
+  await page.getByText('All courses').click();
+  await expect(page.getByText(/\d+ courses? found/)).toBeVisible();
+});
+
+test('recording marks one student absent with a reason and one late with minutes, and the day keeps them', async ({
+  page,
+}) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await courseNamed(token, institution, 'Jazz Ensemble');
+  const [absent, late] = (await rosterOf(token, course.id)).filter(
+    (entry) => (entry.status ?? 'Present') === 'Present' && !('excused' in entry && entry.excused),
+  );
+  await openCourse(page, 'Jazz Ensemble');
+
+  await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
+  await pick(page, 'Absent due to', 'Illness');
+  await page.getByRole('button', { name: `Late: ${rowName(late)}` }).click();
+  await pick(page, 'Minutes', '5');
+  await page.screenshot({ path: 'build/courses-shots/attendance.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The buttons stay at the foot of the screen whatever the roster's length.
+  await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Save Attendance' }).click();
+  await expect(page.getByText('Attendance saved.')).toBeVisible();
+
+  const saved = await rosterOf(token, course.id);
+  expect(saved.find((entry) => entry.user_id === absent.user_id)).toMatchObject({
+    status: 'Absent',
+    reason: 'Illness',
+  });
+  expect(saved.find((entry) => entry.user_id === late.user_id)).toMatchObject({ status: 'Late' });
+  expect(String(saved.find((entry) => entry.user_id === late.user_id)?.minutes)).toBe('5');
+
+  await page.reload();
+  await openCourse(page, 'Jazz Ensemble');
+  await expect(page.getByText('Illness', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Absent: ${rowName(absent)}` })).toBeVisible();
+  await expect(page.getByText('5', { exact: true })).toBeVisible();
+});
+
+test('on the high school’s course the digests go out from the attendance administrator', async ({ page }) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await courseNamed(token, institution, 'Concert Band');
+  const [absent] = (await rosterOf(token, course.id)).filter(
+    (entry) => (entry.status ?? 'Present') === 'Present',
+  );
+  await openCourse(page, 'Concert Band');
+  await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
+  await page.getByRole('button', { name: 'Save & Send' }).click();
+  await expect(page.getByText(/Attendance Administrator, .+ \(.+@.+\)/)).toBeVisible();
+  await expect(page.getByText('Preview Messages')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+});
+
+test('on a course without an attendance administrator the teacher previews, sends and sees who was told', async ({
+  page,
+}) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', ELEMENTARY);
+  const stats = await apiGet(
+    northfield,
+    `/courses/dashboard_stats?term_id=${institution.current_term!.id}&my_courses=true&page=1`,
+    token,
+  );
+  const course = (stats.data as { id: number; name: string; day_off: boolean }[]).find(
+    (item) => !item.day_off,
+  )!;
+  const candidates = (await rosterOf(token, course.id)).filter(
+    (entry) => (entry.status ?? 'Present') === 'Present',
+  );
+  await openCourse(page, course.name);
+  for (const entry of candidates.slice(0, 3))
+    await page.getByRole('button', { name: `Absent: ${rowName(entry)}` }).click();
+  await page.getByRole('button', { name: 'Save & Send' }).click();
+  await expect(page.getByText('Preview Messages')).toBeVisible();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Student', { exact: true })).toBeVisible();
+  await expect(page.getByText('Parent / Guardian', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'build/courses-shots/digest-result.png' });
+});
+
+test('a day-off chip sends its status, and an earlier day offers no Save & Send', async ({ page }) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await courseNamed(token, institution, 'Guitar I');
+  await openCourse(page, 'Guitar I');
+  await expect(page.getByRole('button', { name: 'Save & Send' })).toBeVisible();
+  await page.getByRole('button', { name: 'Day off' }).click();
+  await page.getByText('Holiday', { exact: true }).click();
+  const [request] = await Promise.all([
+    page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith(`/courses/${course.id}/attendances`),
+    ),
+    page.getByRole('button', { name: 'Save Attendance' }).click(),
+  ]);
+  expect(request.postDataJSON()).toMatchObject({ status: 3, send: false });
+  await expect(page.getByText('Attendance saved.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  const earlier = new Date();
+  do earlier.setDate(earlier.getDate() - 1);
+  while ([0, 6].includes(earlier.getDay()));
+  if (earlier.getMonth() !== new Date().getMonth())
+    await page
+      .getByLabel(/Previous Month/i)
+      .first()
+      .click();
+  await page.getByText(String(earlier.getDate()), { exact: true }).first().click();
+  await expect(
+    page.getByText(new RegExp(earlier.toLocaleDateString('en-US', { weekday: 'long' }))),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save & Send' })).toHaveCount(0);
+});
+
+test('under failing answers a failed save keeps the marks and says so, and no screen crashes', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAs(page, 'teacher@northfield.example', HIGH, faultyNorthfield);
+  await page.goto(`https://${faultyNorthfield.host}/`);
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  // Failed loads leave the list as it was; pulling again is what a user would do.
+  const record = page.getByRole('button', { name: /^(Record|Edit) attendance of Concert Band$/ });
+  for (let attempt = 0; attempt < 10 && !(await record.isVisible()); attempt++) {
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Courses' }).click();
+    await page.waitForTimeout(1500);
+  }
+  await record.click();
+  const absent = page.getByRole('button', { name: /^Absent: / }).nth(1);
+  await expect(absent).toBeVisible({ timeout: 30_000 });
+  const name = (await absent.getAttribute('aria-label'))!.replace('Absent: ', '');
+  const row = page.getByText(name, { exact: true });
+  const save = page.getByRole('button', { name: 'Save Attendance' });
+  const failed = page.getByText(/_ERROR - \d+/);
+  const saved = page.getByText('Attendance saved.');
+  // Every save is a fresh chance of a failed answer; a failed reload of the day leaves the buttons
+  // disabled, and choosing the period again reloads it (dropping the marks, which are then made again).
+  for (let attempt = 0; attempt < 12; attempt++) {
+    if (!(await save.isEnabled())) {
+      await page.getByRole('tab', { name: /^Period / }).first().click();
+      await expect(save)
+        .toBeEnabled({ timeout: 35_000 })
+        .catch(() => {});
+      continue;
+    }
+    if ((await row.evaluate((el) => getComputedStyle(el).color)) !== 'rgb(200, 0, 42)') {
+      await page.getByRole('button', { name: `Absent: ${name}` }).click();
+    }
+    await save.click();
+    await expect(failed.or(saved)).toBeVisible({ timeout: 35_000 });
+    if (await failed.isVisible()) break;
+    await expect(saved).toBeHidden({ timeout: 5_000 });
+  }
+  await expect(failed).toBeVisible();
+  await expect(row).toHaveCSS('color', 'rgb(200, 0, 42)');
+  await expect(page.getByRole('button', { name: `Absent: ${name}` })).toBeVisible();
+  expect(errors).toEqual([]);
+});
