@@ -241,7 +241,10 @@ test('under failing answers a failed save keeps the marks and says so, and no sc
   // disabled, and choosing the period again reloads it (dropping the marks, which are then made again).
   for (let attempt = 0; attempt < 12; attempt++) {
     if (!(await save.isEnabled())) {
-      await page.getByRole('tab', { name: /^Period / }).first().click();
+      await page
+        .getByRole('tab', { name: /^Period / })
+        .first()
+        .click();
       await expect(save)
         .toBeEnabled({ timeout: 35_000 })
         .catch(() => {});
