@@ -9,7 +9,7 @@ import { StyledText } from '../../ui/StyledText';
 import type { RosterEntry } from '../records';
 import { applyMark, type Mark } from './attendanceRules';
 import type { ChangesStore } from './changesStore';
-import { RosterRow } from './StudentAttendanceRow';
+import { ROW_HEIGHT, RosterRow } from './StudentAttendanceRow';
 
 export type AttendanceRosterProps = {
   roster: RosterEntry[];
@@ -19,6 +19,8 @@ export type AttendanceRosterProps = {
   /** Shown in place of the rows when the day has no class. */
   inactiveNotice?: string | null;
 };
+
+const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 export default function AttendanceRoster({
   roster,
@@ -45,6 +47,7 @@ export default function AttendanceRoster({
       refreshing={false}
       onRefresh={onRefresh}
       initialNumToRender={20}
+      getItemLayout={rowLayout}
       ListFooterComponent={<Loader refreshing={refreshing} />}
       ListEmptyComponent={
         inactiveNotice ? (

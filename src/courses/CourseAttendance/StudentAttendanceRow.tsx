@@ -21,6 +21,9 @@ const MINUTES = Array.from({ length: 99 }, (_, index) => ({
 }));
 const REASONS = ABSENCE_REASONS.map((reason) => ({ name: reason, value: reason }));
 
+/** Every row is this high, picker or not, so a mark never moves the rows below it. */
+export const ROW_HEIGHT = 64;
+
 const NAME_COLORS = { Present: textColors.present, Late: textColors.late, Absent: textColors.absent };
 
 function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProps) {
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
+    height: ROW_HEIGHT,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.secondary.medium,
