@@ -30,6 +30,10 @@ test('with a stored user the app opens on the dashboard with four tabs and the u
   for (const label of TABS) await expect(tab(page, label)).toBeVisible();
   expect(unread).toBeGreaterThan(0);
   await expect(page.getByLabel(`${unread} unread`)).toBeVisible();
+
+  // A browser has no swipe: the first screen's menu button opens the tab's drawer.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText('Privacy Policy')).toBeInViewport();
 });
 
 test('the tab bar hides on the screens that cover it and each tab returns to its first screen', async ({

@@ -104,6 +104,8 @@ export default function MainTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.main.blue,
+        // Dark enough to read on the bar's light grey.
+        tabBarInactiveTintColor: Colors.text.dark,
         tabBarLabelStyle: { fontFamily: 'opensans-regular' },
       }}
     >
