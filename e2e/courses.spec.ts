@@ -205,7 +205,10 @@ test('a day-off chip sends its status, and an earlier day offers no Save & Send'
       .getByLabel(/Previous Month/i)
       .first()
       .click();
-  await page.getByText(String(earlier.getDate()), { exact: true }).first().click();
+  const monthTitle = earlier.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  await expect(page.getByText(monthTitle, { exact: true })).toBeInViewport();
+  await page.waitForTimeout(400); // the panel slides open
+  await page.getByText(String(earlier.getDate()), { exact: true }).filter({ visible: true }).first().click();
   await expect(
     page.getByText(new RegExp(earlier.toLocaleDateString('en-US', { weekday: 'long' }))),
   ).toBeVisible();
@@ -242,7 +245,7 @@ test('under failing answers a failed save keeps the marks and says so, and no sc
   for (let attempt = 0; attempt < 12; attempt++) {
     if (!(await save.isEnabled())) {
       await page
-        .getByRole('tab', { name: /^Period / })
+        .getByRole('tab', { name: /Period / })
         .first()
         .click();
       await expect(save)
