@@ -8,7 +8,7 @@ export default function Loader({ refreshing }: { refreshing?: boolean }) {
   if (!refreshing) return null;
   return (
     <View style={styles.row}>
-      <ActivityIndicator color={Colors.tabIconSelected} />
+      <ActivityIndicator color={Colors.tabIconSelected} accessibilityLabel="Loading" />
       <Badge size={30} style={styles.badge}>
         Loading ...
       </Badge>
