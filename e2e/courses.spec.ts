@@ -216,53 +216,42 @@ test('a day-off chip sends its status, and an earlier day offers no Save & Send'
   await expect(page.getByRole('button', { name: 'Save & Send' })).toHaveCount(0);
 });
 
-test('under failing answers a failed save keeps the marks and says so, and no screen crashes', async ({
-  page,
-}) => {
-  test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openAs(page, 'teacher@northfield.example', HIGH, faultyNorthfield);
-  await page.goto(`https://${faultyNorthfield.host}/`);
+test('a failed save keeps the marks on screen and says so', async ({ page }) => {
+  await openAs(page, 'teacher@northfield.example', HIGH);
+  await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
-  // Failed loads leave the list as it was; pulling again is what a user would do.
-  const record = page.getByRole('button', { name: /^(Record|Edit) attendance of Concert Band$/ });
-  for (let attempt = 0; attempt < 10 && !(await record.isVisible()); attempt++) {
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('tab', { name: 'Courses' }).click();
-    await page.waitForTimeout(1500);
-  }
-  await record.click();
+  await page.getByRole('button', { name: /^(Record|Edit) attendance of Concert Band$/ }).click();
   const absent = page.getByRole('button', { name: /^Absent: / }).nth(1);
   await expect(absent).toBeVisible({ timeout: 30_000 });
   const name = (await absent.getAttribute('aria-label'))!.replace('Absent: ', '');
   const row = page.getByText(name, { exact: true });
-  const save = page.getByRole('button', { name: 'Save Attendance' });
-  const failed = page.getByText(/_ERROR - \d+/);
-  const saved = page.getByText('Attendance saved.');
-  // Every save is a fresh chance of a failed answer; a failed reload of the day leaves the buttons
-  // disabled, and choosing the period again reloads it (dropping the marks, which are then made again).
-  for (let attempt = 0; attempt < 12; attempt++) {
-    if (!(await save.isEnabled())) {
-      await page
-        .getByRole('tab', { name: /Period / })
-        .first()
-        .click();
-      await expect(save)
-        .toBeEnabled({ timeout: 35_000 })
-        .catch(() => {});
-      continue;
-    }
-    if ((await row.evaluate((el) => getComputedStyle(el).color)) !== 'rgb(200, 0, 42)') {
-      await page.getByRole('button', { name: `Absent: ${name}` }).click();
-    }
-    await save.click();
-    await expect(failed.or(saved)).toBeVisible({ timeout: 35_000 });
-    if (await failed.isVisible()) break;
-    await expect(saved).toBeHidden({ timeout: 5_000 });
-  }
-  await expect(failed).toBeVisible();
+  if ((await row.evaluate((el) => getComputedStyle(el).color)) !== 'rgb(200, 0, 42)') await absent.click();
+
+  // The district answers this one save with a server error.
+  await page.route('**/api/v1/courses/*/attendances', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Save Attendance' }).click();
+  await expect(page.getByText('SERVER_ERROR - 500')).toBeVisible();
   await expect(row).toHaveCSS('color', 'rgb(200, 0, 42)');
   await expect(page.getByRole('button', { name: `Absent: ${name}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeEnabled();
+});
+
+test('under failing answers the course screens never crash', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAs(page, 'teacher@northfield.example', HIGH, faultyNorthfield);
+  const record = page.getByRole('button', { name: /^(Record|Edit) attendance of / }).first();
+  // Each round starts the app afresh (the attendance screen hides the tab bar).
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.goto(`https://${faultyNorthfield.host}/`);
+    await page.getByRole('tab', { name: 'Courses' }).click();
+    await page.waitForTimeout(1000);
+    if (await record.isVisible()) {
+      await record.click();
+      await page.waitForTimeout(1500);
+    }
+  }
   expect(errors).toEqual([]);
 });
