@@ -1,25 +1,12 @@
 // Attendance tier levels: the district's own or the defaults, with the fields every badge, chip and
 // filter reads. The list is worked out once per session and kept in storage; signing out clears it.
 import Colors from '../app/Colors';
-import type { TierLevelRecord } from '../services/records';
 import * as storage from '../services/storage';
 import UserService from '../services/UserService';
+import { defaultTierLevels } from './defaultTierLevels';
 import type { AugmentedTierLevel, TierRecord } from './records';
 
-/** The levels that apply when the district defines none. */
-export const defaultTierLevels: readonly TierLevelRecord[] = [
-  { id: 1, style_id: '2', name: '1a', description: 'Satisfactory', min_value: 0, max_value: 0.05 },
-  { id: 2, style_id: '3', name: '1b', description: 'At risk', min_value: 0.05, max_value: 0.1 },
-  {
-    id: 3,
-    style_id: '5',
-    name: '2',
-    description: 'Moderate chronic absence',
-    min_value: 0.1,
-    max_value: 0.2,
-  },
-  { id: 4, style_id: '6', name: '3', description: 'Severe chronic absence', min_value: 0.2, max_value: null },
-];
+export { defaultTierLevels };
 
 const black = Colors.secondary.black;
 const white = Colors.secondary.white;

@@ -1,20 +1,9 @@
 // Attendance tiers: the app's default levels (used when a district defines none) and the rule that
 // places a year-to-date absence rate in a level.
 import type { TierLevelRecord } from '../../../src/services/records';
+import { defaultTierLevels } from '../../../src/students/defaultTierLevels';
 
-export const DEFAULT_TIER_LEVELS: TierLevelRecord[] = [
-  { id: 1, style_id: '2', name: '1a', description: 'Satisfactory', min_value: 0, max_value: 0.05 },
-  { id: 2, style_id: '3', name: '1b', description: 'At risk', min_value: 0.05, max_value: 0.1 },
-  {
-    id: 3,
-    style_id: '5',
-    name: '2',
-    description: 'Moderate chronic absence',
-    min_value: 0.1,
-    max_value: 0.2,
-  },
-  { id: 4, style_id: '6', name: '3', description: 'Severe chronic absence', min_value: 0.2, max_value: null },
-];
+export const DEFAULT_TIER_LEVELS: readonly TierLevelRecord[] = defaultTierLevels;
 
 /** Absence rate at which a student counts as chronically absent. */
 export const CHRONIC_ABSENCE_RATE = 0.1;
