@@ -1,6 +1,7 @@
 // Reference lists of a district: languages, grade levels, tier levels, absence reasons, topics and
 // note categories.
 import { DEFAULT_TIER_LEVELS } from '../tiers';
+import { ABSENCE_REASONS } from '../../../../src/courses/records';
 import type { SeedContext } from './context';
 
 export const LANGUAGES: { code: string; name: string; group: string }[] = [
@@ -32,19 +33,6 @@ export const LANGUAGE_MIX: [string, number][] = [
   ['ko', 0.3],
   ['so', 0.2],
   ['tl', 0.1],
-];
-
-export const ABSENCE_REASONS = [
-  'Excused',
-  'Bullying',
-  'Disinterest',
-  'Family issue',
-  'Housing',
-  'Illness',
-  'Legal matter',
-  'Parent transport',
-  'Public transport',
-  'Unknown',
 ];
 
 export const NOTE_CATEGORIES = [
@@ -137,7 +125,7 @@ export function seedReference(ctx: SeedContext): void {
   ABSENCE_REASONS.forEach((name, position) =>
     rows.insert('attendance_reasons', { district_id: districtId, name, position }),
   );
-  ctx.reasons = ABSENCE_REASONS;
+  ctx.reasons = [...ABSENCE_REASONS];
   TOPICS.forEach(([name, purpose], position) => {
     ctx.topicIds.set(name, rows.insert('topics', { district_id: districtId, name, purpose, position }));
   });
