@@ -13,9 +13,8 @@ export interface App {
   target: Target;
 }
 
-// The sign-in screen, which the app reaches after its loading spinner and start screen. While the screen is
-// a placeholder it shows its route name; point this at the real screen's marker (e.g. a testID, which the
-// web build renders as data-testid) when it lands. BENCH_APP_TARGET="text=…" or "css=…" overrides it.
+// The sign-in screen, which the app reaches after its loading spinner and start screen; its root view
+// carries the testID "sign-in" (data-testid on the web). BENCH_APP_TARGET="text=…" or "css=…" overrides it.
 const APP_TARGET: Target = { css: '[data-testid="sign-in"]' };
 
 function parseTarget(value: string | undefined, fallback: Target): Target {
