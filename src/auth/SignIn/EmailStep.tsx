@@ -7,9 +7,8 @@ import settings from '../../services/settings';
 import CustomButton from '../../ui/CustomButton';
 import InputField from '../../ui/InputField';
 import { StyledText } from '../../ui/StyledText';
-import QuickLoginButton from '../QuickLogin/QuickLoginButton';
 import { _validate } from './email';
-import { type AuthNavigation, VersionLabel } from './parts';
+import { type AuthNavigation, SignOnRow, VersionLabel } from './parts';
 import { defaultSignOnUri } from './signIn';
 
 export { EMAIL_REGEX } from './email';
@@ -68,14 +67,12 @@ export default function EmailStep(props: EmailStepProps) {
         onPress={_onPress}
         style={styles.primary}
       />
-      <View style={styles.row}>
-        <CustomButton text="SSO Log In" onPress={_sso} />
-        <QuickLoginButton
-          allowBiometricLogin={props.allowBiometricLogin}
-          allowPinLogin={props.allowPinLogin}
-          onPress={props.showQuickLoginScreen}
-        />
-      </View>
+      <SignOnRow
+        onSso={_sso}
+        allowBiometricLogin={props.allowBiometricLogin}
+        allowPinLogin={props.allowPinLogin}
+        showQuickLoginScreen={props.showQuickLoginScreen}
+      />
       {props.showVersion ? <VersionLabel /> : null}
     </View>
   );
@@ -85,7 +82,6 @@ export const stepStyles = StyleSheet.create({
   step: { paddingHorizontal: 20, paddingVertical: 10, gap: 12 },
   title: { fontSize: 24, paddingHorizontal: 10 },
   primary: { marginTop: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center' },
 });
 
 const styles = stepStyles;

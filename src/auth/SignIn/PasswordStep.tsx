@@ -6,7 +6,6 @@ import Colors from '../../app/Colors';
 import CustomButton from '../../ui/CustomButton';
 import InputField from '../../ui/InputField';
 import { StyledText } from '../../ui/StyledText';
-import QuickLoginButton from '../QuickLogin/QuickLoginButton';
 import { stepStyles as styles } from './EmailStep';
 import {
   type AuthNavigation,
@@ -14,6 +13,7 @@ import {
   EmailHeader,
   ForgotPasswordLink,
   VersionLabel,
+  SignOnRow,
 } from './parts';
 import { defaultSignOnUri } from './signIn';
 
@@ -59,14 +59,12 @@ export default function PasswordStep(props: PasswordStepProps) {
         onPress={props.signInUser}
         style={styles.primary}
       />
-      <View style={styles.row}>
-        <CustomButton text="SSO Log In" onPress={_sso} />
-        <QuickLoginButton
-          allowBiometricLogin={props.allowBiometricLogin}
-          allowPinLogin={props.allowPinLogin}
-          onPress={props.showQuickLoginScreen}
-        />
-      </View>
+      <SignOnRow
+        onSso={_sso}
+        allowBiometricLogin={props.allowBiometricLogin}
+        allowPinLogin={props.allowPinLogin}
+        showQuickLoginScreen={props.showQuickLoginScreen}
+      />
       <Divider />
       <CreatePasswordLink navigation={navigation} email={email} backendHosts={props.backendHosts} />
       <ForgotPasswordLink navigation={navigation} email={email} backendHosts={props.backendHosts} />

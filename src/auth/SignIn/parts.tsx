@@ -7,7 +7,9 @@ import type { AuthStackParams } from '../../app/routes';
 import ApiClient from '../../services/ApiClient';
 import AppInfo from '../../services/AppInfo';
 import { getEnvironment } from '../../services/EnvironmentConfig';
+import CustomButton from '../../ui/CustomButton';
 import { StyledText } from '../../ui/StyledText';
+import QuickLoginButton from '../QuickLogin/QuickLoginButton';
 
 export type AuthNavigation = StackNavigationProp<AuthStackParams>;
 
@@ -62,6 +64,36 @@ export function ForgotPasswordLink({ navigation, email, backendHosts }: LinkProp
     </Pressable>
   );
 }
+
+type SignOnRowProps = {
+  onSso: () => void;
+  allowBiometricLogin: boolean;
+  allowPinLogin: boolean;
+  showQuickLoginScreen: () => void;
+};
+
+/** The "SSO Log In" button beside the quick-login button, under both steps. */
+export function SignOnRow({
+  onSso,
+  allowBiometricLogin,
+  allowPinLogin,
+  showQuickLoginScreen,
+}: SignOnRowProps) {
+  return (
+    <View style={rowStyle.row}>
+      <CustomButton text="SSO Log In" onPress={onSso} />
+      <QuickLoginButton
+        allowBiometricLogin={allowBiometricLogin}
+        allowPinLogin={allowPinLogin}
+        onPress={showQuickLoginScreen}
+      />
+    </View>
+  );
+}
+
+const rowStyle = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center' },
+});
 
 export function VersionLabel() {
   return (
