@@ -1,5 +1,8 @@
-// Records of the messaging subsystem that other subsystems hand around.
+// Records of the messaging subsystem that other subsystems hand around. The reference server builds
+// its message answers from these same types, so the two sides cannot drift.
 import type { TierLevelRecord } from '../services/records';
+import settings from '../services/settings';
+import type { TierRecord } from '../students/records';
 
 /** Every message goes either to parents or to students. */
 export type RecipientKind = 'Parent' | 'Student';
@@ -12,6 +15,25 @@ export type InboxSelection = {
 
 type Named = { id: number; name?: string };
 
+/** A student chosen as a recipient, or the student a parent entry reaches a contact through. */
+export type RecipientStudent = {
+  id: number;
+  first_name?: string;
+  last_name?: string;
+  tier?: TierRecord | string | null;
+  grade_level?: { short_name?: string; name?: string } | null;
+};
+
+/** One pair of a student and one of the student's contacts; `id` is the student's. */
+export type RecipientParent = RecipientStudent & {
+  parent: {
+    id: number;
+    first_name?: string;
+    last_name?: string;
+    language?: { name?: string } | null;
+  };
+};
+
 /** The recipients of the next message, kept under the `messageRecipients` storage key. */
 export type RecipientFilters = {
   all?: boolean;
@@ -23,7 +45,214 @@ export type RecipientFilters = {
   grades?: { order: number; name?: string; short_name?: string; value?: string }[];
   courses?: (Named & { course_code?: string })[];
   groups?: (Named & { memberships_count?: number })[];
-  students?: Record<string, unknown>[];
-  parents?: Record<string, unknown>[];
+  students?: RecipientStudent[];
+  parents?: RecipientParent[];
+  /** Only the emergency alert screens read this, for their recipient chips. */
   institutions?: Named[];
 };
+
+/** The wire form of a recipients record. Lists are always present; `all` and `tier` only when set. */
+export type RecipientParams = {
+  all?: boolean;
+  course_ids: number[];
+  grades: number[];
+  group_ids: number[];
+  ids: number[];
+  profile_type: RecipientKind;
+  /** [student id, contact id] */
+  recipient_pairs: [number, number][];
+  term_id?: number;
+  /** "tier_" and the tier's name */
+  tier?: string;
+};
+
+/** Individual parents grouped by student, the form in which a multipart body can carry them. */
+export type SendToEntry = { id: number; network: { id: number }[] };
+
+export type Weekday = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
+
+export type AttachmentType = 'audio' | 'application' | 'image' | '';
+
+/**
+ * The fields of a message or reply form, in the order they are sent. A new message either goes now
+ * (`send_now`) or is saved with a title, a time and optional weekdays; a reply has only `content`
+ * and `topic_id`.
+ */
+export type MessagePayload = {
+  topic_id?: number | null;
+  message_template_id?: number | null;
+  attendance_digest?: boolean;
+  content: string;
+  term_id?: number | null;
+  send_now?: boolean;
+  title?: string;
+  save_for_later?: boolean;
+  scheduled_to_be_sent_at?: Date;
+  recurring_weekdays?: Weekday[];
+  parents?: RecipientParams;
+  send_to?: SendToEntry[];
+  students?: RecipientParams;
+  remove_attachment?: boolean;
+  attachment_type?: AttachmentType;
+};
+
+/** A file handed over by a picker or the recorder. */
+export type PickedFile = { uri: string; name?: string | null; type?: string | null };
+
+/** The file part of a form; `type` is absent when the content type cannot be told. */
+export type AttachmentParams = { uri: string; name: string; type?: string };
+
+export type Person = {
+  id: number;
+  first_name: string;
+  last_name: string;
+  profile_type: 'Teacher' | 'Parent' | 'Student';
+};
+
+/** A message as the backend sends it in the inbox and in a student's message list. */
+export type Message = {
+  /** also the conversation's id when the message opens a thread */
+  id: number;
+  from: Person;
+  to: Person;
+  /** the student a parent is reached through; absent for conversations with students */
+  through?: { id?: number; first_name: string; last_name: string };
+  read: boolean;
+  archived: boolean;
+  created_at: string;
+  /** channels used, comma-separated: sms, email, robocall */
+  type: string;
+  content: string;
+  original_content: string | null;
+  /** "received" for a message that came from the parent or student */
+  message_type: 'received' | 'sent' | string;
+  /** non-empty for a voice message */
+  audio: string | null;
+  mms_image: string | null;
+  pdf_url: string | null;
+  attachment_name: string | null;
+  // What a thread's messages carry besides.
+  topic?: { id?: number | null; name: string };
+  language_original?: string | null;
+  language_translated?: string | null;
+  audio_url?: string | null;
+  mms_url?: string | null;
+  pdf_attachment?: boolean;
+};
+
+/** A message of a thread: every member is there. */
+export type ThreadMessage = Message &
+  Required<
+    Pick<
+      Message,
+      'topic' | 'language_original' | 'language_translated' | 'audio_url' | 'mms_url' | 'pdf_attachment'
+    >
+  >;
+
+/** What the chat list view of a thread shows for one message. */
+export type ChatMessage = {
+  _id: number;
+  text: string;
+  /** the foreign text; empty when the message was not translated */
+  originalText: string;
+  createdAt: string;
+  student: { name: string };
+  topic?: string;
+  language: { original?: string | null; translated?: string | null };
+  to: { _id?: number; name: string };
+  user: { _id?: number; name: string };
+  /** a voice message is shown through the view's video slot */
+  video?: string | null;
+  image?: string | null;
+  pdf_url?: string | null;
+  pdf_attachment?: boolean;
+  attachment_name?: string | null;
+};
+
+/** An entry of a student's message history. */
+export type HistoryEntry = {
+  content?: string | null;
+  time: string;
+  /** the topic's name */
+  category_type?: string | null;
+  /** the recipient's name */
+  sent_to?: string | null;
+  type?: string | null;
+  status?: string | null;
+  error?: string | null;
+  email_error?: string | null;
+  twilio_status?: string | null;
+  robocall_status?: string | null;
+};
+
+/** A history entry as the chat list view shows it; `_id` is the entry's position. */
+export type HistoryChatMessage = {
+  _id: number;
+  text: string;
+  createdAt: string;
+  topic?: string | null;
+  to: { name?: string | null };
+  user: { _id?: number; name: string };
+} & Pick<HistoryEntry, 'type' | 'status' | 'error' | 'email_error' | 'twilio_status' | 'robocall_status'>;
+
+/** The reply rights of a conversation. */
+export type ThreadInfo = {
+  can_message: boolean;
+  contact: { id?: number; opted_out: boolean; removed?: boolean };
+  /** the staff member who leads the conversation */
+  staff_member: { id: number; name: string };
+};
+
+/** The recipients of a saved message, as the backend keeps them. */
+export type DraftRecipients = {
+  all?: boolean;
+  ids?: number[];
+  pairs?: [number, number][];
+  grades?: number[];
+  group_ids?: number[];
+  course_ids?: number[];
+  /** "tier_" and a tier name, or empty */
+  tier?: string | null;
+};
+
+type DraftFile = { url: string } | null;
+
+/** A message saved to go out later, once or on weekdays. */
+export type Draft = {
+  id: number;
+  title: string;
+  content: string;
+  institution_id: number;
+  topic_id: number | null;
+  /** empty when the message has no time yet */
+  scheduled_to_be_sent_at: string | null;
+  /** empty for a one-time message */
+  recurring_weekdays: Weekday[];
+  attachment_type: AttachmentType | null;
+  mms?: DraftFile;
+  pdf?: DraftFile;
+  audio?: DraftFile;
+  /** empty for a message to students */
+  parent: DraftRecipients | null;
+  student: DraftRecipients | null;
+};
+
+/** A recipients record built from a saved message: placeholder names, and the tier as its wire text. */
+export type DraftRecipientFilters = Omit<RecipientFilters, 'tier'> & { tier?: string | null };
+
+export type Topic = { id: number; name: string; purpose?: string };
+
+const PDF_PLACEHOLDER_MESSAGE = '__PDF_TO_REMOVE';
+
+const PDF_EXPLANATION =
+  'Pelora messages that contain PDF attachments are routed through a special number ' +
+  settings.pdfShortCode +
+  ". This special number ensures deliverability of your important files. Parents cannot reply to the special number as it's a one-way message. Parents can continue to reply to your existing conversation with your 10-digit Pelora number. \n\n" +
+  'We added this feature since phone carriers like Sprint and AT&T have universally flagged messages with PDFs as spam, and sometimes they will not go through to parents. We know how important it is that parents receive PDFs, and we continue to work on solutions to ensure deliverability.';
+
+export const Constants = {
+  /** The text of a chat record whose message is a PDF without words; the thread hides such texts. */
+  PDF_PLACEHOLDER_MESSAGE,
+  /** The "PDF Messages" alert after a send or reply with a PDF. */
+  PDF_EXPLANATION,
+} as const;

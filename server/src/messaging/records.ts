@@ -1,41 +1,11 @@
-// Message records as the app reads them, built from conversation and message rows. An inbox row is a
-// conversation shown through its newest message (its `id` is the conversation's); a thread record is
-// one message (its `id` is the message's).
+// Message records as the app reads them (typed once in the app's messaging records), built from
+// conversation and message rows. An inbox row is a conversation shown through its newest message (its
+// `id` is the conversation's); a thread record is one message (its `id` is the message's).
+import type { Person, ThreadMessage } from '../../../src/messaging/records';
 import type { DB } from '../db';
 import type { FileStore } from '../uploads';
 
-export type WirePerson = {
-  id: number;
-  first_name: string;
-  last_name: string;
-  profile_type: 'Teacher' | 'Parent' | 'Student';
-};
-
-export type WireMessage = {
-  id: number;
-  from: WirePerson;
-  to: WirePerson;
-  /** the student a parent is reached through; absent for conversations with students */
-  through?: { id: number; first_name: string; last_name: string };
-  read: boolean;
-  archived: boolean;
-  created_at: string;
-  /** channels used, comma-separated: sms, email, robocall */
-  type: string;
-  content: string;
-  original_content: string | null;
-  message_type: 'received' | 'sent';
-  topic: { id: number | null; name: string };
-  language_original: string | null;
-  language_translated: string | null;
-  audio: string | null;
-  audio_url: string | null;
-  mms_image: string | null;
-  mms_url: string | null;
-  pdf_url: string | null;
-  pdf_attachment: boolean;
-  attachment_name: string | null;
-};
+export type { Person as WirePerson, ThreadMessage as WireMessage };
 
 /** The parties of a conversation. */
 export type ConversationRow = {
@@ -118,8 +88,8 @@ export function messageRecord(
   conversation: ConversationRow,
   message: MessageRow,
   options: { id: number; read: boolean; files: FileStore; base: string },
-): WireMessage {
-  const staff: WirePerson =
+): ThreadMessage {
+  const staff: Person =
     message.sender_id !== null && message.sender_first !== null
       ? {
           id: message.sender_id,
@@ -138,7 +108,7 @@ export function messageRecord(
     first_name: conversation.student_first,
     last_name: conversation.student_last,
   };
-  const other: WirePerson =
+  const other: Person =
     conversation.contact_id !== null
       ? {
           id: conversation.contact_id,
