@@ -26,6 +26,25 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // iOS asks before Face ID is used for quick login.
     ['expo-local-authentication', { faceIDPermission: 'Allow Pelora to use Face ID to log you in.' }],
+    // Message attachments: photos from the camera or library (a new photo is also kept in the library)
+    // and voice messages.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow Pelora to use the camera to take photos for your messages.',
+        photosPermission: 'Allow Pelora to choose photos from your library for your messages.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Allow Pelora to choose photos from your library for your messages.',
+        savePhotosPermission: 'Allow Pelora to save the photos you take to your library.',
+        granularPermissions: ['photo'],
+      },
+    ],
+    ['expo-audio', { microphonePermission: 'Allow Pelora to record voice messages.' }],
   ],
 };
 
