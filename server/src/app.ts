@@ -19,6 +19,8 @@ import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messageTemplatesRoutes } from './routes/messageTemplates';
 import { messagesRoutes } from './routes/messages';
 import { threadsRoutes } from './routes/threads';
+import { alertLinkRoute, emergencyAlertsRoutes } from './routes/emergencyAlerts';
+import { startDeliverySimulation } from './alerts/delivery';
 import { topicsRoutes } from './routes/topics';
 import { sessionRoutes, signInPages } from './routes/session';
 import { tiersRoutes } from './routes/tiers';
@@ -45,6 +47,8 @@ export type AppOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Folder of uploaded attachments; by default "uploads" in the data folder. */
   uploadsDir?: string;
+  /** Simulated carrier reports for emergency alerts; on unless a test drives them itself. */
+  simulateAlertDelivery?: boolean;
 };
 
 export type RegisteredRoute = { method: string; url: string };
@@ -86,6 +90,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: MULTIPART_LIMITS });
   const files = new FileStore(options.uploadsDir ?? join(settings.dataDir(), 'uploads'));
   filesRoute(app, options.db, files);
+  alertLinkRoute(app, options.db, files);
+  if (options.simulateAlertDelivery !== false) {
+    const stop = startDeliverySimulation(options.db);
+    app.addHook('onClose', async () => stop());
+  }
 
   const context: RouteContext = { db: options.db, district: options.district };
   await app.register(
@@ -103,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       courseReportRoutes(api, context);
       messageTemplatesRoutes(api, context);
       sessionRoutes(api, context);
+      emergencyAlertsRoutes(api, context, files);
     },
     { prefix: '/api/v1' },
   );

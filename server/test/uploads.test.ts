@@ -6,6 +6,7 @@ import type { DB } from '../src/db';
 import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/messaging/access';
 import { displayName, FileStore } from '../src/uploads';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { encodeForm, type FilePart, type FormPart } from './multipart';
 
 const TEACHER = 'teacher@northfield.example';
 const MB = 1024 * 1024;
@@ -17,30 +18,12 @@ const PNG = Buffer.from(
 );
 const sized = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)]);
 
-type File = { bytes: Buffer; name: string; type?: string };
-type Part = [name: string, value: string | File];
-
 /** The reply form in the order the app builds it: attachment (file or null), content, topic_id. */
-const replyParts = (content: string, file?: File, topic: number | null = null): Part[] => [
+const replyParts = (content: string, file?: FilePart, topic: number | null = null): FormPart[] => [
   ['attachment', file ?? 'null'],
   ['content', content],
   ['topic_id', topic === null ? 'null' : String(topic)],
 ];
-
-async function encode(parts: Part[]) {
-  const form = new FormData();
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') form.append(name, value);
-    else
-      form.append(
-        name,
-        new Blob([new Uint8Array(value.bytes)], value.type ? { type: value.type } : {}),
-        value.name,
-      );
-  }
-  const request = new Request('http://localhost/', { method: 'POST', body: form });
-  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
-}
 
 describe('replies with attachments and the files behind them', () => {
   let district: District;
@@ -56,8 +39,8 @@ describe('replies with attachments and the files behind them', () => {
       .prepare(`SELECT c.id FROM conversations c WHERE c.staff_id = ? AND ${where} ORDER BY c.id LIMIT 1`)
       .pluck()
       .get(teacher) as number;
-  const send = async (id: number, parts: Part[]) => {
-    const { body, type } = await encode(parts);
+  const send = async (id: number, parts: FormPart[]) => {
+    const { body, type } = await encodeForm(parts);
     return app.inject({
       method: 'POST',
       url: `/api/v1/messages/${id}/reply`,
@@ -274,7 +257,7 @@ describe('replies with attachments and the files behind them', () => {
     ['an empty reply', replyParts('  '), 400, 'Write a message or attach a file.'],
     [
       'a field the form does not have',
-      [...replyParts('Hi'), ['send_now', 'true']] as Part[],
+      [...replyParts('Hi'), ['send_now', 'true']] as FormPart[],
       400,
       'does not take the field "send_now"',
     ],
@@ -284,7 +267,7 @@ describe('replies with attachments and the files behind them', () => {
         ['attachment', { bytes: PDF, name: 'a.pdf', type: 'application/pdf' }],
         ['content', 'x'],
         ['topic_id', { bytes: PDF, name: 'b.pdf', type: 'application/pdf' }],
-      ] as Part[],
+      ] as FormPart[],
       413,
       'at most one attachment',
     ],

@@ -1,0 +1,61 @@
+// Recording a sent alert: the alert, its schools, and one row per parent contact who can get texts.
+import { randomBytes } from 'node:crypto';
+import type { SessionUser } from '../auth';
+import type { DB } from '../db';
+import type { StoredUpload } from '../uploads';
+
+/** The parent contacts with a phone number of the students of these schools, each once. */
+const RECIPIENTS = `
+  SELECT DISTINCT c.id, c.phone FROM students s
+    JOIN student_contacts sc ON sc.student_id = s.id JOIN contacts c ON c.id = sc.contact_id
+   WHERE s.institution_id IN (SELECT value FROM json_each(?)) AND c.phone IS NOT NULL AND c.phone <> ''
+   ORDER BY c.id`;
+
+export function storeAlert(
+  db: DB,
+  user: SessionUser,
+  form: { schoolIds: number[]; content: string; profileType: string; upload?: StoredUpload },
+  now: Date = new Date(),
+): number {
+  const at = now.toISOString();
+  return db.transaction(() => {
+    let attachmentId: number | null = null;
+    if (form.upload) {
+      const { kind, fileName, contentType, size, storageKey } = form.upload;
+      attachmentId = Number(
+        db
+          .prepare(
+            `INSERT INTO attachments (institution_id, uploaded_by, kind, file_name, content_type, size, storage_key, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(form.schoolIds[0], user.id, kind, fileName, contentType, size, storageKey, at).lastInsertRowid,
+      );
+    }
+    const recipients = db.prepare(RECIPIENTS).all(JSON.stringify(form.schoolIds)) as {
+      id: number;
+      phone: string;
+    }[];
+    const alertId = Number(
+      db
+        .prepare(
+          `INSERT INTO emergency_alerts (district_id, sender_id, content, profile_type, attachment_id, total_recipients, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.districtId, user.id, form.content, form.profileType, attachmentId, recipients.length, at)
+        .lastInsertRowid,
+    );
+    const school = db.prepare(
+      'INSERT INTO emergency_alert_institutions (alert_id, institution_id) VALUES (?, ?)',
+    );
+    for (const id of form.schoolIds) school.run(alertId, id);
+    const recipient = db.prepare(
+      `INSERT INTO emergency_alert_recipients (alert_id, contact_id, phone, status, pdf_downloads, updated_at, link_token)
+       VALUES (?, ?, ?, 'pending', 0, ?, ?)`,
+    );
+    for (const contact of recipients) {
+      const token = attachmentId === null ? null : randomBytes(18).toString('base64url');
+      recipient.run(alertId, contact.id, contact.phone, at, token);
+    }
+    return alertId;
+  })();
+}
