@@ -17,6 +17,12 @@ import { dashboardRoutes } from './routes/dashboard';
 import { devicesRoutes, MAX_PUSH_TOKEN_LENGTH } from './routes/devices';
 import { gradeLevelsRoutes } from './routes/gradeLevels';
 import { messageTemplatesRoutes } from './routes/messageTemplates';
+import { composeRoutes } from './routes/compose';
+import { draftsRoutes } from './routes/drafts';
+import { groupsRoutes } from './routes/groups';
+import { courseListRoutes } from './routes/courseList';
+import { type SchedulerOptions, startScheduler } from './messaging/scheduler';
+import { noTranslation, type TranslationProvider } from './messaging/translation';
 import { messagesRoutes } from './routes/messages';
 import { threadsRoutes } from './routes/threads';
 import { alertLinkRoute, emergencyAlertsRoutes } from './routes/emergencyAlerts';
@@ -25,6 +31,12 @@ import { topicsRoutes } from './routes/topics';
 import { sessionRoutes, signInPages } from './routes/session';
 import { tiersRoutes } from './routes/tiers';
 import { usersRoutes } from './routes/users';
+import { contactsRoutes } from './routes/contacts';
+import { notesRoutes } from './routes/notes';
+import { studentMessagesRoutes } from './routes/studentMessages';
+import { studentProfileRoutes } from './routes/studentProfile';
+import { studentsRoutes } from './routes/students';
+import { studentStatsRoutes } from './routes/studentStats';
 import * as settings from './settings';
 import { FileStore, filesRoute, MULTIPART_LIMITS } from './uploads';
 import { installValidation } from './validation';
@@ -49,6 +61,10 @@ export type AppOptions = {
   uploadsDir?: string;
   /** Simulated carrier reports for emergency alerts; on unless a test drives them itself. */
   simulateAlertDelivery?: boolean;
+  /** Translates outgoing messages into the families' languages; by default nothing is translated. */
+  translation?: TranslationProvider;
+  /** Sends scheduled messages when due; off unless given (main.ts turns it on). */
+  scheduler?: SchedulerOptions;
 };
 
 export type RegisteredRoute = { method: string; url: string };
@@ -97,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   const context: RouteContext = { db: options.db, district: options.district };
+  const translator = options.translation ?? noTranslation;
   await app.register(
     async (api) => {
       usersRoutes(api, context);
@@ -111,12 +128,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       tiersRoutes(api, context);
       courseReportRoutes(api, context);
       messageTemplatesRoutes(api, context);
+      composeRoutes(api, context, files, translator);
+      draftsRoutes(api, context, files, translator);
+      groupsRoutes(api, context);
+      courseListRoutes(api, context);
       sessionRoutes(api, context);
+      studentsRoutes(api, context);
+      studentProfileRoutes(api, context);
+      contactsRoutes(api, context);
+      notesRoutes(api, context);
+      studentStatsRoutes(api, context);
+      studentMessagesRoutes(api, context, files);
       emergencyAlertsRoutes(api, context, files);
     },
     { prefix: '/api/v1' },
   );
   await app.register(signInPages, { ...context, webOrigins: options.webOrigins ?? settings.webOrigins() });
+
+  if (options.scheduler) {
+    const scheduler = startScheduler(options.db, translator, options.scheduler, app.log);
+    app.addHook('onClose', () => scheduler.stop());
+  }
 
   if (options.environments) serveEnvironments(app, options.environments);
   const webRoot = options.webRoot;

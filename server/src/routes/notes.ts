@@ -1,0 +1,154 @@
+// Notes about a student. Everyone of the student's school reads them; a note is changed or deleted
+// only by its author or by an administrator of the school.
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from './context';
+import { type SessionUser, signedIn } from '../auth';
+import { prepared } from '../attendance/statements';
+import type { DB } from '../db';
+import { ApiError, badRequest, type Messages, messages, notFound } from '../errors';
+import { requireStudent } from '../scope';
+import { administers } from '../students/access';
+import { idParam } from '../validation';
+
+export const MAX_NOTE_LENGTH = 5000;
+
+export type NoteRecord = {
+  id: number;
+  author: { id: number | null; name: string };
+  category: string | null;
+  created_at: string;
+  updated_at: string;
+  note: string;
+};
+
+type NoteRow = {
+  id: number;
+  author_id: number | null;
+  author_first: string | null;
+  author_last: string | null;
+  category: string | null;
+  note: string;
+  created_at: string;
+  updated_at: string;
+};
+
+type NoteBody = { category?: string | null; note?: string | null };
+
+const NOTE_SELECT = `SELECT n.id, n.author_id, u.first_name AS author_first, u.last_name AS author_last,
+    n.category, n.note, n.created_at, n.updated_at
+  FROM notes n LEFT JOIN users u ON u.id = n.author_id`;
+
+const noteRecord = (row: NoteRow): NoteRecord => ({
+  id: row.id,
+  author: {
+    id: row.author_id,
+    name:
+      row.author_first !== null
+        ? `${row.author_first} ${row.author_last ?? ''}`.trim()
+        : 'Former staff member',
+  },
+  category: row.category,
+  created_at: row.created_at,
+  updated_at: row.updated_at,
+  note: row.note,
+});
+
+function checkedNote(db: DB, body: NoteBody): { category: string; note: string } {
+  const category = typeof body.category === 'string' ? body.category.trim() : '';
+  if (!category) throw badRequest('Please choose what this note is about.');
+  if (!prepared(db, 'SELECT 1 FROM note_categories WHERE name = ?').get(category)) {
+    throw badRequest(`"${category}" is not a note category.`);
+  }
+  const note = typeof body.note === 'string' ? body.note.trim() : '';
+  if (!note) throw badRequest('The note is empty. Please write your note.');
+  if (note.length > MAX_NOTE_LENGTH) {
+    throw badRequest(`A note holds at most ${MAX_NOTE_LENGTH} characters.`);
+  }
+  return { category, note };
+}
+
+/** The note of this student that the user may change; 404 for a note of another student. */
+function changeableNote(db: DB, user: SessionUser, student: number, id: number): NoteRow {
+  const school = requireStudent(db, user, student);
+  const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ? AND n.student_id = ?`).get(id, student) as
+    NoteRow | undefined;
+  if (!row) throw notFound('Note not found');
+  if (row.author_id !== user.id && !administers(db, user, school)) {
+    throw new ApiError(403, 'Only the author of a note or a school administrator can change it.');
+  }
+  return row;
+}
+
+const studentParams = { type: 'object', required: ['student'], properties: { student: idParam } } as const;
+const noteParams = {
+  type: 'object',
+  required: ['student', 'note'],
+  properties: { student: idParam, note: idParam },
+} as const;
+// Members are checked by the handler, so that each failure reads as a sentence for the editor.
+const noteBody = { type: 'object' } as const;
+
+export function notesRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get<{ Params: { student: number } }>(
+    '/users/:student/notes',
+    { schema: { params: studentParams } },
+    async (request): Promise<{ notes: NoteRecord[] }> => {
+      requireStudent(db, signedIn(request), request.params.student);
+      const rows = prepared(
+        db,
+        `${NOTE_SELECT} WHERE n.student_id = ? ORDER BY n.created_at DESC, n.id DESC`,
+      ).all(request.params.student) as NoteRow[];
+      return { notes: rows.map(noteRecord) };
+    },
+  );
+
+  app.post<{ Params: { student: number }; Body: NoteBody }>(
+    '/users/:student/notes',
+    { schema: { params: studentParams, body: noteBody } },
+    async (request): Promise<Messages & { note: NoteRecord }> => {
+      const user = signedIn(request);
+      const { student } = request.params;
+      requireStudent(db, user, student);
+      const { category, note } = checkedNote(db, request.body);
+      const now = new Date().toISOString();
+      const id = prepared(
+        db,
+        `INSERT INTO notes (student_id, author_id, category, note, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(student, user.id, category, note, now, now).lastInsertRowid;
+      const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
+      return { ...messages('The note was saved.', 'success'), note: noteRecord(row) };
+    },
+  );
+
+  app.put<{ Params: { student: number; note: number }; Body: NoteBody }>(
+    '/users/:student/notes/:note',
+    { schema: { params: noteParams, body: noteBody } },
+    async (request): Promise<Messages & { note: NoteRecord }> => {
+      const user = signedIn(request);
+      const { student, note: id } = request.params;
+      changeableNote(db, user, student, id);
+      const { category, note } = checkedNote(db, request.body);
+      prepared(db, 'UPDATE notes SET category = ?, note = ?, updated_at = ? WHERE id = ?').run(
+        category,
+        note,
+        new Date().toISOString(),
+        id,
+      );
+      const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
+      return { ...messages('The note was updated.', 'success'), note: noteRecord(row) };
+    },
+  );
+
+  app.delete<{ Params: { student: number; note: number } }>(
+    '/users/:student/notes/:note',
+    { schema: { params: noteParams } },
+    async (request): Promise<Messages> => {
+      const user = signedIn(request);
+      const { student, note: id } = request.params;
+      changeableNote(db, user, student, id);
+      prepared(db, 'DELETE FROM notes WHERE id = ?').run(id);
+      return messages('The note was deleted.', 'success');
+    },
+  );
+}

@@ -1,0 +1,173 @@
+// The student directory of one school in one term: every filter becomes a bound parameter of one
+// query, paged in SQL; counts, tiers and contacts are looked up for the page's rows only.
+import type { SessionUser } from '../auth';
+import { prepared } from '../attendance/statements';
+import type { DB } from '../db';
+import { studentTiers } from '../stats/tiers';
+import {
+  CONTACT_COLUMNS,
+  type ContactRow,
+  type DirectoryStudent,
+  GRADE_COLUMNS,
+  type GradeColumns,
+  gradeLevel,
+  pickerContact,
+} from './records';
+
+export type DirectoryQuery = {
+  school: number;
+  term: number;
+  search?: string;
+  grades?: string[];
+  /** `name` of a tier level */
+  tier?: string;
+  course?: number;
+  letter?: string;
+  includeWithoutCourse: boolean;
+  withGroupStudents: boolean;
+  includeContacts: boolean;
+  limit: number;
+  page: number;
+};
+
+export type DirectoryPage = {
+  results: DirectoryStudent[];
+  meta: { total: number; page: number; limit: number };
+};
+
+/** A LIKE pattern that matches the text literally: its wildcards and escape character are escaped. */
+export const literal = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+// A student "has a course" while enrolled in one of the term's courses right now.
+const ACTIVE_IN_TERM = `SELECT 1 FROM enrollments e JOIN courses ec ON ec.id = e.course_id
+   WHERE e.student_id = s.id AND ec.term_id = @term AND e.enrolled_at <= @now
+     AND (e.deleted_at IS NULL OR e.deleted_at > @now)`;
+
+const NAME_MATCH = (first: string, last: string) =>
+  `(${first} || ' ' || ${last} LIKE @search ESCAPE '\\'
+    OR ${last} || ' ' || ${first} LIKE @search ESCAPE '\\'
+    OR ${last} || ', ' || ${first} LIKE @search ESCAPE '\\')`;
+
+const WHERE = `s.institution_id = @school
+  AND (@grades IS NULL OR g.value IN (SELECT value FROM json_each(@grades)))
+  AND (@letter IS NULL OR s.last_name LIKE @letter ESCAPE '\\')
+  AND (@tierIds IS NULL OR s.id IN (SELECT value FROM json_each(@tierIds)))
+  AND (@course IS NULL OR EXISTS (SELECT 1 FROM enrollments ce
+        WHERE ce.course_id = @course AND ce.student_id = s.id AND ce.enrolled_at <= @now
+          AND (ce.deleted_at IS NULL OR ce.deleted_at > @now)))
+  AND (@withoutCourse = 1 OR EXISTS (${ACTIVE_IN_TERM})
+       OR (@groups = 1 AND EXISTS (SELECT 1 FROM group_memberships gm JOIN groups gr ON gr.id = gm.group_id
+             WHERE gm.student_id = s.id AND gr.institution_id = @school
+               AND (gr.owner_id IS NULL OR gr.owner_id = @user))))
+  AND (@search IS NULL OR ${NAME_MATCH('s.first_name', 's.last_name')}
+       OR s.identifier LIKE @search ESCAPE '\\'
+       OR (@contacts = 1 AND EXISTS (SELECT 1 FROM student_contacts ssc JOIN contacts sct ON sct.id = ssc.contact_id
+             WHERE ssc.student_id = s.id AND ${NAME_MATCH('sct.first_name', 'sct.last_name')})))`;
+
+const SELECT = `SELECT s.id, s.identifier, s.first_name, s.last_name, ${GRADE_COLUMNS}
+  FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
+  WHERE ${WHERE}
+  ORDER BY s.last_name, s.first_name, s.id
+  LIMIT @limit OFFSET @offset`;
+
+const COUNT = `SELECT COUNT(*) FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
+  WHERE ${WHERE}`;
+
+type Row = GradeColumns & { id: number; identifier: string; first_name: string; last_name: string };
+
+type CountRow = { id: number; contacts_count: number; courses_count: number };
+
+/** The query's parameters as SQL binds them; exported so that the plan of the query can be checked. */
+export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now = new Date()) {
+  const search = query.search?.trim();
+  let tierIds: string | null = null;
+  if (query.tier !== undefined) {
+    const tiers = studentTiers(db, query.term, user.districtId);
+    const ids = [...tiers].filter(([, tier]) => tier?.level.name === query.tier).map(([id]) => id);
+    tierIds = JSON.stringify(ids);
+  }
+  return {
+    school: query.school,
+    term: query.term,
+    user: user.id,
+    now: now.toISOString(),
+    grades: query.grades?.length ? JSON.stringify(query.grades) : null,
+    letter: query.letter ? `${literal(query.letter)}%` : null,
+    tierIds,
+    course: query.course ?? null,
+    withoutCourse: query.includeWithoutCourse ? 1 : 0,
+    groups: query.withGroupStudents ? 1 : 0,
+    contacts: query.includeContacts ? 1 : 0,
+    search: search ? `%${literal(search)}%` : null,
+  };
+}
+
+export const DIRECTORY_SQL = { select: SELECT, count: COUNT };
+
+export function directory(db: DB, user: SessionUser, query: DirectoryQuery, now = new Date()): DirectoryPage {
+  const params = bindings(db, user, query, now);
+  const total = prepared(db, COUNT).pluck().get(params) as number;
+  const meta = { total, page: query.page, limit: query.limit };
+  if (query.limit === 0) return { results: [], meta };
+  const rows = prepared(db, SELECT).all({
+    ...params,
+    limit: query.limit,
+    offset: (query.page - 1) * query.limit,
+  }) as Row[];
+  if (!rows.length) return { results: [], meta };
+
+  const ids = JSON.stringify(rows.map((row) => row.id));
+  const counts = new Map(
+    (
+      prepared(
+        db,
+        `SELECT s.id,
+                (SELECT COUNT(*) FROM student_contacts sc WHERE sc.student_id = s.id) AS contacts_count,
+                (SELECT COUNT(DISTINCT e.course_id) FROM enrollments e JOIN courses ec ON ec.id = e.course_id
+                  WHERE e.student_id = s.id AND ec.term_id = @term AND e.enrolled_at <= @now
+                    AND (e.deleted_at IS NULL OR e.deleted_at > @now)) AS courses_count
+           FROM students s WHERE s.id IN (SELECT value FROM json_each(@ids))`,
+      ).all({ ids, term: query.term, now: params.now }) as CountRow[]
+    ).map((row) => [row.id, row]),
+  );
+  const tiers = studentTiers(
+    db,
+    query.term,
+    user.districtId,
+    rows.map((row) => row.id),
+  );
+  const contacts = new Map<number, ContactRow[]>();
+  if (query.includeContacts) {
+    const list = prepared(
+      db,
+      `SELECT ${CONTACT_COLUMNS} FROM student_contacts sc JOIN contacts c ON c.id = sc.contact_id
+         LEFT JOIN languages l ON l.code = c.language
+        WHERE sc.student_id IN (SELECT value FROM json_each(?))
+        ORDER BY sc.student_id, sc.position, c.id`,
+    ).all(ids) as ContactRow[];
+    for (const row of list) contacts.set(row.student_id, [...(contacts.get(row.student_id) ?? []), row]);
+  }
+
+  const results = rows.map((row): DirectoryStudent => {
+    const count = counts.get(row.id);
+    const contactsCount = count?.contacts_count ?? 0;
+    const coursesCount = count?.courses_count ?? 0;
+    const tier = tiers.get(row.id) ?? null;
+    return {
+      id: row.id,
+      identifier: row.identifier,
+      first_name: row.first_name,
+      last_name: row.last_name,
+      grade_level: gradeLevel(row),
+      tier: tier?.level ?? null,
+      term_tier: tier?.level.name ?? null,
+      absent_rate: tier ? Math.round(tier.rate * 10000) / 10000 : null,
+      has_contacts: contactsCount > 0,
+      contacts_count: contactsCount,
+      without_course: coursesCount === 0,
+      courses_count: coursesCount,
+      ...(query.includeContacts ? { contacts: (contacts.get(row.id) ?? []).map(pickerContact) } : {}),
+    };
+  });
+  return { results, meta };
+}

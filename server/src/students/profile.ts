@@ -1,0 +1,73 @@
+// A student's own details and the term checks that the profile's requests share.
+import type { SessionUser } from '../auth';
+import { prepared } from '../attendance/statements';
+import type { DB } from '../db';
+import { notFound } from '../errors';
+import { requireStudent, requireTerm } from '../scope';
+import { GRADE_COLUMNS, type GradeColumns, gradeLevel, type StudentDetails, textList } from './records';
+
+export type TermRow = {
+  id: number;
+  institution_id: number;
+  school_year: number;
+  start_on: string;
+  end_on: string;
+  timezone: string;
+  district_id: number;
+};
+
+/** A term of the student's own school; any other answers 404 like a term that does not exist. */
+export function requireStudentTerm(db: DB, user: SessionUser, student: number, term: number): TermRow {
+  const school = requireStudent(db, user, student);
+  if (requireTerm(db, user, term) !== school) throw notFound('Term not found');
+  return prepared(
+    db,
+    `SELECT t.id, t.institution_id, t.school_year, t.start_on, t.end_on, i.timezone, i.district_id
+       FROM terms t JOIN institutions i ON i.id = t.institution_id WHERE t.id = ?`,
+  ).get(term) as TermRow;
+}
+
+type DetailsRow = GradeColumns & {
+  id: number;
+  institution_id: number;
+  identifier: string;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  phone: string | null;
+  contact_methods: string;
+  language: string;
+  language_name: string | null;
+  birth_date: string | null;
+  sms_opted_out: number;
+  email_opted_out: number;
+};
+
+export function studentDetails(db: DB, id: number): StudentDetails {
+  const row = prepared(
+    db,
+    `SELECT s.id, s.institution_id, s.identifier, s.first_name, s.last_name, s.email, s.phone,
+            s.contact_methods, s.language, l.name AS language_name, s.birth_date, s.sms_opted_out,
+            s.email_opted_out, ${GRADE_COLUMNS}
+       FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
+       LEFT JOIN languages l ON l.code = s.language
+      WHERE s.id = ?`,
+  ).get(id) as DetailsRow;
+  return {
+    id: row.id,
+    identifier: row.identifier,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    email: row.email ?? '',
+    phone: row.phone ?? '',
+    contact_methods: textList(row.contact_methods),
+    profile_type: 'Student',
+    institution_id: row.institution_id,
+    grade_level: gradeLevel(row),
+    language: row.language,
+    language_details: { name: row.language_name ?? row.language },
+    birth_date: row.birth_date,
+    sms_opted_out: Boolean(row.sms_opted_out),
+    email_opted_out: Boolean(row.email_opted_out),
+  };
+}

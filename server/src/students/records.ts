@@ -1,0 +1,125 @@
+// Student and contact records as the student directory and profile read them, and the few row
+// shapes they are built from.
+import type { GradeLevel } from '../../../src/students/records';
+import type { StudentRecord } from '../stats/students';
+
+export type { StudentRecord };
+
+export type LanguageRecord = { name: string; value: string; group: string };
+
+/** A parent contact of a student's network. */
+export type ContactRecord = {
+  id: number;
+  first_name: string;
+  last_name: string;
+  /** null: unspecified */
+  relationship: string | null;
+  email: string;
+  phone: string;
+  /** code of the primary language */
+  language: string;
+  language_details: { name: string };
+  contact_methods: string[];
+  contact_when: string[];
+  sms_opted_out: boolean;
+  email_opted_out: boolean;
+};
+
+/** A contact as the recipient pickers read it: the language as a record with its name. */
+export type PickerContact = Omit<ContactRecord, 'language'> & { language: { value: string; name: string } };
+
+/** A student row of the directory, with the contacts when they were asked for. */
+export type DirectoryStudent = StudentRecord & { contacts?: PickerContact[] };
+
+/** The student's own details, as the profile shows and edits them. */
+export type StudentDetails = {
+  id: number;
+  identifier: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  contact_methods: string[];
+  profile_type: 'Student';
+  institution_id: number;
+  grade_level: GradeLevel | null;
+  language: string;
+  language_details: { name: string };
+  birth_date: string | null;
+  sms_opted_out: boolean;
+  email_opted_out: boolean;
+};
+
+export type GradeColumns = {
+  grade_id: number | null;
+  grade_name: string | null;
+  grade_short: string | null;
+  grade_value: string | null;
+  grade_order: number | null;
+};
+
+export const GRADE_COLUMNS = `g.id AS grade_id, g.name AS grade_name, g.short_name AS grade_short,
+  g.value AS grade_value, g.ordinal AS grade_order`;
+
+export function gradeLevel(row: GradeColumns): GradeLevel | null {
+  if (row.grade_id === null) return null;
+  return {
+    id: row.grade_id,
+    name: row.grade_name ?? '',
+    short_name: row.grade_short ?? '',
+    value: row.grade_value ?? '',
+    order: row.grade_order ?? 0,
+  };
+}
+
+/** A JSON list column as a list of texts; anything else reads as empty. */
+export function textList(json: string | null): string[] {
+  try {
+    const parsed: unknown = JSON.parse(json ?? '[]');
+    return Array.isArray(parsed) ? parsed.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+export type ContactRow = {
+  student_id: number;
+  id: number;
+  first_name: string;
+  last_name: string;
+  relationship: string | null;
+  email: string | null;
+  phone: string | null;
+  language: string;
+  language_name: string | null;
+  contact_methods: string;
+  contact_when: string;
+  sms_opted_out: number;
+  email_opted_out: number;
+};
+
+export const CONTACT_COLUMNS = `sc.student_id, c.id, c.first_name, c.last_name, sc.relationship, c.email,
+  c.phone, c.language, l.name AS language_name, c.contact_methods, c.contact_when, c.sms_opted_out,
+  c.email_opted_out`;
+
+export function contactRecord(row: ContactRow): ContactRecord {
+  return {
+    id: row.id,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    relationship: row.relationship,
+    email: row.email ?? '',
+    phone: row.phone ?? '',
+    language: row.language,
+    language_details: { name: row.language_name ?? row.language },
+    contact_methods: textList(row.contact_methods),
+    contact_when: textList(row.contact_when),
+    sms_opted_out: Boolean(row.sms_opted_out),
+    email_opted_out: Boolean(row.email_opted_out),
+  };
+}
+
+export function pickerContact(row: ContactRow): PickerContact {
+  const record = contactRecord(row);
+  return { ...record, language: { value: record.language, name: record.language_details.name } };
+}

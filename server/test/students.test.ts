@@ -1,0 +1,248 @@
+import type { FastifyInstance } from 'fastify';
+import type { DB } from '../src/db';
+import type { DirectoryStudent } from '../src/students/records';
+import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+
+const TEACHER = 'teacher@northfield.example'; // high and elementary school
+const ADMIN = 'admin@northfield.example'; // the middle school only
+
+type Page = { results: DirectoryStudent[]; meta: { total: number; page: number; limit: number } };
+
+const schoolId = (db: DB, name: string) =>
+  db.prepare('SELECT id FROM institutions WHERE name = ?').pluck().get(name) as number;
+const termOf = (db: DB, school: number) =>
+  db.prepare('SELECT id FROM terms WHERE institution_id = ?').pluck().get(school) as number;
+
+describe('student directory', () => {
+  let district: District;
+  let db: DB;
+  let app: FastifyInstance;
+  let high: number;
+  let term: number;
+  let everyone: DirectoryStudent[];
+  const tokens: Record<string, string> = {};
+
+  const get = (query: string, email = TEACHER, user = userId(db, email)) => {
+    tokens[email] ??= tokenFor(db, email);
+    return app.inject({
+      method: 'GET',
+      url: `/api/v1/users/${user}/students?${query}`,
+      headers: { _auth_token: tokens[email] },
+    });
+  };
+  const page = async (query: string) => {
+    const answer = await get(`term_id=${term}&${query}`);
+    expect(answer.statusCode).toBe(200);
+    return answer.json() as Page;
+  };
+  const ids = (list: { id: number }[]) => list.map((s) => s.id);
+
+  beforeAll(async () => {
+    district = openDistrict();
+    db = district.db;
+    app = await startApp(db);
+    high = schoolId(db, 'Northfield High School');
+    term = termOf(db, high);
+    everyone = [];
+    for (let n = 1; ; n += 1) {
+      const { results } = await page(`include_students_without_course=true&limit=100&page=${n}`);
+      if (!results.length) break;
+      everyone.push(...results);
+    }
+  });
+  afterAll(async () => {
+    await app.close();
+    district.close();
+  });
+
+  it('lists every student of the school once, by last and first name', () => {
+    const count = db.prepare('SELECT COUNT(*) FROM students WHERE institution_id = ?').pluck().get(high);
+    expect(everyone).toHaveLength(count as number);
+    expect(new Set(ids(everyone)).size).toBe(everyone.length);
+    const names = everyone.map((s) => [s.last_name, s.first_name]);
+    const sorted = [...names].sort(([a, b], [c, d]) => (a === c ? (b < d ? -1 : 1) : a < c ? -1 : 1));
+    expect(names).toEqual(sorted);
+    expect(everyone[0]).toEqual(
+      expect.objectContaining({
+        identifier: expect.any(String),
+        has_contacts: expect.any(Boolean),
+        contacts_count: expect.any(Number),
+        without_course: expect.any(Boolean),
+        courses_count: expect.any(Number),
+      }),
+    );
+  });
+
+  it('pages in order with meta total, and limit 0 gives the count alone', async () => {
+    const pages = [1, 2, 3].map((n) => page(`include_students_without_course=true&limit=15&page=${n}`));
+    const answers = await Promise.all(pages);
+    expect(answers.map((a) => a.meta)).toEqual(
+      [1, 2, 3].map((n) => ({ total: everyone.length, page: n, limit: 15 })),
+    );
+    expect(answers.flatMap((a) => ids(a.results))).toEqual(ids(everyone.slice(0, 45)));
+    const count = await page('include_students_without_course=true&limit=0');
+    expect(count).toEqual({ results: [], meta: { total: everyone.length, page: 1, limit: 0 } });
+    const beyond = await page('include_students_without_course=true&limit=15&page=1000');
+    expect(beyond.results).toEqual([]);
+  });
+
+  it('combines grade, tier, course, letter and search like a filter over the whole list', async () => {
+    const course = db
+      .prepare(
+        `SELECT c.id FROM courses c JOIN enrollments e ON e.course_id = c.id
+          WHERE c.term_id = ? AND e.deleted_at IS NULL GROUP BY c.id ORDER BY COUNT(*) DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(term) as number;
+    const roster = new Set(
+      db
+        .prepare('SELECT student_id FROM enrollments WHERE course_id = ? AND deleted_at IS NULL')
+        .pluck()
+        .all(course) as number[],
+    );
+    const inCourse = everyone.filter((s) => roster.has(s.id));
+    const grade = String(inCourse[0].grade_level!.value);
+    const tier = inCourse.find((s) => s.tier)!.tier!.name!;
+    const letter = inCourse[0].last_name[0];
+    const cases: [string, (s: DirectoryStudent) => boolean][] = [
+      [`grade_levels[]=${grade}`, (s) => String(s.grade_level?.value) === grade],
+      [`tier_level=tier_${tier}`, (s) => s.tier?.name === tier],
+      [`course_id=${course}`, (s) => roster.has(s.id)],
+      [`letter=${letter}`, (s) => s.last_name.startsWith(letter)],
+      [`letter=${letter.toLowerCase()}`, (s) => s.last_name.startsWith(letter)],
+      [
+        `course_id=${course}&grade_levels[]=${grade}&tier_level=tier_${tier}`,
+        (s) => roster.has(s.id) && String(s.grade_level?.value) === grade && s.tier?.name === tier,
+      ],
+      [
+        `course_id=${course}&letter=${letter}&search=${encodeURIComponent(inCourse[0].first_name.slice(1, 4))}`,
+        (s) =>
+          roster.has(s.id) &&
+          s.last_name.startsWith(letter) &&
+          `${s.first_name} ${s.last_name}`
+            .toLowerCase()
+            .includes(inCourse[0].first_name.slice(1, 4).toLowerCase()),
+      ],
+    ];
+    for (const [query, keep] of cases) {
+      const expected = everyone.filter(keep);
+      const answer = await page(`include_students_without_course=true&limit=100&${query}`);
+      expect({ query, ids: ids(answer.results), total: answer.meta.total }).toEqual({
+        query,
+        ids: ids(expected),
+        total: expected.length,
+      });
+    }
+    expect(everyone.filter((s) => s.tier?.name === tier).length).toBeGreaterThan(0);
+  });
+
+  it('searches names in any order and student numbers', async () => {
+    const student = everyone[7];
+    for (const text of [
+      `${student.first_name} ${student.last_name}`,
+      `${student.last_name}, ${student.first_name}`,
+      `${student.last_name.toUpperCase()} ${student.first_name}`,
+      student.identifier,
+    ]) {
+      const answer = await page(`include_students_without_course=true&search=${encodeURIComponent(text)}`);
+      expect(ids(answer.results)).toContain(student.id);
+    }
+  });
+
+  describe('takes a letter or a search text literally', () => {
+    let odd: number;
+    beforeAll(() => {
+      const now = new Date().toISOString();
+      odd = Number(
+        db
+          .prepare(
+            `INSERT INTO students (institution_id, identifier, first_name, last_name, created_at, updated_at)
+             VALUES (?, 'ODD-1', '100%', '_Underscore', ?, ?)`,
+          )
+          .run(high, now, now).lastInsertRowid,
+      );
+    });
+    afterAll(() => db.prepare('DELETE FROM students WHERE id = ?').run(odd));
+
+    it.each([
+      ['letter=_', [true]],
+      ['letter=%25', []],
+      ['search=%25', [true]],
+      ['search=0%25', [true]],
+      ['search=_', [true]],
+      ['search=%5C', []],
+    ])('%s', async (query, expected) => {
+      const answer = await page(`include_students_without_course=true&limit=100&${query}`);
+      expect(answer.results.map((s) => s.id === odd)).toEqual(expected);
+    });
+  });
+
+  it('leaves out students without a course unless asked, and marks them', async () => {
+    const without = everyone.filter((s) => s.without_course);
+    const now = new Date().toISOString();
+    const loner = Number(
+      db
+        .prepare(
+          `INSERT INTO students (institution_id, identifier, first_name, last_name, created_at, updated_at)
+           VALUES (?, 'LONE-1', 'Lone', 'Zzyzx', ?, ?)`,
+        )
+        .run(high, now, now).lastInsertRowid,
+    );
+    try {
+      const asked = await page('include_students_without_course=true&search=Zzyzx');
+      expect(asked.results).toEqual([
+        expect.objectContaining({ id: loner, without_course: true, courses_count: 0, has_contacts: false }),
+      ]);
+      const plain = await page('search=Zzyzx');
+      expect(plain.meta.total).toBe(0);
+      const total = (await page('limit=0')).meta.total;
+      expect(total).toBe(everyone.length - without.length);
+    } finally {
+      db.prepare('DELETE FROM students WHERE id = ?').run(loner);
+    }
+  });
+
+  it("carries each student's contacts for the pickers and matches their names", async () => {
+    const student = everyone.find((s) => s.contacts_count > 1)!;
+    const contact = db
+      .prepare(
+        `SELECT c.id, c.first_name, c.last_name, l.name AS language FROM student_contacts sc
+           JOIN contacts c ON c.id = sc.contact_id JOIN languages l ON l.code = c.language
+          WHERE sc.student_id = ? ORDER BY sc.position, c.id LIMIT 1`,
+      )
+      .get(student.id) as { id: number; first_name: string; last_name: string; language: string };
+    const search = encodeURIComponent(`${contact.first_name} ${contact.last_name}`);
+    const withContacts = await page(
+      `include_students_without_course=true&include_contacts=true&search=${search}`,
+    );
+    const found = withContacts.results.find((s) => s.id === student.id)!;
+    expect(found.contacts).toHaveLength(student.contacts_count);
+    expect(found.contacts![0]).toEqual(
+      expect.objectContaining({
+        id: contact.id,
+        first_name: contact.first_name,
+        last_name: contact.last_name,
+        language: expect.objectContaining({ name: contact.language }),
+      }),
+    );
+    const without = await page(`include_students_without_course=true&search=${search}`);
+    expect(ids(without.results)).not.toContain(student.id);
+    expect(without.results.every((s) => s.contacts === undefined)).toBe(true);
+  });
+
+  it("answers 404 outside the user's schools and for another user's list", async () => {
+    const middle = termOf(db, schoolId(db, 'Northfield Middle School'));
+    const cases = [
+      await get(`term_id=${middle}`),
+      await get(`term_id=${term}`, ADMIN),
+      await get(`term_id=${term}`, TEACHER, userId(db, ADMIN)),
+      await get(
+        `term_id=${term}&course_id=${db.prepare('SELECT id FROM courses WHERE term_id = ?').pluck().get(middle)}`,
+      ),
+    ];
+    expect(cases.map((answer) => answer.statusCode)).toEqual([404, 404, 404, 404]);
+    expect(cases[0].json()).toEqual({ messages: [{ text: 'Term not found', severity: 'error' }] });
+    const bad = await get(`term_id=${term}&limit=-1`);
+    expect(bad.statusCode).toBe(400);
+  });
+});
