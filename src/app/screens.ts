@@ -48,7 +48,7 @@ export const inboxScreens: StackScreens<InboxStackParams> = {
 
 export const coursesScreens: StackScreens<CoursesStackParams> = {
   CourseDirectory: lazyScreen(() => import('../courses/CourseDirectory/CourseDirectory')),
-  CourseReport: placeholder,
+  CourseReport: lazyScreen(() => import('../courses/CourseReport/CourseReport')),
   CourseAttendance: lazyScreen(() => import('../courses/CourseAttendance/CourseAttendance')),
 };
 

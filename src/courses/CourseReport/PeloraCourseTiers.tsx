@@ -1,0 +1,75 @@
+// The course's students by attendance tier, as a pie with a legend of shares.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PieChart } from 'react-native-gifted-charts';
+
+import Colors from '../../app/Colors';
+import { tierLevels } from '../../students/TierLevels';
+import type { AugmentedTierLevel } from '../../students/records';
+import { wholePercent } from '../../ui/attendance/attendanceMarks';
+import NoResults from '../../ui/NoResults';
+import { StyledText } from '../../ui/StyledText';
+import { tierSlices } from './reportRules';
+
+export type PeloraCourseTiersProps = {
+  /** The tiers answer's students; grouped here by `term_tier`. */
+  data: unknown[];
+  height?: number;
+  margin?: number;
+};
+
+export default function PeloraCourseTiers({ data, height = 200, margin = 0 }: PeloraCourseTiersProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [levels, setLevels] = useState<AugmentedTierLevel[] | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void tierLevels()
+      .catch(() => [])
+      .then((found) => mounted && setLevels(found));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (levels === null) return null;
+  const slices = tierSlices(data, levels);
+  if (slices.length === 0) return <NoResults message="No Tiers data" />;
+  const all = slices.reduce((sum, slice) => sum + slice.value, 0);
+  const width = Math.max(windowWidth - margin, 0);
+  const radius = Math.max(Math.min(height / 2 - 4, width / 4), 10);
+  return (
+    <View style={[styles.box, { height, width }]}>
+      <View accessible accessibilityLabel="Students by tier">
+        <PieChart
+          data={slices.map((slice) => ({
+            value: slice.value,
+            color: slice.color,
+            text: String(slice.value),
+          }))}
+          radius={radius}
+          showText
+          textColor={Colors.secondary.white}
+          textSize={12}
+          backgroundColor="transparent"
+        />
+      </View>
+      <View style={styles.legend}>
+        {slices.map((slice) => (
+          <View key={slice.name} style={styles.legendRow}>
+            <View style={[styles.swatch, { backgroundColor: slice.color }]} />
+            <StyledText
+              alpha={1}
+              style={{ color: slice.legendFontColor, fontSize: slice.legendFontSize }}
+            >{`${wholePercent(slice.value, all) ?? 0}% ${slice.name}`}</StyledText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  legend: { gap: 6 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 12, height: 12, borderRadius: 6 },
+});

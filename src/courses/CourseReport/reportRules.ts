@@ -1,0 +1,293 @@
+// The course report's figures, days and charts, computed without React.
+import groupBy from 'lodash/groupBy';
+
+import Colors from '../../app/Colors';
+import { isApiSuccess, listItems, type ApiResult } from '../../services/ApiResult';
+import type { Term } from '../../services/records';
+import type { AugmentedTierLevel } from '../../students/records';
+import type { AttendanceRecord } from '../../ui/attendance/attendanceMarks';
+import { wholePercent } from '../../ui/attendance/attendanceMarks';
+import { isRunning } from '../cards/courseRules';
+import dayjs from '../dates';
+import ReportingPeriods, { dayString, termDay } from '../ReportingPeriods';
+import type { Course, DateRange, Period } from '../records';
+
+export type ScheduledPeriod = {
+  date: string;
+  period: number;
+  print_period?: string;
+  active?: boolean;
+  day_off?: boolean;
+  attendance_taken?: boolean;
+};
+
+export type ReportStudent = { id?: number; first_name?: string; last_name?: string };
+
+type StudentDay = {
+  date?: string;
+  present?: number;
+  late?: number;
+  absent?: number;
+  total?: number;
+  attendances?: AttendanceRecord[];
+};
+
+/** GET /attendance/stats/courses/{id} with `details`. */
+export type AttendanceDetails = {
+  schedule?: ScheduledPeriod[];
+  students?: { student?: ReportStudent; days?: StudentDay[] }[];
+};
+
+export type MarkedStudent = { student: ReportStudent; attendances: AttendanceRecord[] };
+
+export type DayReport = {
+  date: string;
+  results: {
+    present: number;
+    late: number;
+    absent: number;
+    total: number;
+    active: boolean;
+    day_off: boolean;
+    schedule: ScheduledPeriod[];
+    total_periods: number;
+    periods_recorded: number;
+    attendances: MarkedStudent[];
+  };
+};
+
+export type Totals = { present: number; late: number; absent: number };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
+
+const byPeriod = <T extends { period?: number | string | null }>(items: T[]) =>
+  [...items].sort((a, b) => count(a.period) - count(b.period));
+
+/** The answer's days, newest first, each with its periods, sums and the students marked late or absent. */
+export function groupByDay(details: AttendanceDetails | null): DayReport[] {
+  const schedule = list<ScheduledPeriod>(details?.schedule).filter((entry) => typeof entry.date === 'string');
+  const newestFirst = [...schedule].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  const reports = new Map<string, DayReport>();
+  for (const entry of newestFirst) {
+    const periods = byPeriod(schedule.filter((item) => item.date === entry.date));
+    // The last entry of the date decides whether the day is open or off.
+    reports.set(entry.date, {
+      date: entry.date,
+      results: {
+        present: 0,
+        late: 0,
+        absent: 0,
+        total: 0,
+        active: entry.active === true,
+        day_off: entry.day_off === true,
+        schedule: periods,
+        total_periods: periods.length,
+        periods_recorded: periods.filter((item) => item.attendance_taken === true).length,
+        attendances: [],
+      },
+    });
+  }
+  const students = list<{ student?: ReportStudent; days?: StudentDay[] }>(details?.students);
+  for (const { student, days } of [...students].reverse()) {
+    for (const day of [...list<StudentDay>(days)].reverse()) {
+      const report = typeof day.date === 'string' ? reports.get(day.date) : undefined;
+      if (!report) continue;
+      const results = report.results;
+      results.late += count(day.late);
+      results.total += count(day.total);
+      results.absent += count(day.absent);
+      results.present += count(day.present);
+      if (count(day.late) > 0 || count(day.absent) > 0) {
+        const marks = list<AttendanceRecord>(day.attendances).filter(
+          (record) => record.status !== 'Present' && record.calendar_status === 1,
+        );
+        results.attendances.push({ student: isRecord(student) ? student : {}, attendances: byPeriod(marks) });
+      }
+    }
+  }
+  return [...reports.values()];
+}
+
+export function sumOfDays(days: DayReport[]): Totals {
+  return days.reduce(
+    (sum, day) => ({
+      present: sum.present + day.results.present,
+      late: sum.late + day.results.late,
+      absent: sum.absent + day.results.absent,
+    }),
+    { present: 0, late: 0, absent: 0 },
+  );
+}
+
+export const courseTotals = (course: Partial<Course>): Totals => ({
+  present: count(course.present),
+  late: count(course.late),
+  absent: count(course.absent),
+});
+
+/** The first two rings: present over present and absent, late over present and late. */
+export const ringData = (totals: Totals) => ({
+  present: { value: totals.present, total: totals.present + totals.absent },
+  late: { value: totals.late, total: totals.present + totals.late },
+});
+
+/** A course that has ended opens on its last day; any other on now. */
+export function openingDate(course: Partial<Course>, now: Date = new Date()): Date {
+  if (isRunning(course as Course, now)) return now;
+  return termDay(course.end_on)?.toDate() ?? now;
+}
+
+/** The three ranges of a load. For the term, the days listed are only those of the last month. */
+export function loadRanges(period: Period, today: Date, term: Term, now: Date = new Date()) {
+  const range: DateRange = ReportingPeriods.getRange(period, today, term);
+  const details: DateRange =
+    period === 'term' ? { ...range, start_date: dayString(dayjs(now).subtract(1, 'month')) } : range;
+  return { range, details };
+}
+
+export type Reason = { reason: string; share: string };
+
+/** Each reason with its share of all reasons; none unless some reasons were given. */
+export function reasonShares(report: { reasons?: unknown; total_reasons?: unknown } | null): Reason[] {
+  const total = count(report?.total_reasons);
+  if (!(total > 0)) return [];
+  return list<{ reason?: unknown; total?: unknown }>(report?.reasons).map((item) => ({
+    reason: typeof item.reason === 'string' ? item.reason : '',
+    share: `${wholePercent(item.total, total) ?? 0}%`,
+  }));
+}
+
+export type DayLine = {
+  key: string;
+  text: string;
+  color: string;
+  recorded: boolean;
+  dayOff: boolean;
+  /** Record or Edit, or none on a day off. */
+  button: 'Record' | 'Edit' | null;
+};
+
+const GREEN = '#008000';
+
+/** One line for the whole day, or one per scheduled period while only some of them are recorded. */
+export function dayLines(day: DayReport, recordAttendance: boolean): DayLine[] {
+  const r = day.results;
+  const allRecorded = r.total_periods === r.periods_recorded && r.total > 0;
+  const button = (recorded: boolean) => (recordAttendance ? (recorded ? 'Edit' : 'Record') : null);
+  const line = (text: string, color: string, recorded: boolean): DayLine[] => [
+    { key: 'day', text, color, recorded, dayOff: false, button: button(recorded) },
+  ];
+  if (r.day_off) {
+    return [
+      {
+        key: 'day',
+        text: 'Day off',
+        color: Colors.vibrant.blue,
+        recorded: false,
+        dayOff: true,
+        button: null,
+      },
+    ];
+  }
+  if (r.total === 0) return line('Attendance not recorded', Colors.text.dark, false);
+  if (allRecorded && r.absent === 0) return line('Perfect attendance!', GREEN, true);
+  if (allRecorded) return line('Attendance recorded', GREEN, true);
+  return r.schedule.map((period) => {
+    const recorded = period.attendance_taken === true;
+    return {
+      key: `period_${period.period}`,
+      text: `Period ${period.print_period ?? period.period}`,
+      color: Colors.text.dark,
+      recorded,
+      dayOff: false,
+      button: button(recorded),
+    };
+  });
+}
+
+export type ScheduleColumn = { day: string; periods: string[]; wide: boolean };
+
+/** The weekly schedule as columns, one per day label, in the order the labels first appear. */
+export function scheduleColumns(entries: unknown): ScheduleColumn[] {
+  const rows = list<{ day?: unknown; period?: number; print_period?: unknown }>(entries).filter(
+    (entry) => typeof entry.day === 'string',
+  );
+  const days = [...new Set(rows.map((entry) => entry.day as string))];
+  return days.map((day) => ({
+    day,
+    periods: byPeriod(rows.filter((entry) => entry.day === day)).map((entry) =>
+      String(entry.print_period ?? entry.period ?? ''),
+    ),
+    wide: day.includes('Day'),
+  }));
+}
+
+const WEEKDAY_LETTERS = 'UMTWRFS';
+
+export const weekdayLetter = (date: Date) => WEEKDAY_LETTERS[date.getDay()];
+
+export type TierSlice = {
+  name: string;
+  value: number;
+  color: string;
+  legendFontColor: string;
+  legendFontSize: number;
+};
+
+/** One slice per tier level that has students, by name; students of no known level are left out. */
+export function tierSlices(tiers: unknown[], levels: AugmentedTierLevel[]): TierSlice[] {
+  const groups = groupBy(
+    tiers.filter(isRecord).filter((student) => typeof student.term_tier === 'string'),
+    (student) => student.term_tier as string,
+  );
+  const slices: TierSlice[] = [];
+  for (const [name, students] of Object.entries(groups)) {
+    const level = levels.find((item) => item.name === name);
+    if (!level) continue;
+    slices.push({
+      name: `- Tier ${level.name}`,
+      value: students.length,
+      color: level.styles?.color ?? Colors.secondary.light,
+      legendFontColor: Colors.secondary.dark,
+      legendFontSize: 12,
+    });
+  }
+  return slices.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** The elements of a list answer; none when it failed. */
+export function itemsOf(result: ApiResult<object>): unknown[] {
+  if (!isApiSuccess(result) || result.error) return [];
+  return listItems<unknown>(result);
+}
+
+/** The record answer, or null when the request failed. */
+export function recordOf<T extends object>(result: ApiResult<T>): T | null {
+  if (!isApiSuccess(result) || result.error) return null;
+  return result;
+}
+
+export function personName(person: { first_name?: unknown; last_name?: unknown } | null | undefined): string {
+  const part = (value: unknown) => (typeof value === 'string' ? value : '');
+  return [part(person?.first_name), part(person?.last_name)].filter(Boolean).join(' ');
+}
+
+/** "Jane Roe, John Doe", or "-" without teachers. */
+export function teacherNames(teachers: unknown): string {
+  const names = list<{ first_name?: unknown; last_name?: unknown }>(teachers).map(personName).filter(Boolean);
+  return names.length ? names.join(', ') : '-';
+}
+
+/** "September 3 ... June 18"; an unreadable end shows "-". */
+export function courseDates(course: { start_on?: unknown; end_on?: unknown }): string {
+  const day = (value: unknown) => {
+    const parsed = termDay(typeof value === 'string' ? value : null);
+    return parsed ? parsed.format('MMMM D') : '-';
+  };
+  return `${day(course.start_on)} ... ${day(course.end_on)}`;
+}
