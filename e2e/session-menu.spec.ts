@@ -105,7 +105,7 @@ test.describe('main menu', () => {
 
     await press(page, new RegExp(`^${schools[1]!.name}`));
     await expect(page).toHaveURL(/\/home$/);
-    await onScreen(page, 'HomeMain');
+    await onScreen(page, 'MESSAGES STATISTICS');
     await expect(page.getByText('Pelora: Settings')).toHaveCount(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentInstitution') ?? '{}'));
     expect(stored.id).toBe(schools[1]!.id);
@@ -155,7 +155,7 @@ test.describe('session expiry', () => {
     await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
     const session = await storeSession(page, northfield, TEACHER);
     await page.goto('/');
-    await onScreen(page, 'HomeMain');
+    await onScreen(page, 'MESSAGES STATISTICS');
     // Stop the clock, then touch: the session ends exactly six hours after this touch.
     await page.clock.pauseAt(new Date('2026-03-02T08:05:00'));
     await page.mouse.click(200, 300);
@@ -214,7 +214,7 @@ test('the browser build does not follow connectivity: offline, the app shows no 
 }) => {
   await storeSession(page, northfield, TEACHER);
   await page.goto('/');
-  await onScreen(page, 'HomeMain');
+  await onScreen(page, 'MESSAGES STATISTICS');
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Courses' }).click();
   await expect(page.getByRole('tab', { name: 'Courses' })).toHaveAttribute('aria-selected', 'true');
@@ -317,7 +317,7 @@ test('with a third of the answers failing, the menu and the settings work withou
   await storeSession(page, faultyNorthfield, TEACHER);
   await preset(page, { deviceToken: 'e2e-unknown-token' });
   await page.goto(`https://${faultyNorthfield.host}/`);
-  await onScreen(page, 'HomeMain');
+  await onScreen(page, 'MESSAGES STATISTICS');
   await openMenu(page);
   for (let attempt = 0; attempt < 4; attempt++) {
     await press(page, 'Refresh');

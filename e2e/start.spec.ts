@@ -25,7 +25,7 @@ test('with a stored user the app opens on the dashboard with four tabs and the u
   const unread = (pending.unread_messages as { total: number }).total;
 
   await page.goto('/');
-  await onScreen(page, 'HomeMain');
+  await onScreen(page, 'MESSAGES STATISTICS');
   await expect(page).toHaveURL(/\/home$/);
   for (const label of TABS) await expect(tab(page, label)).toBeVisible();
   expect(unread).toBeGreaterThan(0);
@@ -63,7 +63,7 @@ test('the tab bar hides on the screens that cover it and each tab returns to its
   }
 
   await tab(page, 'Home').click();
-  await onScreen(page, 'HomeMain');
+  await onScreen(page, 'MESSAGES STATISTICS');
 });
 
 test('with a third of the answers failing, the start screen and the tabs still draw without uncaught errors', async ({
@@ -87,7 +87,7 @@ test('with a third of the answers failing, the start screen and the tabs still d
 
   await storeSession(page, faultyNorthfield, 'teacher@northfield.example');
   await page.goto(`https://${faultyNorthfield.host}/`);
-  await onScreen(page, 'HomeMain');
+  await onScreen(page, 'MESSAGES STATISTICS');
   for (const label of TABS) {
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');

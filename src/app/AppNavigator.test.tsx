@@ -6,6 +6,12 @@ import * as storage from '../services/storage';
 import AppRoot from './AppRoot';
 import { navigate } from './TopLevelNavigator';
 
+// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
+jest.mock('../app/screens', () => {
+  const actual = jest.requireActual('../app/screens');
+  const Placeholder = require('../app/RoutePlaceholder').default;
+  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
+});
 jest.mock('../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 
 const get = ApiClient.get as jest.Mock;

@@ -30,7 +30,7 @@ export const authScreens: StackScreens<AuthStackParams> = {
 };
 
 export const homeScreens: StackScreens<HomeStackParams> = {
-  HomeMain: placeholder,
+  HomeMain: lazyScreen(() => import('../home/HomeMain')),
   Settings: lazyScreen(() => import('../auth/settings/SettingsScreen')),
   PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
   EmergencyAlertSchools: placeholder,

@@ -5,6 +5,12 @@ import ApiClient from '../services/ApiClient';
 import * as storage from '../services/storage';
 import AppRoot from './AppRoot';
 
+// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
+jest.mock('../app/screens', () => {
+  const actual = jest.requireActual('../app/screens');
+  const Placeholder = require('../app/RoutePlaceholder').default;
+  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
+});
 jest.mock('../services/ApiClient', () => ({
   __esModule: true,
   ...jest.requireActual('../services/ApiResult'),

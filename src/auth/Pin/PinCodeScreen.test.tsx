@@ -6,6 +6,12 @@ import biometrics from '../../platform/biometrics/fake';
 import * as storage from '../../services/storage';
 import { verifyPin } from './pinVerifier';
 
+// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
+jest.mock('../../app/screens', () => {
+  const actual = jest.requireActual('../../app/screens');
+  const Placeholder = require('../../app/RoutePlaceholder').default;
+  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
+});
 jest.mock('../../services/ApiClient', () => {
   const actual = jest.requireActual('../../services/ApiClient');
   return {

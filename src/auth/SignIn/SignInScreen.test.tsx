@@ -10,6 +10,12 @@ import { makePinVerifier } from '../Pin/pinVerifier';
 import { PIN_LOGIN_SWITCHED_OFF } from '../QuickLogin/QuickLogin';
 import { INCORRECT_LOGIN } from './signIn';
 
+// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
+jest.mock('../../app/screens', () => {
+  const actual = jest.requireActual('../../app/screens');
+  const Placeholder = require('../../app/RoutePlaceholder').default;
+  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
+});
 jest.mock('../../services/ApiClient', () => {
   const actual = jest.requireActual('../../services/ApiClient');
   return {

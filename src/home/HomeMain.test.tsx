@@ -1,0 +1,304 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import theme from '../app/theme';
+import ReportingPeriods, { dayString } from '../courses/ReportingPeriods';
+import biometrics from '../platform/biometrics';
+import type { FakeBiometrics } from '../platform/biometrics/fake';
+import ApiClient from '../services/ApiClient';
+import * as storage from '../services/storage';
+import { EMPTY_TEXTS } from '../ui/charts/PeloraPieChart';
+import { classesTodayHeading, replyRate } from './dashboard';
+import HomeMain from './HomeMain';
+
+jest.mock('../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+const get = ApiClient.get as jest.Mock;
+const fingerprint = biometrics as FakeBiometrics;
+
+const term = { id: 4, school_year: 2026, number: 1, start_on: '2000-01-01', end_on: '2099-12-31' };
+const high = {
+  id: 1,
+  name: 'Northfield High School',
+  role: 'Teacher',
+  roles: ['attendance_recording'],
+  feature_flag: ['attendance_recording'],
+  current_term: term,
+};
+const elementary = { ...high, id: 2, name: 'Northfield Elementary School' };
+const course = (id: number, name: string) => ({
+  id,
+  name,
+  end_on: '2099-06-01',
+  present: 9,
+  late: 0,
+  absent: 1,
+});
+const courses = [course(11, 'Algebra I'), course(12, 'Biology'), course(13, 'Chemistry')];
+// Chemistry is not taught today; Biology comes first.
+const timetable = [
+  { course_id: 12, period: 1, print_period: '1' },
+  { course_id: 11, period: 3, print_period: '3' },
+];
+
+type Answers = Partial<Record<'courses' | 'insights' | 'tiers' | 'timetables', object>>;
+const ok = (body: object) => ({ ...body, baseURL: 'https://x/api/v1' });
+const failed = { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] };
+
+function answer(answers: Answers) {
+  get.mockImplementation(async (path: string) => {
+    const kind = path.includes('timetables')
+      ? 'timetables'
+      : path.includes('teacher_insights')
+        ? 'insights'
+        : path.includes('student_tiers')
+          ? 'tiers'
+          : 'courses';
+    return answers[kind] ?? failed;
+  });
+}
+
+const normal: Answers = {
+  courses: ok({ data: courses }),
+  insights: ok({ total: 300, inbound: 1, topics: { Positive: 7 }, types: {} }),
+  tiers: ok({ data: [120, 40, 25, 15] }),
+  timetables: ok({ 0: timetable }),
+};
+
+function fakeNavigation() {
+  return { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+}
+
+async function open(user: object, institution?: object) {
+  await storage.set('currentUser', user);
+  if (institution) await storage.set('currentInstitution', institution);
+  const navigation = fakeNavigation();
+  await render(
+    <PaperProvider theme={theme}>
+      <HomeMain navigation={navigation as never} />
+    </PaperProvider>,
+  );
+  return navigation;
+}
+
+/** Renders what the screen last asked of its header. */
+async function header(navigation: ReturnType<typeof fakeNavigation>) {
+  const calls = navigation.setOptions.mock.calls;
+  const options = calls[calls.length - 1][0] as Record<string, (() => ReactElement) | undefined>;
+  return render(
+    <>
+      {options.headerLeft?.()}
+      {options.headerTitle?.()}
+      {options.headerRight?.()}
+    </>,
+  );
+}
+
+const tile = (title: string) => screen.getByLabelText(new RegExp(`^${title}: `)).props.accessibilityLabel;
+const calledPaths = () => get.mock.calls.map(([path]) => path as string);
+
+beforeEach(async () => {
+  await storage.clear();
+  fingerprint.reset();
+  answer(normal);
+});
+
+describe('replyRate', () => {
+  it.each([
+    [{ total: 300, inbound: 1 }, '< 1%'],
+    [{ total: 200, inbound: 1 }, '1%'],
+    [{ total: 8, inbound: 1 }, '13%'],
+    [{ total: 4, inbound: 0 }, '0%'],
+    [{ total: 0, inbound: 2 }, 'N/A'],
+    [{ inbound: 2 }, 'N/A'],
+    [{ total: '12', inbound: 3 }, 'N/A'],
+  ])('reads %j as %s', (insights, text) => {
+    expect(replyRate(insights as never)).toBe(text);
+  });
+});
+
+describe('HomeMain', () => {
+  it('chooses a teacher’s only school and shows its figures and today’s classes in period order', async () => {
+    const navigation = await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    expect(await storage.get('currentInstitution')).toEqual(high);
+
+    const week = ReportingPeriods.getRange('week', new Date(), term);
+    expect(get).toHaveBeenCalledWith('/courses/dashboard_stats', { term_id: 4, my_courses: true, ...week });
+    expect(get).toHaveBeenCalledWith('/institutions/1/teacher_insights/7', week);
+    expect(get).toHaveBeenCalledWith('/attendance/stats/student_tiers/general', { term_id: 4 });
+    expect(get).toHaveBeenCalledWith('/users/7/institution/1/timetables', { date: dayString(new Date()) });
+
+    expect([tile('Sent'), tile('Received'), tile('Positive'), tile('Reply rate')]).toEqual([
+      'Sent: 300',
+      'Received: 1',
+      'Positive: 7',
+      'Reply rate: < 1%',
+    ]);
+    expect(screen.getByText(classesTodayHeading(new Date()))).toBeTruthy();
+    const names = screen.getAllByText(/^(Algebra I|Biology|Chemistry)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Biology', 'Algebra I']);
+
+    await fireEvent.press(screen.getAllByText('Record')[0]);
+    expect(navigation.navigate).toHaveBeenCalledWith('AttendanceDrawer', {
+      screen: 'Attendance',
+      params: {
+        screen: 'CourseAttendance',
+        params: { course: expect.objectContaining({ id: 12 }) },
+        initial: false,
+      },
+    });
+
+    await header(navigation);
+    expect(screen.getByText('Northfield High School')).toBeTruthy();
+    expect(screen.getByText('2026/27 - Term 1')).toBeTruthy();
+    expect(screen.queryByText('Send Alert')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'OPEN_DRAWER' }));
+  });
+
+  it('turns the card over to the tiers and back with its buttons', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    expect(screen.queryByText('YEAR-TO-DATE ATTENDANCE TIERS')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Show attendance tiers'));
+    expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
+    expect(screen.queryByText('MESSAGES STATISTICS')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Show messages statistics'));
+    expect(screen.getByText('MESSAGES STATISTICS')).toBeTruthy();
+  });
+
+  it('steps the week for the figures and the courses only: the chart and today’s classes stay', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Show attendance tiers'));
+    expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
+    get.mockClear();
+    answer({
+      ...normal,
+      insights: ok({ total: 200, inbound: 1, topics: {} }),
+      tiers: ok({ data: [1, 1, 1, 1] }),
+    });
+
+    await fireEvent.press(screen.getByLabelText('Next'));
+    const next = ReportingPeriods.getRange(
+      'week',
+      ReportingPeriods.changeDate('week', new Date(), 'up', term),
+      term,
+    );
+    expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
+    expect(calledPaths().sort()).toEqual(['/courses/dashboard_stats', '/institutions/1/teacher_insights/7']);
+    expect(get).toHaveBeenCalledWith('/institutions/1/teacher_insights/7', next);
+
+    await fireEvent.press(screen.getByLabelText('Show messages statistics'));
+    expect(tile('Reply rate')).toBe('Reply rate: 1%');
+    expect(screen.getByText(classesTodayHeading(new Date()))).toBeTruthy();
+    expect(screen.getByText('Biology')).toBeTruthy();
+  });
+
+  it('shows the fallbacks when every answer fails, and keeps the courses when only they fail later', async () => {
+    answer({ courses: ok({ data: courses }) });
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText(classesTodayHeading(new Date()))).toBeTruthy();
+    await act(async () => undefined);
+    expect([tile('Sent'), tile('Received'), tile('Positive'), tile('Reply rate')]).toEqual([
+      'Sent: 0',
+      'Received: 0',
+      'Positive: 0',
+      'Reply rate: N/A',
+    ]);
+    // No timetable: none of the courses is scheduled, and the user still has courses.
+    expect(screen.queryByText('Biology')).toBeNull();
+    expect(screen.queryByText('You do not have access to any courses')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Show attendance tiers'));
+    expect(screen.getByText(EMPTY_TEXTS[0])).toBeTruthy();
+    expect(screen.getByText(EMPTY_TEXTS[1])).toBeTruthy();
+    expect(screen.queryByText('SERVER_ERROR - 500')).toBeNull();
+  });
+
+  it('keeps the course list as it was when the courses answer fails', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    answer({ ...normal, courses: ok({ data: 'oops' }) });
+    await fireEvent.press(screen.getByLabelText('Next'));
+    await act(async () => undefined);
+    expect(screen.getByText('Biology')).toBeTruthy();
+    expect(screen.getByText('Algebra I')).toBeTruthy();
+  });
+
+  it('asks a user with several schools to choose one, without asking for figures of no school', async () => {
+    await open({ id: 7, institutions: [high, elementary] });
+    expect(await screen.findByText('Please select a school')).toBeTruthy();
+    expect(calledPaths()).toEqual(['/courses/dashboard_stats']);
+    expect(screen.queryByText(/^Your classes today/)).toBeNull();
+    expect(screen.queryByText('Your courses')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Northfield Elementary School'));
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    expect(await storage.get('currentInstitution')).toEqual(elementary);
+    expect(calledPaths()).toContain('/institutions/2/teacher_insights/7');
+  });
+
+  it('shows a messaging-only school its figures and its courses, without tiers or attendance', async () => {
+    const connect = { id: 5, name: 'Riverside Academy', pelora_connect: true, current_term: term };
+    await open({ id: 7, institutions: [connect] });
+    expect(await screen.findByText('Chemistry')).toBeTruthy();
+    expect(screen.getByText('Your courses')).toBeTruthy();
+    expect(calledPaths()).not.toContain('/attendance/stats/student_tiers/general');
+    expect(screen.queryByLabelText('Show attendance tiers')).toBeNull();
+    expect(screen.queryByText('YEAR-TO-DATE ATTENDANCE TIERS')).toBeNull();
+    expect(screen.queryByText('Average attendance')).toBeNull();
+  });
+
+  it('shows a teacher who records no attendance the figures and the tiers one under the other', async () => {
+    const plain = { id: 3, name: 'Northfield Middle School', role: 'Teacher', current_term: term };
+    await open({ id: 7, institutions: [plain] });
+    expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
+    expect(screen.getByText('MESSAGES STATISTICS')).toBeTruthy();
+    expect(screen.queryByLabelText('Show attendance tiers')).toBeNull();
+    expect(screen.queryByText('Biology')).toBeNull();
+  });
+
+  it('gives an administrator who may send alerts the Send Alert button', async () => {
+    const admin = { ...high, role: 'Admin', roles: ['emergency_alerts'], feature_flag: ['emergency_alerts'] };
+    const navigation = await open({ id: 8, institutions: [admin] });
+    expect(await screen.findByText('MESSAGES STATISTICS')).toBeTruthy();
+    await header(navigation);
+    await fireEvent.press(screen.getByText('Send Alert'));
+    expect(navigation.navigate).toHaveBeenCalledWith('EmergencyAlertSchools');
+  });
+
+  it.each([
+    ['with an enrolled fingerprint turns fingerprint sign-in on', true, true],
+    ['without one leaves it off', false, false],
+  ])('declining the PIN on a phone %s', async (_case, enrolled, touchIdActive) => {
+    fingerprint.hardware = true;
+    fingerprint.enrolled = enrolled;
+    const navigation = await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Would you like to create a PIN code for Pelora app?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('No, thanks'));
+    expect(await storage.get('userPreferences')).toEqual([
+      { userId: 7, pinCode: '', pinCodeActive: false, touchIdActive },
+    ]);
+    expect(screen.queryByText('Would you like to create a PIN code for Pelora app?')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('PinCode');
+  });
+
+  it('offers no PIN to a user with preferences, and opens the PIN setup for one without', async () => {
+    await storage.set('userPreferences', [
+      { userId: 9, pinCode: '', pinCodeActive: false, touchIdActive: false },
+    ]);
+    await open({ id: 9, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    expect(screen.queryByText('Yes, create a PIN code')).toBeNull();
+
+    const navigation = await open({ id: 7, institutions: [high] });
+    await fireEvent.press(await screen.findByText('Yes, create a PIN code'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PinCode');
+  });
+});
