@@ -9,8 +9,9 @@ export type RecipientKind = 'Parent' | 'Student';
 
 /** The inbox's chosen kind and list, kept under the `inbox` storage key. */
 export type InboxSelection = {
-  type?: RecipientKind;
-  option?: 'sent' | 'received' | 'archived' | 'scheduled' | string;
+  /** a recipient kind, or the attendance administrator's messages */
+  type?: RecipientKind | 'Attendance';
+  option?: 'messages' | 'sent' | 'received' | 'archived' | 'scheduled' | string;
 };
 
 type Named = { id: number; name?: string };

@@ -1,0 +1,93 @@
+// The chosen recipients as chips in one row that scrolls sideways and follows its newest chip. With an
+// `onClose` handler every listed item (not "All", counts or the tier) gets a close control.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import { readableTextOn } from '../../students/TierLevels';
+import { StyledText } from '../../ui/StyledText';
+import type { RecipientFilters, RecipientKind } from '../records';
+import InitialsAvatar from './InitialsAvatar';
+import { type ChipIcon, type RecipientChip, recipientChips } from './recipientChipList';
+
+export type RecipientChipsProps = {
+  filters?: RecipientFilters;
+  type?: RecipientKind;
+  onClose?: (item: unknown) => void;
+};
+
+const ICONS: Record<ChipIcon, ComponentProps<typeof MaterialIcons>['name']> = {
+  school: 'school',
+  heart: 'favorite',
+  grade: 'grade',
+  book: 'book',
+  group: 'group',
+  domain: 'domain',
+};
+
+function ChipView({ chip, onClose }: { chip: RecipientChip; onClose?: (item: unknown) => void }) {
+  if (chip.kind === 'tier') {
+    const background = chip.color ?? Colors.secondary.light;
+    return (
+      <View style={[styles.tier, { backgroundColor: background }]}>
+        <StyledText alpha={1} style={[styles.tierText, { color: readableTextOn(background) }]}>
+          {chip.label}
+        </StyledText>
+      </View>
+    );
+  }
+  const closable = onClose && (chip.kind === 'person' || chip.kind === 'item');
+  const avatar =
+    chip.kind === 'person'
+      ? () => (
+          <InitialsAvatar
+            person={{ _id: chip.avatarId, name: chip.avatarName }}
+            style={styles.avatar}
+            textStyle={styles.avatarText}
+          />
+        )
+      : () => <MaterialIcons name={ICONS[chip.icon]} size={16} color={Colors.text.dark} />;
+  return (
+    <Chip
+      style={[styles.chip, chip.kind === 'all' && styles.all]}
+      textStyle={styles.chipText}
+      icon={avatar}
+      onClose={closable ? () => onClose(chip.item) : undefined}
+      closeIconAccessibilityLabel={`Remove ${chip.label}`}
+    >
+      {chip.label}
+    </Chip>
+  );
+}
+
+export default function RecipientChips({ filters = {}, type = 'Parent', onClose }: RecipientChipsProps) {
+  const scroll = useRef<ScrollView>(null);
+  const chips = recipientChips(filters ?? {}, type);
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+    >
+      {chips.map((chip) => (
+        <ChipView key={chip.key} chip={chip} onClose={onClose} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', gap: 6, paddingVertical: 4 },
+  chip: { backgroundColor: Colors.text.light },
+  all: { backgroundColor: Colors.main.orange },
+  chipText: { fontSize: 13, color: Colors.text.dark },
+  avatar: { width: 24, height: 24, borderRadius: 12 },
+  avatarText: { fontSize: 10 },
+  tier: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  tierText: { fontSize: 13 },
+});
