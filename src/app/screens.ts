@@ -33,9 +33,9 @@ export const homeScreens: StackScreens<HomeStackParams> = {
   HomeMain: lazyScreen(() => import('../home/HomeMain')),
   Settings: lazyScreen(() => import('../auth/settings/SettingsScreen')),
   PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
-  EmergencyAlertSchools: placeholder,
+  EmergencyAlertSchools: lazyScreen(() => import('../alerts/EmergencyAlertSchools')),
   EmergencyAlertCompose: placeholder,
-  EmergencyAlertHistory: placeholder,
+  EmergencyAlertHistory: lazyScreen(() => import('../alerts/EmergencyAlertHistory')),
 };
 
 export const inboxScreens: StackScreens<InboxStackParams> = {

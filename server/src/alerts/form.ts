@@ -2,10 +2,9 @@
 // `profile_type` and, optionally, the PDF as `attachment`.
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { ALERT_LIMIT } from '../../../src/alerts/records';
 import { ApiError, badRequest } from '../errors';
 import { declaredKind, type FileStore, type StoredUpload } from '../uploads';
-
-export const ALERT_LIMIT = 280;
 
 export type AlertForm = { schoolIds: number[]; content: string; profileType: string; upload?: StoredUpload };
 

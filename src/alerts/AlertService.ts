@@ -1,0 +1,51 @@
+// Requests of the emergency alert screens.
+import type { AttachmentParams, PickedFile } from '../messaging/records';
+import { type FormFailure, mapFileToAttachmentParams } from '../messaging/service/attachment';
+import type { FormEntry } from '../messaging/service/formEntries';
+import formFile from '../platform/formFile';
+import ApiClient from '../services/ApiClient';
+import type { Institution } from '../services/records';
+import type { AlertHistoryPage } from './records';
+import { schoolsToSend } from './schoolSelection';
+
+/** The alert form: each school once, the text, the profile type, then the PDF when one is chosen. */
+export function alertFormEntries(
+  institutions: Institution[],
+  content: string,
+  attachment: AttachmentParams | null,
+): FormEntry[] {
+  return [
+    ...schoolsToSend(institutions).map((school): FormEntry => ['institution_ids[]', String(school.id)]),
+    ['content', content],
+    ['profile_type', 'Parent'],
+    ...(attachment ? [['attachment', attachment] as FormEntry] : []),
+  ];
+}
+
+/** The form to POST, or the failure to show when the PDF cannot be read. */
+export async function buildAlertForm(
+  institutions: Institution[],
+  content: string,
+  pdf: PickedFile | null,
+): Promise<FormData | FormFailure> {
+  let attachment: AttachmentParams | null = null;
+  if (pdf) {
+    const mapped = await mapFileToAttachmentParams({}, pdf);
+    if ('error' in mapped) return mapped;
+    attachment = mapped;
+  }
+  const form = new FormData();
+  for (const [name, value] of alertFormEntries(institutions, content, attachment)) {
+    if (typeof value === 'string') form.append(name, value);
+    else {
+      const appended = await formFile.append(form, name, value);
+      if (!appended.ok) return { error: true, messages: [{ text: appended.message }] };
+    }
+  }
+  return form;
+}
+
+export const alertHistory = (page: number) => ApiClient.get<AlertHistoryPage>('/emergency_alerts', { page });
+
+export const postAlert = (form: FormData) =>
+  ApiClient.post('/emergency_alerts', form, { 'Content-Type': 'multipart/form-data' });

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeNavigation, renderScreen } from '../courses/testing';
+import ApiClient from '../services/ApiClient';
+import EmergencyAlertHistory, { SCROLL_PAUSE_MS } from './EmergencyAlertHistory';
+
+jest.mock('../services/ApiClient', () => ({
+  __esModule: true,
+  ...jest.requireActual('../services/ApiResult'),
+  default: { get: jest.fn() },
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+const get = ApiClient.get as jest.Mock;
+const alert = (id: number, more: object = {}) => ({
+  id,
+  institutions: [{ id: 1, name: 'Northfield Middle School' }],
+  total_recipients: 12,
+  content: `Alert number ${id}`,
+  pending: 1,
+  delivered: 9,
+  undelivered: 1,
+  opted_out: 1,
+  created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+  ...more,
+});
+
+async function open() {
+  const navigation = { ...fakeNavigation(), reset: jest.fn() };
+  await renderScreen(EmergencyAlertHistory, {
+    navigation,
+    route: { key: 'k', name: 'EmergencyAlertHistory' },
+  } as never);
+  return navigation;
+}
+
+describe('EmergencyAlertHistory', () => {
+  it('shows each alert’s schools, parents, counts and PDF only when it has one', async () => {
+    get.mockResolvedValue({
+      baseURL: 'x',
+      results: [
+        alert(2, {
+          total_recipients: 1,
+          pdf_url: 'https://x/files/1/letter.pdf',
+          pdf_name: 'letter.pdf',
+          opened_pdf_count: 4,
+        }),
+        alert(1, { total_recipients: 0 }),
+      ],
+      meta: { total: 2 },
+    });
+    await open();
+    expect(await screen.findByText('Alert number 2')).toBeTruthy();
+    expect(screen.getByText('1 Parent')).toBeTruthy();
+    expect(screen.getByText('0 Parents')).toBeTruthy();
+    expect(screen.getAllByText('5 minutes ago')).toHaveLength(2);
+    expect(screen.getByText('letter.pdf')).toBeTruthy();
+    expect(screen.getAllByText('PDF Downloads ')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Delivered 9')).toHaveLength(2);
+    expect(get).toHaveBeenCalledWith('/emergency_alerts', { page: 1 });
+  });
+
+  it('pages on at the end only while alerts remain, and keeps the list when a page fails', async () => {
+    jest.useFakeTimers();
+    try {
+      get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
+      await open();
+      await screen.findByText('Alert number 3');
+      get.mockResolvedValueOnce({ error: true, error_code: 'TIMEOUT_ERROR', messages: [{ text: 'x' }] });
+      const list = screen.getByTestId('alert-history');
+      await fireEvent(list, 'endReached');
+      await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
+      expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
+      expect(screen.getByText('Alert number 2')).toBeTruthy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+      // Coming back to the screen starts again from page 1, and a complete list asks for no more.
+      get.mockResolvedValueOnce({
+        baseURL: 'x',
+        results: [alert(3), alert(2), alert(1)],
+        meta: { total: 3 },
+      });
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      await screen.findByText('Alert number 1');
+      const calls = get.mock.calls.length;
+      await fireEvent(list, 'endReached');
+      await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
+      expect(get).toHaveBeenCalledTimes(calls);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
