@@ -9,6 +9,7 @@ import { seedDistrict } from './db/seed';
 import { DEMO_ACCOUNTS, DISTRICTS, type DistrictKey, databaseFile } from './districts';
 import { demoPassword } from './settings';
 import { localhostCertificate } from './tls';
+import { schedulerFromEnv } from './messaging/scheduler';
 
 type Running = { district: DistrictKey; app: FastifyInstance; db: DB; url: string; serves: string[] };
 
@@ -53,6 +54,7 @@ async function start(config: ServerConfig): Promise<Running[]> {
       faults: config.faults.rate > 0 ? config.faults : undefined,
       uploadsDir: join(config.dataDir, 'uploads', district),
       logger: { level: config.logLevel },
+      scheduler: schedulerFromEnv(),
     });
     const port = config.port + DISTRICTS[district].portOffset;
     await app.listen({ host: config.host, port });

@@ -361,7 +361,7 @@ describe('attendance digests, calendar and templates', () => {
     });
 
     it.each([
-      ['the general templates, not served here yet', 'type=general', 400],
+      ['an unknown kind of template', 'type=urgent', 400],
       ['no type', '', 400],
       ["another user's templates", 'type=attendance&other', 404],
     ])('answers a request for %s', async (_case, query, status) => {

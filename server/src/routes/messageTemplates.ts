@@ -1,5 +1,5 @@
-// Message templates of the signed-in user. Attendance digests so far; the composer's templates come
-// with the composer.
+// Message templates of the signed-in user: the attendance digests (type=attendance) and the
+// composer's templates (type=general, with the digest templates in their own list on with_digest).
 import type { FastifyInstance } from 'fastify';
 import type { AttendanceTemplates } from '../../../src/courses/records';
 import type { RouteContext } from './context';
@@ -11,8 +11,11 @@ import {
   lastUsed,
   type TemplateRow,
 } from '../attendance/templates';
+import type { SessionUser } from '../auth';
+import type { DB } from '../db';
 import { badRequest } from '../errors';
-import { requireSelf } from '../scope';
+import { GENERAL_TEMPLATES_WHERE } from '../messaging/compose';
+import { requireSelf, schoolIds } from '../scope';
 import { idParam } from '../validation';
 
 // Each school of the user may offer the same template; a picker shows it once (the one used last
@@ -28,6 +31,50 @@ function distinct(rows: TemplateRow[], preferred: Set<number>): TemplateRow[] {
   return rows.filter((row) => kept.has(row));
 }
 
+export type MessageTemplate = {
+  id: number;
+  name: string;
+  content: string;
+  topic_id: number | null;
+  editable: boolean;
+  global: boolean;
+};
+
+export type GeneralTemplates = { general: MessageTemplate[]; digest: MessageTemplate[] };
+
+type GeneralRow = Omit<MessageTemplate, 'editable' | 'global'> & {
+  editable: number;
+  global: number;
+  digest: number;
+};
+
+// The user's own first, then those the school or district offers, each by name.
+function generalTemplates(db: DB, user: SessionUser, withDigest: boolean): GeneralTemplates {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.name, t.content, t.topic_id, t.editable, t.global, t.digest FROM message_templates t
+        WHERE ${GENERAL_TEMPLATES_WHERE}
+        ORDER BY t.user_id IS NULL, t.name, t.id`,
+    )
+    .all({
+      district: user.districtId,
+      user: user.id,
+      schools: JSON.stringify(schoolIds(db, user)),
+    }) as GeneralRow[];
+  const record = (row: GeneralRow): MessageTemplate => ({
+    id: row.id,
+    name: row.name,
+    content: row.content,
+    topic_id: row.topic_id,
+    editable: Boolean(row.editable),
+    global: Boolean(row.global),
+  });
+  return {
+    general: rows.filter((row) => !row.digest).map(record),
+    digest: withDigest ? rows.filter((row) => row.digest).map(record) : [],
+  };
+}
+
 export function messageTemplatesRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get<{ Params: { user: number }; Querystring: { type: string; with_digest?: boolean } }>(
     '/users/:user/message_templates',
@@ -41,11 +88,14 @@ export function messageTemplatesRoutes(app: FastifyInstance, { db }: RouteContex
         },
       },
     },
-    async (request): Promise<AttendanceTemplates> => {
+    async (request): Promise<AttendanceTemplates | GeneralTemplates> => {
       const user = signedIn(request);
       requireSelf(user, request.params.user);
+      if (request.query.type === 'general') {
+        return generalTemplates(db, user, request.query.with_digest === true);
+      }
       if (request.query.type !== 'attendance') {
-        throw badRequest('Only attendance templates (type=attendance) are served at this address for now.');
+        throw badRequest("type must be general (the composer's templates) or attendance (the digests).");
       }
       const last = lastUsed(db, user.id);
       const rows = distinct(attendanceTemplates(db, user), new Set(Object.values(last)));

@@ -1,0 +1,166 @@
+// New messages: the recipient total the composer shows, and the message itself, sent now to everyone
+// the selection reaches or saved to go out later.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { RouteContext } from './context';
+import { signedIn } from '../auth';
+import type { DB } from '../db';
+import { messages } from '../errors';
+import {
+  composeMessage,
+  RefusedMessage,
+  scheduledText,
+  sentText,
+  storeAttachment,
+} from '../messaging/compose';
+import { draftRecord, insertDraft, loadDraft } from '../messaging/drafts';
+import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '../messaging/form';
+import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
+import { sendMessage } from '../messaging/send';
+import type { TranslationProvider } from '../messaging/translation';
+import { requireTerm } from '../scope';
+import type { FileStore } from '../uploads';
+import { idParam } from '../validation';
+
+type TotalsBody = {
+  all?: boolean;
+  course_ids?: number[];
+  grades?: number[];
+  group_ids?: number[];
+  ids?: number[];
+  profile_type?: RecipientKind;
+  recipient_pairs?: [number, number][];
+  term_id: number;
+  tier?: string | null;
+};
+
+const ids = { type: 'array', maxItems: 5000, items: idParam } as const;
+
+const TOTALS_SCHEMA = {
+  type: 'object',
+  required: ['term_id'],
+  properties: {
+    all: { type: 'boolean' },
+    course_ids: ids,
+    grades: { type: 'array', maxItems: 20, items: { type: 'integer', minimum: -1, maximum: 13 } },
+    group_ids: ids,
+    ids,
+    profile_type: { type: 'string', enum: ['Parent', 'Student'], default: 'Parent' },
+    recipient_pairs: {
+      type: 'array',
+      maxItems: 5000,
+      items: { type: 'array', minItems: 2, maxItems: 2, items: idParam },
+    },
+    term_id: idParam,
+    tier: { type: ['string', 'null'], maxLength: 40 },
+  },
+} as const;
+
+/** Answers a refusal with each of its reasons as a message of its own. */
+export function sendRefusal(reply: FastifyReply, error: RefusedMessage) {
+  return reply.code(400).send({ messages: error.texts.map((text) => ({ text, severity: 'error' })) });
+}
+
+/**
+ * Runs a handler over a message form; when it fails, the uploaded file (and its attachment row, when
+ * one was written) is removed so that nothing of a refused message stays behind.
+ */
+export async function withForm<T>(
+  db: DB,
+  files: FileStore,
+  form: ReadForm,
+  handler: (attached: (id: number) => void) => Promise<T>,
+): Promise<T> {
+  let attachmentId: number | null = null;
+  try {
+    return await handler((id) => (attachmentId = id));
+  } catch (error) {
+    if (attachmentId !== null) db.prepare('DELETE FROM attachments WHERE id = ?').run(attachmentId);
+    if (form.upload) await files.discard(form.upload.storageKey);
+    throw error;
+  }
+}
+
+export const baseOf = (request: { protocol: string; host: string }) =>
+  `${request.protocol}://${request.host}`;
+
+export function composeRoutes(
+  app: FastifyInstance,
+  { db }: RouteContext,
+  files: FileStore,
+  translator: TranslationProvider,
+): void {
+  app.post<{ Body: TotalsBody }>(
+    '/message_recipients/totals',
+    { schema: { body: TOTALS_SCHEMA } },
+    async (request) => {
+      const user = signedIn(request);
+      const body = request.body;
+      const school = requireTerm(db, user, body.term_id);
+      const kind = body.profile_type ?? 'Parent';
+      const selection = {
+        ...emptyDescriptor(),
+        all: body.all === true,
+        ids: body.ids ?? [],
+        pairs: kind === 'Parent' ? (body.recipient_pairs ?? []) : [],
+        grades: body.grades ?? [],
+        group_ids: body.group_ids ?? [],
+        course_ids: body.course_ids ?? [],
+        tier: body.tier ?? '',
+      };
+      const reached = reachRecipients(
+        { db, user, school, termId: body.term_id, now: new Date() },
+        kind,
+        selection,
+      );
+      return { total: reached.length, profile_type: kind };
+    },
+  );
+
+  app.post('/messages', async (request, reply) => {
+    const user = signedIn(request);
+    const form = await readForm(request, files, {
+      what: 'message',
+      fileField: 'attachment',
+      accepts: acceptsMessageField,
+    });
+    try {
+      return await withForm(db, files, form, async (attached) => {
+        const composed = composeMessage(db, user, parseMessageForm(form));
+        const now = new Date();
+        const attachment = form.upload ? storeAttachment(db, user, composed.school, form.upload, now) : null;
+        if (attachment) attached(attachment.id);
+        if (composed.sendNow) {
+          const sent = await sendMessage(db, translator, {
+            scope: { db, user, school: composed.school, termId: composed.termId, now },
+            kind: composed.kind,
+            selection: composed.selection,
+            content: composed.content,
+            topicId: composed.topicId,
+            templateId: composed.templateId,
+            attachment,
+            attendanceDigest: composed.attendanceDigest,
+            draftId: null,
+          });
+          reply.code(201);
+          return {
+            ...messages(sentText(sent.total, composed.kind), 'success'),
+            total: sent.total,
+            batch_id: sent.batchId,
+          };
+        }
+        const id = insertDraft(db, user, composed, attachment?.id ?? null, now);
+        reply.code(201);
+        return {
+          ...messages(
+            scheduledText(db, composed.school, composed.scheduledAt!, composed.weekdays),
+            'success',
+          ),
+          draft: draftRecord(loadDraft(db, id), files, baseOf(request)),
+        };
+      });
+    } catch (error) {
+      if (error instanceof RefusedMessage) return sendRefusal(reply, error);
+      throw error;
+    }
+  });
+}

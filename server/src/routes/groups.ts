@@ -1,0 +1,46 @@
+// Groups a message can go to: in the term's school, every group for its administrators, a teacher's
+// own groups otherwise; narrowed by name.
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from './context';
+import { signedIn } from '../auth';
+import { overseesSchool } from '../attendance/access';
+import { groupsSql } from '../messaging/recipients';
+import { requireTerm } from '../scope';
+import { idParam } from '../validation';
+
+export type GroupRecord = { id: number; name: string; memberships_count: number };
+
+// LIKE patterns: the user's text is matched literally, wildcards included.
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export function groupsRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get<{ Querystring: { term_id: number; search?: string } }>(
+    '/groups',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['term_id'],
+          properties: { term_id: idParam, search: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request): Promise<GroupRecord[]> => {
+      const user = signedIn(request);
+      const school = requireTerm(db, user, request.query.term_id);
+      const search = request.query.search?.trim();
+      return db
+        .prepare(
+          `SELECT * FROM (${groupsSql(overseesSchool(db, user, school))}) g
+            WHERE @search IS NULL OR g.name LIKE @search ESCAPE '\\'
+            ORDER BY g.name COLLATE NOCASE, g.id`,
+        )
+        .all({
+          school,
+          term: request.query.term_id,
+          user: user.id,
+          search: search ? likePattern(search) : null,
+        }) as GroupRecord[];
+    },
+  );
+}
