@@ -6,11 +6,16 @@ import * as storage from '../services/storage';
 import AppRoot from './AppRoot';
 import { navigate } from './TopLevelNavigator';
 
-// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
+// The dashboard and the inbox have tests of their own; here their tabs open on the stand-in that names
+// the route.
 jest.mock('../app/screens', () => {
   const actual = jest.requireActual('../app/screens');
   const Placeholder = require('../app/RoutePlaceholder').default;
-  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
+  return {
+    ...actual,
+    homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } },
+    inboxScreens: { ...actual.inboxScreens, InboxMain: { getComponent: () => Placeholder } },
+  };
 });
 jest.mock('../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 

@@ -4,6 +4,7 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import InboxMenu from '../messaging/inbox/InboxMenu';
 import MainMenu from '../ui/MainMenu/MainMenu';
 import { CoursesStack, HomeStack, InboxStack, StudentsStack } from './stacks';
 
@@ -12,6 +13,7 @@ type DrawerSpec = { route: 'Home' | 'Inbox' | 'Attendance' | 'Students'; stack: 
 /** Drawer menus by tab; subsystems fill these in as they land. */
 export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> = {
   Home: MainMenu,
+  Inbox: InboxMenu,
 };
 
 function drawerOf(drawer: DrawerSpec) {

@@ -39,7 +39,7 @@ export const homeScreens: StackScreens<HomeStackParams> = {
 };
 
 export const inboxScreens: StackScreens<InboxStackParams> = {
-  InboxMain: placeholder,
+  InboxMain: lazyScreen(() => import('../messaging/inbox/InboxMain')),
   InboxThread: placeholder,
   MessageRecipients: placeholder,
   MessageSelectRecipients: placeholder,

@@ -1,0 +1,231 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import theme from '../../app/theme';
+import ApiClient from '../../services/ApiClient';
+import * as storage from '../../services/storage';
+import InboxMain from './InboxMain';
+
+jest.mock('../../services/ApiClient', () => ({
+  __esModule: true,
+  ...jest.requireActual('../../services/ApiResult'),
+  default: { get: jest.fn(), post: jest.fn() },
+}));
+// Focus is played by the test: `mockFocus.again()` runs the screen's focus effect as a new visit would.
+const mockFocus: { again: () => void } = { again: () => undefined };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    require('react').useEffect(() => {
+      mockFocus.again = effect;
+      effect();
+    }, [effect]),
+}));
+
+const get = ApiClient.get as jest.Mock;
+const post = ApiClient.post as jest.Mock;
+
+const teacher = { id: 7, first_name: 'Tess', last_name: 'Grant', profile_type: 'Teacher' };
+const conversation = (id: number, first: string, extra: object = {}) => ({
+  id,
+  from: teacher,
+  to: { id: 100 + id, first_name: first, last_name: 'Lopez', profile_type: 'Parent' },
+  through: { first_name: 'Leo', last_name: 'Lopez' },
+  read: true,
+  archived: false,
+  created_at: new Date().toISOString(),
+  type: 'sms',
+  content: `Hello ${first}`,
+  original_content: null,
+  message_type: 'sent',
+  ...extra,
+});
+
+const school = { id: 1, name: 'Northfield High', feature_flag: ['student_messaging'] };
+const otherSchool = { id: 2, name: 'Northfield Middle', feature_flag: [] };
+
+type Answer = { results: object[]; total: number } | 'fail';
+let answers: (params: Record<string, unknown>) => Answer;
+
+beforeEach(async () => {
+  await storage.clear();
+  await storage.set('currentUser', { id: 7, institutions: [school, otherSchool] });
+  await storage.set('currentInstitution', school);
+  answers = () => ({ results: [conversation(1, 'Ana'), conversation(2, 'Bea')], total: 2 });
+  get.mockReset();
+  get.mockImplementation(async (_path: string, params: Record<string, unknown>) => {
+    if (params.filter === 'pending') return { baseURL: 'x', unread_messages: { total: 0 } };
+    const answer = answers(params);
+    if (answer === 'fail')
+      return { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] };
+    return { baseURL: 'x', results: answer.results, meta: { total: answer.total } };
+  });
+  post.mockReset();
+});
+
+const listRequests = () =>
+  get.mock.calls.map(([, params]) => params as Record<string, unknown>).filter((params) => !params.filter);
+
+function fakeNavigation() {
+  return { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+}
+
+let view: Awaited<ReturnType<typeof render>>;
+
+async function show() {
+  const navigation = fakeNavigation();
+  view = await render(
+    <PaperProvider theme={theme}>
+      <InboxMain navigation={navigation as never} route={{ key: 'k', name: 'InboxMain' } as never} />
+    </PaperProvider>,
+  );
+  return navigation;
+}
+
+async function open() {
+  const navigation = await show();
+  await view.findByText('Total: 2');
+  return navigation;
+}
+
+type Header = {
+  subtitle?: string;
+  flags: Record<string, boolean>;
+  choose: (option: string) => Promise<void>;
+};
+
+/** The header the screen last asked for: its subtitle, its disabled buttons and a press on one. */
+function header(navigation: ReturnType<typeof fakeNavigation>): Header {
+  const options = navigation.setOptions.mock.calls.at(-1)![0] as Record<string, () => ReactElement>;
+  const title = options.headerTitle().props as { subtitle?: string };
+  const buttons = options.headerRight().props as {
+    flags: Record<string, boolean>;
+    onChoose: (option: string) => void;
+  };
+  return {
+    subtitle: title.subtitle,
+    flags: buttons.flags,
+    choose: (option) => act(async () => buttons.onChoose(option)),
+  };
+}
+
+describe('InboxMain', () => {
+  it('opens on the sent messages to parents when nothing is stored', async () => {
+    const navigation = await open();
+    expect(view.getByText('Ana Lopez')).toBeTruthy();
+    expect(view.getByText('Hello Bea')).toBeTruthy();
+    expect(listRequests()).toEqual([
+      { filter_by_archived: false, user_query: '', page: 1, filter_by_receiver_type: 'Parent' },
+    ]);
+    expect(await storage.get('inbox')).toEqual({ type: 'Parent', option: 'sent' });
+    expect(header(navigation)).toMatchObject({
+      subtitle: 'Sent',
+      flags: { sent: true, archived: false, scheduled: false },
+    });
+  });
+
+  it('keeps Archived when the kind changes, and lists the archived student conversations', async () => {
+    const navigation = await open();
+    await header(navigation).choose('archived');
+    await fireEvent.press(view.getByText('Students'));
+    expect(listRequests().at(-1)).toEqual({
+      filter_by_archived: true,
+      user_query: '',
+      page: 1,
+      filter_by_receiver_type: 'Student',
+    });
+    expect(header(navigation).subtitle).toBe('Archived');
+    expect(await storage.get('inbox')).toEqual({ type: 'Student', option: 'archived' });
+  });
+
+  it('shows the scheduled messages in the list’s place and keeps that choice', async () => {
+    const navigation = await open();
+    const before = listRequests().length;
+    await header(navigation).choose('scheduled');
+    expect(view.queryByLabelText('Search by parent or student name')).toBeNull();
+    expect(view.queryByLabelText('Parents')).toBeNull();
+    expect(view.queryByText(/^Total:/)).toBeNull();
+    expect(view.queryByText('Ana Lopez')).toBeNull();
+    expect(view.getByText(/Scheduled messages can't be shown/)).toBeTruthy();
+    expect(header(navigation).flags).toEqual({ sent: false, archived: false, scheduled: true });
+    expect(listRequests()).toHaveLength(before);
+    expect(await storage.get('inbox')).toEqual({ type: 'Parent', option: 'scheduled' });
+  });
+
+  it('without student messaging shows no switch, and the new-message button goes to parents', async () => {
+    await storage.set('currentInstitution', otherSchool);
+    const navigation = await open();
+    expect(view.queryByLabelText('Parents')).toBeNull();
+    await fireEvent.press(view.getByLabelText('New message'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MessageRecipients', { type: 'Parent' });
+  });
+
+  it('offers a new message to students where the school messages them', async () => {
+    const navigation = await open();
+    await fireEvent.press(view.getByLabelText('New message'));
+    await fireEvent.press(await view.findByText('New message to students', { includeHiddenElements: true }));
+    expect(navigation.navigate).toHaveBeenCalledWith('MessageRecipients', { type: 'Student' });
+  });
+
+  it('archives a conversation, shows the backend’s notice and lists the conversations again', async () => {
+    await open();
+    post.mockResolvedValue({
+      baseURL: 'x',
+      messages: [{ text: 'The conversation was archived.', severity: 'success' }],
+    });
+    answers = () => ({ results: [conversation(2, 'Bea')], total: 1 });
+    await fireEvent.press(view.getByLabelText('Archive the conversation with Ana Lopez'));
+    expect(post).toHaveBeenCalledWith('/messages/1/archive');
+    expect(await view.findByText('The conversation was archived.')).toBeTruthy();
+    expect(await view.findByText('Total: 1')).toBeTruthy();
+  });
+
+  it('unarchives an archived conversation and shows a failure’s text', async () => {
+    answers = () => ({ results: [conversation(1, 'Ana', { archived: true })], total: 1 });
+    await show();
+    post.mockResolvedValue({
+      error: true,
+      error_code: 'TIMEOUT_ERROR',
+      messages: [{ text: 'TIMEOUT_ERROR - 0' }],
+    });
+    await fireEvent.press(await view.findByLabelText('Unarchive the conversation with Ana Lopez'));
+    expect(post).toHaveBeenCalledWith('/messages/1/unarchive');
+    expect(await view.findByText('TIMEOUT_ERROR - 0')).toBeTruthy();
+  });
+
+  it('keeps the list and the loading footer when reloading it fails', async () => {
+    await open();
+    post.mockResolvedValue({ baseURL: 'x', messages: [{ text: 'The conversation was archived.' }] });
+    answers = () => 'fail';
+    await fireEvent.press(view.getByLabelText('Archive the conversation with Ana Lopez'));
+    await view.findByText('The conversation was archived.');
+    expect(view.getByText('Ana Lopez')).toBeTruthy();
+    expect(view.getByText('Loading ...')).toBeTruthy();
+    expect(view.getByText('Total: 2')).toBeTruthy();
+  });
+
+  it('starts on the sent messages to parents of a newly chosen school', async () => {
+    await storage.set('inbox', { type: 'Student', option: 'archived' });
+    await open();
+    expect(listRequests().at(-1)).toMatchObject({
+      filter_by_receiver_type: 'Student',
+      filter_by_archived: true,
+    });
+    await storage.set('currentInstitution', otherSchool);
+    await act(async () => mockFocus.again());
+    expect(listRequests().at(-1)).toMatchObject({
+      filter_by_receiver_type: 'Parent',
+      filter_by_archived: false,
+    });
+    expect(await storage.get('inbox')).toEqual({ type: 'Parent', option: 'sent' });
+  });
+
+  it('says so when a list is empty', async () => {
+    answers = () => ({ results: [], total: 0 });
+    await storage.set('inbox', { type: 'Parent', option: 'archived' });
+    await show();
+    expect(await view.findByText("You don't have any archived messages")).toBeTruthy();
+    expect(view.getByText('Total: 0')).toBeTruthy();
+  });
+});

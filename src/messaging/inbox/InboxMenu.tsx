@@ -1,0 +1,157 @@
+// The Pelbox drawer's menu: the lists of conversations with parents and with students.
+import { MaterialIcons } from '@expo/vector-icons';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Colors from '../../app/Colors';
+import * as storage from '../../services/storage';
+import UserService from '../../services/UserService';
+import { StyledText } from '../../ui/StyledText';
+import {
+  hasStudentMessaging,
+  type InboxKind,
+  type InboxOption,
+  type Selection,
+  storedSelection,
+} from './inboxRules';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+const ENTRIES: { label: string; option: InboxOption; icon: Glyph }[] = [
+  { label: 'Inbox', option: 'messages', icon: 'inbox' },
+  { label: 'Sent', option: 'sent', icon: 'mail' },
+  { label: 'Archived', option: 'archived', icon: 'archive' },
+];
+
+/** The Pelbox drawer's stack, reset to a new inbox, which applies the stored selection. */
+export const inboxStackReset = () =>
+  CommonActions.reset({
+    index: 0,
+    routes: [{ name: 'Inbox', state: { index: 0, routes: [{ name: 'InboxMain' }] } }],
+  });
+
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="arrow-back" size={size} color={color} />
+);
+
+export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  const status = useDrawerStatus();
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const [showStudents, setShowStudents] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The header buttons of the inbox change the selection too, so it is read again whenever the menu opens.
+  useEffect(() => {
+    if (status !== 'open' && selection !== null) return;
+    let active = true;
+    void Promise.all([storage.get('inbox'), UserService.currentInstitution()])
+      .then(([stored, institution]) => {
+        if (!active) return;
+        setSelection(storedSelection(stored));
+        setShowStudents(hasStudentMessaging(institution));
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read on opening, not on every mark
+  }, [status]);
+
+  useEffect(
+    () => () => {
+      if (closing.current) clearTimeout(closing.current);
+    },
+    [],
+  );
+
+  const choose = (type: InboxKind, option: InboxOption) => {
+    const chosen = { type, option };
+    setSelection(chosen);
+    void storage
+      .set('inbox', chosen)
+      .catch(() => undefined)
+      .then(() => {
+        if (closing.current) clearTimeout(closing.current);
+        closing.current = setTimeout(() => {
+          navigation.closeDrawer();
+          navigation.dispatch(inboxStackReset());
+        }, 100);
+      });
+  };
+
+  const section = (title: string, type: InboxKind) => (
+    <View key={type}>
+      <StyledText family="opensans-semi" style={styles.section} accessibilityRole="header">
+        {title}
+      </StyledText>
+      {ENTRIES.map((entry) => {
+        const marked = selection?.type === type && selection.option === entry.option;
+        return (
+          <Pressable
+            key={entry.option}
+            accessibilityRole="button"
+            accessibilityLabel={`${title} ${entry.label}`}
+            accessibilityState={{ selected: marked }}
+            onPress={() => choose(type, entry.option)}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <MaterialIcons name={entry.icon} size={22} color={Colors.main.darkBlue} aria-hidden />
+            <StyledText style={styles.label}>{entry.label}</StyledText>
+            {marked ? (
+              <MaterialIcons name="check" size={22} color={Colors.tiers.tier_1a} aria-hidden />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <View style={styles.menu}>
+      <View style={[styles.header, { paddingTop: insets.top, height: 70 + insets.top }]}>
+        <IconButton
+          icon={backIcon}
+          iconColor={Colors.secondary.white}
+          accessibilityLabel="Close menu"
+          onPress={() => navigation.closeDrawer()}
+        />
+        <View>
+          <StyledText accessibilityRole="header" style={styles.title}>
+            Inbox
+          </StyledText>
+          <StyledText style={styles.subtitle}>Menu</StyledText>
+        </View>
+      </View>
+      <ScrollView>
+        {section('Parents', 'Parent')}
+        {showStudents ? (
+          <>
+            <Divider />
+            {section('Students', 'Student')}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.secondary.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.headerBackground,
+    paddingRight: 16,
+  },
+  title: { color: Colors.secondary.white, fontSize: 20 },
+  subtitle: { color: Colors.secondary.white, fontSize: 13 },
+  section: { fontSize: 14, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: Colors.underlayColor },
+  label: { flex: 1, fontSize: 15 },
+});
