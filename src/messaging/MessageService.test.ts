@@ -205,6 +205,16 @@ describe('the message form', () => {
     ]);
   });
 
+  it('carries the tier of a message to students, so that it does not reach every student', async () => {
+    const params = await MessageService.sendToParams({ all: true, tier: { name: '1a' } }, 'Student');
+    expect(formEntries({ content: 'x', students: params }).slice(2)).toEqual([
+      ['students[all]', 'true'],
+      ['students[term_id]', '31'],
+      ['students[tier]', 'tier_1a'],
+      ['students[profile_type]', 'Student'],
+    ]);
+  });
+
   it.each([
     ['no file', null],
     ['the address of an attachment already saved', 'https://host/files/1/a.jpg'],

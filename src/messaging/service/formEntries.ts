@@ -66,7 +66,8 @@ export function formEntries(
       ...recipientEntries(
         'students',
         payload.students,
-        ['all', 'term_id', 'profile_type'],
+        // The tier travels here too: without it a tier's students would read as every student.
+        ['all', 'term_id', 'tier', 'profile_type'],
         ['ids', 'course_ids', 'grades', 'group_ids'],
       ),
     );
