@@ -1,0 +1,358 @@
+import type { FastifyInstance } from 'fastify';
+import { formEntries } from '../../src/messaging/service/formEntries';
+import {
+  convertPairsToMultipartCompatibleFormat,
+  recipientParams,
+} from '../../src/messaging/service/recipients';
+import type {
+  AttachmentParams,
+  MessagePayload,
+  RecipientFilters,
+  RecipientKind,
+  Weekday,
+} from '../../src/messaging/records';
+import type { DB } from '../src/db';
+import { addFamilies, currentTerm, type Families } from './families';
+import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { encodeForm, type FormPart } from './multipart';
+
+const TEACHER = 'teacher@northfield.example';
+const DISTRICT = 'district@northfield.example';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type Draft = {
+  id: number;
+  title: string;
+  content: string;
+  topic_id: number | null;
+  message_template_id: number | null;
+  scheduled_to_be_sent_at: string;
+  recurring_weekdays: string[];
+  attachment_type: string;
+  mms?: { url: string };
+  parent: Record<string, unknown>;
+  student: Record<string, unknown>;
+  last_error: string | null;
+};
+
+type Compose = {
+  kind?: RecipientKind;
+  record: RecipientFilters;
+  content?: string;
+  title?: string;
+  at?: Date | null;
+  days?: Weekday[];
+  topic?: number | null;
+  template?: number | null;
+  photo?: boolean;
+  keepsAttachment?: boolean;
+};
+
+/** The payload the composer builds, turned into parts by the app's own form builder. */
+function composerParts(term: number, c: Compose): FormPart[] {
+  const kind = c.kind ?? 'Parent';
+  const params = recipientParams(c.record, kind, { current_term: { id: term } });
+  const attached = c.photo || c.keepsAttachment;
+  const payload: MessagePayload = {
+    topic_id: c.topic ?? null,
+    message_template_id: c.template ?? null,
+    attendance_digest: false,
+    content: c.content ?? 'See you at the concert',
+    term_id: params.term_id,
+    ...(c.at === null
+      ? { send_now: true }
+      : {
+          title: c.title ?? 'Concert',
+          save_for_later: true,
+          scheduled_to_be_sent_at: c.at ?? new Date('2027-01-04T15:00:00.000Z'),
+          recurring_weekdays: c.days ?? [],
+        }),
+    ...(kind === 'Parent'
+      ? { parents: params, send_to: convertPairsToMultipartCompatibleFormat(params) }
+      : { students: params }),
+    remove_attachment: !attached,
+    attachment_type: attached ? 'image' : '',
+  };
+  const file: AttachmentParams | null = c.photo
+    ? { uri: 'file:///tmp/photo.png', name: 'photo.png', type: 'image/png' }
+    : null;
+  return formEntries(payload, file).map(([name, value]): FormPart =>
+    typeof value === 'string' ? [name, value] : [name, { bytes: PNG, name: value.name, type: value.type }],
+  );
+}
+
+describe('saved messages: the form round trip, the list, changes and removal', () => {
+  let district: District;
+  let db: DB;
+  let app: FastifyInstance;
+  let f: Families;
+  let topic: number;
+  let template: number;
+  const tokens: Record<string, string> = {};
+  const auth = (email: string) => ({ _auth_token: (tokens[email] ??= tokenFor(db, email)) });
+
+  const submit = async (method: 'POST' | 'PUT', url: string, parts: FormPart[], email = TEACHER) => {
+    const { body, type } = await encodeForm(parts);
+    return app.inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: { ...auth(email), 'content-type': type },
+      payload: body,
+    });
+  };
+  const save = async (c: Compose) => {
+    const answer = await submit('POST', '/messages', composerParts(f.term, c));
+    expect(answer.statusCode).toBe(201);
+    return answer.json().draft as Draft;
+  };
+  const list = async (query: string, email = TEACHER): Promise<Draft[]> =>
+    (await app.inject({ method: 'GET', url: `/api/v1/drafts?page=1&${query}`, headers: auth(email) })).json();
+
+  beforeAll(async () => {
+    district = openDistrict();
+    db = district.db;
+    app = await startApp(db);
+    const teacher = userId(db, TEACHER);
+    const { school, term } = currentTerm(db, 'Northfield High School');
+    f = addFamilies(db, teacher, school, term);
+    topic = db.prepare('SELECT id FROM topics ORDER BY position LIMIT 1').pluck().get() as number;
+    template = db
+      .prepare("SELECT id FROM message_templates WHERE kind = 'general' AND user_id = ? LIMIT 1")
+      .pluck()
+      .get(teacher) as number;
+  });
+  afterAll(async () => {
+    await app.close();
+    district.close();
+  });
+
+  it.each<[string, () => Compose, () => Partial<Draft>]>([
+    [
+      'individual parents on weekdays, with a photo, a topic and a template',
+      () => ({
+        record: {
+          all: false,
+          parents: [
+            { id: f.students.ana, parent: { id: f.contacts.rosa } },
+            { id: f.students.cal, parent: { id: f.contacts.sam } },
+            { id: f.students.cal, parent: { id: f.contacts.rosa } },
+          ],
+        },
+        days: ['friday', 'monday'],
+        photo: true,
+        topic,
+        template,
+      }),
+      () => ({
+        recurring_weekdays: ['friday', 'monday'],
+        attachment_type: 'image',
+        topic_id: topic,
+        message_template_id: template,
+        parent: {
+          all: false,
+          ids: [],
+          pairs: [
+            [f.students.ana, f.contacts.rosa],
+            [f.students.cal, f.contacts.sam],
+            [f.students.cal, f.contacts.rosa],
+          ],
+          grades: [],
+          group_ids: [],
+          course_ids: [],
+          tier: '',
+        },
+      }),
+    ],
+    [
+      'a tier of all parents, once',
+      () => ({ record: { all: true, tier: { name: '3' } } }),
+      () => ({
+        recurring_weekdays: [],
+        attachment_type: '',
+        parent: expect.objectContaining({ all: true, tier: 'tier_3', pairs: [] }),
+      }),
+    ],
+    [
+      'courses, grades and groups',
+      () => ({
+        record: {
+          all: false,
+          courses: [{ id: f.course }],
+          grades: [{ order: 0 }, { order: 9 }],
+          groups: [{ id: f.group }],
+        },
+      }),
+      () => ({
+        parent: {
+          all: false,
+          ids: [],
+          pairs: [],
+          grades: [0, 9],
+          group_ids: [f.group],
+          course_ids: [f.course],
+          tier: '',
+        },
+      }),
+    ],
+    [
+      'individual students',
+      () => ({
+        kind: 'Student',
+        record: { all: false, students: [{ id: f.students.dee }, { id: f.students.cal }] },
+      }),
+      () => ({
+        parent: { all: false, ids: [], pairs: [], grades: [], group_ids: [], course_ids: [], tier: '' },
+        student: {
+          all: false,
+          ids: [f.students.dee, f.students.cal],
+          pairs: [],
+          grades: [],
+          group_ids: [],
+          course_ids: [],
+          tier: '',
+        },
+      }),
+    ],
+  ])('keep what the composer sent for %s', async (_case, compose, expected) => {
+    const c = compose();
+    const draft = await save({
+      ...c,
+      title: 'Round trip',
+      content: 'Hello {{student}}',
+      at: new Date('2027-01-08T12:30:00.000Z'),
+    });
+    const stored = {
+      title: 'Round trip',
+      content: 'Hello {{student}}',
+      scheduled_to_be_sent_at: '2027-01-08T12:30:00.000Z',
+      ...expected(),
+    };
+    expect(draft).toMatchObject(stored);
+    const listed = (await list(c.days?.length ? 'recurring=true' : 'scheduled_once=true')).find(
+      (d) => d.id === draft.id,
+    );
+    expect(listed).toMatchObject(stored);
+    if (c.photo) {
+      const file = await app.inject({
+        method: 'GET',
+        url: new URL(draft.mms!.url).pathname + new URL(draft.mms!.url).search,
+      });
+      expect(file.rawPayload.equals(PNG)).toBe(true);
+    }
+  });
+
+  it('sends now what the composer sends now, to the individual parents it names', async () => {
+    const parts = composerParts(f.term, {
+      record: { all: false, parents: [{ id: f.students.cal, parent: { id: f.contacts.sam } }] },
+      at: null,
+    });
+    const answer = await submit('POST', '/messages', parts);
+    expect(answer.statusCode).toBe(201);
+    const reached = db
+      .prepare(
+        'SELECT c.student_id, c.contact_id FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.batch_id = ?',
+      )
+      .all(answer.json().batch_id);
+    expect(reached).toEqual([{ student_id: f.students.cal, contact_id: f.contacts.sam }]);
+  });
+
+  it('lists once and recurring messages apart, and only the author’s', async () => {
+    const once = await save({ record: { all: false, courses: [{ id: f.course }] }, title: 'Once' });
+    const weekly = await save({
+      record: { all: false, courses: [{ id: f.course }] },
+      title: 'Weekly',
+      days: ['tuesday'],
+    });
+    const onceIds = (await list('scheduled_once=true')).map((d) => d.id);
+    const weeklyIds = (await list('recurring=true')).map((d) => d.id);
+    expect(onceIds).toContain(once.id);
+    expect(onceIds).not.toContain(weekly.id);
+    expect(weeklyIds).toContain(weekly.id);
+    expect(weeklyIds).not.toContain(once.id);
+    const others = (await list('recurring=true', DISTRICT)).map((d) => d.id);
+    expect(others).not.toContain(weekly.id);
+  });
+
+  it('keeps a saved photo when the message is saved again unchanged, and drops it on removal', async () => {
+    const draft = await save({ record: { all: false, courses: [{ id: f.course }] }, photo: true });
+    db.prepare("UPDATE drafts SET last_error = 'nobody reachable', last_attempt_at = ? WHERE id = ?").run(
+      new Date().toISOString(),
+      draft.id,
+    );
+    const kept = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, {
+        record: { all: false, courses: [{ id: f.course }] },
+        content: '',
+        keepsAttachment: true,
+        days: ['monday'],
+      }),
+    );
+    expect(kept.statusCode).toBe(200);
+    expect(kept.json().draft).toMatchObject({
+      attachment_type: 'image',
+      content: '',
+      recurring_weekdays: ['monday'],
+      last_error: null,
+    });
+    const removed = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record: { all: false, courses: [{ id: f.course }] }, content: '' }),
+    );
+    expect(removed.statusCode).toBe(400);
+    expect(removed.json().messages[0].text).toBe('Message cannot be empty.');
+    const dropped = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record: { all: false, courses: [{ id: f.course }] }, content: 'Words now' }),
+    );
+    expect(dropped.json().draft).toMatchObject({ attachment_type: '', content: 'Words now' });
+    expect(dropped.json().draft.mms).toBeUndefined();
+  });
+
+  it('sends a saved message now, after which it is gone from the list', async () => {
+    const draft = await save({ record: { all: false, courses: [{ id: f.course }] }, days: ['monday'] });
+    const sent = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record: { all: false, courses: [{ id: f.course }] }, at: null }),
+    );
+    expect(sent.statusCode).toBe(200);
+    expect(sent.json().messages[0].text).toBe('Your message was sent to 2 parents.');
+    expect(
+      db.prepare('SELECT draft_id FROM message_batches WHERE id = ?').pluck().get(sent.json().batch_id),
+    ).toBe(draft.id);
+    expect((await list('recurring=true')).map((d) => d.id)).not.toContain(draft.id);
+    const again = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record: { all: false, courses: [{ id: f.course }] } }),
+    );
+    expect(again.statusCode).toBe(404);
+  });
+
+  it('lets only the author remove a saved message', async () => {
+    const draft = await save({ record: { all: false, courses: [{ id: f.course }] } });
+    const url = `/api/v1/drafts/${draft.id}`;
+    const stranger = await app.inject({ method: 'DELETE', url, headers: auth(DISTRICT) });
+    expect(stranger.statusCode).toBe(404);
+    const strangerEdit = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record: { all: true } }),
+      DISTRICT,
+    );
+    expect(strangerEdit.statusCode).toBe(404);
+    const owner = await app.inject({ method: 'DELETE', url, headers: auth(TEACHER) });
+    expect(owner.json().messages).toEqual([
+      { text: 'The scheduled message was deleted.', severity: 'success' },
+    ]);
+    expect((await list('scheduled_once=true')).map((d) => d.id)).not.toContain(draft.id);
+  });
+});
