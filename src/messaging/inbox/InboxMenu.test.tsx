@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import theme from '../../app/theme';
+import * as storage from '../../services/storage';
+import InboxMenu, { inboxStackReset } from './InboxMenu';
+
+jest.mock('@react-navigation/drawer', () => ({
+  ...jest.requireActual('@react-navigation/drawer'),
+  useDrawerStatus: () => 'open',
+}));
+
+async function open(institution: object) {
+  await storage.set('currentInstitution', institution);
+  const navigation = { closeDrawer: jest.fn(), dispatch: jest.fn() };
+  await render(
+    <PaperProvider theme={theme}>
+      <InboxMenu navigation={navigation as never} state={{} as never} descriptors={{}} />
+    </PaperProvider>,
+  );
+  await screen.findByText('Parents');
+  return navigation;
+}
+
+const marked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+
+beforeEach(async () => {
+  await storage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('InboxMenu', () => {
+  it('marks the stored list, the sent messages to parents when nothing is stored', async () => {
+    await open({ id: 1, feature_flag: ['student_messaging'] });
+    expect(marked('Parents Sent')).toBe(true);
+    expect(marked('Students Sent')).toBe(false);
+    expect(screen.getByText('Students')).toBeTruthy();
+  });
+
+  it('stores the chosen list, and closes the menu on a new inbox a moment later', async () => {
+    await storage.set('inbox', { type: 'Parent', option: 'archived' });
+    const navigation = await open({ id: 1, feature_flag: ['student_messaging'] });
+    expect(marked('Parents Archived')).toBe(true);
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByLabelText('Students Inbox'));
+    await act(async () => undefined);
+    expect(marked('Students Inbox')).toBe(true);
+    expect(await storage.get('inbox')).toEqual({ type: 'Student', option: 'messages' });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+    expect(navigation.dispatch).toHaveBeenCalledWith(inboxStackReset());
+  });
+
+  it('offers no student lists in a school that does not message students', async () => {
+    await open({ id: 1, feature_flag: [] });
+    expect(screen.queryByText('Students')).toBeNull();
+    expect(screen.getByLabelText('Parents Inbox')).toBeTruthy();
+  });
+});
