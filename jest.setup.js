@@ -27,6 +27,12 @@ jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
 // The audio converter and the form's file parts: tests play a phone that records 3GP, through each fake's default.
 jest.mock('./src/platform/audioConverter', () => require('./src/platform/audioConverter/fake'));
 jest.mock('./src/platform/formFile', () => require('./src/platform/formFile/fake'));
+// The camera, photo library, document picker, audio recorder and player, and downloads are native:
+// tests play the user's picks and the recordings through each fake's default.
+jest.mock('./src/platform/imagePicker', () => require('./src/platform/imagePicker/fake'));
+jest.mock('./src/platform/documentPicker', () => require('./src/platform/documentPicker/fake'));
+jest.mock('./src/platform/audio', () => require('./src/platform/audio/fake'));
+jest.mock('./src/platform/fileDownload', () => require('./src/platform/fileDownload/fake'));
 // Safe-area insets come from the native side; the library's mock supplies fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,0 +1,96 @@
+// Takes a photo with the camera or picks one from the library; a new photo is also kept in the library.
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import imagePicker from '../../platform/imagePicker';
+import type { PhotoOptions, PhotoResult } from '../../platform/imagePicker/types';
+import logger from '../../services/logger';
+import BadgeButton from '../../ui/BadgeButton';
+import type { PickedFile } from '../records';
+import { ADD, REMOVE, attachmentStyles } from './styles';
+
+export type { PhotoResult };
+
+export type PhotoPickerProps = {
+  /** Hears every pick, cancelled ones included, and null when the photo is removed. */
+  onChange: (result: PhotoResult | null) => void;
+  photoParams?: PhotoOptions;
+  /** The image it starts with (and follows when the owner replaces or clears it). */
+  file?: PickedFile | string | null;
+};
+
+const SQUARE_CROP: PhotoOptions = { allowsEditing: true, aspect: [1, 1] };
+
+const hasAddress = (file: PhotoPickerProps['file']) =>
+  typeof file === 'string' ? file !== '' : Boolean(file?.uri);
+
+export default function PhotoPicker({ onChange, photoParams = SQUARE_CROP, file = null }: PhotoPickerProps) {
+  const [camera, setCamera] = useState(false);
+  const [library, setLibrary] = useState(false);
+  const [holding, setHolding] = useState(() => hasAddress(file));
+  const mounted = useRef(true);
+
+  // A new image from the owner (a send clears it) replaces what the picker holds.
+  const [ownerFile, setOwnerFile] = useState(file);
+  if (file !== ownerFile) {
+    setOwnerFile(file);
+    setHolding(hasAddress(file));
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      // Camera first, then the library, so that the system never shows two questions at once.
+      const cameraAllowed =
+        (await imagePicker.getCameraPermission()) || (await imagePicker.requestCameraPermission());
+      if (mounted.current) setCamera(cameraAllowed);
+      const libraryAllowed =
+        (await imagePicker.getLibraryPermission()) || (await imagePicker.requestLibraryPermission());
+      if (mounted.current) setLibrary(libraryAllowed);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takePhoto = async () => {
+    const result = await imagePicker.takePhoto(photoParams);
+    onChange(result);
+    if (result.cancelled || !result.uri) return;
+    if (mounted.current) setHolding(true);
+    if (!(await imagePicker.saveToLibrary(result.uri))) logger('the new photo was not saved to the library');
+  };
+
+  const pickFromLibrary = async () => {
+    const result = await imagePicker.pickFromLibrary(photoParams);
+    onChange(result);
+    if (!result.cancelled && result.uri && mounted.current) setHolding(true);
+  };
+
+  const remove = () => {
+    setHolding(false);
+    onChange(null);
+  };
+
+  return (
+    <View style={attachmentStyles.row}>
+      <BadgeButton
+        text="Take a photo"
+        icon="photo-camera"
+        {...ADD}
+        disabled={!camera}
+        onPress={() => void takePhoto()}
+      />
+      <BadgeButton
+        text="Photo library"
+        icon="photo-library"
+        {...ADD}
+        disabled={!library}
+        onPress={() => void pickFromLibrary()}
+      />
+      {holding ? (
+        <BadgeButton icon="delete" accessibilityLabel="Remove photo" {...REMOVE} onPress={remove} />
+      ) : null}
+    </View>
+  );
+}
