@@ -34,9 +34,11 @@ async function row(fields: object = {}) {
 }
 
 // Icons are glyphs of the icon font; a shown icon is a text of its glyph.
-const shows = (name: keyof typeof MaterialIcons.glyphMap) =>
-  screen.queryAllByText(String.fromCodePoint(MaterialIcons.glyphMap[name]), { includeHiddenElements: true })
-    .length > 0;
+function shows(name: keyof typeof MaterialIcons.glyphMap) {
+  const code = MaterialIcons.glyphMap[name];
+  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
+  return screen.queryAllByText(glyph, { includeHiddenElements: true }).length > 0;
+}
 
 describe('MessageRow', () => {
   it('shows an unread reply with its student, age and channels, and opens it when tapped', async () => {
