@@ -5,19 +5,16 @@ import * as storage from '../services/storage';
 import UserService from '../services/UserService';
 import type {
   AttachmentParams,
-  DraftRecipientFilters,
-  DraftRecipients,
   Message,
   MessagePayload,
   PickedFile,
   RecipientFilters,
   RecipientKind,
   RecipientParams,
-  SendToEntry,
   ThreadInfo,
 } from './records';
 import formFile from '../platform/formFile';
-import { type FormFailure, isPickedFile, mapFileToAttachmentParams as mapFile } from './service/attachment';
+import { type FormFailure, isPickedFile, mapFileToAttachmentParams } from './service/attachment';
 import {
   convertHistoryToChatData,
   convertMessagesToChatData,
@@ -26,9 +23,9 @@ import {
 } from './service/chat';
 import { formEntries } from './service/formEntries';
 import {
-  convertPairsToMultipartCompatibleFormat as groupPairs,
-  draftRecipients as fromDraft,
-  isEmpty as noRecipients,
+  convertPairsToMultipartCompatibleFormat,
+  draftRecipients,
+  isEmpty,
   recipientParams,
 } from './service/recipients';
 
@@ -49,20 +46,6 @@ async function recipientsTotal(
   kind: RecipientKind = 'Parent',
 ): Promise<ApiResult<RecipientTotals>> {
   return ApiClient.post<RecipientTotals>('/message_recipients/totals', await sendToParams(recipients, kind));
-}
-
-function isEmpty(recipients: RecipientFilters = {}): boolean {
-  return noRecipients(recipients);
-}
-
-function draftRecipients(descriptor: DraftRecipients = {}): DraftRecipientFilters {
-  return fromDraft(descriptor);
-}
-
-function convertPairsToMultipartCompatibleFormat(
-  params: Pick<RecipientParams, 'recipient_pairs'>,
-): SendToEntry[] {
-  return groupPairs(params);
 }
 
 /** The recipients of the next message; an empty record when none are stored. */
@@ -86,13 +69,6 @@ async function checkForUpdates(messages: Pick<Message, 'read'>[]): Promise<boole
   return result.unread_messages.total !== listedUnread;
 }
 
-async function mapFileToAttachmentParams(
-  payload: MessagePayload,
-  file: PickedFile,
-): Promise<AttachmentParams | FormFailure> {
-  return mapFile(payload, file);
-}
-
 /**
  * The multipart form of a message or reply. A file that cannot be prepared (a recording that failed
  * to convert, an unreadable file) yields a failure to show instead of a form.
@@ -103,7 +79,7 @@ async function prepareFormData(
 ): Promise<FormData | FormFailure> {
   let attachment: AttachmentParams | null = null;
   if (isPickedFile(file)) {
-    const mapped = await mapFile(payload, file);
+    const mapped = await mapFileToAttachmentParams(payload, file);
     if ('error' in mapped) return mapped;
     attachment = mapped;
   }

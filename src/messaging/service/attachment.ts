@@ -27,7 +27,7 @@ export const VOICE_CONTENT_TYPE = 'audio/vnd.wave';
 
 /** The part's name and content type for the file at `address` (already converted when needed). */
 export function attachmentParams(
-  payload: Pick<MessagePayload, 'attachment_type'>,
+  payload: Partial<MessagePayload>,
   file: PickedFile,
   address: string,
 ): AttachmentParams {
@@ -45,7 +45,7 @@ export function attachmentParams(
  * never written.
  */
 export async function mapFileToAttachmentParams(
-  payload: Pick<MessagePayload, 'attachment_type'>,
+  payload: Partial<MessagePayload>,
   file: PickedFile,
 ): Promise<AttachmentParams | FormFailure> {
   const path = file.uri.replace('file://', '');
