@@ -1,13 +1,14 @@
 // The floating button that starts a message to the course's students or parents.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import { navigate } from '../../app/TopLevelNavigator';
 import type { RecipientKind } from '../../messaging/records';
 import * as storage from '../../services/storage';
+import { StyledText } from '../../ui/StyledText';
 
 export type MessageCourse = { id: number; name?: string; course_code?: string | null } & Record<
   string,
@@ -16,7 +17,9 @@ export type MessageCourse = { id: number; name?: string; course_code?: string | 
 
 export type CourseMessageButtonsProps = { course: MessageCourse; studentMessaging: boolean };
 
-const icon = (name: keyof typeof MaterialIcons.glyphMap) =>
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const icon = (name: IconName) =>
   function Icon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
@@ -30,43 +33,89 @@ export async function messageCourse(course: MessageCourse, type: RecipientKind):
   navigate('MessageCompose', { type, routeBack: { name: 'CourseReport' } });
 }
 
+type Action = { label: string; icon: IconName; color: string; type: RecipientKind };
+
+// Drawn within the screen rather than in a portal, so it stays behind when another screen is pushed;
+// every part is a labelled button of its own, for screen readers.
 export default function CourseMessageButtons({ course, studentMessaging }: CourseMessageButtonsProps) {
   const [open, setOpen] = useState(false);
-  const actions = [
+  const actions: Action[] = [
     ...(studentMessaging
       ? [
           {
-            icon: icon('school'),
             label: 'New message to students',
-            color: Colors.secondary.white,
-            style: { backgroundColor: Colors.main.blue },
-            onPress: () => void messageCourse(course, 'Student'),
-          },
+            icon: 'school',
+            color: Colors.main.blue,
+            type: 'Student',
+          } as const,
         ]
       : []),
-    {
-      icon: icon('favorite'),
-      label: 'New message to parents',
-      color: Colors.secondary.white,
-      style: { backgroundColor: Colors.main.red },
-      onPress: () => void messageCourse(course, 'Parent'),
-    },
+    { label: 'New message to parents', icon: 'favorite', color: Colors.main.red, type: 'Parent' },
   ];
+  const choose = (type: RecipientKind) => {
+    setOpen(false);
+    void messageCourse(course, type);
+  };
   return (
-    // Inside the screen rather than a portal, so it stays behind when another screen is pushed.
-    <FAB.Group
-      visible
-      open={open}
-      icon={icon(open ? 'mail-outline' : 'mail')}
-      accessibilityLabel={open ? 'Close message options' : 'New message'}
-      fabStyle={styles.fab}
-      color={Colors.main.darkBlue}
-      actions={actions}
-      onStateChange={({ open: next }) => setOpen(next)}
-    />
+    <View style={styles.layer} pointerEvents="box-none">
+      {open ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close message options"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        />
+      ) : null}
+      <View style={styles.stack} pointerEvents="box-none">
+        {open
+          ? actions.map((action) => (
+              <Pressable
+                key={action.type}
+                accessibilityRole="button"
+                style={styles.action}
+                onPress={() => choose(action.type)}
+              >
+                <View style={styles.label}>
+                  <StyledText family="opensans-semi" style={styles.labelText}>
+                    {action.label}
+                  </StyledText>
+                </View>
+                <View style={[styles.small, { backgroundColor: action.color }]}>
+                  <MaterialIcons name={action.icon} size={22} color={Colors.secondary.white} />
+                </View>
+              </Pressable>
+            ))
+          : null}
+        <FAB
+          icon={icon(open ? 'mail-outline' : 'mail')}
+          accessibilityLabel={open ? 'Close message options' : 'New message'}
+          accessibilityState={{ expanded: open }}
+          color={Colors.main.darkBlue}
+          style={styles.fab}
+          onPress={() => setOpen((shown) => !shown)}
+        />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  stack: { alignItems: 'flex-end', gap: 14, padding: 16 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
+  label: {
+    backgroundColor: Colors.secondary.white,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    elevation: 2,
+    shadowColor: Colors.secondary.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  labelText: { fontSize: 14 },
+  small: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   fab: { backgroundColor: Colors.main.green },
 });

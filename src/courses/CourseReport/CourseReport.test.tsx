@@ -290,8 +290,8 @@ describe('CourseReport', () => {
     await open({ ...school, feature_flag: ['attendance_recording'] });
     await screen.findAllByText('Dec', {}, { timeout: 3000 });
     await fireEvent.press(screen.getByLabelText('New message'));
-    expect(await screen.findByLabelText('New message to parents')).toBeTruthy();
-    expect(screen.queryByLabelText('New message to students')).toBeNull();
+    expect(await screen.findByText('New message to parents')).toBeTruthy();
+    expect(screen.queryByText('New message to students')).toBeNull();
   });
 
   it('shows a messaging-only school the details alone, without schedule or tiers', async () => {

@@ -288,7 +288,7 @@ function CourseReportScreen({ navigation, route }: Props) {
         details
       ) : (
         <>
-          <View style={styles.tabs} accessibilityRole="tablist">
+          <View style={styles.tabs} accessibilityRole="tablist" testID="report-tabs">
             {['Attendance', 'Details'].map((title, position) => (
               <Pressable
                 key={title}

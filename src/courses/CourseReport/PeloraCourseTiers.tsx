@@ -38,7 +38,7 @@ export default function PeloraCourseTiers({ data, height = 200, margin = 0 }: Pe
   const radius = Math.max(Math.min(height / 2 - 4, width / 4), 10);
   return (
     <View style={[styles.box, { height, width }]}>
-      <View accessible accessibilityLabel="Students by tier">
+      <View accessible accessibilityRole="image" accessibilityLabel="Students by tier">
         <PieChart
           data={slices.map((slice) => ({
             value: slice.value,
@@ -49,6 +49,7 @@ export default function PeloraCourseTiers({ data, height = 200, margin = 0 }: Pe
           showText
           textColor={Colors.secondary.white}
           textSize={12}
+          font="opensans-semi"
           backgroundColor="transparent"
         />
       </View>

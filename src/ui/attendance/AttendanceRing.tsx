@@ -28,7 +28,7 @@ export default function AttendanceRing({
   const centre = size / 2;
   const text = percent === null ? 'No Data' : `${percent}%`;
   return (
-    <View style={styles.box} accessible accessibilityLabel={`${label}: ${text}`}>
+    <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={`${label}: ${text}`}>
       <View style={{ width: size, height: size }}>
         <Svg width={size} height={size}>
           <Circle cx={centre} cy={centre} r={centre - 0.5} stroke={color} strokeWidth={1} fill="none" />
