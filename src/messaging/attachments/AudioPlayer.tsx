@@ -102,15 +102,8 @@ export default function AudioPlayer({ audioFile = null, threadView = true }: Aud
           size={form.icon}
           color={Colors.main.blue}
         />
-        {playing ? (
-          <ActivityIndicator
-            size={16}
-            color={Colors.main.blue}
-            style={styles.spinner}
-            accessibilityLabel="Playing"
-          />
-        ) : null}
       </Pressable>
+      {playing ? <ActivityIndicator size={16} color={Colors.main.blue} accessibilityLabel="Playing" /> : null}
       {duration > 0 ? <StyledText style={styles.duration}>{formatDuration(duration)}</StyledText> : null}
     </View>
   );
@@ -123,6 +116,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   button: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
   tinted: { backgroundColor: Colors.pastel.blue, padding: 4 },
-  spinner: { position: 'absolute' },
   duration: { fontSize: 13 },
 });

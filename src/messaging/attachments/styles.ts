@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import Colors from '../../app/Colors';
 
-/** Colours of the attachment buttons: pale blue to add, red to remove. */
+/** Colours of the attachment buttons: pale blue to add, red to remove (dark enough for white text). */
 export const ADD = { backgroundColor: Colors.pastel.blue, color: Colors.main.blue } as const;
 export const REMOVE = {
-  backgroundColor: Colors.main.red,
+  backgroundColor: Colors.vibrant.red,
   color: Colors.secondary.white,
   textColor: Colors.secondary.white,
 } as const;
