@@ -270,7 +270,7 @@ describe('course report', () => {
     ['a district administrator', DISTRICT, 200],
     ['a teacher of another school', OTHER_TEACHER, 404],
     ['an administrator of another school', ADMIN, 404],
-  ])('lets %s read the report', async (_who, email, status) => {
+  ])('answers %s (%s) with %d', async (_who, email, status) => {
     for (const url of [
       `/attendance/stats/courses/${course}?details=true&${range()}`,
       `/attendance/stats/courses/${course}/utilization?${range()}`,
