@@ -98,6 +98,21 @@ describe('AudioPlayer playing', () => {
     },
   );
 
+  it('a new file replaces the old one: the old player is released and the new one plays', async () => {
+    audio.durations['file:///cache/recording-2.3gp'] = 5;
+    await render(<AudioPlayer audioFile={LOCAL} />);
+    await screen.findByText('3.25 sec');
+
+    await screen.rerender(<AudioPlayer audioFile="file:///cache/recording-2.3gp" />);
+    await screen.findByText('5.00 sec');
+    await fireEvent.press(playButton());
+
+    expect(audio.sounds.map(({ uri, released, playing }) => [uri, released, playing])).toEqual([
+      [LOCAL, true, false],
+      ['file:///cache/recording-2.3gp', false, true],
+    ]);
+  });
+
   it('releases its player when it goes', async () => {
     await render(<AudioPlayer audioFile={LOCAL} />);
     await screen.findByText('3.25 sec');

@@ -114,7 +114,13 @@ const audio: Audio = {
         pause: () => player.pause(),
         release: () => {
           subscription.remove();
-          player.release();
+          try {
+            player.pause();
+            // remove() drops it from the module's list of players, release() frees the native player.
+            player.remove();
+          } finally {
+            player.release();
+          }
         },
       };
       const settle = (result: LoadResult) => {
