@@ -177,6 +177,18 @@ describe('VoiceRecorder leaving', () => {
     expect(audio.recordings[0]?.stopped).toBe(true);
   });
 
+  it('a recorder that is still being prepared when the recorder goes is never started', async () => {
+    let ready = () => undefined as void;
+    audio.preparing = new Promise((resolve) => (ready = resolve));
+    await renderRecorder();
+    await fireEvent.press(button('Record a message'));
+
+    await screen.unmount();
+    await act(async () => ready());
+
+    expect(audio.recordings[0]).toMatchObject({ started: false, stopped: true });
+  });
+
   it('releases the held recording', async () => {
     await renderRecorder();
     await recordOne();

@@ -104,9 +104,14 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
     await audio.setAudioMode('recording');
     try {
       const next = await audio.prepareRecording();
+      if (!mounted.current) {
+        // Gone while the recorder was being prepared: nothing may keep the microphone open.
+        await unload(next);
+        return;
+      }
       next.start();
       recordingRef.current = next;
-      if (mounted.current) setRecording(true);
+      setRecording(true);
     } catch (error) {
       logger('failed to start recording', error);
     }

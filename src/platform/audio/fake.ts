@@ -26,6 +26,8 @@ export type FakeAudio = Audio & {
   recordings: FakeRecording[];
   /** The next recording's stop fails, as a recorder that cannot unload does. */
   failNextStop: boolean;
+  /** While set, preparing a recorder waits for it, as a slow recorder does. */
+  preparing: Promise<void> | null;
   /** Lengths of the files that load; any other address fails to load. */
   durations: Record<string, number>;
   /** Every sound loaded, in order. */
@@ -47,6 +49,7 @@ export function createFakeAudio(): FakeAudio {
     modes: [],
     recordings: [],
     failNextStop: false,
+    preparing: null,
     durations: {},
     sounds: [],
     loads: [],
@@ -59,6 +62,7 @@ export function createFakeAudio(): FakeAudio {
       fake.modes.push(mode);
     },
     async prepareRecording() {
+      await fake.preparing;
       const uri = `file:///cache/recording-${fake.recordings.length + 1}.3gp`;
       const failStop = fake.failNextStop;
       fake.failNextStop = false;
@@ -112,7 +116,14 @@ export function createFakeAudio(): FakeAudio {
       };
     },
     reset() {
-      Object.assign(fake, { permission: false, answer: true, asked: 0, failNextStop: false, durations: {} });
+      Object.assign(fake, {
+        permission: false,
+        answer: true,
+        asked: 0,
+        failNextStop: false,
+        preparing: null,
+        durations: {},
+      });
       fake.modes.splice(0);
       fake.recordings.splice(0);
       fake.sounds.splice(0);
