@@ -6,6 +6,14 @@ import { Button, Card } from 'react-native-paper';
 import Colors from '../app/Colors';
 import { StyledText } from '../ui/StyledText';
 
+// Drawn by us rather than by the toolkit's button, whose own icon is announced as an unnamed image.
+const closeIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="close" size={size} color={color} />
+);
+const dialpadIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="dialpad" size={size} color={color} />
+);
+
 export default function PinQuestionCard({
   onDecline,
   onAccept,
@@ -21,7 +29,7 @@ export default function PinQuestionCard({
       </View>
       <View style={styles.buttons}>
         <Button
-          icon="close"
+          icon={closeIcon}
           mode="text"
           textColor={Colors.main.darkBlue}
           uppercase={false}
@@ -29,7 +37,7 @@ export default function PinQuestionCard({
         >
           No, thanks
         </Button>
-        <Button icon="dialpad" mode="contained" uppercase={false} onPress={onAccept}>
+        <Button icon={dialpadIcon} mode="contained" uppercase={false} onPress={onAccept}>
           Yes, create a PIN code
         </Button>
       </View>

@@ -109,6 +109,7 @@ export default function PeloraPieChart({ data = [], margin = 0 }: PeloraPieChart
         showText
         textColor={Colors.secondary.white}
         textSize={12}
+        font="opensans-semi"
         backgroundColor="transparent"
         isAnimated={false}
       />

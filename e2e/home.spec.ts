@@ -1,0 +1,244 @@
+// The home dashboard against the seeded district: the teacher's figures, tiers and classes of the day,
+// the administrator's alert button, the PIN question and failing answers.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+
+type Term = { id: number; school_year: number; number: number };
+type Institution = { id: number; name: string; current_term?: Term };
+type Insights = { total: number; inbound: number; topics: Record<string, number> };
+type Course = { id: number; name: string };
+type Entry = { course_id: number; period: number; day_off?: boolean };
+
+const HIGH = 'Northfield High School';
+const TEACHER = 'teacher@northfield.example';
+const STATS = 'MESSAGES STATISTICS';
+const EMPTY = 'Your Pelora Attendance Tiers will only be visualized when attendance data is recorded.';
+
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 412, height: 860 } });
+
+async function openAs(page: Page, email: string, school: string, district: District = northfield) {
+  const { token, user } = await storeSession(page, district, email);
+  const institution = (user.institutions as Institution[]).find((item) => item.name === school)!;
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(institution),
+  );
+  return { token, user, institution };
+}
+
+/** "Mon Dec 21 2026": the form in which the app sends days. */
+const dayText = (date: Date) => {
+  const [weekday, month, day, year] = date.toDateString().split(' ');
+  return `${weekday} ${month} ${day} ${year}`;
+};
+
+/** The Monday to Friday of the week that holds the date, as the week period covers it. */
+function weekOf(date: Date) {
+  const monday = new Date(date);
+  monday.setDate(date.getDate() - ((date.getDay() + 6) % 7));
+  const friday = new Date(monday);
+  friday.setDate(monday.getDate() + 4);
+  return `start_date=${encodeURIComponent(dayText(monday))}&end_date=${encodeURIComponent(dayText(friday))}`;
+}
+
+function replyRate({ total, inbound }: Insights) {
+  if (!(total > 0)) return 'N/A';
+  const rate = Math.floor((inbound / total) * 100 + 0.5);
+  return rate === 0 && inbound > 0 ? '< 1%' : `${rate}%`;
+}
+
+const tiles = (insights: Insights) => [
+  `Sent: ${insights.total}`,
+  `Received: ${insights.inbound}`,
+  `Positive: ${insights.topics.Positive ?? 0}`,
+  `Reply rate: ${replyRate(insights)}`,
+];
+
+async function expectTiles(page: Page, labels: string[]) {
+  for (const label of labels) await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+}
+
+async function insightsOf(token: string, user: { id: number }, school: Institution, date: Date) {
+  return (await apiGet(
+    northfield,
+    `/institutions/${school.id}/teacher_insights/${user.id}?${weekOf(date)}`,
+    token,
+  )) as unknown as Insights;
+}
+
+const seriousViolations = async (page: Page) => {
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  // The tab bar belongs to the app shell; its own contrast is looked after there.
+  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+};
+
+test('the teacher’s dashboard: school and term, the week’s figures, the tier chart and today’s classes', async ({
+  page,
+}) => {
+  const { token, user, institution } = await openAs(page, TEACHER, HIGH);
+  const userId = user.id as number;
+  const now = new Date();
+  const insights = await insightsOf(token, { id: userId }, institution, now);
+  const term = institution.current_term!;
+  const [timetable] = (await apiGet(
+    northfield,
+    `/users/${userId}/institution/${institution.id}/timetables?date=${encodeURIComponent(dayText(now))}`,
+    token,
+  )) as unknown as [Entry[]];
+  const stats = await apiGet(
+    northfield,
+    `/courses/dashboard_stats?term_id=${term.id}&my_courses=true&${weekOf(now)}`,
+    token,
+  );
+  const courses = stats.data as Course[];
+  // A course that meets twice today shows once, at its first period.
+  const first = new Map<number, Entry>();
+  for (const entry of timetable) if (!first.has(entry.course_id)) first.set(entry.course_id, entry);
+  const scheduled = [...first.values()]
+    .filter((entry) => entry.period >= 0)
+    .sort((a, b) => a.period - b.period);
+  const today = scheduled.flatMap((entry) => {
+    const course = courses.find((item) => item.id === entry.course_id);
+    return course ? [{ course, dayOff: entry.day_off === true }] : [];
+  });
+  expect(today.length).toBeGreaterThan(0);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HIGH })).toBeVisible();
+  const termName = `${term.school_year}/${(term.school_year % 100) + 1} - Term ${term.number}`;
+  await expect(page.getByText(termName, { exact: true })).toBeVisible();
+  await expectTiles(page, tiles(insights));
+
+  const weekday = now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+  await expect(page.getByText(`Your classes today - ${weekday}`)).toBeVisible();
+  const tops: number[] = [];
+  for (const { course, dayOff } of today) {
+    const button = page.getByRole('button', {
+      name: new RegExp(`^(Record|Edit) attendance of ${course.name}$`),
+    });
+    // A day off has no Record button.
+    if (!dayOff) await expect(button.first()).toBeVisible();
+    else await expect(page.getByText('Day off').first()).toBeVisible();
+    tops.push((await page.getByText(course.name, { exact: true }).first().boundingBox())!.y);
+  }
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  const other = courses.find((course) => !today.some((shown) => shown.course.name === course.name));
+  if (other) await expect(page.getByText(other.name, { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'build/home-shots/teacher-front.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Show attendance tiers' }).click();
+  await expect(page.getByText('YEAR-TO-DATE ATTENDANCE TIERS')).toBeVisible();
+  const chart = page.getByRole('img', { name: /^Attendance tiers\. Tier 1a: \d+/ });
+  await expect(chart).toBeVisible();
+  await expect(page.getByText(/^\d+ - Tier 1a$/)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.waitForTimeout(400); // the card's turn, for the picture
+  await page.screenshot({ path: 'build/home-shots/teacher-back.png' });
+  await page.getByRole('button', { name: 'Show messages statistics' }).click();
+  await expect(page.getByText(STATS)).toBeVisible();
+});
+
+test('stepping the week changes the figures but neither the tier chart nor today’s classes', async ({
+  page,
+}) => {
+  const { token, user, institution } = await openAs(page, TEACHER, HIGH);
+  const lastWeek = new Date();
+  lastWeek.setDate(lastWeek.getDate() - 7);
+  const [thisWeek, previous] = await Promise.all([
+    insightsOf(token, { id: user.id as number }, institution, new Date()),
+    insightsOf(token, { id: user.id as number }, institution, lastWeek),
+  ]);
+  expect(tiles(previous)).not.toEqual(tiles(thisWeek));
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/student_tiers/') || path.includes('/timetables')) asked.push(path);
+  });
+  await page.goto('/');
+  await expectTiles(page, tiles(thisWeek));
+  await page.getByRole('button', { name: 'Show attendance tiers' }).click();
+  const chart = page.getByRole('img', { name: /^Attendance tiers\./ });
+  const counts = await chart.getAttribute('aria-label');
+  const before = asked.length;
+
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(chart).toHaveAttribute('aria-label', counts!);
+  await page.getByRole('button', { name: 'Show messages statistics' }).click();
+  await expectTiles(page, tiles(previous));
+  await expect(page.getByText(/^Your classes today - /)).toBeVisible();
+  expect(asked.length).toBe(before);
+});
+
+test('the school administrator gets Send Alert in the header, which opens the choice of schools', async ({
+  page,
+}) => {
+  await openAs(page, 'admin@northfield.example', 'Northfield Middle School');
+  await page.goto('/');
+  const sendAlert = page.getByRole('button', { name: 'Send Alert' });
+  await expect(sendAlert).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: 'build/home-shots/admin.png' });
+  await sendAlert.click();
+  await expect(page).toHaveURL(/\/home\/alerts\/schools$/);
+});
+
+test('a user without quick-login settings is offered a PIN, and “No, thanks” puts the question away', async ({
+  page,
+}) => {
+  await openAs(page, TEACHER, HIGH);
+  await page.goto('/');
+  const question = page.getByText('Would you like to create a PIN code for Pelora app?');
+  await expect(question).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Yes, create a PIN code' })).toBeVisible();
+  await page.getByRole('button', { name: 'No, thanks' }).click();
+  await expect(question).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userPreferences') ?? '[]'));
+  expect(stored).toEqual([expect.objectContaining({ pinCodeActive: false, touchIdActive: false })]);
+
+  await page.reload();
+  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(question).toHaveCount(0);
+});
+
+test('failed answers show the fallbacks: zero figures, no reply rate, the chart’s texts', async ({
+  page,
+}) => {
+  await openAs(page, TEACHER, HIGH);
+  await page.route(
+    /\/api\/v1\/(institutions\/\d+\/teacher_insights|attendance\/stats\/student_tiers)\//,
+    (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
+  );
+  await page.route(/\/timetables\?/, (route) => route.fulfill({ status: 200, body: '[[{"course_id": 1' }));
+  await page.goto('/');
+  await expectTiles(page, ['Sent: 0', 'Received: 0', 'Positive: 0', 'Reply rate: N/A']);
+  await expect(page.getByText(/^Your classes today - /)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(Record|Edit) attendance of / })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show attendance tiers' }).click();
+  await expect(page.getByText(EMPTY)).toBeVisible();
+  await expect(page.getByText('Record attendance, and your graph will come to life!')).toBeVisible();
+  await page.waitForTimeout(400); // the card's turn, for the picture
+  await page.screenshot({ path: 'build/home-shots/fallbacks.png' });
+});
+
+test('under randomly failing answers the dashboard never crashes', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAs(page, TEACHER, HIGH, faultyNorthfield);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.goto(`https://${faultyNorthfield.host}/`);
+    await expect(page.getByText(STATS)).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: /^Month/ }).click();
+    await page.getByRole('button', { name: 'Show attendance tiers' }).click();
+    await expect(page.getByText('YEAR-TO-DATE ATTENDANCE TIERS')).toBeVisible();
+    await page.waitForTimeout(1000);
+  }
+  expect(errors).toEqual([]);
+});
