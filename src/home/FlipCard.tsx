@@ -6,7 +6,15 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 const TURN_MS = 300;
 
-export default function FlipCard({ flip, front, back }: { flip: boolean; front: ReactNode; back: ReactNode }) {
+export default function FlipCard({
+  flip,
+  front,
+  back,
+}: {
+  flip: boolean;
+  front: ReactNode;
+  back: ReactNode;
+}) {
   const angle = useSharedValue(0);
   const shown = useRef(flip);
 
