@@ -34,7 +34,7 @@ export const homeScreens: StackScreens<HomeStackParams> = {
   Settings: lazyScreen(() => import('../auth/settings/SettingsScreen')),
   PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
   EmergencyAlertSchools: lazyScreen(() => import('../alerts/EmergencyAlertSchools')),
-  EmergencyAlertCompose: placeholder,
+  EmergencyAlertCompose: lazyScreen(() => import('../alerts/EmergencyAlertCompose')),
   EmergencyAlertHistory: lazyScreen(() => import('../alerts/EmergencyAlertHistory')),
 };
 

@@ -1,0 +1,226 @@
+// Writing and sending an emergency alert to the chosen schools. A failed send keeps the text and the
+// PDF so the alert can be sent again; only a sent alert leads on to the history.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  TextInput as NativeInput,
+  View,
+} from 'react-native';
+import { Divider, TextInput } from 'react-native-paper';
+
+import Colors from '../app/Colors';
+import type { HomeStackParams } from '../app/routes';
+import HeaderTitle from '../courses/HeaderTitle';
+import PdfPicker, { type DocumentResult } from '../messaging/attachments/PdfPicker';
+import type { PickedFile } from '../messaging/records';
+import RecipientChips from '../messaging/views/RecipientChips';
+import alerts from '../platform/alert';
+import { isFormFailure } from '../messaging/service/attachment';
+import { isApiSuccess, resultMessages } from '../services/ApiClient';
+import UserService from '../services/UserService';
+import CustomButton from '../ui/CustomButton';
+import ProgressDialog from '../ui/progress/ProgressDialog';
+import { useSendProgress } from '../ui/progress/useSendProgress';
+import ScreenMetrics from '../ui/ScreenMetrics';
+import { StyledText } from '../ui/StyledText';
+import { AlertBack, AlertCancel } from './AlertHeader';
+import { buildAlertForm, postAlert } from './AlertService';
+import { ALERT_LIMIT } from './records';
+import { WAIT_TEXT, WARNING_TEXT, WARNING_TITLE, pdfChoice } from './composeRules';
+import { schoolsToSend } from './schoolSelection';
+
+type Props = StackScreenProps<HomeStackParams, 'EmergencyAlertCompose'>;
+
+const PDF_CHOSEN = '#2345C6';
+const NO_PDF = '#C62E65';
+
+export default function EmergencyAlertCompose({ navigation, route }: Props) {
+  const schools = schoolsToSend(route.params?.institutions ?? []);
+  const [content, setContent] = useState('');
+  const [pdf, setPdf] = useState<PickedFile | null>(null);
+  const [pdfEnabled, setPdfEnabled] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [offset, setOffset] = useState(70);
+  const [dialog, setDialog] = useState<{ visible: boolean; lines: string[]; sent: boolean }>({
+    visible: false,
+    lines: [],
+    sent: false,
+  });
+  const sending = useRef(false);
+  const field = useRef<NativeInput>(null);
+  const progress = useSendProgress();
+
+  useEffect(() => {
+    let live = true;
+    void UserService.emergencyAlertsPDFEnabled().then((enabled) => live && setPdfEnabled(enabled));
+    void ScreenMetrics.keyboardOffset().then((height) => live && setOffset(height + 70));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <HeaderTitle title="Emergency Alert Message" subtitle="Parents in selecterd schools" />
+      ),
+      headerLeft: () => <AlertBack onPress={() => navigation.goBack()} />,
+      headerRight: () => <AlertCancel onPress={() => navigation.popToTop()} />,
+    });
+  }, [navigation]);
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    Keyboard.dismiss();
+    setDialog({ visible: true, lines: [WAIT_TEXT], sent: false });
+    progress.start();
+    const form = await buildAlertForm(schools, content, pdf);
+    const result = isFormFailure(form) ? form : await postAlert(form);
+    const sent = !isFormFailure(result) && isApiSuccess(result) && !result.error;
+    const lines = (isFormFailure(result) ? result.messages : resultMessages(result)).map(
+      (notice) => notice.text,
+    );
+    setDialog({ visible: true, lines: lines.length ? lines : [WAIT_TEXT], sent });
+    // A failed alert may be sent again once the dialog is closed.
+    if (!sent) sending.current = false;
+  };
+
+  const confirm = () =>
+    alerts.alert(
+      WARNING_TITLE,
+      WARNING_TEXT,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Send', onPress: () => void send() },
+      ],
+      { cancelable: false },
+    );
+
+  const close = () => {
+    setDialog((shown) => ({ ...shown, visible: false }));
+    if (progress.done && dialog.sent) {
+      navigation.reset({ index: 0, routes: [{ name: 'EmergencyAlertHistory' }] });
+    } else progress.reset();
+  };
+
+  const toggleKeyboard = () => (focused ? field.current?.blur() : field.current?.focus());
+  const togglePanel = () => {
+    Keyboard.dismiss();
+    setPanelOpen((open) => !open);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={offset}>
+      <View style={styles.to}>
+        <StyledText family="opensans-semi" style={styles.toLabel}>
+          To:
+        </StyledText>
+        <View style={styles.chips}>
+          <RecipientChips
+            filters={{
+              institutions: schools.map((school) => ({ id: Number(school.id), name: school.name })),
+            }}
+          />
+        </View>
+      </View>
+      <Divider />
+      <StyledText style={styles.note}>Note: Recipients cannot reply to emergency alerts</StyledText>
+      <View style={styles.body}>
+        <TextInput
+          ref={field}
+          mode="outlined"
+          multiline
+          label="Your message"
+          accessibilityLabel="Your message"
+          placeholder="Write your message here..."
+          maxLength={ALERT_LIMIT}
+          returnKeyType="done"
+          value={content}
+          onChangeText={setContent}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.field}
+          contentStyle={styles.fieldContent}
+        />
+        <StyledText
+          style={styles.counter}
+          accessibilityLabel={`${content.length} of ${ALERT_LIMIT} characters`}
+        >
+          {`${content.length}/${ALERT_LIMIT}`}
+        </StyledText>
+        {pdfEnabled && panelOpen ? (
+          <View style={styles.panel}>
+            <PdfPicker
+              file={pdf}
+              onChange={(result: DocumentResult | null) => setPdf((held) => pdfChoice(held, result))}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={toggleKeyboard}
+          accessibilityRole="button"
+          accessibilityLabel={focused ? 'Hide keyboard' : 'Show keyboard'}
+          style={styles.action}
+        >
+          <MaterialCommunityIcons
+            name={focused ? 'keyboard-close' : 'keyboard'}
+            size={28}
+            color={Colors.text.dark}
+          />
+        </Pressable>
+        {pdfEnabled ? (
+          <Pressable
+            onPress={togglePanel}
+            accessibilityRole="button"
+            accessibilityLabel={pdf ? 'PDF attached' : 'Attach a PDF'}
+            accessibilityState={{ expanded: panelOpen }}
+            style={styles.action}
+          >
+            <MaterialIcons name="attach-file" size={28} color={pdf ? PDF_CHOSEN : NO_PDF} />
+          </Pressable>
+        ) : null}
+        <View style={styles.spacer} />
+        <CustomButton text="Send" icon="send" disabled={!content} onPress={confirm} />
+      </View>
+      <ProgressDialog
+        visible={dialog.visible}
+        lines={dialog.lines}
+        progress={progress.progress}
+        closable={progress.closable}
+        onClose={close}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.secondary.white },
+  to: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, minHeight: 44 },
+  toLabel: { fontSize: 15 },
+  chips: { flex: 1 },
+  note: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 8, color: Colors.text.dark },
+  body: { flex: 1, paddingHorizontal: 12 },
+  field: { backgroundColor: Colors.secondary.white },
+  fieldContent: { minHeight: 140 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  panel: { marginTop: 12 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.text.medium,
+  },
+  action: { padding: 8 },
+  spacer: { flex: 1 },
+});
