@@ -103,13 +103,13 @@ describe('the lists recipients are picked from, and the composer’s templates',
     });
   });
 
-  it.each([['/groups?term_id=%d'], ['/courses/list?term_id=%d']])(
-    'keeps %s of other schools out of reach',
-    async (url) => {
-      const answer = await get(url.replace('%d', String(f.term)), MIDDLE_ADMIN);
-      expect(answer.statusCode).toBe(404);
-    },
-  );
+  it.each([
+    ['groups', '/groups'],
+    ['courses', '/courses/list'],
+  ])('keeps the %s of other schools out of reach', async (_what, path) => {
+    const answer = await get(`${path}?term_id=${f.term}`, MIDDLE_ADMIN);
+    expect(answer.statusCode).toBe(404);
+  });
 
   describe('composer templates', () => {
     it('lists the user’s own and the shared general templates, with the digests apart when asked', async () => {
