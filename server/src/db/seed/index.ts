@@ -9,6 +9,7 @@ import { seedAttendance } from './attendance';
 import type { SeedContext } from './context';
 import { Inserter } from './context';
 import { seedCourses } from './courses';
+import { seedCourseSwitches } from './courseSwitches';
 import { Clock, dayIn } from './dates';
 import { seedSchools, seedDistrictRows } from './district';
 import { seedAttachments, seedDevices, seedDrafts, seedGroups, seedNotes } from './extras';
@@ -122,6 +123,7 @@ export function seedDistrict(db: Database.Database, options: SeedOptions): SeedS
       seedNotes(ctx);
       seedDevices(ctx);
       seedAlerts(ctx, { first: attachments.alertPdf.id, second: attachments.alertPdf2.id });
+      seedCourseSwitches(ctx);
     });
   })();
   db.pragma(`cache_size = ${Number(cacheSize)}`);
