@@ -2,7 +2,7 @@
 // the drawer open) and the three buttons that switch to the archived, scheduled and sent lists.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
@@ -69,17 +69,24 @@ export function OptionButtons({
 }) {
   return (
     <View style={styles.buttons}>
-      {BUTTONS.map((button) => (
-        <IconButton
-          key={button.option}
-          icon={glyph(button.icon)}
-          iconColor={Colors.secondary.white}
-          accessibilityLabel={button.label}
-          disabled={flags[button.option]}
-          onPress={() => onChoose(button.option)}
-          style={flags[button.option] ? styles.current : undefined}
-        />
-      ))}
+      {BUTTONS.map((button) => {
+        const current = flags[button.option];
+        // The current list's button stays white but faint: the toolkit's disabled grey would vanish
+        // on the dark header.
+        return (
+          <Pressable
+            key={button.option}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            accessibilityState={{ disabled: current }}
+            disabled={current}
+            onPress={() => onChoose(button.option)}
+            style={({ pressed }) => [styles.button, current && styles.current, pressed && styles.pressed]}
+          >
+            <MaterialIcons name={button.icon} size={24} color={Colors.secondary.white} />
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -88,6 +95,7 @@ const styles = StyleSheet.create({
   titleBox: { flexShrink: 1 },
   text: { color: Colors.secondary.white },
   buttons: { flexDirection: 'row' },
-  // A disabled button keeps a faint light so the current list can still be told on the dark header.
-  current: { opacity: 0.45 },
+  button: { padding: 10, borderRadius: 22 },
+  current: { opacity: 0.4 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
 });
