@@ -1,0 +1,125 @@
+// One message of a conversation: the sender's avatar, the bubble with its words, picture or voice
+// message, and beside it a narrow column of marks (translated, and the leader's topic).
+import { MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import Colors from '../../app/Colors';
+import { StyledText } from '../../ui/StyledText';
+import AudioPlayer from '../attachments/AudioPlayer';
+import AttachmentChip from '../views/AttachmentChip';
+import InitialsAvatar from '../views/InitialsAvatar';
+import TopicBadge from '../views/TopicBadge';
+import type { ChatRow } from './chatList';
+import { bubbleLayout } from './threadRules';
+
+type Props = {
+  message: ChatRow;
+  /** drawn on the leader's side, the right */
+  leader: boolean;
+  maxWidth: number;
+  onLongPress: (message: ChatRow) => void;
+};
+
+const MARKS_WIDTH = 32;
+
+function ChatBubble({ message, leader, maxWidth, onLongPress }: Props) {
+  const layout = bubbleLayout(message);
+  const pressed = useCallback(() => onLongPress(message), [message, onLongPress]);
+  const time = dayjs(message.createdAt);
+  const topicName = typeof message.topic === 'string' ? message.topic : '';
+
+  const marks = (
+    <View style={styles.marks}>
+      {layout.translated ? (
+        <MaterialIcons
+          name="translate"
+          size={18}
+          color={Colors.secondary.dark}
+          accessibilityLabel="Translated"
+        />
+      ) : null}
+      {leader && topicName ? <TopicBadge topic={{ name: topicName }} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.row, leader ? styles.rowRight : styles.rowLeft]}>
+      {leader ? null : <InitialsAvatar person={message.user} />}
+      {leader ? marks : null}
+      <View style={[styles.column, leader ? styles.alignRight : styles.alignLeft]}>
+        <Pressable
+          onLongPress={pressed}
+          delayLongPress={400}
+          accessibilityRole="button"
+          accessibilityHint="Opens the message details"
+          style={[
+            styles.bubble,
+            leader ? styles.bubbleRight : styles.bubbleLeft,
+            { maxWidth: maxWidth - 50 },
+            message.pending && styles.pending,
+          ]}
+        >
+          <StyledText family="opensans-semi" style={[styles.name, leader && styles.onDark]}>
+            {message.user?.name ?? ''}
+          </StyledText>
+          {message.image ? (
+            <Image source={{ uri: message.image }} style={styles.image} accessibilityLabel="Picture" />
+          ) : null}
+          {layout.text ? (
+            <StyledText style={[styles.text, leader && styles.onDark]}>{layout.text}</StyledText>
+          ) : null}
+          {layout.voice ? (
+            <View>
+              <StyledText style={[styles.text, leader && styles.onDark]}>Voice message</StyledText>
+              <AudioPlayer audioFile={message.video ?? undefined} />
+            </View>
+          ) : null}
+          <View style={styles.footer}>
+            {layout.showTopicMark ? (
+              <View style={styles.topic}>
+                <TopicBadge topic={{ name: topicName }} size={16} />
+                <StyledText style={[styles.small, leader && styles.onDark]}>{topicName}</StyledText>
+              </View>
+            ) : null}
+            <StyledText style={[styles.small, leader && styles.onDark]}>
+              {message.pending ? 'Sending ...' : time.isValid() ? time.format('MMM D, h:mm A') : ''}
+            </StyledText>
+          </View>
+        </Pressable>
+        {layout.pdfChip ? (
+          <View style={styles.chip}>
+            <AttachmentChip item={message} />
+          </View>
+        ) : null}
+      </View>
+      {leader ? null : marks}
+      {leader ? <InitialsAvatar person={message.user} /> : null}
+    </View>
+  );
+}
+
+export default memo(ChatBubble);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
+  rowLeft: { justifyContent: 'flex-start' },
+  rowRight: { justifyContent: 'flex-end' },
+  column: { flexShrink: 1 },
+  alignLeft: { alignItems: 'flex-start' },
+  alignRight: { alignItems: 'flex-end' },
+  marks: { width: MARKS_WIDTH, alignItems: 'center', gap: 4, paddingBottom: 4 },
+  bubble: { borderRadius: 15, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  bubbleLeft: { backgroundColor: Colors.secondary.light },
+  bubbleRight: { backgroundColor: Colors.main.darkBlue },
+  pending: { opacity: 0.6 },
+  name: { fontSize: 12 },
+  text: { fontSize: 14, fontFamily: 'opensans-regular' },
+  onDark: { color: Colors.secondary.white },
+  image: { width: 150, height: 150, borderRadius: 10, marginVertical: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8, marginTop: 2 },
+  topic: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  small: { fontSize: 11 },
+  chip: { alignSelf: 'flex-end', marginTop: 4 },
+});

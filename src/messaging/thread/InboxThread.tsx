@@ -1,0 +1,370 @@
+// One conversation as a chat: pages of messages from the newest, banners when no reply can go out,
+// the reply with a photo, PDF and topic, and the details of a message on a long press.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Snackbar } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import type { InboxStackParams } from '../../app/routes';
+import { navigate } from '../../app/TopLevelNavigator';
+import HeaderTitle from '../../courses/HeaderTitle';
+import alerts from '../../platform/alert';
+import ApiClient from '../../services/ApiClient';
+import { isApiSuccess, listItems, resultMessages, type ApiResult } from '../../services/ApiResult';
+import type { Institution } from '../../services/records';
+import UserService from '../../services/UserService';
+import CommonStyles from '../../ui/CommonStyles';
+import Loader from '../../ui/Loader';
+import NoResults from '../../ui/NoResults';
+import MessageService from '../MessageService';
+import { Constants, type Message, type Topic } from '../records';
+import { isFormFailure } from '../service/attachment';
+import ChatBubble from './ChatBubble';
+import {
+  chatListReducer,
+  initialChatList,
+  showsLoadEarlier,
+  THREAD_PAGE_SIZE,
+  type ChatRow,
+} from './chatList';
+import MessageDetails from './MessageDetails';
+import ReplyBar, { type OpenPicker } from './ReplyBar';
+import {
+  bannerText,
+  DEFAULT_RIGHTS,
+  isLeaderMessage,
+  mayEditMessage,
+  messageTopics,
+  pickPdf,
+  pickPhoto,
+  replyFile,
+  routeBackName,
+  threadItem,
+  threadRights,
+  threadTitles,
+  type Picked,
+  type ThreadRights,
+} from './threadRules';
+
+type Props = StackScreenProps<InboxStackParams, 'InboxThread'>;
+
+const NOTICE_MS = 3000;
+const NO_FILE: Picked = { image: null, pdf: null };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const succeeded = (result: ApiResult<object>) => isApiSuccess(result) && !result.error;
+
+/** The texts of a failed answer, or the given words when it carries none. */
+function failureText(result: { messages?: unknown } | ApiResult<object>, fallback: string): string {
+  const texts = resultMessages(result as ApiResult<object>).map((notice) => notice.text);
+  return texts.length ? `${fallback} ${texts.join('\n')}` : fallback;
+}
+
+const keyOf = (message: ChatRow) => `message_${message._id}`;
+
+/** Reached by an address without a conversation (the browser's history), the screen says so. */
+export default function InboxThread(props: Props) {
+  const item = useMemo(() => threadItem(props.route.params?.item), [props.route.params?.item]);
+  if (!item.id) {
+    return (
+      <View style={CommonStyles.containerStyles}>
+        <NoResults message="No conversation chosen." />
+      </View>
+    );
+  }
+  return <ThreadScreen {...props} item={item} />;
+}
+
+function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Message> & { id: number } }) {
+  const id = item.id;
+  const readOnly = route.params?.readOnly === true;
+  const routeBack = routeBackName(route.params?.routeBack);
+  const { width } = useWindowDimensions();
+
+  const [list, dispatch] = useReducer(chatListReducer, initialChatList);
+  const [rights, setRights] = useState<ThreadRights>(DEFAULT_RIGHTS);
+  const [topics, setTopics] = useState<Topic[]>([]);
+  const [canSendMMS, setCanSendMMS] = useState(false);
+  const [canSendPDF, setCanSendPDF] = useState(false);
+  const [institution, setInstitution] = useState<Institution>({});
+  const [currentUserId, setCurrentUserId] = useState<number | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [picked, setPicked] = useState<Picked>(NO_FILE);
+  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  const [replyTopic, setReplyTopic] = useState<Topic | null>(null);
+  const [details, setDetails] = useState<ChatRow | null>(null);
+  const [savingTopic, setSavingTopic] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  // Async steps read the newest values from here, so a late answer never acts on an older screen.
+  const latest = useRef({ list, request: 0, sending: false, pendingId: 0 });
+  useEffect(() => {
+    latest.current.list = list;
+  }, [list]);
+
+  useLayoutEffect(() => {
+    const { title, subtitle } = threadTitles(item);
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title={title} subtitle={subtitle} />,
+      headerLeft: (leftProps) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => {
+            if (routeBack) navigate(routeBack as never);
+            // Opened by its address, the conversation may be the only screen of the stack.
+            else if (navigation.canGoBack()) navigation.goBack();
+            else navigation.navigate('InboxMain');
+          }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={leftProps.tintColor ?? Colors.secondary.white} />
+        </Pressable>
+      ),
+    });
+  }, [item, navigation, routeBack]);
+
+  const _loadMessageThread = useCallback(
+    async (request: number, page: number) => {
+      const result = await ApiClient.get(`/messages/${id}`, { limit: THREAD_PAGE_SIZE, page });
+      if (request !== latest.current.request) return;
+      if (!succeeded(result)) {
+        dispatch({ type: 'failed', request, page });
+        return;
+      }
+      const messages = listItems<Partial<Message>>(result).filter(
+        (message) => isRecord(message) && typeof message.id === 'number',
+      );
+      dispatch({
+        type: 'loaded',
+        request,
+        page,
+        records: MessageService.convertMessagesToChatData(messages),
+      });
+    },
+    [id],
+  );
+
+  const _loadThread = useCallback(async () => {
+    const request = ++latest.current.request;
+    setDetails(null);
+    dispatch({ type: 'start', request });
+    const user = await UserService.currentUser();
+    const school = await UserService.currentInstitution();
+    const [mms, pdf, info] = await Promise.all([
+      UserService.canSendMMS(school),
+      UserService.canSendPDF(school),
+      MessageService.threadInfo(id),
+    ]);
+    const topicAnswer = typeof user.id === 'number' ? await ApiClient.get(`/users/${user.id}/topics`) : null;
+    if (request !== latest.current.request) return;
+    setCurrentUserId(typeof user.id === 'number' ? user.id : undefined);
+    setInstitution(school);
+    setCanSendMMS(mms);
+    setCanSendPDF(pdf);
+    setRights(succeeded(info) ? threadRights(info, user.id) : DEFAULT_RIGHTS);
+    if (topicAnswer && succeeded(topicAnswer)) setTopics(messageTopics(topicAnswer));
+    await _loadMessageThread(request, 1);
+  }, [id, _loadMessageThread]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void _loadThread();
+    }, [_loadThread]),
+  );
+
+  const onLoadEarlier = useCallback(() => {
+    const current = latest.current.list;
+    if (!showsLoadEarlier(current)) return;
+    dispatch({ type: 'earlier' });
+    void _loadMessageThread(current.request, current.page + 1);
+  }, [_loadMessageThread]);
+
+  const onRetry = useCallback(() => {
+    const current = latest.current.list;
+    if (!current.failed) return;
+    dispatch({ type: 'retry' });
+    void _loadMessageThread(current.request, current.page);
+  }, [_loadMessageThread]);
+
+  const _reply = async (content: string) => {
+    latest.current.sending = true;
+    setSending(true);
+    Keyboard.dismiss();
+    const pendingId = --latest.current.pendingId;
+    dispatch({
+      type: 'pending',
+      record: {
+        _id: pendingId,
+        text: content,
+        originalText: '',
+        createdAt: new Date().toISOString(),
+        student: { name: '' },
+        topic: replyTopic?.name,
+        language: {},
+        to: { name: '' },
+        user: { _id: rights.staffMember?.id ?? currentUserId, name: rights.staffMember?.name ?? '' },
+        pending: true,
+      },
+    });
+    setText('');
+    const file = replyFile(picked);
+    const form = await MessageService.prepareFormData({ content, topic_id: replyTopic?.id ?? null }, file);
+    const result = isFormFailure(form) ? form : await ApiClient.upload(`/messages/${id}/reply`, form);
+    latest.current.sending = false;
+    setSending(false);
+    if (isFormFailure(result) || !succeeded(result)) {
+      // Nothing is lost: the words come back to the field, the file and topic stay chosen.
+      dispatch({ type: 'dropPending', id: pendingId });
+      setText((typed) => (typed ? typed : content));
+      setNotice(failureText(result, 'The message was not sent.'));
+      return;
+    }
+    if (file && file === picked.pdf)
+      alerts.alert('PDF Messages', Constants.PDF_EXPLANATION, [{ text: 'OK' }]);
+    setPicked(NO_FILE);
+    setOpenPicker(null);
+    setReplyTopic(null);
+    const request = ++latest.current.request;
+    dispatch({ type: 'start', request });
+    await _loadMessageThread(request, 1);
+  };
+
+  const _onSend = () => {
+    if (!rights.canMessage || readOnly || latest.current.sending || text.trim() === '') return;
+    void _reply(text);
+  };
+
+  const _updateMessage = async (message: ChatRow, topic: Topic) => {
+    setSavingTopic(true);
+    const result = await ApiClient.put(`/messages/${message._id}`, { topic });
+    setSavingTopic(false);
+    if (!succeeded(result)) {
+      setNotice(failureText(result, 'The topic was not changed.'));
+      return;
+    }
+    dispatch({ type: 'topic', id: message._id, topic: topic.name });
+    setDetails((shown) => (shown?._id === message._id ? { ...shown, topic: topic.name } : shown));
+    setNotice('Topic successfully updated');
+  };
+
+  const staffMember = rights.staffMember;
+  const onLongPress = useCallback((message: ChatRow) => {
+    if (!message.pending) setDetails(message);
+  }, []);
+  const renderItem = useCallback(
+    ({ item: message }: { item: ChatRow }) => (
+      <ChatBubble
+        message={message}
+        leader={isLeaderMessage(message, staffMember)}
+        maxWidth={width}
+        onLongPress={onLongPress}
+      />
+    ),
+    [staffMember, width, onLongPress],
+  );
+
+  const banner = bannerText(rights, readOnly);
+  const mayMessage = rights.canMessage;
+  const characterCount =
+    typeof institution.character_count === 'number' ? institution.character_count : undefined;
+
+  // The list is inverted, so its footer is drawn at the top, above the oldest message.
+  const top = list.loading ? (
+    <Loader refreshing />
+  ) : list.failed ? (
+    <View style={styles.control}>
+      <NoResults message="The messages could not be loaded." />
+      <Button onPress={onRetry}>Try again</Button>
+    </View>
+  ) : showsLoadEarlier(list) ? (
+    <Button onPress={onLoadEarlier} style={styles.control}>
+      Load earlier messages
+    </Button>
+  ) : null;
+
+  return (
+    <KeyboardAvoidingView
+      style={[CommonStyles.containerStyles, styles.screen]}
+      behavior="padding"
+      keyboardVerticalOffset={Platform.select({ android: 30, default: 0 })}
+    >
+      {banner ? <NoResults message={banner} /> : null}
+      {details ? (
+        <MessageDetails
+          message={details}
+          editable={mayEditMessage(details, currentUserId)}
+          currentUserId={currentUserId}
+          topics={topics}
+          saving={savingTopic}
+          onClose={() => setDetails(null)}
+          onTopic={(topic) => void _updateMessage(details, topic)}
+        />
+      ) : null}
+      <FlatList
+        inverted
+        style={styles.list}
+        data={list.records}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListFooterComponent={top}
+        initialNumToRender={THREAD_PAGE_SIZE + 5}
+        windowSize={11}
+      />
+      {readOnly ? null : (
+        <ReplyBar
+          mayMessage={mayMessage}
+          canSendMMS={canSendMMS}
+          canSendPDF={canSendPDF}
+          characterCount={characterCount}
+          text={text}
+          onChangeText={setText}
+          onSend={_onSend}
+          sending={sending}
+          picked={picked}
+          openPicker={openPicker}
+          onOpenPicker={setOpenPicker}
+          onPhoto={(result) => setPicked((held) => pickPhoto(held, result))}
+          onPdf={(result) => setPicked((held) => pickPdf(held, result))}
+          topics={topics}
+          topic={replyTopic}
+          onTopic={setReplyTopic}
+        />
+      )}
+      <Snackbar
+        visible={notice !== null}
+        duration={NOTICE_MS}
+        onDismiss={() => setNotice(null)}
+        wrapperStyle={readOnly ? undefined : styles.notice}
+      >
+        {notice ?? ''}
+      </Snackbar>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A stack card on the web grows with its content; filling it keeps the chat scrolling inside and
+  // the reply area at the foot.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.white },
+  back: { padding: 12 },
+  // Above the reply area, so that a failure never hides the words it kept.
+  notice: { bottom: 80 },
+  list: { flex: 1 },
+  control: { alignSelf: 'center', marginVertical: 8 },
+});

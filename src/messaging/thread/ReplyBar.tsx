@@ -1,0 +1,188 @@
+// The reply area under a conversation: photo, PDF and topic buttons, the text field and the send
+// button, and under them the pickers (kept mounted, so their permission questions come at once).
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import { StyledText } from '../../ui/StyledText';
+import PdfPicker from '../attachments/PdfPicker';
+import PhotoPicker from '../attachments/PhotoPicker';
+import type { Topic } from '../records';
+import TopicBadge from '../views/TopicBadge';
+import type { Picked } from './threadRules';
+
+export type OpenPicker = 'photo' | 'pdf' | null;
+
+type Props = {
+  mayMessage: boolean;
+  canSendMMS: boolean;
+  canSendPDF: boolean;
+  /** the school's character limit; none when unknown */
+  characterCount: number | undefined;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  sending: boolean;
+  picked: Picked;
+  openPicker: OpenPicker;
+  onOpenPicker: (picker: OpenPicker) => void;
+  onPhoto: (result: unknown) => void;
+  onPdf: (result: unknown) => void;
+  topics: readonly Topic[];
+  topic: Topic | null;
+  onTopic: (topic: Topic) => void;
+};
+
+const ROW_HEIGHT = 44;
+const GREY = Colors.text.medium;
+
+export default function ReplyBar(props: Props) {
+  const { mayMessage, canSendMMS, canSendPDF, picked, openPicker, onOpenPicker, topic } = props;
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const toggle = (picker: Exclude<OpenPicker, null>) => {
+    if (!mayMessage) return;
+    Keyboard.dismiss();
+    onOpenPicker(openPicker === picker ? null : picker);
+  };
+
+  const topicButton = (
+    <Pressable
+      onPress={() => mayMessage && setMenuOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={topic ? `Topic ${topic.name}` : 'Choose a topic'}
+      accessibilityState={{ disabled: !mayMessage }}
+      style={styles.action}
+    >
+      {topic ? (
+        <TopicBadge topic={topic} size={36} />
+      ) : (
+        <MaterialIcons name="label" size={26} color={mayMessage ? Colors.main.red : GREY} />
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        {canSendMMS ? (
+          <Pressable
+            onPress={() => toggle('photo')}
+            accessibilityRole="button"
+            accessibilityLabel="Add a photo"
+            accessibilityState={{ disabled: !mayMessage, expanded: openPicker === 'photo' }}
+            style={styles.action}
+          >
+            {picked.image ? (
+              <Image
+                source={{ uri: picked.image.uri }}
+                style={styles.thumb}
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <MaterialIcons name="add-a-photo" size={26} color={mayMessage ? Colors.main.red : GREY} />
+            )}
+          </Pressable>
+        ) : null}
+        {canSendPDF ? (
+          <Pressable
+            onPress={() => toggle('pdf')}
+            accessibilityRole="button"
+            accessibilityLabel="Attach a PDF"
+            accessibilityState={{ disabled: !mayMessage, expanded: openPicker === 'pdf' }}
+            style={styles.action}
+          >
+            <MaterialIcons
+              name="attach-file"
+              size={26}
+              color={!mayMessage ? GREY : picked.pdf ? Colors.main.blue : Colors.main.red}
+            />
+          </Pressable>
+        ) : null}
+        {mayMessage ? (
+          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={topicButton}>
+            <ScrollView style={{ maxHeight: ROW_HEIGHT * 4 }}>
+              {props.topics.map((choice) => (
+                <Menu.Item
+                  key={choice.id}
+                  title={choice.name}
+                  style={styles.menuItem}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    props.onTopic(choice);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Menu>
+        ) : (
+          topicButton
+        )}
+        <TextInput
+          value={props.text}
+          onChangeText={props.onChangeText}
+          editable={mayMessage}
+          maxLength={mayMessage ? props.characterCount : 0}
+          multiline
+          placeholder="Type a message..."
+          placeholderTextColor={Colors.secondary.dark}
+          accessibilityLabel="Message"
+          style={styles.input}
+        />
+        <Pressable
+          onPress={props.onSend}
+          disabled={props.sending}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !mayMessage || props.sending }}
+          style={styles.action}
+        >
+          <MaterialIcons name="send" size={28} color={mayMessage ? Colors.tiers.tier_1a : GREY} />
+        </Pressable>
+      </View>
+      {props.sending ? (
+        <StyledText style={styles.sending}>Sending the message ...</StyledText>
+      ) : canSendMMS || canSendPDF ? (
+        <View>
+          {canSendMMS ? (
+            <View style={openPicker === 'photo' ? styles.picker : styles.hidden}>
+              <PhotoPicker onChange={props.onPhoto} file={picked.image ?? undefined} />
+            </View>
+          ) : null}
+          {canSendPDF ? (
+            <View style={openPicker === 'pdf' ? styles.picker : styles.hidden}>
+              <PdfPicker onChange={props.onPdf} file={picked.pdf ?? undefined} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.secondary.dark,
+    backgroundColor: Colors.secondary.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: 80, paddingHorizontal: 4 },
+  action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 30, height: 30, borderRadius: 15 },
+  input: {
+    flex: 1,
+    maxHeight: 80,
+    height: 72,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontFamily: 'opensans-regular',
+    fontSize: 14,
+    color: Colors.text.dark,
+  },
+  menuItem: { height: ROW_HEIGHT },
+  sending: { textAlign: 'right', padding: 8, fontSize: 13 },
+  picker: { paddingHorizontal: 8, paddingBottom: 8 },
+  hidden: { display: 'none' },
+});
