@@ -40,7 +40,7 @@ export const homeScreens: StackScreens<HomeStackParams> = {
 
 export const inboxScreens: StackScreens<InboxStackParams> = {
   InboxMain: lazyScreen(() => import('../messaging/inbox/InboxMain')),
-  InboxThread: placeholder,
+  InboxThread: lazyScreen(() => import('../messaging/thread/InboxThread')),
   MessageRecipients: placeholder,
   MessageSelectRecipients: placeholder,
   MessageCompose: placeholder,
