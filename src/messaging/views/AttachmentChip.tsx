@@ -1,4 +1,5 @@
 // A message's attachment as a chip with its file name; a PDF opens with the phone's default handler.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Linking, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -35,8 +36,17 @@ export default function AttachmentChip({ item }: AttachmentChipProps) {
   return (
     <Chip
       mode="outlined"
-      icon="paperclip"
-      selectedColor={Colors.main.red}
+      // The clip is decoration: the chip's label names the file.
+      icon={() => (
+        <MaterialCommunityIcons
+          name="paperclip"
+          size={18}
+          color={Colors.main.red}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      )}
       onPress={open}
       accessibilityLabel={url ? `Open ${label}` : label}
       style={styles.chip}
