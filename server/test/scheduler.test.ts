@@ -1,6 +1,6 @@
 import type { DB } from '../src/db';
 import { addDays, Clock, dayIn, isoWeekday } from '../src/db/seed/dates';
-import { decide, runDueDrafts, type Schedulable } from '../src/messaging/scheduler';
+import { decide, runDueDrafts, type Schedulable, startScheduler } from '../src/messaging/scheduler';
 import { noTranslation } from '../src/messaging/translation';
 import { addFamilies, currentTerm, type Families } from './families';
 import { type District, openDistrict, userId } from './fixture';
@@ -208,6 +208,23 @@ describe('the scheduler', () => {
       const night = new Date(afternoon.getTime() + 7 * 3_600_000 + 120_000); // 22:02
       expect((await runDueDrafts(db, noTranslation, night)).sent).not.toContain(late);
       expect(row(late).sent_at).toBeNull();
+    });
+
+    it('runs as a loop until stopped', async () => {
+      const afternoon = zone.instant(addDays(today(), 1), 15 * 60);
+      jest.useFakeTimers({ now: afternoon, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const id = add(new Date(afternoon.getTime() - 60_000), { course_ids: [f.course] });
+        const scheduler = startScheduler(db, noTranslation, { intervalMs: 60_000 });
+        await jest.advanceTimersByTimeAsync(5_000);
+        expect(row(id).sent_at).toBe(new Date(afternoon.getTime() + 5_000).toISOString());
+        await scheduler.stop();
+        const later = add(new Date(afternoon.getTime() + 60_000), { course_ids: [f.course] });
+        await jest.advanceTimersByTimeAsync(180_000);
+        expect(row(later).sent_at).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('sends a weekly message on each of its days and keeps it', async () => {
