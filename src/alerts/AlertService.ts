@@ -1,8 +1,8 @@
 // Requests of the emergency alert screens.
 import type { AttachmentParams, PickedFile } from '../messaging/records';
 import { type FormFailure, mapFileToAttachmentParams } from '../messaging/service/attachment';
+import { toFormData } from '../messaging/service/formData';
 import type { FormEntry } from '../messaging/service/formEntries';
-import formFile from '../platform/formFile';
 import ApiClient from '../services/ApiClient';
 import type { Institution } from '../services/records';
 import type { AlertHistoryPage } from './records';
@@ -34,15 +34,7 @@ export async function buildAlertForm(
     if ('error' in mapped) return mapped;
     attachment = mapped;
   }
-  const form = new FormData();
-  for (const [name, value] of alertFormEntries(institutions, content, attachment)) {
-    if (typeof value === 'string') form.append(name, value);
-    else {
-      const appended = await formFile.append(form, name, value);
-      if (!appended.ok) return { error: true, messages: [{ text: appended.message }] };
-    }
-  }
-  return form;
+  return toFormData(alertFormEntries(institutions, content, attachment));
 }
 
 export const alertHistory = (page: number) => ApiClient.get<AlertHistoryPage>('/emergency_alerts', { page });

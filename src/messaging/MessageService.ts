@@ -13,7 +13,6 @@ import type {
   RecipientParams,
   ThreadInfo,
 } from './records';
-import formFile from '../platform/formFile';
 import { type FormFailure, isPickedFile, mapFileToAttachmentParams } from './service/attachment';
 import {
   convertHistoryToChatData,
@@ -21,6 +20,7 @@ import {
   englishContent,
   foreignContent,
 } from './service/chat';
+import { toFormData } from './service/formData';
 import { formEntries } from './service/formEntries';
 import {
   convertPairsToMultipartCompatibleFormat,
@@ -83,16 +83,7 @@ async function prepareFormData(
     if ('error' in mapped) return mapped;
     attachment = mapped;
   }
-  const form = new FormData();
-  for (const [name, value] of formEntries(payload, attachment)) {
-    if (typeof value === 'string') {
-      form.append(name, value);
-      continue;
-    }
-    const appended = await formFile.append(form, name, value);
-    if (!appended.ok) return { error: true, messages: [{ text: appended.message }] };
-  }
-  return form;
+  return toFormData(formEntries(payload, attachment));
 }
 
 async function threadInfo(id: number): Promise<ApiResult<ThreadInfo>> {
