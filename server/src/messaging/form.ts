@@ -19,6 +19,8 @@ type ReadOptions = {
   accepts: (name: string) => boolean;
   /** called with the declared kind before the file is written, to refuse it early */
   beforeFile?: (kind: UploadKind) => void;
+  /** tighter limits than the server's own, for small forms */
+  limits?: { fields?: number; parts?: number; files?: number; fieldSize?: number };
 };
 
 const unsupported = (what: string) =>
@@ -43,7 +45,7 @@ export async function readForm(
   if (!request.isMultipart()) throw unsupported(options.what);
   const form: ReadForm = { fields: [] };
   try {
-    const parts: AsyncIterable<Multipart> = request.parts();
+    const parts: AsyncIterable<Multipart> = request.parts(options.limits ? { limits: options.limits } : {});
     for await (const part of parts) {
       const name = part.fieldname;
       if (!options.accepts(name)) {

@@ -1,6 +1,5 @@
 // One conversation: its messages page by page (reading marks the family's messages read), the reply
 // rights, the reply with an optional attachment, and the topic of a message.
-import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
@@ -22,7 +21,8 @@ import {
   messageRecord,
   type WireMessage,
 } from '../messaging/records';
-import { declaredKind, type FileStore, type StoredUpload, type UploadKind } from '../uploads';
+import { readForm } from '../messaging/form';
+import type { FileStore, StoredUpload, UploadKind } from '../uploads';
 import { idParam } from '../validation';
 
 export const THREAD_PAGE_SIZE = 10;
@@ -62,73 +62,37 @@ async function readReplyForm(
   files: FileStore,
   beforeFile: (kind: UploadKind) => void,
 ): Promise<ReplyForm> {
-  if (!request.isMultipart())
-    throw new ApiError(415, 'Send the reply as a multipart form (multipart/form-data).');
-  const seen = new Set<string>();
-  const form: ReplyForm = { content: '', topicId: null };
-  let topicText = 'null';
+  const { fields, upload } = await readForm(request, files, {
+    what: 'reply',
+    fileField: 'attachment',
+    accepts: (name) => REPLY_FIELDS.has(name),
+    beforeFile,
+    limits: { fields: 10, parts: 10, files: 1, fieldSize: 16 * 1024 },
+  });
+  const form: ReplyForm = { content: '', topicId: null, upload };
   try {
-    const parts: AsyncIterable<Multipart> = request.parts({
-      limits: { fields: 10, parts: 10, files: 1, fieldSize: 16 * 1024 },
-    });
-    for await (const part of parts) {
-      const name = part.fieldname;
-      if (!REPLY_FIELDS.has(name)) {
-        if (part.type === 'file') part.file.resume();
-        throw badRequest(`The reply form does not take the field "${name}".`);
-      }
-      if (seen.has(name)) {
-        if (part.type === 'file') part.file.resume();
-        throw badRequest(`The reply form holds "${name}" twice.`);
-      }
+    const seen = new Set<string>(upload ? ['attachment'] : []);
+    let topicText = 'null';
+    for (const [name, value] of fields) {
+      if (seen.has(name)) throw badRequest(`The reply form holds "${name}" twice.`);
       seen.add(name);
-      if (part.type === 'file') {
-        if (name !== 'attachment') {
-          part.file.resume();
-          throw badRequest(`"${name}" must be text, not a file.`);
-        }
-        const kind = declaredKind(part.mimetype, part.filename ?? '');
-        if (kind) beforeFile(kind);
-        form.upload = await files.receive(part);
-        continue;
-      }
-      if (part.valueTruncated) throw badRequest(`"${name}" is too long.`);
-      const value = String(part.value ?? '');
       if (name === 'attachment') {
         if (value !== 'null' && value !== '')
           throw badRequest('"attachment" must be a file, or null for none.');
       } else if (name === 'content') form.content = value;
       else topicText = value;
     }
-  } catch (error) {
-    if (form.upload) await files.discard(form.upload.storageKey);
-    throw formError(error);
-  }
-  if (topicText !== 'null' && topicText !== '') {
-    if (!/^[1-9]\d{0,15}$/.test(topicText)) {
-      if (form.upload) await files.discard(form.upload.storageKey);
-      throw badRequest('"topic_id" must be the id of a topic, or null for none.');
+    if (topicText !== 'null' && topicText !== '') {
+      if (!/^[1-9]\d{0,15}$/.test(topicText)) {
+        throw badRequest('"topic_id" must be the id of a topic, or null for none.');
+      }
+      form.topicId = Number(topicText);
     }
-    form.topicId = Number(topicText);
+  } catch (error) {
+    if (upload) await files.discard(upload.storageKey);
+    throw error;
   }
   return form;
-}
-
-const LIMIT_TEXTS: Record<string, string> = {
-  FST_FILES_LIMIT: 'A reply carries at most one attachment.',
-  FST_PARTS_LIMIT: 'The reply form has too many parts.',
-  FST_FIELDS_LIMIT: 'The reply form has too many fields.',
-};
-
-// Our own refusals pass; the parser's limits get their words; a form that cannot be read is a 400.
-function formError(error: unknown): unknown {
-  if (error instanceof ApiError) return error;
-  const code = (error as { code?: string }).code ?? '';
-  if (LIMIT_TEXTS[code]) return new ApiError(413, LIMIT_TEXTS[code]);
-  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
-    return new ApiError(415, 'Send the reply as a multipart form (multipart/form-data).');
-  }
-  return badRequest('The reply form could not be read. Please try again.');
 }
 
 type Recipient = {
