@@ -312,6 +312,25 @@ describe('recipient totals and sending a message', () => {
       expect(kinds).toEqual(['image']);
     });
 
+    it('calls those who take voice calls with a voice message, which only senders with the right may send', async () => {
+      const wav = Buffer.concat([
+        Buffer.from('RIFF'),
+        Buffer.alloc(4),
+        Buffer.from('WAVEfmt '),
+        Buffer.alloc(32),
+      ]);
+      const parts = messageForm(f.term, '', { course_ids: [f.course] });
+      parts[0] = ['attachment', { bytes: wav, name: 'rec.wav', type: 'audio/vnd.wave' }];
+      const refused = await post(parts);
+      expect(refused.statusCode).toBe(403);
+      const answer = await post(parts, 'district@northfield.example');
+      expect(answer.statusCode).toBe(201);
+      expect(conversationsOf(answer.json().batch_id).map((m) => [m.contact_id, m.deliveries])).toEqual([
+        [f.contacts.rosa, 'sms:pending email:pending'],
+        [f.contacts.sam, 'sms:pending robocall:pending'],
+      ]);
+    });
+
     it('lists both reasons when a message has neither words nor recipients', async () => {
       const answer = await post(messageForm(f.term, '   ', {}));
       expect(answer.statusCode).toBe(400);
