@@ -1,0 +1,6 @@
+import NoResults from '../../../ui/NoResults';
+import type { ProfileTabProps } from '../tabProps';
+
+export default function StudentNotesTab(_props: ProfileTabProps) {
+  return <NoResults message="This section is being built." />;
+}
