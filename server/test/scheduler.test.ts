@@ -182,11 +182,18 @@ describe('the scheduler', () => {
       // The group's families have no usable contact.
       const unreachable = add(new Date(afternoon.getTime() - 3_600_000), { group_ids: [f.group] });
       const late = add(new Date(afternoon.getTime() + 7 * 3_600_000 + 60_000), { course_ids: [f.course] }); // 22:01
+      // A message left behind in a school its sender no longer works in.
+      const left = add(new Date(afternoon.getTime() - 3_600_000), { course_ids: [f.course] });
+      db.prepare('UPDATE drafts SET institution_id = ? WHERE id = ?').run(
+        currentTerm(db, 'Northfield Middle School').school,
+        left,
+      );
 
       const first = await runDueDrafts(db, noTranslation, afternoon);
       expect(first.sent).toEqual([due]);
       expect(first.failed).toEqual([
         { id: unreachable, error: expect.stringMatching(/None of the selected recipients/) },
+        { id: left, error: 'The sender no longer works in this school.' },
       ]);
       expect(row(due).sent_at).toBe(afternoon.toISOString());
       const batch = db

@@ -151,7 +151,11 @@ export async function runDueDrafts(
       districtId: row.district_id,
     };
     try {
-      requireSchool(db, user, row.institution_id);
+      try {
+        requireSchool(db, user, row.institution_id);
+      } catch {
+        throw new ApiError(403, 'The sender no longer works in this school.');
+      }
       const termId = row.term_id ?? currentTerm(db, row.institution_id, row.zone, now);
       if (termId === null) throw new ApiError(422, 'The school has no current term to send the message in.');
       const kind = draftKind(row);
