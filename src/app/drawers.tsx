@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import InboxMenu from '../messaging/inbox/InboxMenu';
+import StudentFilterMenu from '../students/filters/StudentFilterMenu';
 import MainMenu from '../ui/MainMenu/MainMenu';
 import { CoursesStack, HomeStack, InboxStack, StudentsStack } from './stacks';
 
@@ -14,6 +15,7 @@ type DrawerSpec = { route: 'Home' | 'Inbox' | 'Attendance' | 'Students'; stack: 
 export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<DrawerContentComponentProps>>> = {
   Home: MainMenu,
   Inbox: InboxMenu,
+  Students: StudentFilterMenu,
 };
 
 function drawerOf(drawer: DrawerSpec) {

@@ -53,7 +53,7 @@ export const coursesScreens: StackScreens<CoursesStackParams> = {
 };
 
 export const studentsScreens: StackScreens<StudentsStackParams> = {
-  StudentDirectory: placeholder,
+  StudentDirectory: lazyScreen(() => import('../students/directory/StudentDirectory')),
   StudentShow: placeholder,
   StudentEdit: placeholder,
   NoteAdd: placeholder,

@@ -1,0 +1,106 @@
+// One student of the directory. Rows have one fixed height so that the list can place any of
+// thousands of them without measuring.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Colors from '../../app/Colors';
+import { StyledText } from '../../ui/StyledText';
+import type { TierRecord } from '../records';
+import StudentTier from '../StudentTier';
+import type { DirectoryStudent } from './StudentsQuery';
+
+export const ROW_HEIGHT = 64;
+
+export type StudentRowProps = {
+  student: DirectoryStudent;
+  onPress: (student: DirectoryStudent) => void;
+  showTier?: boolean;
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function studentName(student: DirectoryStudent): string {
+  const last = text(student.last_name);
+  const first = text(student.first_name);
+  return last && first ? `${last}, ${first}` : last || first;
+}
+
+export function gradeName(student: DirectoryStudent): string {
+  const grade = student.grade_level as { name?: unknown } | null | undefined;
+  return (grade && typeof grade === 'object' && text(grade.name)) || 'N/A';
+}
+
+const plural = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
+
+function StudentRow({ student, onPress, showTier = false }: StudentRowProps) {
+  const name = studentName(student);
+  const grade = gradeName(student);
+  const tier = student.tier && typeof student.tier === 'object' ? (student.tier as TierRecord) : null;
+  const contacts = student.has_contacts === true ? count(student.contacts_count) : null;
+  const courses = student.without_course === true ? null : count(student.courses_count);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint={grade}
+      onPress={() => onPress(student)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        <MaterialIcons name="school" size={22} color={Colors.secondary.white} aria-hidden />
+      </View>
+      <View style={styles.names}>
+        <StyledText family="opensans-semi" numberOfLines={1} style={styles.name}>
+          {name}
+        </StyledText>
+        <StyledText family="opensans-light" numberOfLines={1} style={styles.grade}>
+          {grade}
+        </StyledText>
+      </View>
+      {showTier && tier ? <StudentTier student={{ tier }} /> : null}
+      {contacts !== null ? (
+        <View style={styles.count} accessible accessibilityLabel={plural(contacts, 'contact')}>
+          <MaterialIcons name="favorite" size={18} color={Colors.main.red} />
+          <StyledText style={styles.figure}>{contacts}</StyledText>
+        </View>
+      ) : null}
+      {courses !== null ? (
+        <View style={styles.count} accessible accessibilityLabel={plural(courses, 'course')}>
+          <MaterialIcons name="book" size={18} color={Colors.main.blue} />
+          <StyledText style={styles.figure}>{courses}</StyledText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export default memo(StudentRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.secondary.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.text.medium,
+  },
+  pressed: { backgroundColor: Colors.underlayColor },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.main.darkBlue,
+  },
+  names: { flex: 1 },
+  name: { fontSize: 15 },
+  grade: { fontSize: 13 },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 2, minWidth: 34 },
+  figure: { fontSize: 13 },
+});
