@@ -33,6 +33,8 @@ jest.mock('./src/platform/imagePicker', () => require('./src/platform/imagePicke
 jest.mock('./src/platform/documentPicker', () => require('./src/platform/documentPicker/fake'));
 jest.mock('./src/platform/audio', () => require('./src/platform/audio/fake'));
 jest.mock('./src/platform/fileDownload', () => require('./src/platform/fileDownload/fake'));
+// The date-time picker is native or a browser field: tests pick times through `fakeDateTimePicker`.
+jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/dateTimePicker/fake'));
 // Safe-area insets come from the native side; the library's mock supplies fixed ones.
 jest.mock(
   'react-native-safe-area-context',

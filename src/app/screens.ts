@@ -43,7 +43,7 @@ export const inboxScreens: StackScreens<InboxStackParams> = {
   InboxThread: lazyScreen(() => import('../messaging/thread/InboxThread')),
   MessageRecipients: placeholder,
   MessageSelectRecipients: placeholder,
-  MessageCompose: placeholder,
+  MessageCompose: lazyScreen(() => import('../messaging/compose/MessageCompose')),
 };
 
 export const coursesScreens: StackScreens<CoursesStackParams> = {

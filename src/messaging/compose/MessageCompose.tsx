@@ -1,0 +1,511 @@
+// Writes a message to the stored recipients, or edits a saved message reopened from the scheduled
+// list. A failed send keeps the text, the attachment and the recipients for another try; only a
+// message the backend took leads back to the inbox.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, TextInput } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import type { InboxStackParams, RouteName } from '../../app/routes';
+import { navigate } from '../../app/TopLevelNavigator';
+import HeaderTitle from '../../courses/HeaderTitle';
+import alerts from '../../platform/alert';
+import ApiClient, { isApiSuccess, resultMessages } from '../../services/ApiClient';
+import type { Term } from '../../services/records';
+import UserService from '../../services/UserService';
+import CustomButton from '../../ui/CustomButton';
+import Template from '../../ui/icons/Template';
+import InputField from '../../ui/InputField';
+import ProgressDialog from '../../ui/progress/ProgressDialog';
+import { useSendProgress } from '../../ui/progress/useSendProgress';
+import ScreenMetrics from '../../ui/ScreenMetrics';
+import { StyledText } from '../../ui/StyledText';
+import AudioPlayer from '../attachments/AudioPlayer';
+import PdfPicker from '../attachments/PdfPicker';
+import PhotoPicker from '../attachments/PhotoPicker';
+import VoiceRecorder, { type RecordingResult } from '../attachments/VoiceRecorder';
+import MessageService, { isFormFailure } from '../MessageService';
+import { Constants, type RecipientFilters, type RecipientKind, type Topic } from '../records';
+import RecipientChips from '../views/RecipientChips';
+import TopicBadge, { UNCATEGORIZED } from '../views/TopicBadge';
+import ComposeMenu from './ComposeMenus';
+import {
+  type Attachments,
+  type MessageTemplate,
+  NO_ATTACHMENTS,
+  VOICE_READY,
+  WAIT_TEXT,
+  buildPayload,
+  composeSubtitle,
+  fileToSend,
+  holds,
+  insertAt,
+  isDraft,
+  messageTopics,
+  reopen,
+  sortTemplates,
+  validate,
+  withPdf,
+  withPhoto,
+  withRecording,
+} from './composeRules';
+import ScheduleDialog from './ScheduleDialog';
+import { type Schedule, nextFullHour } from './scheduleRules';
+import { type TemplateTag, availableTags, tagLabel } from './TemplateTags';
+
+type Props = StackScreenProps<InboxStackParams, 'MessageCompose'>;
+type Panel = 'photo' | 'voice' | 'pdf' | null;
+type DialogState = { visible: boolean; lines: string[]; sent: boolean };
+
+const PDF_CHOSEN = Colors.main.blue;
+const NO_PDF = Colors.vibrant.red;
+
+const kindOf = (type: unknown): RecipientKind => (type === 'Student' ? 'Student' : 'Parent');
+const routeBackName = (routeBack: unknown): string | null => {
+  const name = typeof routeBack === 'string' ? routeBack : (routeBack as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && name !== '' ? name : null;
+};
+
+export default function MessageCompose({ navigation, route }: Props) {
+  const kind = kindOf(route.params?.type);
+  const message = route.params?.message;
+  const draftId = isDraft(message) ? message.id : null;
+
+  const [recipients, setRecipients] = useState<RecipientFilters>({});
+  const [total, setTotal] = useState(0);
+  const [topics, setTopics] = useState<Topic[]>([]);
+  const [templates, setTemplates] = useState<MessageTemplate[]>([]);
+  const [tags, setTags] = useState<TemplateTag[]>([]);
+  const [limit, setLimit] = useState(0);
+  const [term, setTerm] = useState<Term | null>(null);
+  const [allowed, setAllowed] = useState({ photos: false, pdfs: false, voice: false });
+  const [voiceAsked, setVoiceAsked] = useState(false);
+
+  const [content, setContent] = useState('');
+  const [title, setTitle] = useState('');
+  const [editable, setEditable] = useState(true);
+  const [topic, setTopic] = useState<Topic | null>(null);
+  const [template, setTemplate] = useState<MessageTemplate | null>(null);
+  const [attachments, setAttachments] = useState<Attachments>(NO_ATTACHMENTS);
+  const [schedule, setSchedule] = useState<Schedule>(() => ({ date: nextFullHour(), days: [] }));
+
+  const [panel, setPanel] = useState<Panel>(null);
+  const [scheduling, setScheduling] = useState(false);
+  const [dialog, setDialog] = useState<DialogState>({ visible: false, lines: [], sent: false });
+  const [offset, setOffset] = useState(70);
+  const sending = useRef(false);
+  const cursor = useRef(0);
+  const reopened = useRef<number | null>(null);
+  const totalsAsked = useRef(0);
+  const progress = useSendProgress();
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const [user, institution] = await Promise.all([
+        UserService.currentUser(),
+        UserService.currentInstitution(),
+      ]);
+      const [placeholders, answer, photos, pdfs, voice, height] = await Promise.all([
+        availableTags(true),
+        ApiClient.get(`/users/${user.id}/message_templates`, { type: 'general', with_digest: true }),
+        UserService.canSendMMS(institution),
+        UserService.canSendPDF(institution),
+        UserService.canSendVoice(institution),
+        ScreenMetrics.keyboardOffset(),
+      ]);
+      if (!live) return;
+      setTags(placeholders);
+      if (isApiSuccess(answer)) setTemplates(sortTemplates(answer.general, answer.digest));
+      setAllowed({ photos, pdfs, voice });
+      setLimit(typeof institution.character_count === 'number' ? institution.character_count : 0);
+      setTerm(institution.current_term?.id ? institution.current_term : null);
+      setOffset(height + 70);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      (async () => {
+        const user = await UserService.currentUser();
+        const [answer, stored] = await Promise.all([
+          ApiClient.get<{ topics?: unknown }>(`/users/${user.id}/topics`),
+          MessageService.messageRecipients(),
+        ]);
+        if (!live) return;
+        const listed = isApiSuccess(answer) ? messageTopics(answer.topics) : [];
+        setTopics(listed);
+        setRecipients(stored);
+        // A saved message fills the composer once; coming back from another screen keeps the edits.
+        if (isDraft(message) && reopened.current !== message.id) {
+          reopened.current = message.id;
+          const saved = reopen(message, listed, nextFullHour());
+          setContent(saved.content);
+          setTitle(saved.title);
+          setTopic(saved.topic);
+          setAttachments(saved.attachments);
+          setSchedule(saved.schedule);
+        }
+      })();
+      return () => {
+        live = false;
+      };
+    }, [message]),
+  );
+
+  // The total follows the recipients read at each appearance; only the latest answer counts.
+  useEffect(() => {
+    const asked = ++totalsAsked.current;
+    void MessageService.recipientsTotal(recipients, kind).then((answer) => {
+      if (asked !== totalsAsked.current) return;
+      setTotal(isApiSuccess(answer) && typeof answer.total === 'number' ? answer.total : 0);
+    });
+  }, [recipients, kind]);
+
+  useLayoutEffect(() => {
+    const back = routeBackName(route.params?.routeBack);
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title="New Message" subtitle={composeSubtitle(kind, total)} />,
+      headerLeft: () => (
+        <IconButton
+          icon="arrow-left"
+          iconColor={Colors.secondary.white}
+          accessibilityLabel="Back"
+          onPress={() => (back ? navigate(back as RouteName) : navigation.goBack())}
+        />
+      ),
+      headerRight: () => (
+        <IconButton
+          icon="close-circle"
+          iconColor={Colors.secondary.white}
+          accessibilityLabel="Cancel"
+          onPress={() => navigation.popToTop()}
+        />
+      ),
+    });
+  }, [navigation, kind, total, route.params?.routeBack]);
+
+  const togglePanel = (next: Exclude<Panel, null>) => {
+    Keyboard.dismiss();
+    setScheduling(false);
+    setPanel((open) => (open === next ? null : next));
+  };
+
+  const onRecording = (result: RecordingResult) => {
+    setAttachments(withRecording(result));
+    setContent(result.exists ? VOICE_READY : '');
+    setEditable(!result.exists);
+  };
+
+  const chooseTemplate = (chosen: MessageTemplate) => {
+    setContent(chosen.content);
+    setEditable(chosen.editable);
+    setTemplate(chosen);
+    setTopic(topics.find((candidate) => candidate.id === chosen.topic_id) ?? null);
+  };
+
+  const insertTag = (tag: TemplateTag) => {
+    setContent((text) => insertAt(text, tag.tag, cursor.current));
+    cursor.current += tag.tag.length;
+  };
+
+  const send = async (sendNow: boolean) => {
+    if (sending.current) return;
+    Keyboard.dismiss();
+    const problems = validate(content, attachments, MessageService.isEmpty(recipients));
+    if (problems.length) {
+      progress.reset();
+      setDialog({ visible: true, lines: problems, sent: false });
+      return;
+    }
+    sending.current = true;
+    setDialog({ visible: true, lines: [WAIT_TEXT], sent: false });
+    progress.start();
+    const params = await MessageService.sendToParams(recipients, kind);
+    const payload = buildPayload({
+      params,
+      kind,
+      topic,
+      template,
+      content,
+      title,
+      sendNow,
+      schedule,
+      attachments,
+    });
+    const form = await MessageService.prepareFormData(payload, fileToSend(attachments));
+    const headers = { 'Content-Type': 'multipart/form-data' };
+    const result = isFormFailure(form)
+      ? form
+      : draftId !== null
+        ? await ApiClient.put(`/drafts/${draftId}`, form, headers)
+        : await ApiClient.post('/messages', form, headers);
+    const sent = !isFormFailure(result) && isApiSuccess(result) && !result.error;
+    if (holds(attachments.pdf)) alerts.alert('PDF Messages', Constants.PDF_EXPLANATION, [{ text: 'OK' }]);
+    const lines = (isFormFailure(result) ? result.messages : resultMessages(result)).map(
+      (notice) => notice.text,
+    );
+    setDialog({ visible: true, lines: lines.length ? lines : [WAIT_TEXT], sent });
+    // A message that did not go may be sent again once the dialog is closed.
+    if (!sent) sending.current = false;
+  };
+
+  const closeDialog = () => {
+    setDialog((shown) => ({ ...shown, visible: false }));
+    if (progress.done && dialog.sent) navigation.popToTop();
+    else progress.reset();
+  };
+
+  const showImage = () => {
+    Keyboard.dismiss();
+    progress.reset();
+    setDialog({ visible: true, lines: [], sent: false });
+  };
+
+  const imageUri = typeof attachments.image === 'string' ? attachments.image : attachments.image?.uri;
+  const recordingUri =
+    typeof attachments.recording === 'string' ? attachments.recording : attachments.recording?.uri;
+  const noRecipients = MessageService.isEmpty(recipients);
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={offset}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.row}>
+          <StyledText family="opensans-semi" style={styles.label}>
+            To:
+          </StyledText>
+          {noRecipients ? (
+            <StyledText alpha={1} style={styles.none}>
+              No recipients selected
+            </StyledText>
+          ) : null}
+          <View style={styles.chips}>
+            <RecipientChips filters={recipients} type={kind} />
+          </View>
+        </View>
+        <Divider />
+        <View style={styles.row}>
+          <StyledText family="opensans-semi" style={styles.label}>
+            Topic:
+          </StyledText>
+          <TopicBadge topic={topic ?? { name: UNCATEGORIZED }} size={24} />
+          <StyledText style={styles.topic}>{topic?.name ?? UNCATEGORIZED}</StyledText>
+          <ComposeMenu
+            rows={topics.map((item) => ({ key: `topic_${item.id}`, title: item.name, item }))}
+            onChoose={setTopic}
+            emptyText="No topics"
+            anchor={(open) => (
+              <IconButton icon="dots-horizontal" accessibilityLabel="Choose a topic" onPress={open} />
+            )}
+          />
+        </View>
+        <Divider />
+        <InputField
+          label="Write a title here if you are scheduling this message"
+          value={title}
+          onChange={setTitle}
+        />
+        <View style={styles.message}>
+          <TextInput
+            mode="outlined"
+            multiline
+            label="Your message"
+            accessibilityLabel="Your message"
+            placeholder="Write your message here..."
+            editable={editable}
+            maxLength={limit > 0 ? limit : undefined}
+            value={content}
+            onChangeText={setContent}
+            onSelectionChange={(event) => (cursor.current = event.nativeEvent.selection.end)}
+            onFocus={() => setPanel((open) => (open === 'pdf' ? open : null))}
+            style={styles.field}
+            contentStyle={styles.fieldContent}
+          />
+          <View style={styles.under}>
+            {imageUri ? (
+              <Pressable onPress={showImage} accessibilityRole="button" accessibilityLabel="Show the photo">
+                <Image source={{ uri: imageUri }} style={styles.thumbnail} />
+              </Pressable>
+            ) : null}
+            {recordingUri ? (
+              <AudioPlayer key={recordingUri} audioFile={recordingUri} threadView={false} />
+            ) : null}
+            <View style={styles.spacer} />
+            <StyledText
+              style={styles.counter}
+              accessibilityLabel={`${content.length} of ${limit} characters`}
+            >
+              {`${content.length}/${limit}`}
+            </StyledText>
+          </View>
+        </View>
+        {allowed.voice ? (
+          <View style={panel === 'voice' ? styles.panel : styles.hidden}>
+            <VoiceRecorder
+              onChange={onRecording}
+              onFinishRequestingVoicePermissions={() => setVoiceAsked(true)}
+            />
+          </View>
+        ) : null}
+        {allowed.photos && (!allowed.voice || voiceAsked) ? (
+          <View style={panel === 'photo' ? styles.panel : styles.hidden}>
+            <PhotoPicker
+              file={attachments.image}
+              onChange={(result) => setAttachments((held) => withPhoto(held, result))}
+            />
+          </View>
+        ) : null}
+        {allowed.pdfs ? (
+          <View style={panel === 'pdf' ? styles.panel : styles.hidden}>
+            <PdfPicker
+              file={attachments.pdf}
+              onChange={(result) => setAttachments((held) => withPdf(held, result))}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={styles.actions}>
+        <ComposeMenu
+          rows={tags.map((item) => ({ key: item.name, title: tagLabel(item), item }))}
+          onChoose={insertTag}
+          emptyText="No placeholders"
+          anchor={(open) => (
+            <Pressable
+              onPress={open}
+              accessibilityRole="button"
+              accessibilityLabel="Insert a placeholder"
+              style={styles.action}
+            >
+              <Template width={24} height={24} color={Colors.text.dark} />
+            </Pressable>
+          )}
+        />
+        <ComposeMenu
+          rows={templates.map((item) => ({ key: `template_${item.id}`, title: item.name, item }))}
+          onChoose={chooseTemplate}
+          emptyText="No templates"
+          anchor={(open) => <ActionIcon name="description" label="Choose a template" onPress={open} />}
+        />
+        {allowed.photos ? (
+          <ActionIcon
+            name="add-a-photo"
+            label="Attach a photo"
+            expanded={panel === 'photo'}
+            onPress={() => togglePanel('photo')}
+          />
+        ) : null}
+        {allowed.voice ? (
+          <ActionIcon
+            name="mic"
+            label="Record a voice message"
+            expanded={panel === 'voice'}
+            onPress={() => togglePanel('voice')}
+          />
+        ) : null}
+        {allowed.pdfs ? (
+          <ActionIcon
+            name="attach-file"
+            label={holds(attachments.pdf) ? 'PDF attached' : 'Attach a PDF'}
+            color={holds(attachments.pdf) ? PDF_CHOSEN : NO_PDF}
+            expanded={panel === 'pdf'}
+            onPress={() => togglePanel('pdf')}
+          />
+        ) : null}
+        <View style={styles.spacer} />
+        <ActionIcon
+          name="schedule"
+          label="Schedule"
+          disabled={!term}
+          onPress={() => {
+            Keyboard.dismiss();
+            setPanel((open) => (open === 'pdf' ? open : null));
+            setScheduling(true);
+          }}
+        />
+        <CustomButton text="Send" icon="send" onPress={() => void send(true)} />
+      </View>
+      <ScheduleDialog
+        visible={scheduling}
+        term={term}
+        schedule={schedule}
+        onChange={setSchedule}
+        onClose={() => setScheduling(false)}
+        onSchedule={() => {
+          setScheduling(false);
+          void send(false);
+        }}
+      />
+      <ProgressDialog
+        visible={dialog.visible}
+        lines={dialog.lines}
+        progress={progress.progress}
+        closable={progress.closable}
+        onClose={closeDialog}
+      >
+        {progress.progress === 0 && imageUri ? (
+          <Image source={{ uri: imageUri }} style={styles.preview} />
+        ) : null}
+      </ProgressDialog>
+    </KeyboardAvoidingView>
+  );
+}
+
+type ActionIconProps = {
+  name: 'add-a-photo' | 'mic' | 'attach-file' | 'description' | 'schedule';
+  label: string;
+  color?: string;
+  expanded?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+};
+
+function ActionIcon({ name, label, color = Colors.text.dark, expanded, disabled, onPress }: ActionIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded, disabled }}
+      style={styles.action}
+    >
+      <MaterialIcons name={name} size={26} color={disabled ? Colors.text.medium : color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.secondary.white },
+  scroll: { paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, minHeight: 48 },
+  label: { fontSize: 15 },
+  none: { color: Colors.vibrant.red, fontSize: 14 },
+  chips: { flex: 1 },
+  topic: { flex: 1, fontSize: 15 },
+  message: { paddingHorizontal: 12, marginTop: 8 },
+  field: { backgroundColor: Colors.secondary.white },
+  fieldContent: { minHeight: 160 },
+  under: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
+  thumbnail: { width: 44, height: 44, borderRadius: 22 },
+  counter: { fontSize: 12 },
+  panel: { paddingHorizontal: 12, marginTop: 12 },
+  hidden: { display: 'none' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.text.medium,
+  },
+  action: { padding: 8 },
+  spacer: { flex: 1 },
+  preview: { width: 300, height: 300, alignSelf: 'center', marginTop: 8 },
+});

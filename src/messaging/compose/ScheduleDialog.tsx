@@ -1,0 +1,46 @@
+// "Schedule a message": the scheduler with Close (back to sending now) and Schedule (save for later).
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import Colors from '../../app/Colors';
+import type { Term } from '../../services/records';
+import MessageScheduler from './MessageScheduler';
+import type { Schedule } from './scheduleRules';
+
+type Props = {
+  visible: boolean;
+  term: Term | null;
+  schedule: Schedule;
+  onChange: (schedule: Schedule) => void;
+  onClose: () => void;
+  onSchedule: () => void;
+};
+
+export default function ScheduleDialog({ visible, term, schedule, onChange, onClose, onSchedule }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Schedule a message</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView>
+            <MessageScheduler term={term} schedule={schedule} onChange={onChange} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button icon="close" onPress={onClose} textColor={Colors.text.dark}>
+            Close
+          </Button>
+          <Button icon="clock-outline" onPress={onSchedule} textColor={Colors.main.darkBlue}>
+            Schedule
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.secondary.white, maxHeight: '90%' },
+  title: { fontSize: 18 },
+  area: { paddingHorizontal: 16 },
+});

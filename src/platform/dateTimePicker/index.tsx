@@ -1,0 +1,66 @@
+// The browser's own date-time field inside a dialog. The field works in local time, as the phones'
+// pickers do; bounds and the 10-minute step are given to the field and enforced again on confirm.
+import dayjs from 'dayjs';
+import { createElement, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { clampDate } from './clamp';
+import type { DateTimePickerProps } from './types';
+
+const FIELD_FORMAT = 'YYYY-MM-DDTHH:mm';
+
+const fieldText = (date: Date | undefined) => (date ? dayjs(date).format(FIELD_FORMAT) : undefined);
+
+function PickerDialog({
+  value,
+  minimumDate,
+  maximumDate,
+  minuteInterval,
+  title,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
+  const [text, setText] = useState(() => fieldText(value) ?? '');
+  const picked = dayjs(text);
+  const confirm = () => {
+    if (picked.isValid()) onConfirm(clampDate(picked.toDate(), minimumDate, maximumDate));
+  };
+  return (
+    <Dialog visible dismissable={false} onDismiss={onCancel} style={styles.dialog}>
+      {title ? <Dialog.Title style={styles.title}>{title}</Dialog.Title> : null}
+      <Dialog.Content>
+        {createElement('input', {
+          type: 'datetime-local',
+          'aria-label': title ?? 'Date and time',
+          value: text,
+          min: fieldText(minimumDate),
+          max: fieldText(maximumDate),
+          step: minuteInterval ? minuteInterval * 60 : undefined,
+          onChange: (event: { target: { value: string } }) => setText(event.target.value),
+          style: { fontSize: 16, padding: 8, width: '100%', boxSizing: 'border-box' },
+        })}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Cancel</Button>
+        <Button onPress={confirm} disabled={!picked.isValid()}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export default function DateTimePicker(props: DateTimePickerProps) {
+  if (!props.visible) return null;
+  return (
+    <Portal>
+      <PickerDialog {...props} />
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff' },
+  title: { fontSize: 16 },
+});
