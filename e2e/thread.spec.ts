@@ -40,7 +40,7 @@ const english = (message: WireMessage) =>
     : message.original_content || message.content;
 
 let token = '';
-const found: Partial<Record<'long' | 'translated' | 'optedOut' | 'open', Found>> = {};
+const found: Partial<Record<'long' | 'translated' | 'optedOut' | 'open' | 'voice' | 'picture', Found>> = {};
 
 // The seed is the same on every run, but its ids are not something to build on: look the
 // conversations up through the API.
@@ -48,7 +48,7 @@ test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
   token = (await storeSession(page, northfield, TEACHER)).token;
   await page.close();
-  for (let page = 1; page < 10 && Object.keys(found).length < 4; page++) {
+  for (let page = 1; page < 10 && Object.keys(found).length < 6; page++) {
     const inbox = await apiGet(
       northfield,
       `/messages?filter_by_receiver_type=Parent&page=${page}&limit=100`,
@@ -61,6 +61,8 @@ test.beforeAll(async ({ browser }) => {
       const thread = list(await apiGet(northfield, `/messages/${item.id}?limit=100`, token));
       const entry = { item, thread };
       if ((info.contact as { opted_out?: boolean })?.opted_out) found.optedOut ??= entry;
+      if (thread.some((message) => message.audio_url)) found.voice ??= entry;
+      if (thread.some((message) => message.mms_url)) found.picture ??= entry;
       if (!info.can_message) continue;
       if (thread.length > 10) found.long ??= entry;
       else if (thread.some((message) => message.original_content && english(message)))
@@ -68,7 +70,7 @@ test.beforeAll(async ({ browser }) => {
       else if (thread.length < 5 && !thread.some((m) => m.audio_url || m.mms_url)) found.open ??= entry;
     }
   }
-  expect(Object.keys(found).sort()).toEqual(['long', 'open', 'optedOut', 'translated']);
+  expect(Object.keys(found).sort()).toEqual(['long', 'open', 'optedOut', 'picture', 'translated', 'voice']);
 });
 
 /** Starts the app signed in, then goes to the conversation by its address, as the browser would. */
@@ -151,6 +153,16 @@ test('translated messages carry their mark, and their details the original words
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Message Details')).toHaveCount(0);
+});
+
+test('a voice message shows its player, a picture message its picture', async ({ page }) => {
+  await openThread(page, found.voice!.item);
+  await expect(page.getByText('Voice message', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(/^\d+\.\d\d sec$/).first()).toBeVisible();
+  await page.screenshot({ path: 'build/thread-shots/thread-voice.png' });
+  await goToThread(page, found.picture!.item);
+  await expect(page.getByRole('img', { name: 'Picture' }).first()).toBeVisible();
+  await page.screenshot({ path: 'build/thread-shots/thread-picture.png' });
 });
 
 test('a reply with a PDF explains PDF delivery, shows in the thread and is stored', async ({ page }) => {

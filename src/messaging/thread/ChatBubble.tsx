@@ -73,7 +73,10 @@ function ChatBubble({ message, leader, maxWidth, onLongPress }: Props) {
           {layout.voice ? (
             <View>
               <StyledText style={[styles.text, leader && styles.onDark]}>Voice message</StyledText>
-              <AudioPlayer audioFile={message.video ?? undefined} />
+              {/* The player draws in dark colours; a light pill keeps it readable on either bubble. */}
+              <View style={styles.player}>
+                <AudioPlayer audioFile={message.video ?? undefined} />
+              </View>
             </View>
           ) : null}
           <View style={styles.footer}>
@@ -122,4 +125,12 @@ const styles = StyleSheet.create({
   topic: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 11 },
   chip: { alignSelf: 'flex-end', marginTop: 4 },
+  player: {
+    alignSelf: 'flex-start',
+    backgroundColor: Colors.secondary.white,
+    borderRadius: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
 });

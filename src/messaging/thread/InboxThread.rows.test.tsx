@@ -23,7 +23,7 @@ jest.mock('./ChatBubble', () => {
   const Actual = jest.requireActual('./ChatBubble').default.type;
   return {
     __esModule: true,
-    default: memo((props: { message: { _id: number } }) => {
+    default: memo(function CountedBubble(props: { message: { _id: number } }) {
       mockDrawn.push(props.message._id);
       return <Actual {...props} />;
     }),
