@@ -202,6 +202,30 @@ describe('InboxThread', () => {
     expect(pageRequests()).toEqual([1]);
   });
 
+  it('a chosen topic goes with the reply', async () => {
+    answers({
+      topics: [
+        { id: 3, name: 'Event', purpose: 'message' },
+        { id: 5, name: 'Report', purpose: 'note' },
+      ],
+    });
+    const prepare = jest.spyOn(MessageService, 'prepareFormData');
+    upload.mockResolvedValue({ messages: [{ text: 'Your message was sent.' }], baseURL: 'x' });
+    await open();
+    await screen.findByText('Message number 2');
+    await fireEvent.press(screen.getByLabelText('Choose a topic'));
+    expect(screen.queryByText('Report')).toBeNull();
+    await fireEvent.press(await screen.findByText('Event'));
+    expect(screen.getByLabelText('Topic Event')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'See you there');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() =>
+      expect(prepare).toHaveBeenCalledWith({ content: 'See you there', topic_id: 3 }, null),
+    );
+    expect(alerts.shown).toEqual([]);
+    expect(await screen.findByLabelText('Choose a topic')).toBeTruthy();
+  });
+
   it('an empty field with a picked photo sends nothing', async () => {
     answers();
     await open();
