@@ -243,6 +243,7 @@ export default function StudentDirectory({ navigation, route }: Props) {
       <FilterSummary filters={filters} removeFilter={removeFilter} onPress={openFilters} />
       {!busy && students.length === 0 ? <NoResults message="No students found." /> : null}
       <FlatList
+        accessibilityLabel="Students"
         data={students}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

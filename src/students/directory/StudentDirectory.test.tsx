@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeNavigation, renderScreen } from '../../courses/testing';
+import ApiClient from '../../services/ApiClient';
+import * as storage from '../../services/storage';
+import { augmentTierLevel, defaultTierLevels } from '../TierLevels';
+import StudentDirectory from './StudentDirectory';
+
+jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+const get = ApiClient.get as jest.Mock;
+const school = { id: 1, name: 'Northfield High', current_term: { id: 9 } };
+const tier1b = augmentTierLevel(defaultTierLevels[1]);
+const filters = {
+  grade: { id: 30, name: 'Grade 3', value: 3, order: 3 },
+  tier: tier1b,
+  course: { id: 17, name: 'Algebra I' },
+  letter: 'M',
+};
+
+const student = (n: number) => ({
+  id: n,
+  first_name: `First${n}`,
+  last_name: `Last${String(n).padStart(2, '0')}`,
+  grade_level: n === 1 ? null : { id: 30, name: 'Grade 3', value: 3, order: 3 },
+  tier: n === 1 ? { id: 2, style_id: '3', name: '1b', description: 'At risk' } : null,
+  has_contacts: n === 1,
+  contacts_count: n === 1 ? 2 : 0,
+  without_course: n !== 1,
+  courses_count: n === 1 ? 6 : 0,
+});
+
+/** Answers pages of a school with `count` students, as the backend does. */
+function serve(count: number) {
+  const all = Array.from({ length: count }, (_, k) => student(k + 1));
+  get.mockImplementation(async (_path: string, params: { page: number; limit: number }) => ({
+    results: all.slice((params.page - 1) * params.limit, params.page * params.limit),
+    meta: { total: count, page: params.page, limit: params.limit },
+    baseURL: 'x',
+  }));
+}
+
+async function open(options: { institution?: object; stored?: object; query?: string } = {}) {
+  await storage.set('currentUser', { id: 7, institutions: [school] });
+  await storage.set('currentInstitution', options.institution ?? school);
+  if (options.stored) await storage.set('studentFilters', options.stored);
+  const navigation = { ...fakeNavigation(), dispatch: jest.fn() };
+  const params = options.query === undefined ? undefined : { query: options.query };
+  await renderScreen(StudentDirectory, {
+    navigation,
+    route: { key: 'k', name: 'StudentDirectory', params },
+  } as never);
+  return navigation;
+}
+
+/** The count line under the header's title, as the screen last set it. */
+function subtitle(navigation: ReturnType<typeof fakeNavigation>): string {
+  const calls = navigation.setOptions.mock.calls;
+  const options = calls[calls.length - 1][0] as { headerTitle: () => { props: { subtitle: string } } };
+  return options.headerTitle().props.subtitle;
+}
+
+const lastQuery = () => get.mock.calls[get.mock.calls.length - 1][1] as Record<string, unknown>;
+const endReached = async () => {
+  await act(async () => fireEvent(screen.getByLabelText('Students'), 'endReached', { distanceFromEnd: 0 }));
+  await act(async () => jest.advanceTimersByTime(500));
+};
+
+beforeEach(async () => {
+  await storage.clear();
+  get.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('StudentDirectory', () => {
+  it('shows each student with grade, tier, contacts and courses, and opens the profile', async () => {
+    serve(2);
+    const navigation = await open();
+    expect(await screen.findByText('Last01, First1')).toBeTruthy();
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.getByText('Grade 3')).toBeTruthy();
+    expect(screen.getByLabelText('Tier 1b')).toBeTruthy();
+    expect(screen.getByLabelText('2 contacts')).toBeTruthy();
+    expect(screen.getByLabelText('6 courses')).toBeTruthy();
+    // The second student has neither contacts nor courses.
+    expect(screen.queryByLabelText('0 contacts')).toBeNull();
+    expect(screen.queryByLabelText('0 courses')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Last01, First1'));
+    expect(navigation.navigate).toHaveBeenCalledWith('StudentShow', { student: student(1) });
+    expect(subtitle(navigation)).toBe('2 students found');
+  });
+
+  it('hides tiers in a school that only messages', async () => {
+    serve(1);
+    await open({ institution: { ...school, pelora_connect: true } });
+    expect(await screen.findByText('Last01, First1')).toBeTruthy();
+    expect(screen.queryByLabelText('Tier 1b')).toBeNull();
+  });
+
+  it('pages 40 students as 15, 15 and 10, and asks for nothing once all are listed', async () => {
+    serve(40);
+    jest.useFakeTimers();
+    await open();
+    await screen.findByText('Last15, First15');
+    await endReached();
+    await endReached();
+    expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual([1, 2, 3]);
+    await endReached();
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Loading ...')).toBeNull();
+  });
+
+  it('sets the letter aside for a name search, keeping the other filters, and hides the chips', async () => {
+    serve(3);
+    jest.useFakeTimers();
+    await open({ stored: filters });
+    await screen.findByText('Last01, First1');
+    expect(lastQuery()).toMatchObject({ letter: 'M', course_id: 17, tier_level: 'tier_1b' });
+    expect(screen.getByText('Filters:')).toBeTruthy();
+    expect(screen.getByText('Letter')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'an');
+    await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'ann');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(lastQuery()).toMatchObject({
+      search: 'ann',
+      grade_levels: [3],
+      tier_level: 'tier_1b',
+      course_id: 17,
+    });
+    expect(lastQuery()).not.toHaveProperty('letter');
+    expect(screen.queryByText('Filters:')).toBeNull();
+    expect(await storage.get('studentFilters')).toEqual(filters);
+  });
+
+  it('removing the tier chip stores the rest and reloads the first page at once', async () => {
+    serve(20);
+    jest.useFakeTimers();
+    await open({ stored: filters });
+    await screen.findByText('Last01, First1');
+    await endReached();
+    await fireEvent.press(screen.getByLabelText('Remove filter Tier 1b'));
+    await act(async () => undefined);
+    expect(lastQuery()).toMatchObject({ page: 1, course_id: 17, letter: 'M' });
+    expect(lastQuery()).not.toHaveProperty('tier_level');
+    const { tier: _removed, ...rest } = filters;
+    expect(await storage.get('studentFilters')).toEqual(rest);
+    expect(screen.queryByLabelText('Remove filter Tier 1b')).toBeNull();
+    expect(screen.getByText('Algebra I')).toBeTruthy();
+  });
+
+  it('keeps the list and count when a request fails, and drops an answer overtaken by a newer one', async () => {
+    serve(2);
+    jest.useFakeTimers();
+    const navigation = await open();
+    await screen.findByText('Last01, First1');
+
+    get.mockResolvedValueOnce({ error: true, error_code: 'SERVER_ERROR', messages: [] });
+    await act(async () => fireEvent(screen.getByLabelText('Students'), 'refresh'));
+    expect(screen.getByText('Last01, First1')).toBeTruthy();
+    expect(screen.queryByText('No students found.')).toBeNull();
+    expect(subtitle(navigation)).toBe('2 students found');
+
+    // A slow first search is answered after a second one; the second's answer stands.
+    let answerSlow: (value: object) => void = () => undefined;
+    get.mockImplementationOnce(() => new Promise((resolve) => (answerSlow = resolve)));
+    await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'zz');
+    await act(async () => jest.advanceTimersByTime(500));
+    get.mockResolvedValueOnce({ results: [], meta: { total: 0 }, baseURL: 'x' });
+    await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'zzz');
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => answerSlow({ results: [student(1)], meta: { total: 1 }, baseURL: 'x' }));
+    expect(screen.getByText('No students found.')).toBeTruthy();
+    expect(screen.queryByText('Last01, First1')).toBeNull();
+    expect(subtitle(navigation)).toBe('0 students found');
+  });
+
+  it('opened with a query, searches for it', async () => {
+    serve(1);
+    jest.useFakeTimers();
+    await open({ stored: { letter: 'M' }, query: 'Ann Lee' });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(lastQuery()).toMatchObject({ search: 'Ann Lee' });
+    expect(lastQuery()).not.toHaveProperty('letter');
+    expect(screen.getByDisplayValue('Ann Lee')).toBeTruthy();
+  });
+
+  it('offers the school choice and loads nothing until a school is chosen', async () => {
+    serve(1);
+    await open({ institution: {} });
+    expect(await screen.findByText('Please select a school')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Northfield High'));
+    expect(await screen.findByText('Last01, First1')).toBeTruthy();
+    expect(await storage.get('currentInstitution')).toEqual(school);
+  });
+
+  it('lists nothing, and is not busy, in a school without a current term', async () => {
+    serve(1);
+    await open({ institution: { id: 2, name: 'Closed' } });
+    expect(await screen.findByText('No students found.')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
