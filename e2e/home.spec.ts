@@ -148,13 +148,17 @@ test('stepping the week changes the figures but neither the tier chart nor today
   page,
 }) => {
   const { token, user, institution } = await openAs(page, TEACHER, HIGH);
-  const lastWeek = new Date();
-  lastWeek.setDate(lastWeek.getDate() - 7);
-  const [thisWeek, previous] = await Promise.all([
-    insightsOf(token, { id: user.id as number }, institution, new Date()),
-    insightsOf(token, { id: user.id as number }, institution, lastWeek),
-  ]);
-  expect(tiles(previous)).not.toEqual(tiles(thisWeek));
+  const weeksBack = (weeks: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() - 7 * weeks);
+    return insightsOf(token, { id: user.id as number }, institution, date);
+  };
+  const thisWeek = await weeksBack(0);
+  // The nearest earlier week whose figures differ, so that the step shows on the tiles.
+  let steps = 1;
+  let earlier = await weeksBack(1);
+  while (steps < 4 && tiles(earlier).join() === tiles(thisWeek).join()) earlier = await weeksBack(++steps);
+  expect(tiles(earlier)).not.toEqual(tiles(thisWeek));
 
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -168,10 +172,13 @@ test('stepping the week changes the figures but neither the tier chart nor today
   const counts = await chart.getAttribute('aria-label');
   const before = asked.length;
 
-  await page.getByRole('button', { name: 'Previous' }).click();
+  for (let step = 0; step < steps; step++) {
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(page.getByText('Loading ...')).toHaveCount(0);
+  }
   await expect(chart).toHaveAttribute('aria-label', counts!);
   await page.getByRole('button', { name: 'Show messages statistics' }).click();
-  await expectTiles(page, tiles(previous));
+  await expectTiles(page, tiles(earlier));
   await expect(page.getByText(/^Your classes today - /)).toBeVisible();
   expect(asked.length).toBe(before);
 });
