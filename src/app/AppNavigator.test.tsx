@@ -90,9 +90,9 @@ describe('start and tabs', () => {
     expect(screen.getByText('Pelbox')).toBeVisible();
 
     await act(async () => navigate('StudentShow', { student: { id: 1 } }));
-    await onScreen('StudentShow');
+    expect((await screen.findAllByText('ATTENDANCE')).length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByText('Students'));
-    await onScreen('StudentDirectory');
+    await onScreen('Student Directory');
   });
 
   it('reports each change of screen once', async () => {

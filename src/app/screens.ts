@@ -54,7 +54,7 @@ export const coursesScreens: StackScreens<CoursesStackParams> = {
 
 export const studentsScreens: StackScreens<StudentsStackParams> = {
   StudentDirectory: lazyScreen(() => import('../students/directory/StudentDirectory')),
-  StudentShow: placeholder,
+  StudentShow: lazyScreen(() => import('../students/profile/StudentShow')),
   StudentEdit: placeholder,
   NoteAdd: placeholder,
   ContactAdd: placeholder,

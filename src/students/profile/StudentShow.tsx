@@ -1,0 +1,177 @@
+// A student's profile: a header with the student's name, grade and identifier over five top tabs.
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Colors from '../../app/Colors';
+import type { StudentsStackParams } from '../../app/routes';
+import HeaderTitle from '../../courses/HeaderTitle';
+import ApiClient from '../../services/ApiClient';
+import { isApiSuccess } from '../../services/ApiResult';
+import UserService from '../../services/UserService';
+import CommonStyles from '../../ui/CommonStyles';
+import NoResults from '../../ui/NoResults';
+import StudentAttendanceTab from './attendance/StudentAttendanceTab';
+import StudentContactsTab from './contacts/StudentContactsTab';
+import StudentEnrollmentTab from './enrollment/StudentEnrollmentTab';
+import StudentMessagesTab from './messages/StudentMessagesTab';
+import StudentNotesTab from './notes/StudentNotesTab';
+import { headerSubtitle, headerTitle, studentParam } from './profileRules';
+import type { ProfileStudent, ProfileTabProps } from './tabProps';
+
+type Props = StackScreenProps<StudentsStackParams, 'StudentShow'>;
+
+export type ProfileTabParams = {
+  Attendance: undefined;
+  Messages: undefined;
+  Contacts: undefined;
+  Notes: undefined;
+  Enrollment: undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<ProfileTabParams>();
+
+const TABS: { name: keyof ProfileTabParams; Component: (props: ProfileTabProps) => React.ReactNode }[] = [
+  { name: 'Attendance', Component: StudentAttendanceTab },
+  { name: 'Messages', Component: StudentMessagesTab },
+  { name: 'Contacts', Component: StudentContactsTab },
+  { name: 'Notes', Component: StudentNotesTab },
+  { name: 'Enrollment', Component: StudentEnrollmentTab },
+];
+
+function ProfileHeader({ student }: { student: ProfileStudent }) {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons name="school" size={22} color={Colors.secondary.white} />
+      <HeaderTitle title={headerTitle(student)} subtitle={headerSubtitle(student)} />
+    </View>
+  );
+}
+
+function ProfileTabBar(props: MaterialTopTabBarProps) {
+  const current = props.state.routes[props.state.index]?.name;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.tabs}>
+        <MaterialTopTabBar {...props} />
+      </View>
+      {current !== 'Enrollment' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the enrollment tab"
+          style={styles.last}
+          onPress={() => props.navigation.navigate('Enrollment')}
+        >
+          <MaterialIcons name="last-page" size={26} color={Colors.secondary.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Reached by an address without a student (the browser's history), the screen says so. */
+export default function StudentShow(props: Props) {
+  const { navigation, route } = props;
+  const param = studentParam(route.params?.student);
+  useEffect(() => {
+    if (!param) navigation.setOptions({ headerTitle: () => <HeaderTitle title="Student" /> });
+  }, [param, navigation]);
+  if (!param) {
+    return (
+      <View style={CommonStyles.containerStyles}>
+        <NoResults message="No student chosen." />
+      </View>
+    );
+  }
+  return <Profile navigation={navigation} param={param} />;
+}
+
+function Profile({ navigation, param }: { navigation: Props['navigation']; param: ProfileStudent }) {
+  const [details, setDetails] = useState<Record<string, unknown> | null>(null);
+  const [opening, setOpening] = useState<keyof ProfileTabParams | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    // A messaging-only school has no attendance to show: its profiles open on the messages.
+    void UserService.currentInstitution().then((school) => {
+      if (mounted.current) setOpening(school.pelora_connect === true ? 'Messages' : 'Attendance');
+    });
+  }, []);
+
+  // The student's own details, fresh at every visit, so an edited name shows in the header.
+  const id = param.id;
+  useFocusEffect(
+    useCallback(() => {
+      void ApiClient.get<Record<string, unknown>>(`/users/${id}`).then((result) => {
+        if (!mounted.current || !isApiSuccess(result) || result.id !== id) return;
+        const { baseURL: _base, ...fields } = result as Record<string, unknown>;
+        setDetails(fields);
+      });
+    }, [id]),
+  );
+
+  // What the route brought (the directory's row, with its tier) updated with the details.
+  const student = useMemo<ProfileStudent>(
+    () => (details ? { ...param, ...details, tier: param.tier, id } : param),
+    [param, details, id],
+  );
+
+  useEffect(() => {
+    navigation.setOptions({ headerTitle: () => <ProfileHeader student={student} /> });
+  }, [navigation, student]);
+
+  if (opening === null) return <View style={[CommonStyles.containerStyles, styles.screen]} />;
+
+  return (
+    <View style={[CommonStyles.containerStyles, styles.screen]}>
+      <Tab.Navigator
+        initialRouteName={opening}
+        tabBar={(bar) => <ProfileTabBar {...bar} />}
+        screenOptions={{
+          lazy: true,
+          swipeEnabled: false,
+          animationEnabled: false,
+          tabBarScrollEnabled: true,
+          tabBarItemStyle: styles.tab,
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarActiveTintColor: Colors.secondary.white,
+          tabBarInactiveTintColor: Colors.secondary.white,
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        {TABS.map(({ name, Component }) => (
+          <Tab.Screen key={name} name={name} options={{ title: name.toUpperCase() }}>
+            {() => <Component student={student} navigation={navigation} />}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A stack card on the web grows with its content; filling it keeps the tabs' lists scrolling inside.
+  screen: { ...StyleSheet.absoluteFill },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colors.main.darkBlue },
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: Colors.main.darkBlue, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 140 },
+  indicator: { backgroundColor: Colors.main.green, height: 3 },
+  label: { fontFamily: 'opensans-semi', fontSize: 14 },
+  last: { width: 48, alignItems: 'center', justifyContent: 'center' },
+});

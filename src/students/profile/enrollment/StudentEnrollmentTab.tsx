@@ -1,0 +1,214 @@
+// The profile's enrollment tab: the student's courses of the current term on the front of a card, and
+// on its back the days on which the student joined or left courses.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import Colors from '../../../app/Colors';
+import FlipCard from '../../../home/FlipCard';
+import ApiClient from '../../../services/ApiClient';
+import { isApiSuccess, listItems } from '../../../services/ApiResult';
+import UserService from '../../../services/UserService';
+import CommonStyles from '../../../ui/CommonStyles';
+import Loader from '../../../ui/Loader';
+import NoResults from '../../../ui/NoResults';
+import { StyledText } from '../../../ui/StyledText';
+import type { ProfileTabProps } from '../tabProps';
+import { enrollmentRows, historyOf, timelineItem, type TimelineItem } from './enrollmentRules';
+
+function Heading({
+  title,
+  icon,
+  label,
+  onPress,
+}: {
+  title: string;
+  icon: 'flip-to-back' | 'flip-to-front';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.heading}>
+      <StyledText family="opensans-semi" accessibilityRole="header" style={styles.headingText}>
+        {title}
+      </StyledText>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.flip} onPress={onPress}>
+        <MaterialIcons name={icon} size={24} color={Colors.main.darkBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Timeline({ items }: { items: TimelineItem[] }) {
+  return (
+    <View>
+      {items.map((item, index) => (
+        <View key={item.key}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <View style={styles.event}>
+            <View style={styles.timeBox}>
+              <StyledText family="opensans-semi" style={styles.time}>
+                {item.time}
+              </StyledText>
+            </View>
+            <View style={styles.line}>
+              <View style={styles.rail} />
+              <MaterialIcons name={item.icon} size={32} color={Colors.main.blue} style={styles.eventIcon} />
+            </View>
+            <View style={styles.eventText}>
+              <StyledText family="opensans-semi" alpha={1} style={styles.eventTitle}>
+                {item.title}
+              </StyledText>
+              <StyledText style={styles.eventDescription}>{item.description}</StyledText>
+            </View>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default function StudentEnrollmentTab({ student }: ProfileTabProps) {
+  const id = student.id;
+  const [busy, setBusy] = useState(true);
+  const [enrollments, setEnrollments] = useState<unknown[]>([]);
+  const [changes, setChanges] = useState<unknown>(null);
+  const [back, setBack] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const school = await UserService.currentInstitution();
+      const termId = school.current_term?.id;
+      // Without a current term there is nothing to ask for: both faces say so.
+      const [enrolled, roster] =
+        typeof termId === 'number'
+          ? await Promise.all([
+              ApiClient.get(`/users/${id}/enrollments`, { term_id: termId }),
+              ApiClient.get(`/users/${id}/roster_changes`, { term_id: termId }),
+            ])
+          : [null, null];
+      if (!mounted.current) return;
+      setEnrollments(enrolled ? listItems(enrolled) : []);
+      setChanges(roster && isApiSuccess(roster) ? roster : null);
+      setBusy(false);
+    })();
+  }, [id]);
+
+  const rows = enrollmentRows(enrollments);
+  const items = historyOf(changes).map(timelineItem);
+
+  const front = (
+    <View style={styles.face}>
+      <Heading
+        title="CURRENT ENROLLMENT"
+        icon="flip-to-back"
+        label="Show the enrollment history"
+        onPress={() => setBack(true)}
+      />
+      <Loader refreshing={busy} />
+      {busy ? null : rows.length === 0 ? (
+        <NoResults message="Student doesn't have any enrollments." />
+      ) : (
+        <View>
+          <View style={styles.tableHead}>
+            <StyledText family="opensans-semi" style={styles.column}>
+              Course Name
+            </StyledText>
+            <StyledText family="opensans-semi" style={[styles.column, styles.right]}>
+              Enrollment
+            </StyledText>
+          </View>
+          {rows.map((row) => (
+            <View key={row.key} style={styles.tableRow}>
+              <View style={styles.courseCell}>
+                <StyledText style={styles.courseName}>{row.name}</StyledText>
+                <StyledText family="opensans-light" style={styles.courseDetails}>
+                  {row.details}
+                </StyledText>
+              </View>
+              <StyledText style={[styles.enrolled, styles.right]}>{row.enrolledAt}</StyledText>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+
+  const backFace = (
+    <View style={styles.face}>
+      <Heading
+        title="ENROLLMENT HISTORY"
+        icon="flip-to-front"
+        label="Show the current enrollment"
+        onPress={() => setBack(false)}
+      />
+      <Loader refreshing={busy} />
+      {!busy && items.length === 0 ? (
+        <NoResults message="Student was not enrolled in any course during the selected term." />
+      ) : (
+        <Timeline items={items} />
+      )}
+    </View>
+  );
+
+  return (
+    <ScrollView style={styles.tab} contentContainerStyle={styles.content}>
+      <FlipCard flip={back} front={front} back={backFace} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: Colors.secondary.light },
+  content: { padding: 8 },
+  face: { ...CommonStyles.surface, alignItems: 'stretch', backgroundColor: Colors.secondary.white },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 8 },
+  headingText: { fontSize: 16 },
+  flip: { padding: 6 },
+  tableHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.secondary.dark,
+  },
+  column: { fontSize: 14 },
+  right: { textAlign: 'right' },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.secondary.medium,
+  },
+  courseCell: { flex: 1 },
+  courseName: { fontSize: 14 },
+  courseDetails: { fontSize: 12 },
+  enrolled: { fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.secondary.medium, marginLeft: 130 },
+  event: { flexDirection: 'row', alignItems: 'stretch', minHeight: 64 },
+  timeBox: { width: 92, paddingTop: 10, alignItems: 'flex-start' },
+  time: {
+    fontSize: 12,
+    backgroundColor: Colors.main.orange,
+    color: Colors.secondary.dark,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  line: { width: 40, alignItems: 'center' },
+  rail: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: Colors.main.blue },
+  eventIcon: { marginTop: 6, backgroundColor: Colors.secondary.white, borderRadius: 16 },
+  eventText: { flex: 1, paddingVertical: 8, paddingLeft: 6 },
+  eventTitle: { fontSize: 14, color: Colors.main.darkBlue },
+  eventDescription: { fontSize: 13 },
+});
