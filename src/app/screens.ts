@@ -41,8 +41,8 @@ export const homeScreens: StackScreens<HomeStackParams> = {
 export const inboxScreens: StackScreens<InboxStackParams> = {
   InboxMain: lazyScreen(() => import('../messaging/inbox/InboxMain')),
   InboxThread: lazyScreen(() => import('../messaging/thread/InboxThread')),
-  MessageRecipients: placeholder,
-  MessageSelectRecipients: placeholder,
+  MessageRecipients: lazyScreen(() => import('../messaging/recipients/MessageRecipients')),
+  MessageSelectRecipients: lazyScreen(() => import('../messaging/recipients/MessageSelectRecipients')),
   MessageCompose: lazyScreen(() => import('../messaging/compose/MessageCompose')),
 };
 

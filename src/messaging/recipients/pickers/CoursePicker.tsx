@@ -1,0 +1,49 @@
+// The user's running courses, searchable by name or code; several can be chosen.
+import { useState } from 'react';
+
+import { byId, courseCandidates, type CourseRecord, isChosen, text, toggle } from '../recipientRules';
+import PickerLayout, { AvatarIcon, PickerRow, RowLine } from './PickerLayout';
+import { loadCourses } from './requests';
+import { useCandidates } from './useCandidates';
+
+type Props = { onChange: (courses: CourseRecord[]) => void };
+
+const load = async (search: string) => courseCandidates(await loadCourses(search));
+
+export default function CoursePicker({ onChange }: Props) {
+  const candidates = useCandidates(load);
+  const [choice, setChoice] = useState<CourseRecord[]>([]);
+
+  const tap = (course: CourseRecord) => {
+    const next = toggle(choice, course, byId);
+    setChoice(next);
+    onChange(next);
+  };
+
+  return (
+    <PickerLayout
+      search={{
+        placeholder: 'Search by name or code...',
+        value: candidates.search,
+        onChange: candidates.onSearch,
+      }}
+      hint="Click on course name to add"
+      chosen={{ courses: choice }}
+      chosenCount={choice.length}
+      onClose={(item) => tap(item as CourseRecord)}
+      items={candidates.items}
+      keyOf={(course) => `course_${course.id}`}
+      status={{ busy: candidates.busy }}
+      onRefresh={candidates.reload}
+      renderRow={(course) => (
+        <PickerRow
+          title={text(course.name)}
+          chosen={isChosen(choice, course, byId)}
+          onPress={() => tap(course)}
+          left={<AvatarIcon name="book" />}
+          lines={<RowLine>{`Code: ${text(course.course_code)}`}</RowLine>}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,51 @@
+// The grades of the current school's students, ascending; several can be chosen.
+import { useEffect, useState } from 'react';
+
+import { byOrder, gradeCandidates, type GradeRecord, isChosen, text, toggle } from '../recipientRules';
+import PickerLayout, { AvatarIcon, PickerRow, RowLine } from './PickerLayout';
+import { loadGrades } from './requests';
+
+type Props = { onChange: (grades: GradeRecord[]) => void };
+
+export default function GradePicker({ onChange }: Props) {
+  const [grades, setGrades] = useState<GradeRecord[]>([]);
+  const [choice, setChoice] = useState<GradeRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    loadGrades().then(
+      (found) => live && setGrades(gradeCandidates(found)),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const tap = (grade: GradeRecord) => {
+    const next = toggle(choice, grade, byOrder);
+    setChoice(next);
+    onChange(next);
+  };
+
+  return (
+    <PickerLayout
+      hint="Click on grade name to add"
+      chosen={{ grades: choice }}
+      chosenCount={choice.length}
+      onClose={(item) => tap(item as GradeRecord)}
+      items={grades}
+      keyOf={(grade) => `grade_${grade.order}`}
+      renderRow={(grade) => (
+        <PickerRow
+          title={text(grade.short_name)}
+          label={text(grade.name) || text(grade.short_name)}
+          chosen={isChosen(choice, grade, byOrder)}
+          onPress={() => tap(grade)}
+          left={<AvatarIcon name="grade" />}
+          lines={<RowLine>{text(grade.name)}</RowLine>}
+        />
+      )}
+    />
+  );
+}
