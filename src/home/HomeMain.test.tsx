@@ -201,6 +201,25 @@ describe('HomeMain', () => {
     expect(screen.getByText('Biology')).toBeTruthy();
   });
 
+  it('reloads the figures for a new period, nothing for the selected one, and only the insights on a pull', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    get.mockClear();
+
+    await fireEvent.press(screen.getByText('Month'));
+    const month = ReportingPeriods.getRange('month', new Date(), term);
+    expect(get).toHaveBeenCalledWith('/courses/dashboard_stats', { term_id: 4, my_courses: true, ...month });
+    expect(get).toHaveBeenCalledWith('/institutions/1/teacher_insights/7', month);
+    get.mockClear();
+    await fireEvent.press(screen.getByText('Month'));
+    expect(get).not.toHaveBeenCalled();
+
+    // The pull itself is the platform's; what the screen gives is the handler.
+    const [scroll] = screen.container.queryAll((node) => node.props.refreshControl != null);
+    await act(async () => scroll!.props.refreshControl.props.onRefresh());
+    expect(calledPaths()).toEqual(['/institutions/1/teacher_insights/7']);
+  });
+
   it('shows the fallbacks when every answer fails, and keeps the courses when only they fail later', async () => {
     answer({ courses: ok({ data: courses }) });
     await open({ id: 7, institutions: [high] });
