@@ -65,7 +65,10 @@ beforeEach(async () => {
 });
 
 const listRequests = () =>
-  get.mock.calls.map(([, params]) => params as Record<string, unknown>).filter((params) => !params.filter);
+  get.mock.calls
+    .filter(([path]) => path === '/messages')
+    .map(([, params]) => params as Record<string, unknown>)
+    .filter((params) => !params.filter);
 
 function fakeNavigation() {
   return { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
@@ -147,7 +150,7 @@ describe('InboxMain', () => {
     expect(view.queryByLabelText('Parents')).toBeNull();
     expect(view.queryByText(/^Total:/)).toBeNull();
     expect(view.queryByText('Ana Lopez')).toBeNull();
-    expect(view.getByText(/Scheduled messages can't be shown/)).toBeTruthy();
+    expect(await view.findByText("You don't have any scheduled messages.")).toBeTruthy();
     expect(header(navigation).flags).toEqual({ sent: false, archived: false, scheduled: true });
     expect(listRequests()).toHaveLength(before);
     expect(await storage.get('inbox')).toEqual({ type: 'Parent', option: 'scheduled' });

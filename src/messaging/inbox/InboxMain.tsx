@@ -18,6 +18,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
 import { StyledText } from '../../ui/StyledText';
+import ScheduledMessagesList from '../drafts/ScheduledMessagesList';
 import MessageService from '../MessageService';
 import type { Message } from '../records';
 import { InboxTitle, MenuButton, OptionButtons } from './InboxHeader';
@@ -38,7 +39,6 @@ import {
 import InboxTypeSwitch from './InboxTypeSwitch';
 import MessageRow from './MessageRow';
 import NewMessageButton from './NewMessageButton';
-import ScheduledMessages from './ScheduledMessages';
 
 type Props = StackScreenProps<InboxStackParams, 'InboxMain'>;
 
@@ -199,7 +199,11 @@ export default function InboxMain({ navigation }: Props) {
 
   return (
     <View style={[CommonStyles.containerStyles, styles.screen]}>
-      {option === 'scheduled' ? <ScheduledMessages /> : option ? renderList() : null}
+      {option === 'scheduled' ? (
+        <ScheduledMessagesList navigation={navigation} />
+      ) : option ? (
+        renderList()
+      ) : null}
       {institution !== null ? (
         <NewMessageButton studentMessaging={studentMessaging} onStart={startMessage} />
       ) : null}
