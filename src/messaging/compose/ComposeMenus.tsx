@@ -1,6 +1,8 @@
-// The composer's drop-down lists: each opens under its own button and closes on a choice.
+// The composer's drop-down lists: each opens under its own button and closes on a choice. The menu
+// scrolls by itself when its rows outgrow the screen; a scroll view of our own would measure 0 high
+// on the web and keep the menu from ever showing.
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
@@ -25,28 +27,25 @@ export default function ComposeMenu<T>({ rows, onChoose, anchor, emptyText }: Pr
       anchor={anchor(() => setVisible(true))}
       contentStyle={styles.menu}
     >
-      <ScrollView style={styles.list}>
-        {rows.length === 0 ? <Menu.Item title={emptyText} disabled /> : null}
-        {rows.map((row) => (
-          <Menu.Item
-            key={row.key}
-            title={row.title}
-            titleStyle={styles.title}
-            style={styles.row}
-            onPress={() => {
-              setVisible(false);
-              onChoose(row.item);
-            }}
-          />
-        ))}
-      </ScrollView>
+      {rows.length === 0 ? <Menu.Item title={emptyText} disabled /> : null}
+      {rows.map((row) => (
+        <Menu.Item
+          key={row.key}
+          title={row.title}
+          titleStyle={styles.title}
+          style={styles.row}
+          onPress={() => {
+            setVisible(false);
+            onChoose(row.item);
+          }}
+        />
+      ))}
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
   menu: { backgroundColor: Colors.secondary.white },
-  list: { maxHeight: 320 },
   row: { maxWidth: 360 },
   title: { fontSize: 14, color: Colors.text.dark },
 });

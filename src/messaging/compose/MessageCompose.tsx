@@ -74,7 +74,9 @@ export default function MessageCompose({ navigation, route }: Props) {
   const message = route.params?.message;
   const draftId = isDraft(message) ? message.id : null;
 
-  const [recipients, setRecipients] = useState<RecipientFilters>({});
+  // Null until the stored record has been read, so that nothing is counted or refused before then.
+  const [stored, setStored] = useState<RecipientFilters | null>(null);
+  const recipients = stored ?? {};
   const [total, setTotal] = useState(0);
   const [topics, setTopics] = useState<Topic[]>([]);
   const [templates, setTemplates] = useState<MessageTemplate[]>([]);
@@ -135,14 +137,14 @@ export default function MessageCompose({ navigation, route }: Props) {
       let live = true;
       (async () => {
         const user = await UserService.currentUser();
-        const [answer, stored] = await Promise.all([
+        const [answer, record] = await Promise.all([
           ApiClient.get<{ topics?: unknown }>(`/users/${user.id}/topics`),
           MessageService.messageRecipients(),
         ]);
         if (!live) return;
         const listed = isApiSuccess(answer) ? messageTopics(answer.topics) : [];
         setTopics(listed);
-        setRecipients(stored);
+        setStored(record);
         // A saved message fills the composer once; coming back from another screen keeps the edits.
         if (isDraft(message) && reopened.current !== message.id) {
           reopened.current = message.id;
@@ -162,12 +164,13 @@ export default function MessageCompose({ navigation, route }: Props) {
 
   // The total follows the recipients read at each appearance; only the latest answer counts.
   useEffect(() => {
+    if (!stored) return;
     const asked = ++totalsAsked.current;
-    void MessageService.recipientsTotal(recipients, kind).then((answer) => {
+    void MessageService.recipientsTotal(stored, kind).then((answer) => {
       if (asked !== totalsAsked.current) return;
       setTotal(isApiSuccess(answer) && typeof answer.total === 'number' ? answer.total : 0);
     });
-  }, [recipients, kind]);
+  }, [stored, kind]);
 
   useLayoutEffect(() => {
     const back = routeBackName(route.params?.routeBack);
@@ -272,7 +275,7 @@ export default function MessageCompose({ navigation, route }: Props) {
   const imageUri = typeof attachments.image === 'string' ? attachments.image : attachments.image?.uri;
   const recordingUri =
     typeof attachments.recording === 'string' ? attachments.recording : attachments.recording?.uri;
-  const noRecipients = MessageService.isEmpty(recipients);
+  const noRecipients = stored !== null && MessageService.isEmpty(stored);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={offset}>
