@@ -57,7 +57,7 @@ export default function CourseMessageButtons({ course, studentMessaging }: Cours
     void messageCourse(course, type);
   };
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={styles.layer}>
       {open ? (
         <Pressable
           accessibilityRole="button"
@@ -66,7 +66,7 @@ export default function CourseMessageButtons({ course, studentMessaging }: Cours
           onPress={() => setOpen(false)}
         />
       ) : null}
-      <View style={styles.stack} pointerEvents="box-none">
+      <View style={styles.stack}>
         {open
           ? actions.map((action) => (
               <Pressable
@@ -100,9 +100,10 @@ export default function CourseMessageButtons({ course, studentMessaging }: Cours
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // Taps outside the buttons reach the screen below while the menu is closed.
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  stack: { alignItems: 'flex-end', gap: 14, padding: 16 },
+  stack: { alignItems: 'flex-end', gap: 14, padding: 16, pointerEvents: 'box-none' },
   action: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
   label: {
     backgroundColor: Colors.secondary.white,

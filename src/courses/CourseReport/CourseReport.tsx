@@ -103,14 +103,7 @@ function CourseReportScreen({ navigation, route }: Props) {
   // Only the newest answer of each request may fill the screen.
   const asked = useRef({ details: 0, utilization: 0, report: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    },
-    [],
-  );
+  const detailsDue = useRef(false);
 
   const _loadDetails = useCallback(async () => {
     const { period: shown, today: day, term } = state.current;
@@ -120,7 +113,7 @@ function CourseReportScreen({ navigation, route }: Props) {
       details: true,
       ...details,
     });
-    if (!mounted.current || request !== asked.current.details) return;
+    if (request !== asked.current.details) return;
     // A failed answer counts as a range without days.
     const days = groupByDay(recordOf(result));
     setAttendances(days);
@@ -136,7 +129,7 @@ function CourseReportScreen({ navigation, route }: Props) {
       `/attendance/stats/courses/${courseId}/utilization`,
       range,
     );
-    if (!mounted.current || request !== asked.current.utilization) return;
+    if (request !== asked.current.utilization) return;
     setUtilization(recordOf(result));
   }, [courseId]);
 
@@ -148,14 +141,28 @@ function CourseReportScreen({ navigation, route }: Props) {
       `/courses/${courseId}/report`,
       { period: shown, ...range },
     );
-    if (!mounted.current || request !== asked.current.report) return;
+    if (request !== asked.current.report) return;
     setReasons(reasonShares(recordOf(result)));
   }, [courseId]);
 
+  // Effects may be torn down and set up again while the screen lives on (a hidden screen): a details
+  // request still waiting for its pause is then made rather than lost.
+  useEffect(() => {
+    if (detailsDue.current) {
+      detailsDue.current = false;
+      void _loadDetails();
+    }
+    return () => clearTimeout(timer.current);
+  }, [_loadDetails]);
+
   const load = useCallback(() => {
     clearTimeout(timer.current);
+    detailsDue.current = true;
     // Steps in quick succession make one details request, once they pause.
-    timer.current = setTimeout(() => void _loadDetails(), PAUSE_MS);
+    timer.current = setTimeout(() => {
+      detailsDue.current = false;
+      void _loadDetails();
+    }, PAUSE_MS);
     void _loadUtilization();
     void _loadReport();
   }, [_loadDetails, _loadUtilization, _loadReport]);
@@ -175,7 +182,6 @@ function CourseReportScreen({ navigation, route }: Props) {
       const connect = institution.pelora_connect === true;
       state.current.term = institution.current_term ?? {};
       state.current.connect = connect;
-      if (!mounted.current) return;
       setRecordAttendance(mayRecord);
       setStudentMessaging((institution.feature_flag ?? []).includes('student_messaging'));
       setPeloraConnect(connect);
@@ -184,7 +190,6 @@ function CourseReportScreen({ navigation, route }: Props) {
         ApiClient.get(`/courses/${courseId}/students`),
         ApiClient.get('/attendance/stats/student_tiers/course', { id: courseId }),
       ]);
-      if (!mounted.current) return;
       setStudents(itemsOf(studentsAnswer));
       setTiers(itemsOf(tiersAnswer));
       const found = recordOf(detail);
