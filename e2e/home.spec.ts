@@ -196,6 +196,29 @@ test('the school administrator gets Send Alert in the header, which opens the ch
   await expect(page).toHaveURL(/\/home\/alerts\/schools$/);
 });
 
+test('a messaging-only school shows the figures and the courses, without tiers or attendance', async ({
+  page,
+}) => {
+  const riverside: District = { name: 'riverside', host: 'localhost:8444', dataDir: northfield.dataDir };
+  const { user } = await storeSession(page, riverside, 'teacher@riverside.example');
+  const school = (user.institutions as Institution[])[0]!;
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(school),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: school.name })).toBeVisible();
+  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page.getByText('Your courses', { exact: true })).toBeVisible();
+  await expect(page.getByText('Code: ', { exact: false }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Show attendance tiers' })).toHaveCount(0);
+  await expect(page.getByText('YEAR-TO-DATE ATTENDANCE TIERS')).toHaveCount(0);
+  await expect(page.getByText('Average attendance')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^(Record|Edit) attendance of / })).toHaveCount(0);
+  await page.screenshot({ path: 'build/home-shots/messaging-only.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 test('a user without quick-login settings is offered a PIN, and “No, thanks” puts the question away', async ({
   page,
 }) => {
