@@ -220,6 +220,20 @@ describe('HomeMain', () => {
     expect(calledPaths()).toEqual(['/institutions/1/teacher_insights/7']);
   });
 
+  it('shows the figures of the last week asked for, even when an earlier answer comes in after it', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    let answerSlowly: (value: object) => void = () => undefined;
+    get.mockImplementationOnce(() => new Promise((resolve) => (answerSlowly = resolve)));
+    answer({ ...normal, insights: ok({ total: 4, inbound: 2, topics: {} }) });
+    await fireEvent.press(screen.getByLabelText('Next'));
+    // The first press asked for the insights first; that answer is the slow one.
+    await fireEvent.press(screen.getByLabelText('Previous'));
+    expect(await screen.findByLabelText('Reply rate: 50%')).toBeTruthy();
+    await act(async () => answerSlowly(ok({ total: 9, inbound: 9, topics: {} })));
+    expect(tile('Reply rate')).toBe('Reply rate: 50%');
+  });
+
   it('shows the fallbacks when every answer fails, and keeps the courses when only they fail later', async () => {
     answer({ courses: ok({ data: courses }) });
     await open({ id: 7, institutions: [high] });
