@@ -90,7 +90,7 @@ export function gradeCandidates(items: unknown[]): GradeRecord[] {
 
 export function courseCandidates(results: unknown): CourseRecord[] {
   const courses = Array.isArray(results) ? results.filter(hasId) : [];
-  return sortBy(courses as CourseRecord[], (course) => text(course.name));
+  return sortBy(courses as CourseRecord[], (course) => text(course.name).toLowerCase());
 }
 
 /** The groups whose name holds the search text, whatever the letter case; ascending by name. */
@@ -99,7 +99,8 @@ export function groupCandidates(items: unknown[], search: string): GroupRecord[]
   const groups = (items.filter(hasId) as GroupRecord[]).filter((group) =>
     text(group.name).toLowerCase().includes(wanted),
   );
-  return sortBy(groups, (group) => text(group.name));
+  // Letter case does not order names for people: "band" comes before "Marching Band".
+  return sortBy(groups, (group) => text(group.name).toLowerCase());
 }
 
 function studentPart(item: Record<string, unknown> & { id: number }): RecipientStudent {
