@@ -20,6 +20,10 @@ const bookIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="book" size={size} color={color} />
 );
 
+const closeIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="cancel" size={size} color={color} />
+);
+
 function FilterSummary({ filters, removeFilter, onPress }: FilterSummaryProps) {
   if (!summaryShown(filters)) return null;
   const chip = (key: FilterKey, label: string, icon?: typeof bookIcon) => (
@@ -28,6 +32,7 @@ function FilterSummary({ filters, removeFilter, onPress }: FilterSummaryProps) {
       style={CommonStyles.chip}
       textStyle={styles.chipText}
       icon={icon}
+      closeIcon={closeIcon}
       onClose={removeFilter ? () => removeFilter(key) : undefined}
       closeIconAccessibilityLabel={`Remove filter ${label}`}
     >

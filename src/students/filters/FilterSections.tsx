@@ -65,7 +65,7 @@ export function RadioItem({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -91,6 +91,13 @@ export function TierBadge({ tier }: { tier: AugmentedTierLevel }) {
   );
 }
 
+const previousIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="chevron-left" size={size} color={color} />
+);
+const nextIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="chevron-right" size={size} color={color} />
+);
+
 export function CoursePagination({
   page,
   total,
@@ -104,7 +111,7 @@ export function CoursePagination({
   return (
     <View style={styles.pagination}>
       <IconButton
-        icon="chevron-left"
+        icon={previousIcon}
         size={20}
         accessibilityLabel="Previous courses"
         disabled={page <= 1}
@@ -114,7 +121,7 @@ export function CoursePagination({
         {label}
       </StyledText>
       <IconButton
-        icon="chevron-right"
+        icon={nextIcon}
         size={20}
         accessibilityLabel="Next courses"
         disabled={page >= pages}
@@ -140,7 +147,7 @@ export function LetterChips({
             key={each}
             accessibilityRole="radio"
             accessibilityLabel={`Letter ${each}`}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onPress(each)}
             style={[styles.letter, chosen && styles.letterChosen]}
           >

@@ -45,7 +45,6 @@ async function open(stored?: object) {
   return { navigation, view };
 }
 
-const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked === true;
 const coursesAsked = () => get.mock.calls.filter(([path]) => path === '/courses/list').map(([, p]) => p);
 
 beforeEach(async () => {
@@ -104,16 +103,16 @@ describe('StudentFilterMenu', () => {
       expect.arrayContaining([expect.objectContaining({ fontFamily: 'opensans-bold' })]),
     );
     await fireEvent.press(screen.getByText('Filter by Grade'));
-    expect(checked('Kindergarten')).toBe(true);
-    expect(checked('Grade 12')).toBe(false);
+    expect(screen.getByLabelText('Kindergarten')).toBeChecked();
+    expect(screen.getByLabelText('Grade 12')).not.toBeChecked();
     await fireEvent.press(screen.getByText('Filter by Tier Level'));
     await fireEvent.press(screen.getByLabelText('At risk'));
     await fireEvent.press(screen.getByLabelText('At risk'));
-    expect(checked('At risk')).toBe(true);
+    expect(screen.getByLabelText('At risk')).toBeChecked();
     await fireEvent.press(screen.getByText('Filter by Course'));
     await fireEvent.press(screen.getByLabelText('Course 2'));
     await fireEvent.press(screen.getByText('Filter by Letter'));
-    expect(checked('Letter M')).toBe(true);
+    expect(screen.getByLabelText('Letter M')).toBeChecked();
     await fireEvent.press(screen.getByLabelText('Letter S'));
     expect(await storage.get('studentFilters')).toEqual({
       grade: { name: 'Kindergarten', value: 'K', order: 0 },
@@ -139,7 +138,7 @@ describe('StudentFilterMenu', () => {
     await fireEvent.press(screen.getByText('Clear'));
     await act(async () => undefined);
     expect(screen.getByLabelText('Search by name or code...').props.value).toBe('');
-    expect(checked('Course 5')).toBe(false);
+    expect(screen.getByLabelText('Course 5')).not.toBeChecked();
     expect(coursesAsked().at(-1)).toMatchObject({ page: 1, search: '' });
     expect(await storage.get('studentFilters')).toEqual(stored);
     expect(navigation.closeDrawer).not.toHaveBeenCalled();

@@ -51,6 +51,12 @@ export const studentsStackReset = () =>
 const backIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="arrow-back" size={size} color={color} />
 );
+const cancelIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="cancel" size={size} color={color} />
+);
+const checkIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="check" size={size} color={color} />
+);
 const sectionIcon = (name: 'mood' | 'book' | 'sort-by-alpha') => (
   <MaterialIcons name={name} size={22} color={Colors.main.darkBlue} />
 );
@@ -69,7 +75,7 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
   const [courseSearch, setCourseSearch] = useState('');
   const [coursesBusy, setCoursesBusy] = useState(true);
   const [letterShown, setLetterShown] = useState(false);
-  const [expanded, setExpanded] = useState<Section | null>(null);
+  const [expanded, setExpanded] = useState<ReadonlySet<Section>>(() => new Set());
 
   const school = useRef<Institution>({});
   const user = useRef<User>({});
@@ -206,7 +212,12 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
       .catch((error: unknown) => logger('StudentFilterMenu: store', error));
   };
 
-  const toggle = (section: Section) => setExpanded((open) => (open === section ? null : section));
+  const toggle = (section: Section) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(section)) next.add(section);
+      return next;
+    });
 
   return (
     <View style={styles.menu}>
@@ -229,7 +240,7 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
           title="Filter by Grade"
           icon={<Grade width={22} height={18} color={Colors.main.darkBlue} />}
           active={Boolean(filters.grade)}
-          expanded={expanded === 'grade'}
+          expanded={expanded.has('grade')}
           onToggle={() => toggle('grade')}
         >
           {grades.map((grade) => (
@@ -245,7 +256,7 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
           title="Filter by Tier Level"
           icon={sectionIcon('mood')}
           active={Boolean(filters.tier)}
-          expanded={expanded === 'tier'}
+          expanded={expanded.has('tier')}
           onToggle={() => toggle('tier')}
         >
           {tiers.map((tier) => (
@@ -262,7 +273,7 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
           title="Filter by Course"
           icon={sectionIcon('book')}
           active={Boolean(filters.course)}
-          expanded={expanded === 'course'}
+          expanded={expanded.has('course')}
           onToggle={() => toggle('course')}
         >
           <SearchBar placeholder="Search by name or code..." value={courseSearch} onChange={onCourseSearch} />
@@ -285,7 +296,7 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
             title="Filter by Letter"
             icon={sectionIcon('sort-by-alpha')}
             active={Boolean(filters.letter)}
-            expanded={expanded === 'letter'}
+            expanded={expanded.has('letter')}
             onToggle={() => toggle('letter')}
           >
             <LetterChips letter={filters.letter} onPress={(letter) => choose('letter', letter)} />
@@ -295,13 +306,13 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
       <View style={[styles.actions, { paddingBottom: 10 + insets.bottom }]}>
         <CustomButton
           text="Clear"
-          icon="cancel"
+          icon={cancelIcon}
           color={Colors.pastel.blue}
           textColor={Colors.main.darkBlue}
           style={styles.action}
           onPress={onClear}
         />
-        <CustomButton text="Apply" icon="check" style={styles.action} onPress={onApply} />
+        <CustomButton text="Apply" icon={checkIcon} style={styles.action} onPress={onApply} />
       </View>
     </View>
   );
