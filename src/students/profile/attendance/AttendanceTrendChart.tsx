@@ -8,7 +8,7 @@ export type AttendanceTrendChartProps = { labels: string[]; values: number[]; ma
 
 const HEIGHT = 200;
 const Y_AXIS_WIDTH = 40;
-const SIDE_SPACE = 10;
+const SIDE_SPACE = 20;
 
 /**
  * The labels spread evenly over the points: label k goes to the point nearest to k / labels of the
