@@ -5,6 +5,11 @@ import { resolve } from 'node:path';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
+// The browser and the tests' own date arithmetic live in Northfield's time zone, as its staff do: in
+// the hours when UTC is already on the next day, "today" must still be the district's today.
+const DISTRICT_ZONE = 'America/New_York';
+process.env.TZ = DISTRICT_ZONE;
+
 const webRoot = resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web');
 const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
 
@@ -18,6 +23,7 @@ export default defineConfig({
   use: {
     baseURL: 'https://localhost:8443',
     ignoreHTTPSErrors: true,
+    timezoneId: DISTRICT_ZONE,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
