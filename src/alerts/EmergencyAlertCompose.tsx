@@ -189,7 +189,7 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
           </Pressable>
         ) : null}
         <View style={styles.spacer} />
-        <CustomButton text="Send" icon="send" disabled={!content} onPress={confirm} />
+        <CustomButton text="Send" disabled={!content} onPress={confirm} />
       </View>
       <ProgressDialog
         visible={dialog.visible}

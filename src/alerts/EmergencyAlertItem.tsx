@@ -19,33 +19,36 @@ function EmergencyAlertItem({ item }: { item: EmergencyAlert }) {
   const schools = schoolNames(item);
   const hasPdf = typeof item.pdf_url === 'string' && item.pdf_url !== '';
   return (
-    <Pressable
-      onPress={() => setExpanded((open) => !open)}
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
-      accessibilityHint={expanded ? 'Shows less' : 'Shows the whole alert'}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <View style={styles.row}>
       <View style={styles.avatar}>
         <MaterialIcons name="domain" size={22} color={Colors.secondary.white} />
       </View>
       <View style={styles.body}>
-        <View style={styles.top}>
-          <View style={styles.heading}>
-            {schools ? (
-              <StyledText family="opensans-bold" numberOfLines={lines} style={styles.schools}>
-                {schools}
+        {/* Only the texts toggle: the PDF chip is a control of its own and may not sit inside another. */}
+        <Pressable
+          onPress={() => setExpanded((open) => !open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          accessibilityHint={expanded ? 'Shows less' : 'Shows the whole alert'}
+          style={({ pressed }) => [styles.texts, pressed && styles.pressed]}
+        >
+          <View style={styles.top}>
+            <View style={styles.heading}>
+              {schools ? (
+                <StyledText family="opensans-bold" numberOfLines={lines} style={styles.schools}>
+                  {schools}
+                </StyledText>
+              ) : null}
+              <StyledText family="opensans-semi" style={styles.parents}>
+                {parentsText(item.total_recipients)}
               </StyledText>
-            ) : null}
-            <StyledText family="opensans-semi" style={styles.parents}>
-              {parentsText(item.total_recipients)}
-            </StyledText>
+            </View>
+            <StyledText style={styles.age}>{age(item.created_at)}</StyledText>
           </View>
-          <StyledText style={styles.age}>{age(item.created_at)}</StyledText>
-        </View>
-        <StyledText family="opensans-light" alpha={1} numberOfLines={lines} style={styles.content}>
-          {typeof item.content === 'string' ? item.content : ''}
-        </StyledText>
+          <StyledText family="opensans-light" alpha={1} numberOfLines={lines} style={styles.content}>
+            {typeof item.content === 'string' ? item.content : ''}
+          </StyledText>
+        </Pressable>
         {hasPdf ? (
           <View style={styles.chip}>
             <AttachmentChip item={{ attachment_name: item.pdf_name, pdf_url: item.pdf_url }} />
@@ -71,7 +74,7 @@ function EmergencyAlertItem({ item }: { item: EmergencyAlert }) {
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -97,6 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, gap: 4 },
+  texts: { gap: 4, borderRadius: 4 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   heading: { flex: 1 },
   schools: { fontSize: 14 },
