@@ -81,9 +81,10 @@ export default function StudentAttendanceTab({ student }: ProfileTabProps) {
       const term = institution.current_term ?? {};
       const connect = institution.pelora_connect === true;
       if (!mounted.current) return;
+      // The term bounds the date steps, which the view offers once the school is known.
+      state.current.term = term;
       setSchool({ institution, term, connect });
       if (connect) return;
-      state.current.term = term;
       setStudentMessaging((institution.feature_flag ?? []).includes('student_messaging'));
       const schoolYear = term.school_year;
       const [network, history] = await Promise.all([
@@ -119,22 +120,22 @@ export default function StudentAttendanceTab({ student }: ProfileTabProps) {
 
   const onPeriodChange = useCallback(
     (value: Period | null) => {
-      if (value === null || !state.current.loaded) return;
+      if (value === null) return;
       state.current.period = value;
       setPeriod(value);
-      reload();
+      // Before the first load the choice is simply what that load asks for.
+      if (state.current.loaded) reload();
     },
     [reload],
   );
 
   const onDateChange = useCallback(
     (direction: Direction) => {
-      if (!state.current.loaded) return;
       const { period: shown, today: day, term } = state.current;
       const next = ReportingPeriods.changeDate(shown, day, direction, term);
       state.current.today = next;
       setToday(next);
-      reload();
+      if (state.current.loaded) reload();
     },
     [reload],
   );
