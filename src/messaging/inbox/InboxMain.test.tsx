@@ -167,7 +167,7 @@ describe('InboxMain', () => {
   it('offers a new message to students where the school messages them', async () => {
     const navigation = await open();
     await fireEvent.press(view.getByLabelText('New message'));
-    await fireEvent.press(await view.findByText('New message to students', { includeHiddenElements: true }));
+    await fireEvent.press(await view.findByLabelText('New message to students'));
     expect(navigation.navigate).toHaveBeenCalledWith('MessageRecipients', { type: 'Student' });
   });
 

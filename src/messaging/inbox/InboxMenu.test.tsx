@@ -22,7 +22,7 @@ async function open(institution: object) {
   return navigation;
 }
 
-const marked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+const entry = (label: string) => screen.getByLabelText(label);
 
 beforeEach(async () => {
   await storage.clear();
@@ -32,19 +32,19 @@ afterEach(() => jest.useRealTimers());
 describe('InboxMenu', () => {
   it('marks the stored list, the sent messages to parents when nothing is stored', async () => {
     await open({ id: 1, feature_flag: ['student_messaging'] });
-    expect(marked('Parents Sent')).toBe(true);
-    expect(marked('Students Sent')).toBe(false);
+    expect(entry('Parents Sent')).toBeChecked();
+    expect(entry('Students Sent')).not.toBeChecked();
     expect(screen.getByText('Students')).toBeTruthy();
   });
 
   it('stores the chosen list, and closes the menu on a new inbox a moment later', async () => {
     await storage.set('inbox', { type: 'Parent', option: 'archived' });
     const navigation = await open({ id: 1, feature_flag: ['student_messaging'] });
-    expect(marked('Parents Archived')).toBe(true);
+    expect(entry('Parents Archived')).toBeChecked();
     jest.useFakeTimers();
     await fireEvent.press(screen.getByLabelText('Students Inbox'));
     await act(async () => undefined);
-    expect(marked('Students Inbox')).toBe(true);
+    expect(entry('Students Inbox')).toBeChecked();
     expect(await storage.get('inbox')).toEqual({ type: 'Student', option: 'messages' });
     expect(navigation.dispatch).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(100));

@@ -94,9 +94,10 @@ export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
         return (
           <Pressable
             key={entry.option}
-            accessibilityRole="button"
+            // One list is chosen at a time, so assistive technology hears the entries as a set of radios.
+            accessibilityRole="radio"
             accessibilityLabel={`${title} ${entry.label}`}
-            accessibilityState={{ selected: marked }}
+            aria-checked={marked}
             onPress={() => choose(type, entry.option)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
