@@ -4,6 +4,7 @@ import path from 'node:path';
 import { exportWeb, initialScriptSizes, type ScriptSizes } from './build';
 import { apps, describeTarget, gzipLevel, outDir, runs } from './config';
 import { launchChromium, median, sample, type Sample } from './measure';
+import { measureMessaging, type MessagingFigures, messagingRows } from './messaging';
 import { buildRoster, measureRoster, rosterRows, type RosterFigures } from './roster';
 import { serveStatic, type StaticServer } from './serve';
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const samples: Sample[][] = apps.map(() => []);
   let roster: RosterFigures[] = [];
+  let messaging: MessagingFigures | null = null;
   try {
     for (const app of apps) servers.push(await serveStatic(app.distDir));
     // One unrecorded load each warms the browser process and the OS file cache; then the apps alternate
@@ -41,6 +43,8 @@ async function main(): Promise<void> {
       if (i >= 0) log(`run ${i + 1}/${runs} done`);
     }
     roster = await measureRoster(browser);
+    log('messaging: the inbox and a thread of 200 messages against a district server…');
+    messaging = await measureMessaging(browser, apps[0].distDir);
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -73,6 +77,7 @@ async function main(): Promise<void> {
       results.map((r) => ms(r.firstContentfulPaintMs.median)),
     ],
     ...rosterRows(roster, results.length),
+    ...(messaging ? messagingRows(messaging, results.length) : []),
   ];
   const w0 = Math.max(...rows.map(([l]) => l.length));
   const cols = results.map((r, k) => Math.max(r.label.length, ...rows.map(([, v]) => v[k].length)));
@@ -95,7 +100,7 @@ async function main(): Promise<void> {
   fs.writeFileSync(
     file,
     JSON.stringify(
-      { date: new Date().toISOString(), chromium: chromiumVersion, runs, results, roster },
+      { date: new Date().toISOString(), chromium: chromiumVersion, runs, results, roster, messaging },
       null,
       2,
     ) + '\n',
