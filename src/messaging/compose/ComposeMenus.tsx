@@ -1,51 +1,69 @@
-// The composer's drop-down lists: each opens under its own button and closes on a choice. The menu
-// scrolls by itself when its rows outgrow the screen; a scroll view of our own would measure 0 high
-// on the web and keep the menu from ever showing.
+// The composer's choice lists: a button opens a list of rows over the screen, and a choice (or Cancel)
+// closes it. A dialog rather than an anchored menu, so that long lists scroll and rows stay readable
+// on small phones and in the browser alike.
 import { type ReactNode, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import { StyledText } from '../../ui/StyledText';
 
 export type MenuRow<T> = { key: string; title: string; item: T };
 
 type Props<T> = {
+  title: string;
   rows: MenuRow<T>[];
   onChoose: (item: T) => void;
   /** The button that opens the list, given the opener. */
   anchor: (open: () => void) => ReactNode;
-  /** Shown as the only row when there is nothing to choose. */
+  /** Shown in place of the rows when there is nothing to choose. */
   emptyText: string;
 };
 
-export default function ComposeMenu<T>({ rows, onChoose, anchor, emptyText }: Props<T>) {
+export default function ComposeMenu<T>({ title, rows, onChoose, anchor, emptyText }: Props<T>) {
   const [visible, setVisible] = useState(false);
   return (
-    <Menu
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchor={anchor(() => setVisible(true))}
-      contentStyle={styles.menu}
-    >
-      {rows.length === 0 ? <Menu.Item title={emptyText} disabled /> : null}
-      {rows.map((row) => (
-        <Menu.Item
-          key={row.key}
-          title={row.title}
-          titleStyle={styles.title}
-          style={styles.row}
-          onPress={() => {
-            setVisible(false);
-            onChoose(row.item);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      {anchor(() => setVisible(true))}
+      <Portal>
+        <Dialog visible={visible} onDismiss={() => setVisible(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.heading}>{title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.area}>
+            <ScrollView>
+              {rows.length === 0 ? <StyledText style={styles.empty}>{emptyText}</StyledText> : null}
+              {rows.map((row, index) => (
+                <Pressable
+                  key={row.key}
+                  accessibilityRole="button"
+                  onPress={() => {
+                    setVisible(false);
+                    onChoose(row.item);
+                  }}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                >
+                  {index > 0 ? <Divider /> : null}
+                  <StyledText style={styles.title}>{row.title}</StyledText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => setVisible(false)} textColor={Colors.text.dark}>
+              Cancel
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { backgroundColor: Colors.secondary.white },
-  row: { maxWidth: 360 },
-  title: { fontSize: 14, color: Colors.text.dark },
+  dialog: { backgroundColor: Colors.secondary.white, maxHeight: '80%' },
+  heading: { fontSize: 18 },
+  area: { paddingHorizontal: 0 },
+  row: { paddingHorizontal: 24 },
+  pressed: { backgroundColor: Colors.underlayColor },
+  title: { fontSize: 15, paddingVertical: 12 },
+  empty: { fontSize: 15, paddingHorizontal: 24, paddingVertical: 12 },
 });

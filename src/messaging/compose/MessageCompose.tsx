@@ -302,6 +302,7 @@ export default function MessageCompose({ navigation, route }: Props) {
           <StyledText style={styles.topic}>{topic?.name ?? UNCATEGORIZED}</StyledText>
           <ComposeMenu
             rows={topics.map((item) => ({ key: `topic_${item.id}`, title: item.name, item }))}
+            title="Choose a topic"
             onChoose={setTopic}
             emptyText="No topics"
             anchor={(open) => (
@@ -377,6 +378,7 @@ export default function MessageCompose({ navigation, route }: Props) {
       <View style={styles.actions}>
         <ComposeMenu
           rows={tags.map((item) => ({ key: item.name, title: tagLabel(item), item }))}
+          title="Insert a placeholder"
           onChoose={insertTag}
           emptyText="No placeholders"
           anchor={(open) => (
@@ -392,6 +394,7 @@ export default function MessageCompose({ navigation, route }: Props) {
         />
         <ComposeMenu
           rows={templates.map((item) => ({ key: `template_${item.id}`, title: item.name, item }))}
+          title="Choose a template"
           onChoose={chooseTemplate}
           emptyText="No templates"
           anchor={(open) => <ActionIcon name="description" label="Choose a template" onPress={open} />}
