@@ -184,7 +184,7 @@ test('the details tab shows the schedule, teachers, dates, students and tier cha
   await openReport(page, COURSE);
   const detail = await apiGet(northfield, `/courses/${id}`, token);
   const students = (await apiGet(northfield, `/courses/${id}/students`, token)) as unknown as unknown[];
-  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('tab', { name: 'Details' }).click();
   await expect(page.getByText('Schedule', { exact: true })).toBeVisible();
   const teachers = (detail.teachers as { first_name: string; last_name: string }[])
     .map((t) => `${t.first_name} ${t.last_name}`)
@@ -283,7 +283,7 @@ test('failed answers leave the fallbacks: No Data, no reasons, no days, no tier 
   await expect(page.getByText('No Data')).toHaveCount(3);
   await expect(page.getByText('Reasons For Absenteeism')).toHaveCount(0);
   await expect(dayButtons(page)).toHaveCount(0);
-  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('tab', { name: 'Details' }).click();
   await expect(page.getByText('No Tiers data')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/failed.png` });
 });
@@ -323,10 +323,37 @@ test('under failing answers the report never crashes', async ({ page }) => {
       .catch(() => undefined);
     await page.waitForTimeout(1000);
     await page
-      .getByRole('tab', { name: 'DETAILS' })
+      .getByRole('tab', { name: 'Details' })
       .click({ timeout: 3000 })
       .catch(() => undefined);
     await page.waitForTimeout(1000);
   }
   expect(errors).toEqual([]);
+});
+
+test('a messaging-only school’s report shows the details alone', async ({ page }) => {
+  const riverside: District = { name: 'riverside', host: 'localhost:8444', dataDir: northfield.dataDir };
+  const { token, user } = await storeSession(page, riverside, 'teacher@riverside.example');
+  const institution = (user.institutions as Institution[])[0];
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(institution),
+  );
+  const stats = await apiGet(
+    riverside,
+    `/courses/dashboard_stats?term_id=${institution.current_term!.id}&my_courses=true&page=1`,
+    token,
+  );
+  const [course] = stats.data as { id: number; name: string }[];
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await page.getByText(course.name, { exact: true }).first().click();
+  await expect(page.getByText('Teachers', { exact: true })).toBeVisible();
+  await expect(page.getByText('Start / End', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Attendance' })).toHaveCount(0);
+  await expect(page.getByText('Schedule', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Course Tiers')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New message', exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/messaging-only.png` });
 });

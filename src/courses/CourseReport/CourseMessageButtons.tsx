@@ -24,6 +24,10 @@ const icon = (name: IconName) =>
     return <MaterialIcons name={name} size={size} color={color} />;
   };
 
+// Made once: the button cross-fades whenever its icon changes, so each render must hand the same one.
+const MAIL = icon('mail');
+const MAIL_OPEN = icon('mail-outline');
+
 /** Stores the course as the next message's recipients, then opens the composer in the Pelbox tab. */
 export async function messageCourse(course: MessageCourse, type: RecipientKind): Promise<void> {
   await storage.set('messageRecipients', {
@@ -87,7 +91,7 @@ export default function CourseMessageButtons({ course, studentMessaging }: Cours
             ))
           : null}
         <FAB
-          icon={icon(open ? 'mail-outline' : 'mail')}
+          icon={open ? MAIL_OPEN : MAIL}
           accessibilityLabel={open ? 'Close message options' : 'New message'}
           accessibilityState={{ expanded: open }}
           color={Colors.main.darkBlue}

@@ -249,7 +249,7 @@ describe('CourseReport', () => {
   it('shows the details: schedule, teachers, dates, students and the tiers', async () => {
     await open();
     await screen.findAllByText('Dec', {}, { timeout: 3000 });
-    await fireEvent.press(screen.getByRole('tab', { name: 'DETAILS' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
     expect(screen.getByText('Schedule')).toBeTruthy();
     expect(screen.getByText('M')).toBeTruthy();
     expect(screen.getByText('Tess Teacher, Al Aide')).toBeTruthy();
@@ -297,7 +297,7 @@ describe('CourseReport', () => {
   it('shows a messaging-only school the details alone, without schedule or tiers', async () => {
     await open({ id: 2, pelora_connect: true, feature_flag: [] });
     expect(await screen.findByText('Tess Teacher, Al Aide', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.queryByRole('tab', { name: 'ATTENDANCE' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Attendance' })).toBeNull();
     expect(screen.queryByText('Schedule')).toBeNull();
     expect(screen.queryByText('Course Tiers')).toBeNull();
     const before = get.mock.calls.length;
@@ -309,7 +309,7 @@ describe('CourseReport', () => {
     answers({ '/attendance/stats/student_tiers/course': [{ term_tier: null }, { term_tier: 'zz' }] });
     await open();
     await screen.findAllByText('Dec', {}, { timeout: 3000 });
-    await fireEvent.press(screen.getByRole('tab', { name: 'DETAILS' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
     expect(await screen.findByText('No Tiers data')).toBeTruthy();
   });
 });

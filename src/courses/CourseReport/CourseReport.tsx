@@ -303,7 +303,7 @@ function CourseReportScreen({ navigation, route }: Props) {
                 onPress={() => setIndex(position)}
               >
                 <StyledText family="opensans-semi" alpha={1} style={styles.tabText}>
-                  {title.toUpperCase()}
+                  {title}
                 </StyledText>
               </Pressable>
             ))}

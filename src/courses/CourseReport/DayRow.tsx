@@ -39,11 +39,14 @@ function DayRow({ day, recordAttendance, open, onToggle, onRecord, onStudent }: 
         <View style={styles.lines}>
           {lines.map((line) => (
             <View key={line.key} style={styles.line}>
-              <AttendanceStatusIcon
-                course={{ id: 0, attendance_taken: line.recorded }}
-                disabled={line.dayOff}
-                size={22}
-              />
+              {/* The icon's own name speaks of today; the words beside it say the state of this day. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <AttendanceStatusIcon
+                  course={{ id: 0, attendance_taken: line.recorded }}
+                  disabled={line.dayOff}
+                  size={22}
+                />
+              </View>
               <StyledText alpha={1} style={[styles.state, { color: readableOnWhite(line.color) }]}>
                 {line.text}
               </StyledText>
