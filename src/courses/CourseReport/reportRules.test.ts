@@ -7,6 +7,7 @@ import {
   reasonShares,
   scheduleColumns,
   tierSlices,
+  weekdayLetter,
   type DayReport,
 } from './reportRules';
 
@@ -196,6 +197,17 @@ describe('scheduleColumns', () => {
       { day: 'M', periods: ['HR', '3'], wide: false },
       { day: 'A Day', periods: ['1'], wide: true },
     ]);
+  });
+});
+
+describe('weekdayLetter', () => {
+  it.each([
+    [new Date(2026, 11, 20), 'U'],
+    [new Date(2026, 11, 21), 'M'],
+    [new Date(2026, 11, 24), 'R'],
+    [new Date(2026, 11, 26), 'S'],
+  ])('%s is %s', (date, letter) => {
+    expect(weekdayLetter(date)).toBe(letter);
   });
 });
 
