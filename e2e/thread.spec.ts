@@ -105,12 +105,17 @@ async function longPress(page: Page, words: string) {
 const name = (person: { first_name: string; last_name: string }) =>
   `${person.first_name} ${person.last_name}`;
 
-// The shared attachment chip's paper-clip glyph is drawn by the toolkit as an unnamed image; the
-// chip itself carries its name. The chip's owner looks after the glyph.
+// The conversation screen and its back arrow; the drawers beside it belong to their own screens. The
+// shared attachment chip's paper-clip glyph is drawn by the toolkit as an unnamed image (the chip itself
+// carries its name); the chip's owner looks after the glyph.
 const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).exclude('[aria-label^="Open "] [role="img"]').analyze()).violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
+  (
+    await new AxeBuilder({ page })
+      .include('[data-testid="inbox-thread"]')
+      .include('button[aria-label="Back"]')
+      .exclude('[aria-label^="Open "] [role="img"]')
+      .analyze()
+  ).violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
 
 test('a long conversation pages with load earlier; its header names the family and the student', async ({
   page,
@@ -130,6 +135,27 @@ test('a long conversation pages with load earlier; its header names the family a
   if (thread.length <= 20)
     await expect(page.getByRole('button', { name: 'Load earlier messages' })).toHaveCount(0);
   await page.screenshot({ path: 'build/thread-shots/thread-long.png' });
+});
+
+test('a conversation opens from the inbox and its back arrow returns there', async ({ page }) => {
+  await storeSession(page, northfield, TEACHER);
+  const inbox = await apiGet(northfield, '/messages?filter_by_receiver_type=Parent&page=1', token);
+  const item = (inbox.results as WireMessage[])[0];
+  const family = item.from.profile_type === 'Teacher' ? item.to : item.from;
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Pelbox' }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${name(family)},`) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: name(family) })).toBeVisible();
+  const [newest] = list(await apiGet(northfield, `/messages/${item.id}?limit=1`, token));
+  // The inbox stays drawn under the conversation, its row showing the same words.
+  await expect(
+    page.getByText(english(newest), { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Pelbox' })).toBeVisible();
 });
 
 test('translated messages carry their mark, and their details the original words and languages', async ({

@@ -303,6 +303,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
       style={[CommonStyles.containerStyles, styles.screen]}
       behavior="padding"
       keyboardVerticalOffset={Platform.select({ android: 30, default: 0 })}
+      testID="inbox-thread"
     >
       {banner ? <NoResults message={banner} /> : null}
       {details ? (
