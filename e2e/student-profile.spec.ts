@@ -1,0 +1,308 @@
+// The student profile against the seeded district, as the demo teacher: the attendance figures
+// compared with what the district's database answers, the year-to-date chart, reasons and days, the
+// enrollment card and its history, failing answers and accessibility.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+
+type Institution = { id: number; name: string; current_term?: { id: number; school_year: number } };
+type Student = {
+  id: number;
+  first_name: string;
+  last_name: string;
+  identifier: string;
+  grade_level: { short_name: string } | null;
+  tier: { name: string } | null;
+};
+type Record_ = { period: number; course_name: string; status: string; reason: string | null };
+type Stats = {
+  present: number;
+  late: number;
+  absent: number;
+  total: number;
+  lost_instructional_time: number;
+  periods: number[];
+  days: { date: string; attendances: Record_[] }[];
+};
+type Change = {
+  course: { name: string };
+  enrolled_at: string;
+  created_at: string;
+  deleted_at: string | null;
+};
+
+const HIGH = 'Northfield High School';
+const SHOTS = 'build/student-profile-shots';
+
+test.describe.configure({ mode: 'serial' });
+// The district's days are New York days; the browser keeps the same calendar.
+test.use({ viewport: { width: 412, height: 860 }, timezoneId: 'America/New_York' });
+
+async function openAs(page: Page, district: District = northfield) {
+  const { token, user } = await storeSession(page, district, 'teacher@northfield.example');
+  const institution = (user.institutions as Institution[]).find((item) => item.name === HIGH)!;
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(institution),
+  );
+  return { token, user, institution };
+}
+
+const percent = (value: number, total: number) =>
+  total > 0 ? `${Math.round((value * 100) / total)}%` : 'No Data';
+const lost = (minutes: number) => `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+
+async function students(
+  token: string,
+  user: Record<string, unknown>,
+  institution: Institution,
+): Promise<Student[]> {
+  const page = await apiGet(
+    northfield,
+    `/users/${user.id}/students?course=students&term_id=${institution.current_term!.id}&limit=60&page=1&include_students_without_course=true`,
+    token,
+  );
+  return page.results as Student[];
+}
+
+/** A student who was late and absent with a reason in the current month: something to compare. */
+async function studentWithReasons(token: string, user: Record<string, unknown>, institution: Institution) {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth(), 1).toDateString();
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).toDateString();
+  for (const student of await students(token, user, institution)) {
+    const stats = (await apiGet(
+      northfield,
+      `/attendance/stats/students/${student.id}?term_id=${institution.current_term!.id}&start_date=${encodeURIComponent(first)}&end_date=${encodeURIComponent(last)}`,
+      token,
+    )) as unknown as Stats;
+    const reasons = stats.days.flatMap((day) => day.attendances).filter((record) => record.reason);
+    if (stats.late > 0 && reasons.length > 0 && student.tier) return student;
+  }
+  throw new Error('No student with reasons this month');
+}
+
+async function openProfile(page: Page, student: Student) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Students' }).click();
+  await page
+    .getByPlaceholder('Search by a student name...')
+    .fill(`${student.first_name} ${student.last_name}`);
+  await page
+    .getByRole('button', { name: `${student.last_name}, ${student.first_name}` })
+    .first()
+    .click();
+  await expect(page.getByRole('tab', { name: 'ATTENDANCE' })).toBeVisible();
+}
+
+/** The query of the statistics request the tab sends next, and the district's own answer to it. */
+async function nextStats(page: Page, token: string, student: Student, act: () => Promise<unknown>) {
+  const request = page.waitForRequest((r) => r.url().includes(`/attendance/stats/students/${student.id}?`));
+  await act();
+  const query = new URL((await request).url()).search;
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  return (await apiGet(
+    northfield,
+    `/attendance/stats/students/${student.id}${query}`,
+    token,
+  )) as unknown as Stats;
+}
+
+async function expectFigures(page: Page, stats: Stats) {
+  const ring = (label: string) => page.getByRole('img', { name: new RegExp(`^${label}: `) });
+  await expect(ring('Present')).toHaveAccessibleName(
+    `Present: ${percent(stats.present + stats.late, stats.total)}`,
+  );
+  await expect(ring('Late')).toHaveAccessibleName(`Late: ${percent(stats.late, stats.total)}`);
+  await expect(ring('Absent')).toHaveAccessibleName(`Absent: ${percent(stats.absent, stats.total)}`);
+  await expect(page.getByText(lost(stats.lost_instructional_time), { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Show the periods of / })).toHaveCount(stats.days.length);
+}
+
+const violations = async (page: Page) => {
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  // The bottom tab bar belongs to the app shell; its own contrast is looked after there.
+  const found = await new AxeBuilder({ page }).exclude('[role="tablist"][aria-label]').analyze();
+  return found.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+};
+
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+test('the attendance tab shows the district’s figures for the week and the month, the reasons, the chart and the days', async ({
+  page,
+}) => {
+  const { token, user, institution } = await openAs(page);
+  const student = await studentWithReasons(token, user, institution);
+  const week = await nextStats(page, token, student, () => openProfile(page, student));
+
+  await expect(
+    page.getByRole('heading', { name: `${student.first_name} ${student.last_name}` }),
+  ).toBeVisible();
+  await expect(
+    page.getByText(`Grade: ${student.grade_level?.short_name ?? 'N/A'} | ${student.identifier}`),
+  ).toBeVisible();
+  await expectFigures(page, week);
+  await page.screenshot({ path: `${SHOTS}/attendance-week.png` });
+
+  const month = await nextStats(page, token, student, () =>
+    page
+      .getByRole('button', { name: /^Month / })
+      .filter({ visible: true })
+      .click(),
+  );
+  await expectFigures(page, month);
+
+  // Reasons: each distinct text with its count, in the order of first appearance.
+  const counts = new Map<string, number>();
+  for (const record of month.days.flatMap((day) => day.attendances))
+    if (record.reason) counts.set(record.reason, (counts.get(record.reason) ?? 0) + 1);
+  await page.getByRole('button', { name: 'Reasons' }).click();
+  await expect(page.getByRole('heading', { name: 'Reasons For Absenteeism' })).toBeVisible();
+  for (const [reason, total] of counts) {
+    const row = page.getByText(reason, { exact: true }).locator('..');
+    await expect(row).toContainText(`${total} ${total === 1 ? 'period' : 'periods'}`);
+  }
+  await page.screenshot({ path: `${SHOTS}/attendance-reasons.png` });
+
+  // The badge swaps the reasons for the year-to-date chart.
+  const history = await apiGet(
+    northfield,
+    `/users/${student.id}/student_tiers/history?resource_id=${institution.id}&resource_type=institution&school_year=${institution.current_term!.school_year}`,
+    token,
+  );
+  const entries = Object.values(history) as { date: string }[];
+  await page.getByRole('button', { name: `Tier ${student.tier!.name}` }).click();
+  await expect(page.getByRole('heading', { name: 'Reasons For Absenteeism' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'YEAR-TO-DATE ATTENDANCE' })).toBeVisible();
+  const first = entries[0].date.slice(5).replace('-', '/');
+  await expect(
+    page.getByRole('img', { name: new RegExp(`^Year-to-date attendance, ${first} to `) }),
+  ).toBeVisible();
+  await expect(page.getByText(first, { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/attendance-chart.png` });
+  await page.getByRole('button', { name: `Tier ${student.tier!.name}` }).click();
+
+  // The newest day opens on a row for every period of the range.
+  const newest = [...month.days].sort((a, b) => (a.date < b.date ? 1 : -1))[0];
+  const opener = page.getByRole('button', { name: /^Show the periods of / }).first();
+  const label = new Date(`${newest.date}T12:00:00`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+  });
+  await expect(opener).toHaveAccessibleName(`Show the periods of ${label}`);
+  await opener.click();
+  for (const period of month.periods)
+    await expect(page.getByText(`P${period}`, { exact: true })).toBeVisible();
+  for (const record of newest.attendances)
+    await expect(page.getByText(record.course_name, { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/attendance-day.png` });
+
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the enrollment card lists the term’s courses and turns to the days of roster changes', async ({
+  page,
+}) => {
+  const { token, user, institution } = await openAs(page);
+  const [student] = await students(token, user, institution);
+  const term = institution.current_term!.id;
+  const enrollments = Object.values(
+    await apiGet(northfield, `/users/${student.id}/enrollments?term_id=${term}`, token),
+  ).filter((item): item is { course_name: string } => typeof item === 'object' && item !== null);
+  const changes = (await apiGet(
+    northfield,
+    `/users/${student.id}/roster_changes?term_id=${term}`,
+    token,
+  )) as {
+    added: Change[];
+    removed: Change[];
+  };
+  const day = (value: string) =>
+    new Date(value).toLocaleDateString('en-US', { timeZone: 'America/New_York' });
+  const days = new Set([
+    ...changes.added.map((change) => day(change.enrolled_at || change.created_at)),
+    ...changes.removed.map((change) => day(change.deleted_at!)),
+  ]);
+
+  await openProfile(page, student);
+  await page.getByRole('button', { name: 'Open the enrollment tab' }).click();
+  await expect(page.getByRole('heading', { name: 'CURRENT ENROLLMENT' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open the enrollment tab' })).toHaveCount(0);
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  for (const enrollment of enrollments)
+    await expect(page.getByText(enrollment.course_name, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Code: .* \| Section: /)).toHaveCount(enrollments.length);
+  await page.screenshot({ path: `${SHOTS}/enrollment-front.png` });
+  expect(await violations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Show the enrollment history' }).click();
+  await expect(page.getByRole('heading', { name: 'ENROLLMENT HISTORY' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'CURRENT ENROLLMENT' })).toHaveCount(0);
+  await expect(page.getByText(/^\d\d\/\d\d\/\d{4}$/)).toHaveCount(days.size);
+  await expect(page.getByText(/^Student was (added to|removed from) /)).toHaveCount(days.size);
+  await page.screenshot({ path: `${SHOTS}/enrollment-back.png` });
+  expect(await violations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Show the current enrollment' }).click();
+  await expect(page.getByRole('heading', { name: 'CURRENT ENROLLMENT' })).toBeVisible();
+});
+
+test('failed answers leave an empty profile without messages', async ({ page }) => {
+  const { token, user, institution } = await openAs(page);
+  const [student] = await students(token, user, institution);
+  await page.route(
+    /\/api\/v1\/(attendance\/stats\/students|users\/\d+\/(network|student_tiers|enrollments|roster_changes))/,
+    (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
+  );
+  await openProfile(page, student);
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  await expect(page.getByText('No Data')).toHaveCount(3);
+  await expect(page.getByText('0 h 0 min', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reasons' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'ENROLLMENT' }).click();
+  await expect(page.getByText("Student doesn't have any enrollments.")).toBeVisible();
+  await page.getByRole('button', { name: 'Show the enrollment history' }).click();
+  await expect(
+    page.getByText('Student was not enrolled in any course during the selected term.'),
+  ).toBeVisible();
+});
+
+test('under failing answers the profile never crashes', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAs(page, faultyNorthfield);
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.goto(`https://${faultyNorthfield.host}/`);
+    await page.getByRole('tab', { name: 'Students' }).click();
+    const row = page.getByRole('button', { name: /^[^,]+, [^,]+$/ }).first();
+    await row.waitFor({ timeout: 5000 }).catch(() => undefined);
+    if (!(await row.isVisible())) continue;
+    await row.click();
+    await page.waitForTimeout(1500);
+    for (const step of [/^Month /, /^Previous$/, /^Week /]) {
+      await page
+        .getByRole('button', { name: step })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+    }
+    await page.waitForTimeout(1000);
+    for (const tab of ['ENROLLMENT', 'MESSAGES', 'ATTENDANCE']) {
+      await page
+        .getByRole('tab', { name: tab })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+      await page.waitForTimeout(700);
+    }
+  }
+  await expect(page.locator('body')).not.toBeEmpty();
+  expect(errors).toEqual([]);
+});
