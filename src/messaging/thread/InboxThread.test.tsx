@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import theme from '../../app/theme';
 
 import { fakeNavigation, renderScreen } from '../../courses/testing';
 import alerts from '../../platform/alert/fake';
@@ -115,6 +118,22 @@ describe('InboxThread', () => {
     await waitFor(() => expect(screen.queryByText('Message number 19')).toBeNull());
     expect(screen.getByText('Message number 30')).toBeTruthy();
     expect(pageRequests()).toEqual([1, 2, 1]);
+  });
+
+  it('another conversation in the same route starts with an empty field', async () => {
+    answers();
+    const navigation = { ...fakeNavigation(), goBack: jest.fn() };
+    const route = (id: number) => ({ key: 'k', name: 'InboxThread', params: { item: wire(1, { id }) } });
+    const view = await renderScreen(InboxThread, { navigation, route: route(40) } as never);
+    await screen.findByText('Message number 2');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'For the Ruiz family only');
+    await view.rerender(
+      <PaperProvider theme={theme}>
+        <InboxThread {...({ navigation, route: route(41) } as never)} />
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/messages/41/thread_info'));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
   });
 
   it('a failed page says so and asks for the same page again', async () => {

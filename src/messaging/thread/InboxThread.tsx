@@ -86,7 +86,9 @@ export default function InboxThread(props: Props) {
       </View>
     );
   }
-  return <ThreadScreen {...props} item={item} />;
+  // A new conversation in the same route starts afresh: words typed or a file picked for one family
+  // must never go to another.
+  return <ThreadScreen key={item.id} {...props} item={item} />;
 }
 
 function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Message> & { id: number } }) {
