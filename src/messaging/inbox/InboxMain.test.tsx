@@ -6,7 +6,10 @@ import theme from '../../app/theme';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxMain from './InboxMain';
+import { closed } from './swipeableMock';
 
+// The swipe gesture does not run under Jest; the row's actions are drawn beside it.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableMock'));
 jest.mock('../../services/ApiClient', () => ({
   __esModule: true,
   ...jest.requireActual('../../services/ApiResult'),
@@ -62,6 +65,7 @@ beforeEach(async () => {
     return { baseURL: 'x', results: answer.results, meta: { total: answer.total } };
   });
   post.mockReset();
+  closed.mockClear();
 });
 
 const listRequests = () =>
@@ -180,6 +184,7 @@ describe('InboxMain', () => {
     answers = () => ({ results: [conversation(2, 'Bea')], total: 1 });
     await fireEvent.press(view.getByLabelText('Archive the conversation with Ana Lopez'));
     expect(post).toHaveBeenCalledWith('/messages/1/archive');
+    expect(closed).toHaveBeenCalled();
     expect(await view.findByText('The conversation was archived.')).toBeTruthy();
     expect(await view.findByText('Total: 1')).toBeTruthy();
   });

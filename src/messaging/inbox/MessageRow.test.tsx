@@ -5,6 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import theme from '../../app/theme';
 import MessageRow from './MessageRow';
 
+// The swipe gesture does not run under Jest; the row's actions are drawn beside it.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableMock'));
+
 const teacher = { id: 7, first_name: 'Tess', last_name: 'Grant', profile_type: 'Teacher' };
 const parent = { id: 2, first_name: 'Ana', last_name: 'Lopez', profile_type: 'Parent' };
 const base = {
