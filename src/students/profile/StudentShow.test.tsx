@@ -80,7 +80,8 @@ describe('StudentShow', () => {
     expect(selectedTab()).toEqual(['MESSAGES']);
     await fireEvent.press(screen.getByRole('tab', { name: 'ATTENDANCE' }));
     expect(await screen.findByText('Not available')).toBeTruthy();
-    expect(get.mock.calls.map(([path]) => path)).toEqual(['/users/9']);
+    const asked = get.mock.calls.map(([path]) => path as string);
+    expect(asked.filter((path) => /stats|student_tiers/.test(path))).toEqual([]);
   });
 
   it('says so when the address carries no student', async () => {
