@@ -44,7 +44,7 @@ export type StudentsStackParams = {
   StudentShow: { student: Student };
   StudentEdit: { student: Student };
   NoteAdd: { student: Student; note?: Item };
-  ContactAdd: { student: Student; network: string; contact?: Item };
+  ContactAdd: { student: Student; network: Item[]; contact?: Item };
 };
 
 export type HomeDrawerParams = { Home: NavigatorScreenParams<HomeStackParams> | undefined };

@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 
 import SignInScreen from '../auth/SignIn/SignInScreen';
 import { lazyScreen } from './lazyScreen';
-import RoutePlaceholder from './RoutePlaceholder';
 import type {
   AuthStackParams,
   CoursesStackParams,
@@ -16,8 +15,6 @@ import type {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
 type Screen = { getComponent: () => ComponentType<any>; title?: string };
-
-const placeholder: Screen = { getComponent: () => RoutePlaceholder };
 
 export type StackScreens<P> = { [K in keyof P]: Screen };
 
@@ -55,7 +52,7 @@ export const coursesScreens: StackScreens<CoursesStackParams> = {
 export const studentsScreens: StackScreens<StudentsStackParams> = {
   StudentDirectory: lazyScreen(() => import('../students/directory/StudentDirectory')),
   StudentShow: lazyScreen(() => import('../students/profile/StudentShow')),
-  StudentEdit: placeholder,
-  NoteAdd: placeholder,
-  ContactAdd: placeholder,
+  StudentEdit: lazyScreen(() => import('../students/profile/contacts/StudentEdit')),
+  NoteAdd: lazyScreen(() => import('../students/profile/notes/NoteAdd')),
+  ContactAdd: lazyScreen(() => import('../students/profile/contacts/ContactAdd')),
 };

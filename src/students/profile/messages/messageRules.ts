@@ -1,0 +1,121 @@
+// What the messages tab reads from its answers: the delivery marks of a sent message, the two sides
+// of a conversation and the counts. Answers come from the backend, so every reader takes unknown
+// values and falls back to nothing rather than failing.
+import type { MaterialIcons } from '@expo/vector-icons';
+
+import Colors from '../../../app/Colors';
+import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
+import type { HistoryEntry } from '../../../messaging/records';
+
+type Row = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Row =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export const MARK_COLORS = {
+  waiting: Colors.secondary.light,
+  trouble: 'orange',
+  delivered: '#4caf50',
+} as const;
+
+export type ChannelMark = {
+  channel: 'sms' | 'email' | 'robocall';
+  icon: keyof typeof MaterialIcons.glyphMap;
+  color: string;
+  /** For screen readers: the channel and how it went. */
+  label: string;
+};
+
+const ROBOCALL_TROUBLE = ['international', 'unknown error', 'failed'];
+
+/** One mark per channel the entry used, in the order sms, email, robocall. */
+export function channelMarks(entry: Partial<Record<keyof HistoryEntry, unknown>>): ChannelMark[] {
+  const type = text(entry.type);
+  const dispatched = entry.status === 'dispatched';
+  const error = text(entry.error);
+  const marks: ChannelMark[] = [];
+  const mark = (
+    channel: ChannelMark['channel'],
+    icon: ChannelMark['icon'],
+    name: string,
+    trouble: boolean,
+  ) => {
+    const state = !dispatched ? 'waiting' : trouble ? 'trouble' : 'delivered';
+    const words = { waiting: 'not sent yet', trouble: 'not delivered', delivered: 'sent' }[state];
+    marks.push({ channel, icon, color: MARK_COLORS[state], label: `${name} ${words}` });
+  };
+  if (type.includes('sms')) mark('sms', 'smartphone', 'Text message', error !== '' && error !== '-');
+  if (type.includes('email')) mark('email', 'mail', 'Email', text(entry.email_error) !== '');
+  if (type.includes('robocall'))
+    mark('robocall', 'phone', 'Call', ROBOCALL_TROUBLE.includes(text(entry.robocall_status)));
+  return marks;
+}
+
+export type Side = { id?: number; first_name: string; last_name: string; name: string };
+
+function side(value: unknown): Side | null {
+  if (!isRecord(value)) return null;
+  const first = text(value.first_name);
+  const last = text(value.last_name);
+  return {
+    id: typeof value.id === 'number' ? value.id : undefined,
+    first_name: first,
+    last_name: last,
+    name: [first, last].filter(Boolean).join(' '),
+  };
+}
+
+// A conversation's newest message may come from the parent or from the student; either way the
+// staff member is the other person.
+const fromFamily = (conversation: Row) => {
+  const from = isRecord(conversation.from) ? conversation.from.profile_type : undefined;
+  return from === 'Parent' || from === 'Student';
+};
+
+export function staffSide(conversation: Row): Side | null {
+  return side(fromFamily(conversation) ? conversation.to : conversation.from);
+}
+
+export function familySide(conversation: Row): Side | null {
+  return side(fromFamily(conversation) ? conversation.from : conversation.to);
+}
+
+/** Only the staff member who leads a conversation may answer in it. */
+export function readOnlyFor(conversation: Row, userId: unknown): boolean {
+  const staff = staffSide(conversation);
+  return !(typeof userId === 'number' && staff?.id === userId);
+}
+
+export type Counts = { sentByYou: number; sentBySchool: number; sentByContacts: number };
+
+export const NO_COUNTS: Counts = { sentByYou: 0, sentBySchool: 0, sentByContacts: 0 };
+
+export type History = { entries: Partial<HistoryEntry>[]; counts: Counts };
+
+/** A staff member's history; null when the request failed, so that what is shown stays. */
+export function historyOf(result: ApiResult<object>): History | null {
+  if (!isApiSuccess(result) || result.error) return null;
+  const response = isRecord((result as Row).response) ? ((result as Row).response as Row) : {};
+  const entries = Array.isArray(response.outbound_messages)
+    ? (response.outbound_messages.filter(isRecord) as Partial<HistoryEntry>[])
+    : [];
+  const user = isRecord(response.current_user) ? response.current_user : {};
+  const student = isRecord(response.student) ? response.student : {};
+  return {
+    entries,
+    counts: {
+      sentByYou: count(user.messages_sent_count),
+      sentBySchool: count(user.school_messages_sent_count),
+      sentByContacts: count(student.contact_messages_count),
+    },
+  };
+}
+
+/** The conversations of an administrator's list; none for a failed request. */
+export function conversationsOf(result: ApiResult<object>): Row[] {
+  if (!isApiSuccess(result)) return [];
+  const results = (result as Row).results;
+  return Array.isArray(results) ? results.filter(isRecord) : [];
+}

@@ -1,0 +1,57 @@
+// Notes as the list shows them and as the editor sends them. Listed records come from the backend, so
+// every reader takes what it finds and never fails on a missing member.
+import dayjs from 'dayjs';
+
+import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
+
+export const NOTE_CATEGORIES = [
+  'Attendance',
+  'Behavior (positive)',
+  'Behavior (challenging)',
+  'Grades',
+  'Homework',
+  'Bullying',
+  'Family/home situation',
+  'Health',
+  'Left voicemail for parent',
+  'Parent meeting',
+  'Phone call with parent',
+  'Other',
+] as const;
+
+export type Note = {
+  id?: number;
+  author?: { name?: string } | null;
+  category?: string | null;
+  created_at?: string;
+  note?: string | null;
+  [member: string]: unknown;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The `notes` of a list answer; none for a failure or an answer without a list. */
+export function notesOf(result: ApiResult<object>): Note[] {
+  if (!isApiSuccess(result)) return [];
+  const notes = (result as { notes?: unknown }).notes;
+  return Array.isArray(notes) ? notes.filter(isRecord) : [];
+}
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const authorName = (note: Note) => (isRecord(note.author) ? text(note.author.name) : '');
+
+export function noteTime(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' || !createdAt) return '';
+  const time = dayjs(createdAt);
+  return time.isValid() ? time.format('MM/DD/YY h:mm A') : '';
+}
+
+/** A new note carries only what the user set. */
+export function createBody(note: Note): { category?: string; note?: string } {
+  const body: { category?: string; note?: string } = {};
+  if (typeof note.category === 'string') body.category = note.category;
+  if (typeof note.note === 'string') body.note = note.note;
+  return body;
+}

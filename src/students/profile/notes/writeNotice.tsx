@@ -1,0 +1,38 @@
+// The notice a write answer leaves at the bottom of a profile screen: the last of its messages, on the
+// dark grey for a success and on the error colour otherwise.
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import Colors from '../../../app/Colors';
+import { isApiSuccess, resultMessages, type ApiResult } from '../../../services/ApiResult';
+
+export type WriteNotice = { text: string; success: boolean };
+
+/**
+ * The answer's last message. An answer without any message says nothing of its own: a success of the
+ * request reads as saved, anything else as not saved, so a failure is never shown as a success.
+ */
+export function answerNotice(result: ApiResult<object>): WriteNotice {
+  const last = resultMessages(result).at(-1);
+  if (last) return { text: last.text, success: last.severity === 'success' };
+  const succeeded = isApiSuccess(result) && !result.error;
+  return succeeded
+    ? { text: 'Saved.', success: true }
+    : { text: 'The change could not be saved. Please try again.', success: false };
+}
+
+export function WriteNoticeBar({ notice, onDismiss }: { notice: WriteNotice | null; onDismiss: () => void }) {
+  return (
+    <Snackbar
+      visible={notice !== null}
+      onDismiss={onDismiss}
+      duration={Snackbar.DURATION_SHORT}
+      style={{ backgroundColor: notice?.success ? Colors.secondary.dark : Colors.errorBackground }}
+      wrapperStyle={styles.wrapper}
+    >
+      {notice?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });
