@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -129,7 +130,9 @@ describe('InboxThread', () => {
     await fireEvent.changeText(screen.getByLabelText('Message'), 'For the Ruiz family only');
     await view.rerender(
       <PaperProvider theme={theme}>
-        <InboxThread {...({ navigation, route: route(41) } as never)} />
+        <InboxThread
+          {...({ navigation, route: route(41) } as unknown as ComponentProps<typeof InboxThread>)}
+        />
       </PaperProvider>,
     );
     await waitFor(() => expect(get).toHaveBeenCalledWith('/messages/41/thread_info'));
