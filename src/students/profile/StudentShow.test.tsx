@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { StudentsStackParams } from '../../app/routes';
 import theme from '../../app/theme';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
@@ -22,7 +23,7 @@ const student = {
   tier: { tier_level: 'tier_1a', tier_title: 'Tier 1a' },
 };
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<StudentsStackParams>();
 
 async function open(params: object, institution: object = school) {
   await storage.set('currentInstitution', institution);
@@ -30,7 +31,11 @@ async function open(params: object, institution: object = school) {
     <PaperProvider theme={theme}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="StudentShow" component={StudentShow} initialParams={params} />
+          <Stack.Screen
+            name="StudentShow"
+            component={StudentShow}
+            initialParams={params as StudentsStackParams['StudentShow']}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,
