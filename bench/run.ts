@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { exportWeb, initialScriptSizes, type ScriptSizes } from './build';
 import { apps, describeTarget, gzipLevel, outDir, runs } from './config';
+import { type DirectoryScrollFigures, directoryScrollRows, measureDirectoryScroll } from './directoryScroll';
 import { launchChromium, median, sample, type Sample } from './measure';
 import { measureMessaging, type MessagingFigures, messagingRows } from './messaging';
 import { buildRoster, measureRoster, rosterRows, type RosterFigures } from './roster';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const samples: Sample[][] = apps.map(() => []);
   let roster: RosterFigures[] = [];
+  let directory: DirectoryScrollFigures | null = null;
   let messaging: MessagingFigures | null = null;
   try {
     for (const app of apps) servers.push(await serveStatic(app.distDir));
@@ -43,6 +45,8 @@ async function main(): Promise<void> {
       if (i >= 0) log(`run ${i + 1}/${runs} done`);
     }
     roster = await measureRoster(browser);
+    log('student directory: 600 rows of a school of 10,000 students against a district server…');
+    directory = await measureDirectoryScroll(browser, apps[0].distDir);
     log('messaging: the inbox and a thread of 200 messages against a district server…');
     messaging = await measureMessaging(browser, apps[0].distDir);
   } finally {
@@ -77,6 +81,7 @@ async function main(): Promise<void> {
       results.map((r) => ms(r.firstContentfulPaintMs.median)),
     ],
     ...rosterRows(roster, results.length),
+    ...(directory ? directoryScrollRows(directory, results.length) : []),
     ...(messaging ? messagingRows(messaging, results.length) : []),
   ];
   const w0 = Math.max(...rows.map(([l]) => l.length));
@@ -100,7 +105,15 @@ async function main(): Promise<void> {
   fs.writeFileSync(
     file,
     JSON.stringify(
-      { date: new Date().toISOString(), chromium: chromiumVersion, runs, results, roster, messaging },
+      {
+        date: new Date().toISOString(),
+        chromium: chromiumVersion,
+        runs,
+        results,
+        roster,
+        directory,
+        messaging,
+      },
       null,
       2,
     ) + '\n',
