@@ -7,9 +7,14 @@ import { augmentTierLevel, defaultTierLevels } from '../TierLevels';
 import StudentDirectory from './StudentDirectory';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
+// The screen comes into view once when drawn; `mockFocus` brings it into view again.
+let mockFocus: () => void = () => undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void) => {
+    mockFocus = effect;
+    require('react').useEffect(effect, [effect]);
+  },
 }));
 
 const get = ApiClient.get as jest.Mock;
@@ -178,6 +183,26 @@ describe('StudentDirectory', () => {
     expect(screen.getByText('No students found.')).toBeTruthy();
     expect(screen.queryByText('Last01, First1')).toBeNull();
     expect(subtitle(navigation)).toBe('0 students found');
+  });
+
+  it('reloads at every focus while a course is stored, and for another school without the old filters', async () => {
+    serve(2);
+    await open({ stored: { course: filters.course, grade: filters.grade } });
+    await screen.findByText('Last01, First1');
+    await act(async () => mockFocus());
+    expect(get).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByLabelText('Remove filter Algebra I'));
+    await act(async () => mockFocus());
+    expect(get).toHaveBeenCalledTimes(3);
+
+    await storage.set('currentInstitution', { id: 2, name: 'Northfield Middle', current_term: { id: 10 } });
+    await act(async () => mockFocus());
+    expect(get).toHaveBeenCalledTimes(4);
+    expect(lastQuery()).toMatchObject({ term_id: 10, page: 1 });
+    expect(lastQuery()).not.toHaveProperty('grade_levels');
+    expect(await storage.get('studentFilters')).toEqual({});
+    expect(screen.queryByText('Filters:')).toBeNull();
   });
 
   it('opened with a query, searches for it', async () => {
