@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fakeNavigation, headerOf, renderScreen } from '../../../courses/testing';
+import ApiClient from '../../../services/ApiClient';
+import NoteAdd, { CLOSE_AFTER_MS } from './NoteAdd';
+
+jest.mock('../../../services/ApiClient', () => ({
+  __esModule: true,
+  default: { post: jest.fn(), put: jest.fn() },
+}));
+
+const post = ApiClient.post as jest.Mock;
+const put = ApiClient.put as jest.Mock;
+const student = { id: 9, first_name: 'Ana', last_name: 'Bell' };
+const listed = {
+  id: 51,
+  author: { id: 7, name: 'Tom Hale' },
+  category: 'Grades',
+  created_at: '2026-12-01T15:00:00Z',
+  note: 'Quiz retaken',
+};
+const saved = (text: string) => ({ baseURL: 'x', messages: [{ text, severity: 'success' }] });
+
+async function open(note?: object) {
+  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
+  await renderScreen(NoteAdd as never, { navigation, route: { params: { student, note } } });
+  return navigation;
+}
+
+async function chooseCategory(name: string) {
+  await fireEvent.press(screen.getByLabelText('What is this note about?'));
+  await fireEvent.press(screen.getAllByText(name).at(-1)!);
+}
+
+beforeEach(() => {
+  // The drop-down places its list from the field's measured position; the test renderer measures nothing.
+  jest
+    .spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
+      'measureInWindow',
+    )
+    .mockImplementation((callback) => callback(0, 100, 320, 40));
+  jest.useFakeTimers();
+  post.mockReset();
+  put.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('NoteAdd', () => {
+  it.each([
+    ['a new note', undefined, 'Add Note'],
+    ['a listed note', listed, 'Edit Note'],
+  ])('titles %s with the student as subtitle', async (_case, note, title) => {
+    const navigation = await open(note);
+    await headerOf(navigation);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Ana Bell')).toBeTruthy();
+  });
+
+  it('posts a new note with its category and text, shows the answer and closes a second later', async () => {
+    post.mockResolvedValue(saved('The note was saved.'));
+    const navigation = await open();
+    await chooseCategory('Homework');
+    await fireEvent.changeText(screen.getByLabelText('Your note'), 'Missing worksheet');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(post).toHaveBeenCalledWith('/users/9/notes', { category: 'Homework', note: 'Missing worksheet' });
+    expect(await screen.findByText('The note was saved.')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what was set and nothing else: no client check', async () => {
+    post.mockResolvedValue({
+      error: true,
+      error_code: 'CLIENT_ERROR',
+      messages: [{ text: 'CLIENT_ERROR - 400' }],
+    });
+    await open();
+    await fireEvent.press(screen.getByText('Save'));
+    expect(post).toHaveBeenCalledWith('/users/9/notes', {});
+    expect(await screen.findByText('CLIENT_ERROR - 400')).toBeTruthy();
+  });
+
+  it('updates a listed note under its own id with the whole record', async () => {
+    put.mockResolvedValue(saved('The note was updated.'));
+    await open(listed);
+    expect(screen.getByDisplayValue('Quiz retaken')).toBeTruthy();
+    await chooseCategory('Health');
+    await fireEvent.changeText(screen.getByLabelText('Your note'), 'Quiz retaken after illness');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(put).toHaveBeenCalledWith('/users/9/notes/51', {
+      ...listed,
+      category: 'Health',
+      note: 'Quiz retaken after illness',
+    });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an error message',
+      { baseURL: 'x', messages: [{ text: 'The note is too long.', severity: 'error' }] },
+      'The note is too long.',
+    ],
+    [
+      'a failed request',
+      { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] },
+      'SERVER_ERROR - 500',
+    ],
+  ])('stays open with the typed text after %s', async (_case, answer, shown) => {
+    put.mockResolvedValue(answer);
+    const navigation = await open(listed);
+    await fireEvent.changeText(screen.getByLabelText('Your note'), 'Kept words');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS * 3));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('Kept words')).toBeTruthy();
+  });
+
+  it('takes one save at a time', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Save'));
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer(saved('The note was saved.')));
+    await waitFor(() => expect(screen.getByText('The note was saved.')).toBeTruthy());
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../courses/testing';
+import alerts from '../../../platform/alert/fake';
+import ApiClient from '../../../services/ApiClient';
+import type { ProfileTabProps } from '../tabProps';
+import StudentNotesTab from './StudentNotesTab';
+
+jest.mock('../../../services/ApiClient', () => ({
+  __esModule: true,
+  default: { get: jest.fn(), delete: jest.fn() },
+}));
+
+let mockFocusEffect: (() => void) | null = null;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    require('react').useEffect(() => {
+      mockFocusEffect = effect;
+      effect();
+    }, [effect]),
+}));
+
+const get = ApiClient.get as jest.Mock;
+const del = ApiClient.delete as jest.Mock;
+const student = { id: 9, first_name: 'Ana', last_name: 'Bell' };
+const note = {
+  id: 51,
+  author: { id: 7, name: 'Tom Hale' },
+  category: 'Homework',
+  created_at: '2026-12-01T15:05:00',
+  note: 'Missing worksheet',
+};
+const failed = { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] };
+
+async function open() {
+  const navigation = { navigate: jest.fn() };
+  await renderScreen(StudentNotesTab, {
+    student,
+    navigation: navigation as unknown as ProfileTabProps['navigation'],
+  });
+  await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
+  return navigation;
+}
+
+beforeEach(() => {
+  get.mockReset();
+  del.mockReset();
+  alerts.reset();
+  get.mockResolvedValue({ notes: [note], baseURL: 'x' });
+});
+
+describe('StudentNotesTab', () => {
+  it('shows each note with its author, category, time and text', async () => {
+    await open();
+    expect(get).toHaveBeenCalledWith('/users/9/notes');
+    expect(screen.getByText('Tom Hale')).toBeTruthy();
+    expect(screen.getByText('Homework')).toBeTruthy();
+    expect(screen.getByText('12/01/26 3:05 PM')).toBeTruthy();
+    expect(screen.getByText('Missing worksheet')).toBeTruthy();
+    expect(screen.queryByText('There are no notes for this student.')).toBeNull();
+  });
+
+  it.each([
+    ['no notes', { notes: [], baseURL: 'x' }],
+    ['a failed list', failed],
+    ['an answer without a list', { notes: 'none', baseURL: 'x' }],
+  ])('says so for %s', async (_case, answer) => {
+    get.mockResolvedValue(answer);
+    await open();
+    expect(screen.getByText('There are no notes for this student.')).toBeTruthy();
+    expect(screen.getByLabelText('Note options')).toBeTruthy();
+  });
+
+  it('deletes only after OK, shows the answer and lists the notes again', async () => {
+    await open();
+    await fireEvent.press(screen.getByLabelText('Delete the Homework note'));
+    expect(alerts.last).toMatchObject({
+      title: 'Are you sure?',
+      message: 'Please confirm if you would like to delete the note',
+      options: { cancelable: false },
+    });
+    alerts.press('Cancel');
+    expect(del).not.toHaveBeenCalled();
+
+    del.mockResolvedValue({
+      baseURL: 'x',
+      messages: [{ text: 'The note was deleted.', severity: 'success' }],
+    });
+    get.mockResolvedValue({ notes: [], baseURL: 'x' });
+    await fireEvent.press(screen.getByLabelText('Delete the Homework note'));
+    await act(async () => alerts.press('OK'));
+    expect(del).toHaveBeenCalledWith('/users/9/notes/51');
+    expect(await screen.findByText('The note was deleted.')).toBeTruthy();
+    expect(await screen.findByText('There are no notes for this student.')).toBeTruthy();
+  });
+
+  it('lists again after a failed delete too', async () => {
+    await open();
+    del.mockResolvedValue(failed);
+    await fireEvent.press(screen.getByLabelText('Delete the Homework note'));
+    await act(async () => alerts.press('OK'));
+    expect(await screen.findByText('SERVER_ERROR - 500')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the editor with the note, or for a new one with the student only', async () => {
+    const navigation = await open();
+    await fireEvent.press(screen.getByLabelText('Edit the Homework note'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('NoteAdd', { student, note });
+    await fireEvent.press(screen.getByLabelText('Note options'));
+    await fireEvent.press(screen.getByText('Create a new note'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('NoteAdd', { student });
+  });
+
+  it('keeps only the latest answer when visits overlap', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await renderScreen(StudentNotesTab, {
+      student,
+      navigation: {} as ProfileTabProps['navigation'],
+    });
+    await act(async () => mockFocusEffect?.());
+    await act(async () => answers[1]({ notes: [{ ...note, note: 'Newer list' }], baseURL: 'x' }));
+    await act(async () => answers[0]({ notes: [{ ...note, note: 'Older list' }], baseURL: 'x' }));
+    expect(screen.getByText('Newer list')).toBeTruthy();
+    expect(screen.queryByText('Older list')).toBeNull();
+  });
+});

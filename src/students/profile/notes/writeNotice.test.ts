@@ -1,0 +1,36 @@
+import { answerNotice } from './writeNotice';
+
+describe('answerNotice', () => {
+  it.each([
+    [
+      'the last message of a success',
+      { baseURL: 'x', messages: [{ text: 'first' }, { text: 'The note was saved.', severity: 'success' }] },
+      { text: 'The note was saved.', success: true },
+    ],
+    [
+      'an answer whose last message is an error',
+      {
+        baseURL: 'x',
+        messages: [
+          { text: 'Saved', severity: 'success' },
+          { text: 'Too long', severity: 'error' },
+        ],
+      },
+      { text: 'Too long', success: false },
+    ],
+    [
+      'the failure record of the client',
+      { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] },
+      { text: 'SERVER_ERROR - 500', success: false },
+    ],
+    ['a 401', { messages: [{ text: 'Access Denied' }] }, { text: 'Access Denied', success: false }],
+    ['a success without any message', { baseURL: 'x' }, { text: 'Saved.', success: true }],
+    [
+      'a body with an error of its own and no message',
+      { baseURL: 'x', error: 'locked' },
+      { text: 'The change could not be saved. Please try again.', success: false },
+    ],
+  ])('shows %s', (_case, result, expected) => {
+    expect(answerNotice(result as never)).toEqual(expected);
+  });
+});
