@@ -3,7 +3,7 @@ import { contrastOnWhite, readableOnWhite } from './readableColor';
 const rgb = (color: string) => [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
 
 describe('readableOnWhite', () => {
-  it.each(['#14A50E', '#FF0031', '#FFB100', '#FFFFFF'])(
+  it.each(['#14A50E', '#FF0031', '#FFB100', '#4BB3FD', '#FFFFFF'])(
     'darkens %s to 4.5:1 and no further than needed',
     (color) => {
       const text = readableOnWhite(color);

@@ -1,14 +1,4 @@
-import { markOf, readableOnWhite, wholePercent } from './attendanceMarks';
-
-const contrast = (hex: string) => {
-  const channel = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  const n = parseInt(hex.slice(1), 16);
-  const l = 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
-  return 1.05 / (l + 0.05);
-};
+import { markOf, wholePercent } from './attendanceMarks';
 
 describe('markOf', () => {
   it.each([
@@ -39,16 +29,5 @@ describe('wholePercent', () => {
     [undefined, undefined, null],
   ])('%s of %s is %s', (value, total, expected) => {
     expect(wholePercent(value, total)).toBe(expected);
-  });
-});
-
-describe('readableOnWhite', () => {
-  it('keeps a colour that already reads and darkens one that does not', () => {
-    expect(readableOnWhite('#008000')).toBe('#008000');
-    for (const light of ['#FFB100', '#4BB3FD', '#14A50E']) {
-      const dark = readableOnWhite(light);
-      expect(dark).not.toBe(light);
-      expect(contrast(dark)).toBeGreaterThanOrEqual(4.5);
-    }
   });
 });

@@ -48,29 +48,5 @@ export function markOf(record: AttendanceRecord, showPeriod = false): Mark {
   return { text, detail: '', color: Colors.secondary.white };
 }
 
-// WCAG relative luminance of an sRGB colour.
-function luminance(rgb: number[]): number {
-  const [r, g, b] = rgb.map((channel) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-const hex = (rgb: number[]) =>
-  `#${rgb.map((c) => Math.floor(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-
-/**
- * The colour itself when text in it reads on white (4.5:1), else the same hue darkened just enough.
- * Rings and dots keep their own shade; only their words are darkened.
- */
-export function readableOnWhite(color: string): string {
-  if (!/^#[0-9a-f]{6}$/i.test(color)) return Colors.text.dark;
-  const value = parseInt(color.slice(1), 16);
-  const rgb = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  for (let factor = 1; factor > 0; factor -= 0.02) {
-    const shade = rgb.map((c) => c * factor);
-    if (1.05 / (luminance(shade) + 0.05) >= 4.5) return factor === 1 ? color : hex(shade);
-  }
-  return Colors.secondary.black;
-}
+// Words in a ring's or mark's colour are darkened to read on white; the shapes keep the colour.
+export { readableOnWhite } from '../readableColor';
