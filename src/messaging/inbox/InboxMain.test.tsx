@@ -74,8 +74,22 @@ const listRequests = () =>
     .map(([, params]) => params as Record<string, unknown>)
     .filter((params) => !params.filter);
 
+// The Pelbox tab's presses reach the screen through the tab navigator, two levels up.
+const tabPress: { press: () => void } = { press: () => undefined };
 function fakeNavigation() {
-  return { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+  const tabs = {
+    addListener: (_event: string, listener: () => void) => {
+      tabPress.press = listener;
+      return () => undefined;
+    },
+  };
+  return {
+    setOptions: jest.fn(),
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    isFocused: () => true,
+    getParent: () => ({ getParent: () => tabs }),
+  };
 }
 
 let view: Awaited<ReturnType<typeof render>>;
@@ -144,6 +158,18 @@ describe('InboxMain', () => {
     });
     expect(header(navigation).subtitle).toBe('Archived');
     expect(await storage.get('inbox')).toEqual({ type: 'Student', option: 'archived' });
+  });
+
+  it('goes back to the sent messages to parents when the Pelbox tab is pressed on it', async () => {
+    const navigation = await open();
+    await header(navigation).choose('archived');
+    await fireEvent.press(view.getByText('Students'));
+    await act(async () => tabPress.press());
+    expect(listRequests().at(-1)).toMatchObject({
+      filter_by_receiver_type: 'Parent',
+      filter_by_archived: false,
+    });
+    expect(header(navigation).subtitle).toBe('Sent');
   });
 
   it('shows the scheduled messages in the list’s place and keeps that choice', async () => {

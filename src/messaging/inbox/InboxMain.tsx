@@ -108,6 +108,16 @@ export default function InboxMain({ navigation }: Props) {
     }, [onFocus]),
   );
 
+  // The Pelbox tab stores the sent messages to parents before it returns here; when the inbox is
+  // already in view it does not come into view again, so it takes that selection at once.
+  useEffect(() => {
+    const tabs = navigation.getParent?.()?.getParent?.();
+    if (!tabs) return;
+    return tabs.addListener('tabPress' as never, () => {
+      if (navigation.isFocused()) changeSelection('Parent', 'sent');
+    });
+  }, [navigation, changeSelection]);
+
   const option = selection?.option;
   useLayoutEffect(() => {
     navigation.setOptions({
