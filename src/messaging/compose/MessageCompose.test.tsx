@@ -75,7 +75,7 @@ function answers() {
 }
 
 async function open(params: Record<string, unknown> = {}) {
-  const navigation = { ...fakeNavigation(), goBack: jest.fn(), popToTop: jest.fn() };
+  const navigation = { ...fakeNavigation(), goBack: jest.fn(), popTo: jest.fn() };
   await renderScreen(MessageCompose, {
     navigation,
     route: { key: 'k', name: 'MessageCompose', params: { type: 'Parent', ...params } },
@@ -176,7 +176,7 @@ describe('MessageCompose', () => {
     expect(screen.queryByText('Close')).toBeNull();
     await finishProgress();
     await fireEvent.press(screen.getByText('Close'));
-    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledWith('InboxMain');
   });
 
   it('keeps the text, the PDF and the recipients after a failed send, and sends again from the composer', async () => {
@@ -192,7 +192,7 @@ describe('MessageCompose', () => {
     expect(part(sends()[0][1], 'attachment_type')).toEqual(['application']);
     await finishProgress();
     await fireEvent.press(screen.getByText('Close'));
-    expect(navigation.popToTop).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('Permission slip attached')).toBeTruthy();
     expect(screen.getByText('field-trip.pdf')).toBeTruthy();
     expect(screen.getByText('Diaz, R')).toBeTruthy();

@@ -172,6 +172,9 @@ export default function MessageCompose({ navigation, route }: Props) {
     });
   }, [stored, kind]);
 
+  // Back to the inbox at the foot of the stack; it is put there when the composer was opened alone.
+  const toInbox = useCallback(() => navigation.popTo('InboxMain'), [navigation]);
+
   useLayoutEffect(() => {
     const back = routeBackName(route.params?.routeBack);
     navigation.setOptions({
@@ -189,11 +192,11 @@ export default function MessageCompose({ navigation, route }: Props) {
           icon="close-circle"
           iconColor={Colors.secondary.white}
           accessibilityLabel="Cancel"
-          onPress={() => navigation.popToTop()}
+          onPress={toInbox}
         />
       ),
     });
-  }, [navigation, kind, total, route.params?.routeBack]);
+  }, [navigation, kind, total, route.params?.routeBack, toInbox]);
 
   const togglePanel = (next: Exclude<Panel, null>) => {
     Keyboard.dismiss();
@@ -262,7 +265,7 @@ export default function MessageCompose({ navigation, route }: Props) {
 
   const closeDialog = () => {
     setDialog((shown) => ({ ...shown, visible: false }));
-    if (progress.done && dialog.sent) navigation.popToTop();
+    if (progress.done && dialog.sent) toInbox();
     else progress.reset();
   };
 
