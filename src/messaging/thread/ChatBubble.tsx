@@ -24,6 +24,9 @@ type Props = {
 
 const MARKS_WIDTH = 32;
 
+// Screen readers reach the details through the long-press action.
+const DETAILS_ACTIONS = [{ name: 'longpress', label: 'Message details' }];
+
 function ChatBubble({ message, leader, maxWidth, onLongPress }: Props) {
   const layout = bubbleLayout(message);
   const pressed = useCallback(() => onLongPress(message), [message, onLongPress]);
@@ -54,6 +57,8 @@ function ChatBubble({ message, leader, maxWidth, onLongPress }: Props) {
           delayLongPress={400}
           accessibilityRole="button"
           accessibilityHint="Opens the message details"
+          accessibilityActions={DETAILS_ACTIONS}
+          onAccessibilityAction={pressed}
           style={[
             styles.bubble,
             leader ? styles.bubbleRight : styles.bubbleLeft,

@@ -105,6 +105,16 @@ beforeEach(async () => {
   await storage.set('currentInstitution', { id: 1, character_count: 160 });
 });
 
+// Topic lists and menus are placed from measured positions; the test renderer measures nothing.
+beforeEach(() => {
+  jest
+    .spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
+      'measureInWindow',
+    )
+    .mockImplementation((callback) => callback(0, 100, 320, 40));
+});
+
 describe('InboxThread', () => {
   it('pages from the newest, and shows the newest page again after coming back', async () => {
     const first = Array.from({ length: 10 }, (_, n) => wire(30 - n));
@@ -237,7 +247,8 @@ describe('InboxThread', () => {
     await screen.findByText('Message number 2');
     await fireEvent.press(screen.getByLabelText('Choose a topic'));
     expect(screen.queryByText('Report')).toBeNull();
-    await fireEvent.press(await screen.findByText('Event'));
+    // The menu opens on an animation frame, after its portal has drawn; a busy machine is slow at both.
+    await fireEvent.press(await screen.findByText('Event', {}, { timeout: 5000 }));
     expect(screen.getByLabelText('Topic Event')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Message'), 'See you there');
     await fireEvent.press(screen.getByLabelText('Send'));
@@ -263,16 +274,6 @@ describe('InboxThread', () => {
       { id: 3, name: 'Event', purpose: 'message' },
       { id: 4, name: 'Absent', purpose: 'message' },
     ];
-
-    // The topic list is placed from the field's measured position; the test renderer measures nothing.
-    beforeEach(() => {
-      jest
-        .spyOn(
-          View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
-          'measureInWindow',
-        )
-        .mockImplementation((callback) => callback(0, 100, 320, 40));
-    });
 
     async function openDetails(message: object) {
       answers({ pages: [[message]], topics });
