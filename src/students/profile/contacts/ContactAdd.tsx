@@ -17,6 +17,7 @@ import CustomButton from '../../../ui/CustomButton';
 import DropdownField from '../../../ui/DropdownField';
 import NoResults from '../../../ui/NoResults';
 import ScreenMetrics from '../../../ui/ScreenMetrics';
+import { buttonIcon } from '../notes/buttonIcon';
 import { answerNotice, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
@@ -209,7 +210,7 @@ export default function ContactAdd({ navigation, route }: Props) {
             <Divider />
             <CustomButton
               text="Delete Contact"
-              icon="delete"
+              icon={buttonIcon('delete')}
               color={Colors.main.red}
               textColor={Colors.secondary.black}
               onPress={remove}
@@ -220,7 +221,7 @@ export default function ContactAdd({ navigation, route }: Props) {
       <View style={[CommonStyles.tabBarInfoContainer, formStyles.bar]}>
         <CustomButton
           text="Save"
-          icon="content-save"
+          icon={buttonIcon('save')}
           loading={saving}
           disabled={saving}
           onPress={() => void save()}

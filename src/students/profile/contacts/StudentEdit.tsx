@@ -10,6 +10,7 @@ import CommonStyles from '../../../ui/CommonStyles';
 import CustomButton from '../../../ui/CustomButton';
 import NoResults from '../../../ui/NoResults';
 import ScreenMetrics from '../../../ui/ScreenMetrics';
+import { buttonIcon } from '../notes/buttonIcon';
 import { answerNotice, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
@@ -105,7 +106,7 @@ export default function StudentEdit({ navigation, route }: Props) {
       <View style={[CommonStyles.tabBarInfoContainer, formStyles.bar]}>
         <CustomButton
           text="Save"
-          icon="content-save"
+          icon={buttonIcon('save')}
           loading={saving}
           disabled={saving}
           onPress={() => void save()}

@@ -16,6 +16,7 @@ import NoResults from '../../../ui/NoResults';
 import ScreenMetrics from '../../../ui/ScreenMetrics';
 import { headerTitle, studentParam } from '../profileRules';
 import { createBody, NOTE_CATEGORIES, type Note } from './noteRules';
+import { buttonIcon } from './buttonIcon';
 import { answerNotice, WriteNoticeBar, type WriteNotice } from './writeNotice';
 
 type Props = StackScreenProps<StudentsStackParams, 'NoteAdd'>;
@@ -34,6 +35,8 @@ export default function NoteAdd({ navigation, route }: Props) {
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<WriteNotice | null>(null);
   const [offset, setOffset] = useState(0);
+  // The note field fills the free height; the toolkit places an outlined label from a known height.
+  const [free, setFree] = useState(0);
   const editing = typeof note.id === 'number';
   const mounted = useRef(true);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -89,24 +92,26 @@ export default function NoteAdd({ navigation, route }: Props) {
           value={typeof note.category === 'string' ? note.category : null}
           onChange={(category) => setNote((current) => ({ ...current, category }))}
         />
-        <TextInput
-          mode="outlined"
-          label="Your note"
-          accessibilityLabel="Your note"
-          placeholder="Write your note here..."
-          multiline
-          returnKeyType="done"
-          value={typeof note.note === 'string' ? note.note : ''}
-          onChangeText={(text) => setNote((current) => ({ ...current, note: text }))}
-          style={styles.text}
-          contentStyle={styles.textContent}
-          outlineColor={Colors.secondary.dark}
-        />
+        <View style={styles.free} onLayout={(event) => setFree(event.nativeEvent.layout.height)}>
+          <TextInput
+            mode="outlined"
+            label="Your note"
+            accessibilityLabel="Your note"
+            placeholder="Write your note here..."
+            multiline
+            returnKeyType="done"
+            value={typeof note.note === 'string' ? note.note : ''}
+            onChangeText={(text) => setNote((current) => ({ ...current, note: text }))}
+            style={[styles.text, free > 0 ? { height: free } : null]}
+            contentStyle={styles.textContent}
+            outlineColor={Colors.secondary.dark}
+          />
+        </View>
       </View>
       <View style={[CommonStyles.tabBarInfoContainer, styles.bar]}>
         <CustomButton
           text="Save"
-          icon="content-save"
+          icon={buttonIcon('save')}
           loading={saving}
           disabled={saving}
           onPress={() => void save()}
@@ -119,7 +124,8 @@ export default function NoteAdd({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   form: { flex: 1, padding: 10, gap: 12 },
-  text: { flex: 1, backgroundColor: Colors.secondary.white },
-  textContent: { fontFamily: 'opensans-regular', textAlignVertical: 'top', paddingTop: 12 },
+  free: { flex: 1 },
+  text: { backgroundColor: Colors.secondary.white },
+  textContent: { fontFamily: 'opensans-regular', textAlignVertical: 'top' },
   bar: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 10 },
 });

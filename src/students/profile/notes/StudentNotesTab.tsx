@@ -12,16 +12,10 @@ import ApiClient from '../../../services/ApiClient';
 import Loader from '../../../ui/Loader';
 import { StyledText } from '../../../ui/StyledText';
 import type { ProfileTabProps } from '../tabProps';
+import { buttonIcon } from './buttonIcon';
 import { notesOf, type Note } from './noteRules';
 import StudentNotes from './StudentNotes';
 import { answerNotice, WriteNoticeBar, type WriteNotice } from './writeNotice';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-const fabIcon = (name: IconName) =>
-  function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 
 export default function StudentNotesTab({ student, navigation }: ProfileTabProps) {
   const id = student?.id;
@@ -123,7 +117,7 @@ export default function StudentNotesTab({ student, navigation }: ProfileTabProps
             </Pressable>
           ) : null}
           <FAB
-            icon={fabIcon(open ? 'note' : 'note-add')}
+            icon={buttonIcon(open ? 'note' : 'note-add')}
             accessibilityLabel={open ? 'Close note options' : 'Note options'}
             accessibilityState={{ expanded: open }}
             color={Colors.main.darkBlue}
