@@ -57,21 +57,18 @@ async function show(section: string, type = 'Parent') {
   return { view, navigation, next };
 }
 
-const disabled = (element: { props: { accessibilityState?: { disabled?: boolean } } }) =>
-  element.props.accessibilityState?.disabled === true;
-
 it('grades: removing both chosen grades from their chips disables Continue; choosing again enables it', async () => {
   const { view, navigation, next } = await show('grade');
   const nine = await view.findByRole('checkbox', { name: '9th Grade' });
   expect(view.getByText('Click on grade name to add')).toBeTruthy();
   await fireEvent.press(view.getByRole('checkbox', { name: '10th Grade' }));
   await fireEvent.press(nine);
-  expect(disabled(next())).toBe(false);
+  expect(next()).toBeEnabled();
 
   await fireEvent.press(view.getByLabelText('Remove 9th Grade'));
   await fireEvent.press(view.getByLabelText('Remove 10th Grade'));
-  expect(disabled(next())).toBe(true);
-  expect(view.getByRole('checkbox', { name: '9th Grade' }).props.accessibilityState.checked).toBe(false);
+  expect(next()).toBeDisabled();
+  expect(view.getByRole('checkbox', { name: '9th Grade' })).not.toBeChecked();
 
   await fireEvent.press(view.getByRole('checkbox', { name: '9th Grade' }));
   await fireEvent.press(next());
@@ -92,15 +89,15 @@ describe('individual students and parents', () => {
     await act(async () => undefined);
     for (const name of ['Lopez, Cy', 'Lopez, Ana', 'Lopez, Ben'])
       await fireEvent.press(view.getByRole('checkbox', { name }));
-    expect(disabled(next())).toBe(true);
+    expect(next()).toBeDisabled();
     await act(async () => {
       jest.advanceTimersByTime(499);
     });
-    expect(disabled(next())).toBe(true);
+    expect(next()).toBeDisabled();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(disabled(next())).toBe(false);
+    expect(next()).toBeEnabled();
     await fireEvent.press(next());
     await act(async () => undefined);
     const stored = await storage.get('messageRecipients');
@@ -128,8 +125,8 @@ describe('individual students and parents', () => {
     const row = (pupil: string) =>
       view.getByRole('checkbox', { name: `Maria Lopez, parent of ${pupil} Lopez` });
     await fireEvent.press(row('Ben'));
-    expect(row('Ana').props.accessibilityState.checked).toBe(true);
-    expect(row('Ben').props.accessibilityState.checked).toBe(true);
+    expect(row('Ana')).toBeChecked();
+    expect(row('Ben')).toBeChecked();
     // A student without contacts is listed, and cannot be chosen.
     await fireEvent.press(view.getByRole('checkbox', { name: 'Cy Lopez has no contacts' }));
     await act(async () => {
@@ -154,9 +151,9 @@ describe('individual students and parents', () => {
 it('a tier stores everybody of that tier, with the tier level as the pickers draw it', async () => {
   const { view, next } = await show('tier');
   expect(await view.findByText('Students with 5-9.9% YTD attendance')).toBeTruthy();
-  expect(disabled(next())).toBe(true);
+  expect(next()).toBeDisabled();
   await fireEvent.press(view.getByRole('radio', { name: 'Tier 1b, At risk' }));
-  expect(view.getByRole('radio', { name: 'Tier 1b, At risk' }).props.accessibilityState.checked).toBe(true);
+  expect(view.getByRole('radio', { name: 'Tier 1b, At risk' })).toBeChecked();
   await fireEvent.press(next());
   const stored = await storage.get('messageRecipients');
   expect(stored).toMatchObject({ all: true, tier: { name: '1b', value: 'tier_1b', label: 'Tier 1b' } });

@@ -28,6 +28,11 @@ const ICONS: Record<ChipIcon, ComponentProps<typeof MaterialIcons>['name']> = {
   domain: 'domain',
 };
 
+// The close button carries the label; its glyph is decoration, hidden from screen readers.
+function closeIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="cancel" size={size} color={color} aria-hidden />;
+}
+
 function ChipView({ chip, onClose }: { chip: RecipientChip; onClose?: (item: unknown) => void }) {
   if (chip.kind === 'tier') {
     const background = chip.color ?? Colors.secondary.light;
@@ -56,6 +61,7 @@ function ChipView({ chip, onClose }: { chip: RecipientChip; onClose?: (item: unk
       textStyle={styles.chipText}
       icon={avatar}
       onClose={closable ? () => onClose(chip.item) : undefined}
+      closeIcon={closeIcon}
       closeIconAccessibilityLabel={`Remove ${chip.label}`}
     >
       {chip.label}

@@ -129,7 +129,8 @@ export function PickerRow({ title, lines, left, right, chosen, single, disabled,
   return (
     <Pressable
       accessibilityRole={single ? 'radio' : 'checkbox'}
-      accessibilityState={{ checked: chosen, disabled: disabled === true }}
+      aria-checked={chosen}
+      aria-disabled={disabled === true}
       accessibilityLabel={label ?? title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
