@@ -306,3 +306,27 @@ test('under failing answers the profile never crashes', async ({ page }) => {
   await expect(page.locator('body')).not.toBeEmpty();
   expect(errors).toEqual([]);
 });
+
+test('a messaging-only school’s profile opens on its messages', async ({ page }) => {
+  const riverside: District = { name: 'riverside', host: 'localhost:8444', dataDir: northfield.dataDir };
+  const { token, user } = await storeSession(page, riverside, 'teacher@riverside.example');
+  const institution = (user.institutions as Institution[])[0];
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(institution),
+  );
+  const list = await apiGet(
+    riverside,
+    `/users/${user.id}/students?course=students&term_id=${institution.current_term!.id}&limit=1&page=1&include_students_without_course=true`,
+    token,
+  );
+  const [student] = list.results as Student[];
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openProfile(page, student);
+  await expect(page.getByRole('tab', { name: 'MESSAGES' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'ATTENDANCE' }).click();
+  await expect(page.getByText('Not available', { exact: true })).toBeVisible();
+  expect(asked.filter((path) => /attendance\/stats\/students|student_tiers\/history/.test(path))).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/messaging-only.png` });
+});
