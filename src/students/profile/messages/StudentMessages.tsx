@@ -36,8 +36,8 @@ function HistoryBubble({ message }: { message: HistoryChatMessage }) {
         </View>
         <View style={styles.marks}>
           {marks.map((mark) => (
-            <View key={mark.channel} accessible accessibilityLabel={mark.label}>
-              <MaterialIcons name={mark.icon} size={18} color={mark.color} />
+            <View key={mark.channel} accessible accessibilityRole="image" accessibilityLabel={mark.label}>
+              <MaterialIcons name={mark.icon} size={18} color={mark.color} aria-hidden />
             </View>
           ))}
         </View>

@@ -28,7 +28,13 @@ export default function StudentThreadRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[staff?.name, family?.name ? `with ${family.name}` : '', when]
+      accessibilityLabel={[
+        staff?.name,
+        family?.name ? `with ${family.name}` : '',
+        when,
+        sent.sms ? 'SMS' : '',
+        sent.email ? 'email' : '',
+      ]
         .filter(Boolean)
         .join(', ')}
       onPress={() => onPress(conversation)}
@@ -53,15 +59,10 @@ export default function StudentThreadRow({
         </StyledText>
         <View style={styles.channels}>
           {sent.sms ? (
-            <MaterialIcons
-              name="smartphone"
-              size={16}
-              color={Colors.tabIconSelected}
-              accessibilityLabel="SMS"
-            />
+            <MaterialIcons name="smartphone" size={16} color={Colors.tabIconSelected} aria-hidden />
           ) : null}
           {sent.email ? (
-            <MaterialIcons name="mail" size={16} color={Colors.tabIconSelected} accessibilityLabel="Email" />
+            <MaterialIcons name="mail" size={16} color={Colors.tabIconSelected} aria-hidden />
           ) : null}
         </View>
       </View>
