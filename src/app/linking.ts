@@ -6,6 +6,15 @@ import type { RootParams } from './routes';
 
 let started = false;
 
+// Screens are handed whole records (a course, a student, a conversation); an address carries only the
+// record's id, and a screen reached from an address loads the rest by that id.
+type Keyed = { id?: unknown } | undefined;
+const byId = (name: string) => ({
+  stringify: { [name]: (record: Keyed) => (record?.id == null ? '' : String(record.id)) },
+  parse: { [name]: (id: string) => (/^\d+$/.test(id) ? { id: Number(id) } : undefined) },
+});
+const screen = (path: string, param: string) => ({ path, ...byId(param) });
+
 export const linking: LinkingOptions<RootParams> = {
   prefixes: [],
   getInitialURL: async () => null,
@@ -54,7 +63,7 @@ export const linking: LinkingOptions<RootParams> = {
                 path: 'pelbox',
                 screens: {
                   InboxMain: '',
-                  InboxThread: 'thread',
+                  InboxThread: screen('thread', 'item'),
                   MessageRecipients: 'recipients',
                   MessageSelectRecipients: 'recipients/select',
                   MessageCompose: 'compose',
@@ -66,7 +75,11 @@ export const linking: LinkingOptions<RootParams> = {
             screens: {
               Attendance: {
                 path: 'courses',
-                screens: { CourseDirectory: '', CourseReport: 'report', CourseAttendance: 'attendance' },
+                screens: {
+                  CourseDirectory: '',
+                  CourseReport: screen('report', 'course'),
+                  CourseAttendance: screen('attendance', 'course'),
+                },
               },
             },
           },
@@ -76,10 +89,10 @@ export const linking: LinkingOptions<RootParams> = {
                 path: 'students',
                 screens: {
                   StudentDirectory: '',
-                  StudentShow: 'profile',
-                  StudentEdit: 'edit',
-                  NoteAdd: 'note',
-                  ContactAdd: 'contact',
+                  StudentShow: screen('profile', 'student'),
+                  StudentEdit: screen('edit', 'student'),
+                  NoteAdd: screen('note', 'student'),
+                  ContactAdd: screen('contact', 'student'),
                 },
               },
             },
