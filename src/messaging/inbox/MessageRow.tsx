@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SharedValue } from 'react-native-reanimated';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
@@ -26,6 +27,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 
 function MessageRow({ message, onPress, onArchive }: Props) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that opens the row ends with the pointer going up over it, which would also count as a tap:
+  // only a row at rest opens its conversation.
+  const offset = useRef<SharedValue<number> | null>(null);
   const person = counterpart(message);
   const through = throughName(message);
   const unread = message.read === false;
@@ -37,19 +41,22 @@ function MessageRow({ message, onPress, onArchive }: Props) {
   const words = MessageService.englishContent(message as Partial<Message>) ?? '';
   const bold = unread ? 'opensans-bold' : 'opensans-regular';
 
-  const renderRightActions = () => (
-    <View style={[styles.actions, { width: archived ? 130 : 110 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${action} the conversation with ${person.name}`}
-        onPress={archive}
-        style={styles.action}
-      >
-        <MaterialIcons name={archived ? 'unarchive' : 'archive'} size={24} color={Colors.secondary.dark} />
-        <StyledText style={styles.actionText}>{action}</StyledText>
-      </Pressable>
-    </View>
-  );
+  const renderRightActions = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
+    offset.current = translation;
+    return (
+      <View style={[styles.actions, { width: archived ? 130 : 110 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${action} the conversation with ${person.name}`}
+          onPress={archive}
+          style={styles.action}
+        >
+          <MaterialIcons name={archived ? 'unarchive' : 'archive'} size={24} color={Colors.secondary.dark} />
+          <StyledText style={styles.actionText}>{action}</StyledText>
+        </Pressable>
+      </View>
+    );
+  };
 
   return (
     <ReanimatedSwipeable
@@ -67,7 +74,9 @@ function MessageRow({ message, onPress, onArchive }: Props) {
             .join(', ')}
           accessibilityActions={[{ name: 'archive', label: action }]}
           onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'archive' && archive()}
-          onPress={() => onPress(message)}
+          onPress={() => {
+            if (Math.abs(offset.current?.value ?? 0) < 1) onPress(message);
+          }}
           style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
           <InitialsAvatar person={person} />
