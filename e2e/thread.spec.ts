@@ -202,6 +202,12 @@ test('a reply with a PDF explains PDF delivery, shows in the thread and is store
     await chooser
   ).setFiles({ name: 'forms.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
   await expect(page.getByText('forms.pdf').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Choose a topic' }).click();
+  const topic = page.getByRole('menuitem').first();
+  const topicName = (await topic.innerText()).trim();
+  await page.screenshot({ path: 'build/thread-shots/thread-topics.png' });
+  await topic.click();
+  await expect(page.getByRole('button', { name: `Topic ${topicName}` })).toBeVisible();
   await page.getByLabel('Message', { exact: true }).fill(words);
   await page.getByRole('button', { name: 'Send' }).click();
   const dialog = page.getByRole('alertdialog');
@@ -212,7 +218,12 @@ test('a reply with a PDF explains PDF delivery, shows in the thread and is store
   await expect(page.getByText(words, { exact: true })).toBeVisible();
   await expect(page.getByText('forms.pdf').first()).toBeVisible();
   const [newest] = list(await apiGet(northfield, `/messages/${item.id}?limit=1`, token));
-  expect(newest).toMatchObject({ content: words, pdf_attachment: true, attachment_name: 'forms.pdf' });
+  expect(newest).toMatchObject({
+    content: words,
+    pdf_attachment: true,
+    attachment_name: 'forms.pdf',
+    topic: { name: topicName },
+  });
 });
 
 test('a failed reply keeps its words in the field and says it was not sent', async ({ page }) => {

@@ -247,8 +247,7 @@ describe('InboxThread', () => {
     await screen.findByText('Message number 2');
     await fireEvent.press(screen.getByLabelText('Choose a topic'));
     expect(screen.queryByText('Report')).toBeNull();
-    // The menu opens on an animation frame, after its portal has drawn; a busy machine is slow at both.
-    await fireEvent.press(await screen.findByText('Event', {}, { timeout: 5000 }));
+    await fireEvent.press(await screen.findByText('Event'));
     expect(screen.getByLabelText('Topic Event')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Message'), 'See you there');
     await fireEvent.press(screen.getByLabelText('Send'));

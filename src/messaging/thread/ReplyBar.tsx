@@ -3,7 +3,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
@@ -50,10 +49,10 @@ export default function ReplyBar(props: Props) {
 
   const topicButton = (
     <Pressable
-      onPress={() => mayMessage && setMenuOpen(true)}
+      onPress={() => mayMessage && setMenuOpen((open) => !open)}
       accessibilityRole="button"
       accessibilityLabel={topic ? `Topic ${topic.name}` : 'Choose a topic'}
-      accessibilityState={{ disabled: !mayMessage }}
+      accessibilityState={{ disabled: !mayMessage, expanded: menuOpen }}
       style={styles.action}
     >
       {topic ? (
@@ -66,6 +65,26 @@ export default function ReplyBar(props: Props) {
 
   return (
     <View style={styles.box}>
+      {/* The topic list opens over the chat, just above the field; it exists only while replies can go out. */}
+      {mayMessage && menuOpen ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          <ScrollView style={{ maxHeight: ROW_HEIGHT * 4 }}>
+            {props.topics.map((choice) => (
+              <Pressable
+                key={choice.id}
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
+                onPress={() => {
+                  setMenuOpen(false);
+                  props.onTopic(choice);
+                }}
+              >
+                <StyledText numberOfLines={1}>{choice.name}</StyledText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
       <View style={styles.row}>
         {canSendMMS ? (
           <Pressable
@@ -101,25 +120,7 @@ export default function ReplyBar(props: Props) {
             />
           </Pressable>
         ) : null}
-        {mayMessage ? (
-          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={topicButton}>
-            <ScrollView style={{ maxHeight: ROW_HEIGHT * 4 }}>
-              {props.topics.map((choice) => (
-                <Menu.Item
-                  key={choice.id}
-                  title={choice.name}
-                  style={styles.menuItem}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    props.onTopic(choice);
-                  }}
-                />
-              ))}
-            </ScrollView>
-          </Menu>
-        ) : (
-          topicButton
-        )}
+        {topicButton}
         <TextInput
           value={props.text}
           onChangeText={props.onChangeText}
@@ -181,7 +182,22 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: Colors.text.dark,
   },
-  menuItem: { height: ROW_HEIGHT },
+  menu: {
+    position: 'absolute',
+    bottom: '100%',
+    left: 8,
+    width: 240,
+    zIndex: 1,
+    backgroundColor: Colors.secondary.white,
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: Colors.secondary.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  menuPressed: { backgroundColor: Colors.underlayColor },
   sending: { textAlign: 'right', padding: 8, fontSize: 13 },
   picker: { paddingHorizontal: 8, paddingBottom: 8 },
   hidden: { display: 'none' },
