@@ -23,6 +23,8 @@ type Props = StackScreenProps<StudentsStackParams, 'NoteAdd'>;
 
 const CATEGORY_ITEMS = NOTE_CATEGORIES.map((name) => ({ name, value: name as string }));
 const KEYBOARD_GAP = 70;
+// Room above the outline for its floating label.
+const OUTLINE_TOP = 8;
 export const CLOSE_AFTER_MS = 1000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -35,7 +37,8 @@ export default function NoteAdd({ navigation, route }: Props) {
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<WriteNotice | null>(null);
   const [offset, setOffset] = useState(0);
-  // The note field fills the free height; the toolkit places an outlined label from a known height.
+  // The note field fills the free height: the toolkit places an outlined label from a known height, and
+  // the field lies over the measured space so that its own size never changes what is measured.
   const [free, setFree] = useState(0);
   const editing = typeof note.id === 'number';
   const mounted = useRef(true);
@@ -93,19 +96,21 @@ export default function NoteAdd({ navigation, route }: Props) {
           onChange={(category) => setNote((current) => ({ ...current, category }))}
         />
         <View style={styles.free} onLayout={(event) => setFree(event.nativeEvent.layout.height)}>
-          <TextInput
-            mode="outlined"
-            label="Your note"
-            accessibilityLabel="Your note"
-            placeholder="Write your note here..."
-            multiline
-            returnKeyType="done"
-            value={typeof note.note === 'string' ? note.note : ''}
-            onChangeText={(text) => setNote((current) => ({ ...current, note: text }))}
-            style={[styles.text, free > 0 ? { height: free } : null]}
-            contentStyle={styles.textContent}
-            outlineColor={Colors.secondary.dark}
-          />
+          <View style={styles.over}>
+            <TextInput
+              mode="outlined"
+              label="Your note"
+              accessibilityLabel="Your note"
+              placeholder="Write your note here..."
+              multiline
+              returnKeyType="done"
+              value={typeof note.note === 'string' ? note.note : ''}
+              onChangeText={(text) => setNote((current) => ({ ...current, note: text }))}
+              style={[styles.text, free > OUTLINE_TOP ? { height: free - OUTLINE_TOP } : null]}
+              contentStyle={styles.textContent}
+              outlineColor={Colors.secondary.dark}
+            />
+          </View>
         </View>
       </View>
       <View style={[CommonStyles.tabBarInfoContainer, styles.bar]}>
@@ -124,7 +129,8 @@ export default function NoteAdd({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   form: { flex: 1, padding: 10, gap: 12 },
-  free: { flex: 1 },
+  free: { flex: 1, overflow: 'hidden' },
+  over: { ...StyleSheet.absoluteFill },
   text: { backgroundColor: Colors.secondary.white },
   textContent: { fontFamily: 'opensans-regular', textAlignVertical: 'top' },
   bar: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 10 },
