@@ -264,6 +264,6 @@ export default function StudentDirectory({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   // A stack card on the web grows with its content; filling it keeps the list scrolling (and paging)
   // inside.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.light },
+  screen: { ...StyleSheet.absoluteFill },
   menu: { paddingHorizontal: 12, paddingVertical: 8 },
 });

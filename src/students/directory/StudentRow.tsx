@@ -59,7 +59,11 @@ function StudentRow({ student, onPress, showTier = false }: StudentRowProps) {
           {grade}
         </StyledText>
       </View>
-      {showTier && tier ? <StudentTier student={{ tier }} /> : null}
+      {showTier && tier ? (
+        <View>
+          <StudentTier student={{ tier }} />
+        </View>
+      ) : null}
       {contacts !== null ? (
         <View style={styles.count} accessible accessibilityLabel={plural(contacts, 'contact')}>
           <MaterialIcons name="favorite" size={18} color={Colors.main.red} />
