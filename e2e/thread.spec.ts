@@ -73,7 +73,7 @@ test.beforeAll(async ({ browser }) => {
   expect(Object.keys(found).sort()).toEqual(['long', 'open', 'optedOut', 'picture', 'translated', 'voice']);
 });
 
-/** Starts the app signed in, then goes to the conversation by its address, as the browser would. */
+/** Starts the app signed in, then goes to the conversation by its address (its id), as the browser would. */
 async function openThread(page: Page, item: WireMessage, district: District = northfield) {
   await storeSession(page, district, TEACHER);
   await page.goto(`https://${district.host}/`);
@@ -82,13 +82,10 @@ async function openThread(page: Page, item: WireMessage, district: District = no
 }
 
 async function goToThread(page: Page, item: WireMessage) {
-  await page.evaluate(
-    (path) => {
-      window.history.pushState(null, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    },
-    `/pelbox/thread?item=${encodeURIComponent(JSON.stringify(item))}`,
-  );
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/pelbox/thread?item=${item.id}`);
 }
 
 /** A long press on a message opens its details. */

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
 
-import { fakeNavigation, renderScreen } from '../../courses/testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../courses/testing';
 import alerts from '../../platform/alert/fake';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
@@ -147,6 +147,21 @@ describe('InboxThread', () => {
     );
     await waitFor(() => expect(get).toHaveBeenCalledWith('/messages/41/thread_info'));
     expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('opened by an address with only the id, the header names the family from the messages', async () => {
+    answers();
+    const navigation = { ...fakeNavigation(), goBack: jest.fn() };
+    await renderScreen(InboxThread, {
+      navigation,
+      route: { key: 'k', name: 'InboxThread', params: { item: { id: 40 } } },
+    } as never);
+    await screen.findByText('Message number 2');
+    await waitFor(async () => {
+      const header = await headerOf(navigation);
+      expect(header.getByText('Rosa Ruiz')).toBeTruthy();
+      expect(header.getByText('Ana Ruiz')).toBeTruthy();
+    });
   });
 
   it('a failed page says so and asks for the same page again', async () => {

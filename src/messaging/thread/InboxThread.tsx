@@ -66,6 +66,8 @@ const NO_FILE: Picked = { image: null, pdf: null };
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+const hasPeople = (item: Partial<Message>) => isRecord(item.from) || isRecord(item.to);
+
 const succeeded = (result: ApiResult<object>) => isApiSuccess(result) && !result.error;
 
 /** The texts of a failed answer, or the given words when it carries none. */
@@ -96,6 +98,8 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
   const readOnly = route.params?.readOnly === true;
   const routeBack = routeBackName(route.params?.routeBack);
   const { width } = useWindowDimensions();
+  // An address carries only the conversation's id: the people are then read from its messages.
+  const [headerItem, setHeaderItem] = useState<Partial<Message>>(item);
 
   const [list, dispatch] = useReducer(chatListReducer, initialChatList);
   const [rights, setRights] = useState<ThreadRights>(DEFAULT_RIGHTS);
@@ -120,7 +124,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
   }, [list]);
 
   useLayoutEffect(() => {
-    const { title, subtitle } = threadTitles(item);
+    const { title, subtitle } = threadTitles(headerItem);
     navigation.setOptions({
       headerTitle: () => <HeaderTitle title={title} subtitle={subtitle} />,
       headerLeft: (leftProps) => (
@@ -139,7 +143,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
         </Pressable>
       ),
     });
-  }, [item, navigation, routeBack]);
+  }, [headerItem, navigation, routeBack]);
 
   const _loadMessageThread = useCallback(
     async (request: number, page: number) => {
@@ -152,6 +156,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
       const messages = listItems<Partial<Message>>(result).filter(
         (message) => isRecord(message) && typeof message.id === 'number',
       );
+      if (page === 1 && messages.length && !hasPeople(item)) setHeaderItem(messages[0]);
       dispatch({
         type: 'loaded',
         request,
@@ -159,7 +164,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
         records: MessageService.convertMessagesToChatData(messages),
       });
     },
-    [id],
+    [id, item],
   );
 
   const _loadThread = useCallback(async () => {
