@@ -1,12 +1,11 @@
 // Writes a message to the stored recipients, or edits a saved message reopened from the scheduled
 // list. A failed send keeps the text, the attachment and the recipients for another try; only a
 // message the backend took leads back to the inbox.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, TextInput } from 'react-native-paper';
+import { Divider, TextInput } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams, RouteName } from '../../app/routes';
@@ -52,6 +51,7 @@ import {
   withPhoto,
   withRecording,
 } from './composeRules';
+import GlyphButton, { buttonGlyph } from './GlyphButton';
 import ScheduleDialog from './ScheduleDialog';
 import { type Schedule, nextFullHour } from './scheduleRules';
 import { type TemplateTag, availableTags, tagLabel } from './TemplateTags';
@@ -60,6 +60,7 @@ type Props = StackScreenProps<InboxStackParams, 'MessageCompose'>;
 type Panel = 'photo' | 'voice' | 'pdf' | null;
 type DialogState = { visible: boolean; lines: string[]; sent: boolean };
 
+const SEND_ICON = buttonGlyph('send');
 const PDF_CHOSEN = Colors.main.blue;
 const NO_PDF = Colors.vibrant.red;
 
@@ -180,18 +181,20 @@ export default function MessageCompose({ navigation, route }: Props) {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle title="New Message" subtitle={composeSubtitle(kind, total)} />,
       headerLeft: () => (
-        <IconButton
-          icon="arrow-left"
-          iconColor={Colors.secondary.white}
-          accessibilityLabel="Back"
+        <GlyphButton
+          name="arrow-back"
+          color={Colors.secondary.white}
+          size={24}
+          label="Back"
           onPress={() => (back ? navigate(back as RouteName) : navigation.goBack())}
         />
       ),
       headerRight: () => (
-        <IconButton
-          icon="close-circle"
-          iconColor={Colors.secondary.white}
-          accessibilityLabel="Cancel"
+        <GlyphButton
+          name="cancel"
+          color={Colors.secondary.white}
+          size={32}
+          label="Cancel"
           onPress={toInbox}
         />
       ),
@@ -308,9 +311,7 @@ export default function MessageCompose({ navigation, route }: Props) {
             title="Choose a topic"
             onChoose={setTopic}
             emptyText="No topics"
-            anchor={(open) => (
-              <IconButton icon="dots-horizontal" accessibilityLabel="Choose a topic" onPress={open} />
-            )}
+            anchor={(open) => <GlyphButton name="more-horiz" label="Choose a topic" onPress={open} />}
           />
         </View>
         <Divider />
@@ -400,10 +401,10 @@ export default function MessageCompose({ navigation, route }: Props) {
           title="Choose a template"
           onChoose={chooseTemplate}
           emptyText="No templates"
-          anchor={(open) => <ActionIcon name="description" label="Choose a template" onPress={open} />}
+          anchor={(open) => <GlyphButton name="description" label="Choose a template" onPress={open} />}
         />
         {allowed.photos ? (
-          <ActionIcon
+          <GlyphButton
             name="add-a-photo"
             label="Attach a photo"
             expanded={panel === 'photo'}
@@ -411,7 +412,7 @@ export default function MessageCompose({ navigation, route }: Props) {
           />
         ) : null}
         {allowed.voice ? (
-          <ActionIcon
+          <GlyphButton
             name="mic"
             label="Record a voice message"
             expanded={panel === 'voice'}
@@ -419,7 +420,7 @@ export default function MessageCompose({ navigation, route }: Props) {
           />
         ) : null}
         {allowed.pdfs ? (
-          <ActionIcon
+          <GlyphButton
             name="attach-file"
             label={holds(attachments.pdf) ? 'PDF attached' : 'Attach a PDF'}
             color={holds(attachments.pdf) ? PDF_CHOSEN : NO_PDF}
@@ -428,7 +429,7 @@ export default function MessageCompose({ navigation, route }: Props) {
           />
         ) : null}
         <View style={styles.spacer} />
-        <ActionIcon
+        <GlyphButton
           name="schedule"
           label="Schedule"
           disabled={!term}
@@ -438,7 +439,7 @@ export default function MessageCompose({ navigation, route }: Props) {
             setScheduling(true);
           }}
         />
-        <CustomButton text="Send" icon="send" onPress={() => void send(true)} />
+        <CustomButton text="Send" icon={SEND_ICON} onPress={() => void send(true)} />
       </View>
       <ScheduleDialog
         visible={scheduling}
@@ -463,30 +464,6 @@ export default function MessageCompose({ navigation, route }: Props) {
         ) : null}
       </ProgressDialog>
     </KeyboardAvoidingView>
-  );
-}
-
-type ActionIconProps = {
-  name: 'add-a-photo' | 'mic' | 'attach-file' | 'description' | 'schedule';
-  label: string;
-  color?: string;
-  expanded?: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-};
-
-function ActionIcon({ name, label, color = Colors.text.dark, expanded, disabled, onPress }: ActionIconProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ expanded, disabled }}
-      style={styles.action}
-    >
-      <MaterialIcons name={name} size={26} color={disabled ? Colors.text.medium : color} />
-    </Pressable>
   );
 }
 

@@ -2,13 +2,14 @@
 // on. Times outside New York's sending window draw a warning but stand.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, IconButton, RadioButton } from 'react-native-paper';
+import { Chip, Divider, RadioButton } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import DateTimePicker from '../../platform/dateTimePicker';
 import type { Term } from '../../services/records';
 import { StyledText } from '../../ui/StyledText';
 import type { Weekday } from '../records';
+import GlyphButton from './GlyphButton';
 import {
   PICKER_TITLE,
   SCHEDULE_HINT,
@@ -101,11 +102,7 @@ export default function MessageScheduler({
         <StyledText family="opensans-semi" style={styles.date}>
           {formatScheduleDate(date)}
         </StyledText>
-        <IconButton
-          icon="calendar-today"
-          accessibilityLabel="Pick the date and time"
-          onPress={() => setPicking(true)}
-        />
+        <GlyphButton name="today" label="Pick the date and time" onPress={() => setPicking(true)} />
       </View>
       {warning ? (
         <StyledText alpha={1} style={styles.warning} accessibilityLiveRegion="polite">

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { Term } from '../../services/records';
+import { buttonGlyph } from './GlyphButton';
 import MessageScheduler from './MessageScheduler';
 import type { Schedule } from './scheduleRules';
 
@@ -16,6 +17,9 @@ type Props = {
   onSchedule: () => void;
 };
 
+const CLOSE_ICON = buttonGlyph('close');
+const SCHEDULE_ICON = buttonGlyph('schedule');
+
 export default function ScheduleDialog({ visible, term, schedule, onChange, onClose, onSchedule }: Props) {
   return (
     <Portal>
@@ -27,10 +31,10 @@ export default function ScheduleDialog({ visible, term, schedule, onChange, onCl
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button icon="close" onPress={onClose} textColor={Colors.text.dark}>
+          <Button icon={CLOSE_ICON} onPress={onClose} textColor={Colors.text.dark}>
             Close
           </Button>
-          <Button icon="clock-outline" onPress={onSchedule} textColor={Colors.main.darkBlue}>
+          <Button icon={SCHEDULE_ICON} onPress={onSchedule} textColor={Colors.main.darkBlue}>
             Schedule
           </Button>
         </Dialog.Actions>
