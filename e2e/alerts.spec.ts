@@ -145,9 +145,45 @@ test('under failing answers the alert screens never crash', async ({ page }) => 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await storeSession(page, faultyNorthfield, ADMIN);
-  for (const path of ['/alerts', '/alerts/schools', '/alerts']) {
-    await page.goto(`https://${faultyNorthfield.host}${path}`);
-    await page.waitForTimeout(1500);
+  // Each round walks as far as the failing answers let it: dashboard, schools, history from the menu.
+  for (let round = 0; round < 3; round++) {
+    await page.goto(`https://${faultyNorthfield.host}/`);
+    const sendAlert = page.getByRole('button', { name: 'Send Alert' });
+    if (
+      await sendAlert.waitFor({ timeout: 8000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await sendAlert.click();
+      await page.waitForTimeout(1500);
+      const school = page.getByRole('button', { name: MIDDLE, exact: true });
+      if (
+        await school.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await school.click();
+      await page
+        .getByRole('button', { name: 'Back' })
+        .click()
+        .catch(() => undefined);
+    }
+    const menu = page.getByRole('button', { name: 'Open menu' });
+    if (
+      await menu.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await menu.click();
+      await page
+        .getByRole('button', { name: 'Emergency Alerts' })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+      await page.waitForTimeout(1500);
+    }
   }
   expect(errors).toEqual([]);
 });

@@ -133,11 +133,15 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
       <Divider />
       <StyledText style={styles.note}>Note: Recipients cannot reply to emergency alerts</StyledText>
       <View style={styles.body}>
+        {/* A label of its own above the outline: the toolkit's floating label does not rise over a
+            multi-line field of fixed height in the browser. */}
+        <StyledText family="opensans-semi" style={styles.label}>
+          Your message
+        </StyledText>
         <TextInput
           ref={field}
           mode="outlined"
           multiline
-          label="Your message"
           accessibilityLabel="Your message"
           placeholder="Write your message here..."
           maxLength={ALERT_LIMIT}
@@ -209,8 +213,9 @@ const styles = StyleSheet.create({
   chips: { flex: 1 },
   note: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 8, color: Colors.text.dark },
   body: { flex: 1, paddingHorizontal: 12 },
-  field: { backgroundColor: Colors.secondary.white },
-  fieldContent: { minHeight: 140 },
+  label: { fontSize: 13, marginBottom: 2 },
+  field: { backgroundColor: Colors.secondary.white, height: 150 },
+  fieldContent: { textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   panel: { marginTop: 12 },
   actions: {
