@@ -25,6 +25,8 @@ export default function CheckboxField({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected, disabled }}
+      // The browser build reads the state only from the ARIA attribute.
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <MaterialIcons
