@@ -71,7 +71,7 @@ export default function StudentContacts({ contacts, editable = true, onAdd, onEd
               ) : null}
             </View>
             <InfoRow label="Relationship" value={relationshipText(contact.relationship)} />
-            <InfoRow label="Email address" value={emailText(contact.email)} />
+            <InfoRow label="Email address" value={emailText(contact.email)} address />
             <InfoRow label="Phone number" value={orDash(text(contact.phone))} />
             <InfoRow label="Language" value={orDash(typeof language === 'string' ? language : '')} />
             <InfoRow label="Contact methods" value={codeTexts(contact.contact_methods, CONTACT_METHODS)} />

@@ -64,7 +64,9 @@ async function open(school: object = { id: 3, role: 'Teacher', teacher_permissio
 /** The value shown beside each label, in card order. */
 const rows = (label: string) => screen.getAllByText(label).map((node) => node.parent?.children[1]);
 const valuesOf = (label: string) =>
-  rows(label).map((row) => (typeof row === 'object' && row ? row.props.children : row));
+  rows(label).map((row) =>
+    String(typeof row === 'object' && row ? row.props.children : row).replace(/\u200B/g, ''),
+  );
 
 beforeEach(async () => {
   await storage.clear();

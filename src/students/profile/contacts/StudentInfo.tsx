@@ -46,7 +46,7 @@ export default function StudentInfo({ student, editable = true, onEdit }: Studen
           />
         ) : null}
       </View>
-      <InfoRow label="Email address" value={orDash(realEmail(student.email))} />
+      <InfoRow label="Email address" value={orDash(realEmail(student.email))} address />
       <InfoRow label="Phone number" value={orDash(text(student.phone))} />
       <InfoRow label="Contact methods" value={codeTexts(student.contact_methods, CONTACT_METHODS)} />
     </View>
