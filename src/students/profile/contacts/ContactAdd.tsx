@@ -18,7 +18,7 @@ import DropdownField from '../../../ui/DropdownField';
 import NoResults from '../../../ui/NoResults';
 import ScreenMetrics from '../../../ui/ScreenMetrics';
 import { buttonIcon } from '../notes/buttonIcon';
-import { answerNotice, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
+import { answerNotice, SAVE_BAR_HEIGHT, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
   CONTACT_METHODS,
@@ -227,7 +227,7 @@ export default function ContactAdd({ navigation, route }: Props) {
           onPress={() => void save()}
         />
       </View>
-      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} above={SAVE_BAR_HEIGHT} />
     </KeyboardAvoidingView>
   );
 }

@@ -11,7 +11,7 @@ import CustomButton from '../../../ui/CustomButton';
 import NoResults from '../../../ui/NoResults';
 import ScreenMetrics from '../../../ui/ScreenMetrics';
 import { buttonIcon } from '../notes/buttonIcon';
-import { answerNotice, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
+import { answerNotice, SAVE_BAR_HEIGHT, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
   CONTACT_METHODS,
@@ -112,7 +112,7 @@ export default function StudentEdit({ navigation, route }: Props) {
           onPress={() => void save()}
         />
       </View>
-      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} above={SAVE_BAR_HEIGHT} />
     </KeyboardAvoidingView>
   );
 }

@@ -17,7 +17,7 @@ import ScreenMetrics from '../../../ui/ScreenMetrics';
 import { headerTitle, studentParam } from '../profileRules';
 import { createBody, NOTE_CATEGORIES, type Note } from './noteRules';
 import { buttonIcon } from './buttonIcon';
-import { answerNotice, WriteNoticeBar, type WriteNotice } from './writeNotice';
+import { answerNotice, SAVE_BAR_HEIGHT, WriteNoticeBar, type WriteNotice } from './writeNotice';
 
 type Props = StackScreenProps<StudentsStackParams, 'NoteAdd'>;
 
@@ -122,7 +122,7 @@ export default function NoteAdd({ navigation, route }: Props) {
           onPress={() => void save()}
         />
       </View>
-      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} above={SAVE_BAR_HEIGHT} />
     </KeyboardAvoidingView>
   );
 }

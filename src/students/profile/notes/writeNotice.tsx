@@ -8,6 +8,9 @@ import { isApiSuccess, resultMessages, type ApiResult } from '../../../services/
 
 export type WriteNotice = { text: string; success: boolean };
 
+/** The editors' Save bar (the common bottom bar is 60 high). */
+export const SAVE_BAR_HEIGHT = 60;
+
 /**
  * The answer's last message. An answer without any message says nothing of its own: a success of the
  * request reads as saved, anything else as not saved, so a failure is never shown as a success.
@@ -21,14 +24,23 @@ export function answerNotice(result: ApiResult<object>): WriteNotice {
     : { text: 'The change could not be saved. Please try again.', success: false };
 }
 
-export function WriteNoticeBar({ notice, onDismiss }: { notice: WriteNotice | null; onDismiss: () => void }) {
+export function WriteNoticeBar({
+  notice,
+  onDismiss,
+  above = 0,
+}: {
+  notice: WriteNotice | null;
+  onDismiss: () => void;
+  /** Height of a bar at the bottom that the notice keeps clear of (an editor's Save bar). */
+  above?: number;
+}) {
   return (
     <Snackbar
       visible={notice !== null}
       onDismiss={onDismiss}
       duration={Snackbar.DURATION_SHORT}
       style={{ backgroundColor: notice?.success ? Colors.secondary.dark : Colors.errorBackground }}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: above }]}
     >
       {notice?.text ?? ''}
     </Snackbar>
