@@ -22,6 +22,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function DraftRow({ draft, school, onPress, onRemove }: Props) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that opens the row ends with the pointer still on it; that release is not a tap.
+  const dragged = useRef(false);
   const title = text(draft.title);
   const recipients = _formatRecipients(draftDescriptor(draft), draftKind(draft));
   const repeat = repeatText(draft.recurring_weekdays);
@@ -52,6 +54,9 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = true;
+      }}
     >
       <Pressable
         accessibilityRole="button"
@@ -66,7 +71,12 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
           .join(', ')}
         accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
         onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'remove' && remove()}
-        onPress={() => onPress(draft)}
+        onPressIn={() => {
+          dragged.current = false;
+        }}
+        onPress={() => {
+          if (!dragged.current) onPress(draft);
+        }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.left}>
