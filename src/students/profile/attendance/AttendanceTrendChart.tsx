@@ -57,6 +57,9 @@ export default function AttendanceTrendChart({ labels, values, margin = 0 }: Att
         xAxisLabelTextStyle={styles.axisText}
         disableScroll
         isAnimated={false}
+        // The chart still schedules its line timers, one animation length apart unless told to go
+        // together; together they fire at once instead of seconds after the chart has gone.
+        animateTogether
       />
     </View>
   );
