@@ -1,0 +1,271 @@
+// The Pelbox inbox and its menu against the seeded district, as the demo teacher.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+
+type Institution = { id: number; name: string; feature_flag?: string[] };
+type Person = { first_name: string; last_name: string; profile_type: string };
+type Listed = { id: number; from: Person; to: Person; read: boolean; archived: boolean };
+type Inbox = { results: Listed[]; meta: { total: number } };
+
+const TEACHER = 'teacher@northfield.example';
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+/** Signs in as the teacher in a school that messages students too. */
+async function openAs(page: Page, district: District = northfield) {
+  const { token, user } = await storeSession(page, district, TEACHER);
+  const schools = user.institutions as Institution[];
+  const institution =
+    schools.find((school) => school.feature_flag?.includes('student_messaging')) ?? schools[0];
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(institution),
+  );
+  return { token, institution };
+}
+
+const counterpart = (message: Listed) => {
+  const person = message.from.profile_type === 'Teacher' ? message.to : message.from;
+  return `${person.first_name} ${person.last_name}`;
+};
+
+const inbox = (token: string, query: string) =>
+  apiGet(northfield, `/messages?${query}`, token) as Promise<Inbox>;
+
+async function openInbox(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Pelbox/ }).click();
+  await expect(page.getByText(/^Total: \d+$/)).toBeVisible();
+}
+
+const subtitle = (page: Page, text: string) =>
+  expect(
+    page.getByRole('heading', { name: 'Pelbox' }).locator('..').getByText(text, { exact: true }),
+  ).toBeVisible();
+
+const rowOf = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${name}, `) }).first();
+
+/** Drags a row to the left with the mouse, as a finger would swipe it. */
+async function swipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+const seriousViolations = async (page: Page) => {
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+};
+
+const listRequests = (page: Page) => {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/messages' && !url.searchParams.has('filter')) seen.push(url);
+  });
+  return seen;
+};
+
+/** The kind of a list request, and whether it lists the archived conversations. */
+const kindOf = (url: URL | undefined) =>
+  url &&
+  [
+    url.searchParams.get('filter_by_receiver_type'),
+    url.searchParams.get('filter_by_archived') === 'true' ? 'archived' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+test('the inbox opens on the sent messages to parents, as the backend lists them, and pages on', async ({
+  page,
+}) => {
+  const { token } = await openAs(page);
+  const expected = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const requests = listRequests(page);
+  await openInbox(page);
+  await subtitle(page, 'Sent');
+  await expect(page.getByRole('button', { name: 'Sent messages' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Archived messages' })).toBeEnabled();
+  expect(requests.map((url) => url.searchParams.get('filter_by_receiver_type'))).toEqual(['Parent']);
+  await expect(rowOf(page, counterpart(expected.results[0]))).toBeVisible();
+  await expect(page.getByText(`Total: ${expected.results.length}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('inbox-sent.png') });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // Scrolling to the end brings the next page, up to the total.
+  test.skip(expected.meta.total <= expected.results.length, 'one page only');
+  const next = Math.min(expected.meta.total, 2 * expected.results.length);
+  const list = rowOf(page, counterpart(expected.results[0]));
+  await list.hover();
+  for (let i = 0; i < 20 && !(await page.getByText(`Total: ${next}`).isVisible()); i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(200);
+  }
+  await expect(page.getByText(`Total: ${next}`)).toBeVisible();
+  expect(requests.map((url) => url.searchParams.get('page'))).toEqual(['1', '2']);
+});
+
+test('Archived and the Students switch work together', async ({ page }) => {
+  const { token } = await openAs(page);
+  const expected = await inbox(token, 'filter_by_receiver_type=Student&filter_by_archived=true&page=1');
+  await openInbox(page);
+  await page.getByRole('button', { name: 'Archived messages' }).click();
+  await subtitle(page, 'Archived');
+  const asked = page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return (
+      url.pathname === '/api/v1/messages' &&
+      url.searchParams.get('filter_by_receiver_type') === 'Student' &&
+      url.searchParams.get('filter_by_archived') === 'true'
+    );
+  });
+  await page.getByRole('button', { name: 'Students', exact: true }).click();
+  await asked;
+  await subtitle(page, 'Archived');
+  await expect(page.getByRole('button', { name: 'Archived messages' })).toBeDisabled();
+  await expect(page.getByText(`Total: ${expected.results.length}`)).toBeVisible();
+  if (expected.results.length) await expect(rowOf(page, counterpart(expected.results[0]))).toBeVisible();
+  else await expect(page.getByText("You don't have any archived messages")).toBeVisible();
+
+  // The choice is stored for the next visit; the Pelbox tab itself starts over on the sent messages.
+  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('inbox'))) ?? 'null')).toEqual({
+    type: 'Student',
+    option: 'archived',
+  });
+  const requests = listRequests(page);
+  await page.getByRole('tab', { name: /Pelbox/ }).click();
+  await subtitle(page, 'Sent');
+  await expect.poll(() => kindOf(requests.at(-1))).toBe('Parent');
+});
+
+test('a burst of typing sends one search, and the list shows its answer', async ({ page }) => {
+  const { token } = await openAs(page);
+  const first = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const name = counterpart(first.results[0]);
+  const query = name.slice(0, 3);
+  const expected = await inbox(
+    token,
+    `filter_by_receiver_type=Parent&filter_by_archived=false&page=1&user_query=${encodeURIComponent(query)}`,
+  );
+  await openInbox(page);
+  const requests = listRequests(page);
+  await page.getByLabel('Search by parent or student name').click();
+  await page.keyboard.type(query, { delay: 60 });
+  await expect(page.getByText(`Total: ${expected.results.length}`)).toBeVisible();
+  await expect(rowOf(page, name)).toBeVisible();
+  await page.waitForTimeout(800);
+  // One request for the three letters, none for the first one or two.
+  expect(requests.map((url) => url.searchParams.get('user_query')).filter(Boolean)).toEqual([query]);
+});
+
+test('swiping a row archives it with the backend’s notice, and swiping it in Archived brings it back', async ({
+  page,
+}) => {
+  const { token } = await openAs(page);
+  const listed = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const chosen = listed.results[1];
+  const name = counterpart(chosen);
+  await openInbox(page);
+  await swipeLeft(page, rowOf(page, name));
+  await page.screenshot({ path: test.info().outputPath('inbox-swiped.png') });
+  await page
+    .getByRole('button', { name: `Archive the conversation with ${name}` })
+    .first()
+    .click();
+  await expect(page.getByText('The conversation was archived.')).toBeVisible();
+  await expect(page.getByText(`Total: ${listed.results.length}`)).toBeVisible();
+  const archived = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=true&page=1');
+  expect(archived.results.map((item) => item.id)).toContain(chosen.id);
+
+  await page.getByRole('button', { name: 'Archived messages' }).click();
+  await subtitle(page, 'Archived');
+  await swipeLeft(page, rowOf(page, name));
+  await page
+    .getByRole('button', { name: `Unarchive the conversation with ${name}` })
+    .first()
+    .click();
+  await expect(page.getByText('The conversation was moved back to the inbox.')).toBeVisible();
+  const back = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  expect(back.results.map((item) => item.id)).toContain(chosen.id);
+});
+
+test('opening a conversation with unread messages lowers the Pelbox badge', async ({ page }) => {
+  const { token } = await openAs(page);
+  const listed = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const unread = listed.results.find((item) => !item.read);
+  test.skip(!unread, 'no unread conversation on the first page');
+  const before = (
+    (await apiGet(northfield, '/messages?filter=pending', token)).unread_messages as {
+      total: number;
+    }
+  ).total;
+  await openInbox(page);
+  await expect(page.getByLabel(`${before} unread`)).toBeVisible();
+  // The thread marks the conversation read when it loads its messages.
+  const read = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === `/api/v1/messages/${unread!.id}` && response.ok(),
+  );
+  await rowOf(page, counterpart(unread!)).click();
+  await expect(page.getByRole('tab', { name: /Pelbox/ })).toBeHidden();
+  await read;
+  await page.goBack();
+  await expect(page.getByText(/^Total: \d+$/)).toBeVisible();
+  if (before > 1) await expect(page.getByLabel(`${before - 1} unread`)).toBeVisible();
+  else await expect(page.getByLabel(/ unread$/)).toHaveCount(0);
+});
+
+test('the inbox menu marks the current list and switches to another', async ({ page }) => {
+  await openAs(page);
+  const requests = listRequests(page);
+  await openInbox(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeInViewport({ ratio: 1 });
+  // The drawer slides in; its content is taken once it is still.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('radio', { name: 'Parents Sent' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Parents Inbox' })).not.toBeChecked();
+  await page.screenshot({ path: test.info().outputPath('inbox-menu.png') });
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('radio', { name: 'Students Archived' }).click();
+  await subtitle(page, 'Archived');
+  await expect.poll(() => kindOf(requests.at(-1))).toBe('Student archived');
+});
+
+test('under failing answers, walking the inbox, paging and switching crash nothing', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAs(page, faultyNorthfield);
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Pelbox/ }).click();
+  await expect(page.getByRole('heading', { name: 'Pelbox' })).toBeVisible();
+  for (const step of [
+    'Archived messages',
+    'Students',
+    'Sent messages',
+    'Parents',
+    'Scheduled messages',
+    'Sent messages',
+  ]) {
+    const button = page.getByRole('button', { name: step, exact: true });
+    if (await button.isEnabled().catch(() => false)) await button.click();
+    await page.waitForTimeout(400);
+    await page.mouse.move(200, 450);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('radio', { name: 'Parents Inbox' }).click();
+    await expect(page.getByRole('heading', { name: 'Pelbox' })).toBeVisible();
+  }
+  await page.getByLabel('Search by parent or student name').fill('an');
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('heading', { name: 'Pelbox' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
