@@ -2,7 +2,7 @@
 // tree, so the browser build shows no unnamed images.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 
@@ -50,15 +50,12 @@ const styles = StyleSheet.create({ button: { padding: 8 } });
 
 /** A toolkit button's icon drawn by us, hidden from screen readers like the glyph above. */
 export function buttonGlyph(name: GlyphButtonProps['name']) {
+  // The wrapper keeps the glyph's character out of the button's name in the browser.
   return function ButtonGlyph({ size, color }: { size: number; color: string }) {
     return (
-      <MaterialIcons
-        name={name}
-        size={size}
-        color={color}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name={name} size={size} color={color} />
+      </View>
     );
   };
 }
