@@ -18,6 +18,7 @@ const INSTITUTION_KEYS = [
   'pelora_connect',
   'connection_relationships',
   'character_count',
+  'attendance_admin_id',
 ].sort();
 
 async function me(app: FastifyInstance, token: string): Promise<User> {
@@ -118,6 +119,16 @@ describe('GET /users/me', () => {
       .all(user.district_id) as number[];
     expect(user.institutions?.map((school) => school.id).sort()).toEqual([...schools].sort());
     for (const school of user.institutions ?? []) expect(typeof school.role).toBe('string');
+  });
+
+  it("names each school's attendance administrator, who is the attendance account at the high school", async () => {
+    const { db } = district;
+    const user = await me(app, tokenFor(db, 'attendance@northfield.example'));
+    const high = user.institutions?.find((school) => school.name === 'Northfield High School');
+    expect(high?.attendance_admin_id).toBe(user.id);
+    const teacher = await me(app, tokenFor(db, 'teacher@northfield.example'));
+    const elementary = teacher.institutions?.find((school) => school.name === 'Northfield Elementary School');
+    expect(elementary).toHaveProperty('attendance_admin_id', null);
   });
 
   it('leaves out the term and its courses when no term is running', () => {

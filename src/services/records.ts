@@ -32,6 +32,8 @@ export type Institution = {
   pelora_connect?: boolean;
   connection_relationships?: ConnectionRelationship[];
   character_count?: number;
+  /** The user id of the school's attendance administrator; null when it has none. */
+  attendance_admin_id?: number | null;
 };
 
 export type TierLevelRecord = {

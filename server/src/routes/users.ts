@@ -32,6 +32,7 @@ type SchoolRow = {
   timezone: string;
   role: string | null;
   role_keys: string | null;
+  attendance_admin_id: number | null;
 };
 
 const strings = (json: string | null): string[] => {
@@ -94,6 +95,7 @@ function institution(db: DB, userId: number, school: SchoolRow, district: UserRo
     pelora_connect: Boolean(school.pelora_connect),
     connection_relationships: relationships(district.connection_relationships),
     character_count: school.character_count,
+    attendance_admin_id: school.attendance_admin_id,
   };
 }
 
@@ -110,7 +112,7 @@ export function profile(db: DB, user: SessionUser, now = new Date()): User {
 
   const schoolQuery = db.prepare(
     `SELECT i.id, i.name, i.feature_flags, i.teacher_permissions, i.character_count, i.pelora_connect,
-            i.timezone, iu.role, iu.role_keys
+            i.timezone, i.attendance_admin_id, iu.role, iu.role_keys
        FROM institutions i
        LEFT JOIN institution_users iu ON iu.institution_id = i.id AND iu.user_id = ?
       WHERE i.id = ?`,
