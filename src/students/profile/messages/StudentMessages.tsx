@@ -58,6 +58,9 @@ export default function StudentMessages({ entries, user }: { entries: Partial<Hi
   return (
     <FlatList
       inverted
+      // Bubbles hold nothing to tab to, so the list itself takes the focus for keyboard scrolling.
+      focusable
+      accessibilityLabel="Your messages"
       data={messages}
       keyExtractor={(message) => `history_${message._id}`}
       renderItem={({ item }) => <HistoryBubble message={item} />}
