@@ -10,6 +10,12 @@ import type { DateTimePickerProps } from './types';
 
 const FIELD_FORMAT = 'YYYY-MM-DDTHH:mm';
 
+function stepUp(date: Date | undefined, minutes: number | undefined): Date | undefined {
+  if (!date || !minutes) return date;
+  const step = minutes * 60_000;
+  return new Date(Math.ceil(date.getTime() / step) * step);
+}
+
 const fieldText = (date: Date | undefined) => (date ? dayjs(date).format(FIELD_FORMAT) : undefined);
 
 function PickerDialog({
@@ -34,7 +40,8 @@ function PickerDialog({
           type: 'datetime-local',
           'aria-label': title ?? 'Date and time',
           value: text,
-          min: fieldText(minimumDate),
+          // The field counts its steps from `min`, so it starts on a whole step.
+          min: fieldText(stepUp(minimumDate, minuteInterval)),
           max: fieldText(maximumDate),
           step: minuteInterval ? minuteInterval * 60 : undefined,
           onChange: (event: { target: { value: string } }) => setText(event.target.value),
