@@ -58,84 +58,86 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
         dragged.current = true;
       }}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[
-          name,
-          school,
-          recipients,
-          repeat,
-          when ? `${when.date} ${when.time}` : 'not scheduled',
-        ]
-          .filter(Boolean)
-          .join(', ')}
-        accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
-        onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'remove' && remove()}
-        onPressIn={() => {
-          dragged.current = false;
-        }}
-        onPress={() => {
-          if (!dragged.current) onPress(draft);
-        }}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={styles.left}>
-          {title ? (
-            <StyledText family="opensans-semi" numberOfLines={1} style={styles.title}>
-              {title}
-            </StyledText>
-          ) : (
-            <StyledText numberOfLines={1} style={[styles.title, styles.untitled]}>
-              --- No Title ---
-            </StyledText>
-          )}
-          <View style={styles.line}>
-            <MaterialIcons name="domain" size={14} color={Colors.text.dark} aria-hidden />
-            <StyledText numberOfLines={1} style={styles.small}>
-              {school}
-            </StyledText>
-          </View>
-          <View style={styles.line}>
-            <MaterialIcons name="people" size={14} color={Colors.text.dark} aria-hidden />
-            <StyledText numberOfLines={1} style={styles.small}>
-              {recipients}
-            </StyledText>
-          </View>
-          <Divider style={styles.divider} />
-          <StyledText family="opensans-light" numberOfLines={2} style={styles.content}>
-            {text(draft.content)}
-          </StyledText>
-        </View>
-        <View style={styles.right}>
-          <View style={styles.line}>
-            <MaterialIcons name="schedule" size={14} color={Colors.vibrant.red} aria-hidden />
-            <StyledText alpha={1} family="bebas-regular" style={styles.repeat}>
-              {repeat}
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[
+            name,
+            school,
+            recipients,
+            repeat,
+            when ? `${when.date} ${when.time}` : 'not scheduled',
+          ]
+            .filter(Boolean)
+            .join(', ')}
+          accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
+          onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'remove' && remove()}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={() => {
+            if (!dragged.current) onPress(draft);
+          }}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <View style={styles.left}>
+            {title ? (
+              <StyledText family="opensans-semi" numberOfLines={1} style={styles.title}>
+                {title}
+              </StyledText>
+            ) : (
+              <StyledText numberOfLines={1} style={[styles.title, styles.untitled]}>
+                --- No Title ---
+              </StyledText>
+            )}
+            <View style={styles.line}>
+              <MaterialIcons name="domain" size={14} color={Colors.text.dark} aria-hidden />
+              <StyledText numberOfLines={1} style={styles.small}>
+                {school}
+              </StyledText>
+            </View>
+            <View style={styles.line}>
+              <MaterialIcons name="people" size={14} color={Colors.text.dark} aria-hidden />
+              <StyledText numberOfLines={1} style={styles.small}>
+                {recipients}
+              </StyledText>
+            </View>
+            <Divider style={styles.divider} />
+            <StyledText family="opensans-light" numberOfLines={2} style={styles.content}>
+              {text(draft.content)}
             </StyledText>
           </View>
-          {when ? (
-            <>
-              <StyledText style={styles.small}>{when.date}</StyledText>
-              <StyledText style={styles.small}>{when.time}</StyledText>
-            </>
-          ) : (
-            <>
-              <StyledText style={styles.small}>Please schedule </StyledText>
-              <StyledText style={styles.small}>the date/time</StyledText>
-            </>
-          )}
-          {draft.attachment_type === 'audio' ? (
-            <MaterialIcons
-              name="volume-up"
-              size={18}
-              color={Colors.text.dark}
-              accessibilityLabel="Voice message"
-            />
-          ) : draft.attachment_type === 'image' ? (
-            <MaterialIcons name="photo" size={18} color={Colors.text.dark} accessibilityLabel="Photo" />
-          ) : null}
-        </View>
-      </Pressable>
+          <View style={styles.right}>
+            <View style={styles.line}>
+              <MaterialIcons name="schedule" size={14} color={Colors.vibrant.red} aria-hidden />
+              <StyledText alpha={1} family="bebas-regular" style={styles.repeat}>
+                {repeat}
+              </StyledText>
+            </View>
+            {when ? (
+              <>
+                <StyledText style={styles.small}>{when.date}</StyledText>
+                <StyledText style={styles.small}>{when.time}</StyledText>
+              </>
+            ) : (
+              <>
+                <StyledText style={styles.small}>Please schedule </StyledText>
+                <StyledText style={styles.small}>the date/time</StyledText>
+              </>
+            )}
+            {draft.attachment_type === 'audio' ? (
+              <MaterialIcons
+                name="volume-up"
+                size={18}
+                color={Colors.text.dark}
+                accessibilityLabel="Voice message"
+              />
+            ) : draft.attachment_type === 'image' ? (
+              <MaterialIcons name="photo" size={18} color={Colors.text.dark} accessibilityLabel="Photo" />
+            ) : null}
+          </View>
+        </Pressable>
+      </View>
     </ReanimatedSwipeable>
   );
 }
@@ -143,15 +145,12 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
 export default memo(DraftRow);
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+  card: {
     backgroundColor: Colors.secondary.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.secondary.medium,
   },
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
   pressed: { backgroundColor: Colors.underlayColor },
   left: { flex: 1, gap: 3 },
   title: { fontSize: 15 },
