@@ -7,6 +7,8 @@ import type { Institution } from '../services/records';
 type Course = Record<string, unknown> & { id: number };
 type Student = Record<string, unknown> & { id: number };
 type Item = Record<string, unknown>;
+/** Where a screen's back arrow leads instead of one screen back. */
+type RouteBack = { name: string };
 
 export type AuthStackParams = {
   SignIn: { step?: 'email'; email?: string } | undefined;
@@ -27,10 +29,10 @@ export type HomeStackParams = {
 
 export type InboxStackParams = {
   InboxMain: undefined;
-  InboxThread: { item: Item; readOnly?: boolean; routeBack?: string };
+  InboxThread: { item: Item; readOnly?: boolean; routeBack?: RouteBack };
   MessageRecipients: { type: RecipientKind };
   MessageSelectRecipients: { type: RecipientKind; section: string };
-  MessageCompose: { type: RecipientKind; message?: Item; routeBack?: string };
+  MessageCompose: { type: RecipientKind; message?: Item; routeBack?: RouteBack };
 };
 
 export type CoursesStackParams = {

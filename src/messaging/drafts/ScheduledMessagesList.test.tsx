@@ -110,7 +110,7 @@ it('reopens a student message for a tier in the composer, with the tier level st
   expect(navigation.navigate).toHaveBeenCalledWith('MessageCompose', {
     message: expect.objectContaining({ id: 3 }),
     type: 'Student',
-    routeBack: 'InboxMain',
+    routeBack: { name: 'InboxMain' },
   });
   expect(await storage.get('messageRecipients')).toMatchObject({
     all: true,

@@ -94,7 +94,7 @@ export default function ScheduledMessagesList({ navigation }: Props) {
       navigation.navigate('MessageCompose', {
         message: draft as unknown as Record<string, unknown>,
         type: composerKind(kind),
-        routeBack: 'InboxMain',
+        routeBack: { name: 'InboxMain' },
       });
     },
     [navigation],
