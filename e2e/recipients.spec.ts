@@ -238,7 +238,7 @@ test('a recurring scheduled message is listed under Recurring with its weekdays 
 
 // In the web build a mouse drag on a scheduled row is still taken as a tap (the row reopens in the
 // composer) and the row never slides open, so its Remove button cannot be reached this way yet.
-test.fixme('a scheduled message is removed only after OK in the confirmation', async ({ page, request }) => {
+test('a scheduled message is removed only after OK in the confirmation', async ({ page, request }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', (s) => s.name === HIGH);
   const title = `Field trip ${Date.now()}`;
   await saveRecurring(request, token, institution.current_term!.id, title);

@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SharedValue } from 'react-native-reanimated';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
@@ -22,8 +23,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function DraftRow({ draft, school, onPress, onRemove }: Props) {
   const swipeable = useRef<SwipeableMethods>(null);
-  // A drag that opens the row ends with the pointer still on it; that release is not a tap.
-  const dragged = useRef(false);
+  // A drag that opens the row ends with the pointer going up over it, which would also count as a tap:
+  // only a row at rest reopens its message.
+  const offset = useRef<SharedValue<number> | null>(null);
   const title = text(draft.title);
   const recipients = _formatRecipients(draftDescriptor(draft), draftKind(draft));
   const repeat = repeatText(draft.recurring_weekdays);
@@ -31,21 +33,24 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
   const remove = () => onRemove(draft, swipeable.current);
   const name = title || 'No title';
 
-  const renderRightActions = () => (
-    <View style={styles.actions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name}`}
-        onPress={remove}
-        style={styles.action}
-      >
-        <MaterialIcons name="delete" size={24} color={Colors.secondary.white} aria-hidden />
-        <StyledText alpha={1} style={styles.actionText}>
-          Remove
-        </StyledText>
-      </Pressable>
-    </View>
-  );
+  const renderRightActions = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
+    offset.current = translation;
+    return (
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${name}`}
+          onPress={remove}
+          style={styles.action}
+        >
+          <MaterialIcons name="delete" size={24} color={Colors.secondary.white} aria-hidden />
+          <StyledText alpha={1} style={styles.actionText}>
+            Remove
+          </StyledText>
+        </Pressable>
+      </View>
+    );
+  };
 
   return (
     <ReanimatedSwipeable
@@ -54,9 +59,6 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderRightActions}
-      onSwipeableOpenStartDrag={() => {
-        dragged.current = true;
-      }}
     >
       <View style={styles.card}>
         <Pressable
@@ -72,11 +74,8 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
             .join(', ')}
           accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
           onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'remove' && remove()}
-          onPressIn={() => {
-            dragged.current = false;
-          }}
           onPress={() => {
-            if (!dragged.current) onPress(draft);
+            if (Math.abs(offset.current?.value ?? 0) < 1) onPress(draft);
           }}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >

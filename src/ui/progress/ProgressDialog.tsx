@@ -46,7 +46,7 @@ export default function ProgressDialog({
         </Dialog.Content>
         {closable ? (
           <Dialog.Actions>
-            <Button icon="close" onPress={onClose} textColor={Colors.text.dark}>
+            <Button onPress={onClose} textColor={Colors.text.dark}>
               Close
             </Button>
           </Dialog.Actions>
