@@ -1,14 +1,9 @@
 // The floating button that starts a message to the course's students or parents.
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-
 import Colors from '../../app/Colors';
 import { navigate } from '../../app/TopLevelNavigator';
 import type { RecipientKind } from '../../messaging/records';
 import * as storage from '../../services/storage';
-import { StyledText } from '../../ui/StyledText';
+import MessageActions, { type MessageAction } from '../../ui/MessageActions';
 
 export type MessageCourse = { id: number; name?: string; course_code?: string | null } & Record<
   string,
@@ -16,17 +11,6 @@ export type MessageCourse = { id: number; name?: string; course_code?: string | 
 >;
 
 export type CourseMessageButtonsProps = { course: MessageCourse; studentMessaging: boolean };
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-const icon = (name: IconName) =>
-  function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-
-// Made once: the button cross-fades whenever its icon changes, so each render must hand the same one.
-const MAIL = icon('mail');
-const MAIL_OPEN = icon('mail-outline');
 
 /** Stores the course as the next message's recipients, then opens the composer in the Pelbox tab. */
 export async function messageCourse(course: MessageCourse, type: RecipientKind): Promise<void> {
@@ -37,90 +21,27 @@ export async function messageCourse(course: MessageCourse, type: RecipientKind):
   navigate('MessageCompose', { type, routeBack: { name: 'CourseReport' } });
 }
 
-type Action = { label: string; icon: IconName; color: string; type: RecipientKind };
-
-// Drawn within the screen rather than in a portal, so it stays behind when another screen is pushed;
-// every part is a labelled button of its own, for screen readers.
+// Every part is a labelled button of its own, for screen readers.
 export default function CourseMessageButtons({ course, studentMessaging }: CourseMessageButtonsProps) {
-  const [open, setOpen] = useState(false);
-  const actions: Action[] = [
+  const actions: MessageAction[] = [
     ...(studentMessaging
       ? [
           {
+            key: 'Student',
             label: 'New message to students',
             icon: 'school',
             color: Colors.main.blue,
-            type: 'Student',
+            onPress: () => void messageCourse(course, 'Student'),
           } as const,
         ]
       : []),
-    { label: 'New message to parents', icon: 'favorite', color: Colors.main.red, type: 'Parent' },
+    {
+      key: 'Parent',
+      label: 'New message to parents',
+      icon: 'favorite',
+      color: Colors.main.red,
+      onPress: () => void messageCourse(course, 'Parent'),
+    },
   ];
-  const choose = (type: RecipientKind) => {
-    setOpen(false);
-    void messageCourse(course, type);
-  };
-  return (
-    <View style={styles.layer}>
-      {open ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close message options"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        />
-      ) : null}
-      <View style={styles.stack}>
-        {open
-          ? actions.map((action) => (
-              <Pressable
-                key={action.type}
-                accessibilityRole="button"
-                style={styles.action}
-                onPress={() => choose(action.type)}
-              >
-                <View style={styles.label}>
-                  <StyledText family="opensans-semi" style={styles.labelText}>
-                    {action.label}
-                  </StyledText>
-                </View>
-                <View style={[styles.small, { backgroundColor: action.color }]}>
-                  <MaterialIcons name={action.icon} size={22} color={Colors.secondary.white} />
-                </View>
-              </Pressable>
-            ))
-          : null}
-        <FAB
-          icon={open ? MAIL_OPEN : MAIL}
-          accessibilityLabel={open ? 'Close message options' : 'New message'}
-          accessibilityState={{ expanded: open }}
-          color={Colors.main.darkBlue}
-          style={styles.fab}
-          onPress={() => setOpen((shown) => !shown)}
-        />
-      </View>
-    </View>
-  );
+  return <MessageActions actions={actions} />;
 }
-
-const styles = StyleSheet.create({
-  // Taps outside the buttons reach the screen below while the menu is closed.
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  stack: { alignItems: 'flex-end', gap: 14, padding: 16, pointerEvents: 'box-none' },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
-  label: {
-    backgroundColor: Colors.secondary.white,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    elevation: 2,
-    shadowColor: Colors.secondary.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  labelText: { fontSize: 14 },
-  small: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  fab: { backgroundColor: Colors.main.green },
-});

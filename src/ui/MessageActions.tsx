@@ -1,0 +1,100 @@
+// The floating mail button of a screen that starts messages: a tap opens its choices (to students,
+// to parents...), each a labelled button of its own for screen readers. Drawn within the screen rather
+// than in a portal, so it stays behind when another screen is pushed.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import Colors from '../app/Colors';
+import { StyledText } from './StyledText';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export type MessageAction = {
+  key: string;
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+};
+
+const icon = (name: IconName) =>
+  function Icon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+// Made once: the button cross-fades whenever its icon changes, so each render must hand the same one.
+const MAIL = icon('mail');
+const MAIL_OPEN = icon('mail-outline');
+
+export default function MessageActions({ actions }: { actions: MessageAction[] }) {
+  const [open, setOpen] = useState(false);
+  const choose = (action: MessageAction) => {
+    setOpen(false);
+    action.onPress();
+  };
+  return (
+    <View style={styles.layer}>
+      {open ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close message options"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        />
+      ) : null}
+      <View style={styles.stack}>
+        {open
+          ? actions.map((action) => (
+              <Pressable
+                key={action.key}
+                accessibilityRole="button"
+                style={styles.action}
+                onPress={() => choose(action)}
+              >
+                <View style={styles.label}>
+                  <StyledText family="opensans-semi" style={styles.labelText}>
+                    {action.label}
+                  </StyledText>
+                </View>
+                <View style={[styles.small, { backgroundColor: action.color }]}>
+                  <MaterialIcons name={action.icon} size={22} color={Colors.secondary.white} />
+                </View>
+              </Pressable>
+            ))
+          : null}
+        <FAB
+          icon={open ? MAIL_OPEN : MAIL}
+          accessibilityLabel={open ? 'Close message options' : 'New message'}
+          accessibilityState={{ expanded: open }}
+          color={Colors.main.darkBlue}
+          style={styles.fab}
+          onPress={() => setOpen((shown) => !shown)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Taps outside the buttons reach the screen below while the menu is closed.
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  stack: { alignItems: 'flex-end', gap: 14, padding: 16, pointerEvents: 'box-none' },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
+  label: {
+    backgroundColor: Colors.secondary.white,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    elevation: 2,
+    shadowColor: Colors.secondary.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  labelText: { fontSize: 14 },
+  small: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  fab: { backgroundColor: Colors.main.green },
+});
