@@ -3,7 +3,7 @@ import Colors from '../../app/Colors';
 import { navigate } from '../../app/TopLevelNavigator';
 import type { RecipientKind } from '../../messaging/records';
 import * as storage from '../../services/storage';
-import MessageActions, { type MessageAction } from '../../ui/MessageActions';
+import FloatingActions, { type FloatingAction, MAIL_BUTTON } from '../../ui/FloatingActions';
 
 export type MessageCourse = { id: number; name?: string; course_code?: string | null } & Record<
   string,
@@ -23,7 +23,7 @@ export async function messageCourse(course: MessageCourse, type: RecipientKind):
 
 // Every part is a labelled button of its own, for screen readers.
 export default function CourseMessageButtons({ course, studentMessaging }: CourseMessageButtonsProps) {
-  const actions: MessageAction[] = [
+  const actions: FloatingAction[] = [
     ...(studentMessaging
       ? [
           {
@@ -43,5 +43,5 @@ export default function CourseMessageButtons({ course, studentMessaging }: Cours
       onPress: () => void messageCourse(course, 'Parent'),
     },
   ];
-  return <MessageActions actions={actions} />;
+  return <FloatingActions actions={actions} {...MAIL_BUTTON} />;
 }

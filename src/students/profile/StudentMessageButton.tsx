@@ -3,7 +3,7 @@ import Colors from '../../app/Colors';
 import { navigate } from '../../app/TopLevelNavigator';
 import type { RecipientKind } from '../../messaging/records';
 import * as storage from '../../services/storage';
-import MessageActions, { type MessageAction } from '../../ui/MessageActions';
+import FloatingActions, { type FloatingAction, MAIL_BUTTON } from '../../ui/FloatingActions';
 import { parentRecipients, studentRecipients } from './studentRecipients';
 import type { ProfileStudent } from './tabProps';
 
@@ -33,7 +33,7 @@ export default function StudentMessageButton({
   studentMessaging,
 }: StudentMessageButtonProps) {
   const list = Array.isArray(contacts) ? contacts : [];
-  const actions: MessageAction[] = [
+  const actions: FloatingAction[] = [
     ...(studentMessaging
       ? [
           {
@@ -53,5 +53,5 @@ export default function StudentMessageButton({
       onPress: () => void messageStudent(student, list, 'Parent'),
     },
   ];
-  return <MessageActions actions={actions} />;
+  return <FloatingActions actions={actions} {...MAIL_BUTTON} />;
 }

@@ -1,6 +1,6 @@
-// The floating mail button of a screen that starts messages: a tap opens its choices (to students,
-// to parents...), each a labelled button of its own for screen readers. Drawn within the screen rather
-// than in a portal, so it stays behind when another screen is pushed.
+// A floating button whose tap opens its choices (a message to students or to parents, a new note...),
+// each a labelled button of its own for screen readers. Drawn within the screen rather than in a
+// portal, so it stays behind when another screen is pushed.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ import { StyledText } from './StyledText';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export type MessageAction = {
+export type FloatingAction = {
   key: string;
   label: string;
   icon: IconName;
@@ -19,18 +19,48 @@ export type MessageAction = {
   onPress: () => void;
 };
 
-const icon = (name: IconName) =>
-  function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
+export type FloatingActionsProps = {
+  actions: FloatingAction[];
+  /** The button's icon and name while closed, and while its choices are open. */
+  icon: IconName;
+  openIcon: IconName;
+  label: string;
+  closeLabel: string;
+};
 
-// Made once: the button cross-fades whenever its icon changes, so each render must hand the same one.
-const MAIL = icon('mail');
-const MAIL_OPEN = icon('mail-outline');
+type Icon = (props: { size: number; color: string }) => React.JSX.Element;
 
-export default function MessageActions({ actions }: { actions: MessageAction[] }) {
+// Made once per glyph: the button cross-fades whenever its icon changes, so each render must hand it
+// the same one. The glyph is decoration; the button has its name.
+const icons = new Map<IconName, Icon>();
+function iconOf(name: IconName): Icon {
+  let made = icons.get(name);
+  if (!made) {
+    made = function FabIcon({ size, color }) {
+      return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+    };
+    icons.set(name, made);
+  }
+  return made;
+}
+
+/** The floating button of a screen that starts messages. */
+export const MAIL_BUTTON = {
+  icon: 'mail',
+  openIcon: 'mail-outline',
+  label: 'New message',
+  closeLabel: 'Close message options',
+} as const;
+
+export default function FloatingActions({
+  actions,
+  icon,
+  openIcon,
+  label,
+  closeLabel,
+}: FloatingActionsProps) {
   const [open, setOpen] = useState(false);
-  const choose = (action: MessageAction) => {
+  const choose = (action: FloatingAction) => {
     setOpen(false);
     action.onPress();
   };
@@ -39,7 +69,7 @@ export default function MessageActions({ actions }: { actions: MessageAction[] }
       {open ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close message options"
+          accessibilityLabel={closeLabel}
           style={styles.backdrop}
           onPress={() => setOpen(false)}
         />
@@ -59,14 +89,14 @@ export default function MessageActions({ actions }: { actions: MessageAction[] }
                   </StyledText>
                 </View>
                 <View style={[styles.small, { backgroundColor: action.color }]}>
-                  <MaterialIcons name={action.icon} size={22} color={Colors.secondary.white} />
+                  <MaterialIcons name={action.icon} size={22} color={Colors.secondary.white} aria-hidden />
                 </View>
               </Pressable>
             ))
           : null}
         <FAB
-          icon={open ? MAIL_OPEN : MAIL}
-          accessibilityLabel={open ? 'Close message options' : 'New message'}
+          icon={iconOf(open ? openIcon : icon)}
+          accessibilityLabel={open ? closeLabel : label}
           accessibilityState={{ expanded: open }}
           color={Colors.main.darkBlue}
           style={styles.fab}
