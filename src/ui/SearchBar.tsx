@@ -1,19 +1,27 @@
 // A rounded search field with a clear button.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Colors from '../app/Colors';
 import CommonStyles from './CommonStyles';
 
-export type SearchBarProps = { placeholder: string; value: string; onChange: (text: string) => void };
+export type SearchBarProps = {
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The field's name for screen readers; by default its placeholder. */
+  label?: string;
+  /** Such as another background where the bar lies on white. */
+  style?: StyleProp<ViewStyle>;
+};
 
-export default function SearchBar({ placeholder, value, onChange }: SearchBarProps) {
+export default function SearchBar({ placeholder, value, onChange, label, style }: SearchBarProps) {
   return (
-    <View style={styles.search}>
-      <MaterialIcons name="search" size={22} color={Colors.text.dark} />
+    <View style={[styles.search, style]}>
+      <MaterialIcons name="search" size={22} color={Colors.text.dark} aria-hidden />
       <TextInput
         style={[CommonStyles.searchbar, styles.input]}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label ?? placeholder}
         placeholder={placeholder}
         placeholderTextColor={Colors.secondary.dark}
         value={value}

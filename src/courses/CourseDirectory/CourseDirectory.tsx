@@ -1,9 +1,8 @@
 // The Courses tab's first screen: the school's courses of the term, searchable and paged.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
@@ -14,6 +13,7 @@ import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
 import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
+import SearchBar from '../../ui/SearchBar';
 import CourseCard from '../cards/CourseCard';
 import SelectSchoolCard from '../cards/SelectSchoolCard';
 import HeaderTitle from '../HeaderTitle';
@@ -177,26 +177,12 @@ export default function CourseDirectory({ navigation }: Props) {
           ]}
         />
       ) : null}
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={Colors.text.dark} />
-        <TextInput
-          style={[CommonStyles.searchbar, styles.searchInput]}
-          accessibilityLabel="Search by name or code"
-          placeholder="Search by name or code..."
-          placeholderTextColor={Colors.secondary.dark}
-          value={query}
-          onChangeText={onSearch}
-        />
-        {query ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => onSearch('')}
-          >
-            <MaterialIcons name="close" size={22} color={Colors.text.dark} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBar
+        placeholder="Search by name or code..."
+        label="Search by name or code"
+        value={query}
+        onChange={onSearch}
+      />
       {!refreshing && courses.length === 0 ? <NoResults message="No courses found." /> : null}
       <FlatList
         data={courses}
@@ -225,15 +211,4 @@ const styles = StyleSheet.create({
   // inside.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.light },
   picker: { margin: 8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 8,
-    marginVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 24,
-    backgroundColor: Colors.secondary.white,
-  },
-  searchInput: { flex: 1, paddingVertical: 12, color: Colors.text.dark },
 });

@@ -1,10 +1,9 @@
 // The Pelbox tab's first screen: the conversations with parents or students, sent, in the inbox or
 // archived, searchable by name and paged; or the scheduled messages in the list's place.
-import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Snackbar } from 'react-native-paper';
 
@@ -18,6 +17,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
 import { StyledText } from '../../ui/StyledText';
+import SearchBar from '../../ui/SearchBar';
 import ScheduledMessagesList from '../drafts/ScheduledMessagesList';
 import MessageService from '../MessageService';
 import type { Message } from '../records';
@@ -168,26 +168,13 @@ export default function InboxMain({ navigation }: Props) {
         showStudents={studentMessaging}
         showAttendance={isAttendanceAdmin(institution, user)}
       />
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={Colors.text.dark} aria-hidden />
-        <TextInput
-          style={[CommonStyles.searchbar, styles.searchInput]}
-          accessibilityLabel="Search by parent or student name"
-          placeholder="Search by parent or student name..."
-          placeholderTextColor={Colors.secondary.dark}
-          value={search}
-          onChangeText={onSearch}
-        />
-        {search ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => onSearch('')}
-          >
-            <MaterialIcons name="close" size={22} color={Colors.text.dark} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBar
+        placeholder="Search by parent or student name..."
+        label="Search by parent or student name"
+        value={search}
+        onChange={onSearch}
+        style={styles.search}
+      />
       {!loading && rows.length === 0 && option ? <NoResults message={emptyListText(option)} /> : null}
       <FlatList
         ref={listRef}
@@ -228,17 +215,7 @@ const styles = StyleSheet.create({
   // A stack card on the web grows with its content; filling it keeps the list scrolling (and paging)
   // inside.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 8,
-    marginVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 24,
-    backgroundColor: Colors.secondary.light,
-  },
-  searchInput: { flex: 1, paddingVertical: 12, color: Colors.text.dark },
+  search: { backgroundColor: Colors.secondary.light },
   list: { flex: 1 },
   total: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
 });
