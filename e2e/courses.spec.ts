@@ -206,7 +206,8 @@ test('a day-off chip sends its status, and an earlier day offers no Save & Send'
       .first()
       .click();
   const monthTitle = earlier.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
-  await expect(page.getByText(monthTitle, { exact: true })).toBeInViewport();
+  // The calendar's own title: the dashboard's period buttons, in their hidden tab, may name the same month.
+  await expect(page.getByText(monthTitle, { exact: true }).filter({ visible: true }).last()).toBeInViewport();
   await page.waitForTimeout(400); // the panel slides open
   await page.getByText(String(earlier.getDate()), { exact: true }).filter({ visible: true }).first().click();
   await expect(

@@ -247,6 +247,8 @@ test('a scheduled message is removed only after OK in the confirmation', async (
 
   /** Drags the row to the left with the mouse, as a finger would swipe it. */
   const swipe = async () => {
+    // Away from the floating new-message button, which lies over the bottom right of the list.
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);

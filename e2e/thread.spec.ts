@@ -39,6 +39,13 @@ const english = (message: WireMessage) =>
     ? message.content || message.original_content || ''
     : message.original_content || message.content;
 
+/** More than a page, with an older message whose words the first page does not hold (other tests add
+ * messages of the same words to conversations, so the words must tell the pages apart). */
+const pagesApart = (thread: WireMessage[]) => {
+  const firstPage = new Set(thread.slice(0, 10).map(english));
+  return thread.slice(10).some((message) => english(message) && !firstPage.has(english(message)));
+};
+
 let token = '';
 const found: Partial<Record<'long' | 'translated' | 'optedOut' | 'open' | 'voice' | 'picture', Found>> = {};
 
@@ -64,7 +71,7 @@ test.beforeAll(async ({ browser }) => {
       if (thread.some((message) => message.audio_url)) found.voice ??= entry;
       if (thread.some((message) => message.mms_url)) found.picture ??= entry;
       if (!info.can_message) continue;
-      if (thread.length > 10) found.long ??= entry;
+      if (thread.length > 10 && pagesApart(thread)) found.long ??= entry;
       else if (thread.some((message) => message.original_content && english(message)))
         found.translated ??= entry;
       else if (thread.length < 5 && !thread.some((m) => m.audio_url || m.mms_url)) found.open ??= entry;

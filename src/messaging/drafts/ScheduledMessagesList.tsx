@@ -155,6 +155,7 @@ export default function ScheduledMessagesList({ navigation }: Props) {
       ) : null}
       <FlatList
         style={styles.list}
+        contentContainerStyle={styles.content}
         data={drafts}
         keyExtractor={(draft) => `draft_${draft.id}`}
         renderItem={({ item }) => (
@@ -181,4 +182,6 @@ const styles = StyleSheet.create({
   modes: { marginHorizontal: 8, marginTop: 8 },
   label: { fontFamily: 'opensans-regular', fontSize: 13 },
   list: { flex: 1 },
+  // Room under the last row for the inbox's floating new-message button.
+  content: { paddingBottom: 96 },
 });
