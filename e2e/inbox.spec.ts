@@ -199,9 +199,18 @@ test('swiping a row archives it with the backend’s notice, and swiping it in A
 
 test('opening a conversation with unread messages lowers the Pelbox badge', async ({ page }) => {
   const { token } = await openAs(page);
-  const listed = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
-  const unread = listed.results.find((item) => !item.read);
-  test.skip(!unread, 'no unread conversation on the first page');
+  // Messages sent by other tests push the seed's unread conversations off the first page: look further,
+  // and bring the one found into view by searching for its family.
+  let unread: Listed | undefined;
+  for (let pageNumber = 1; pageNumber <= 10 && !unread; pageNumber++) {
+    const listed = await inbox(
+      token,
+      `filter_by_receiver_type=Parent&filter_by_archived=false&page=${pageNumber}&limit=100`,
+    );
+    if (!listed.results.length) break;
+    unread = listed.results.find((item) => !item.read);
+  }
+  expect(unread, 'the seed holds unread conversations').toBeDefined();
   const before = (
     (await apiGet(northfield, '/messages?filter=pending', token)).unread_messages as {
       total: number;
@@ -213,6 +222,7 @@ test('opening a conversation with unread messages lowers the Pelbox badge', asyn
   const read = page.waitForResponse(
     (response) => new URL(response.url()).pathname === `/api/v1/messages/${unread!.id}` && response.ok(),
   );
+  await page.getByLabel('Search by parent or student name').fill(counterpart(unread!));
   await rowOf(page, counterpart(unread!)).click();
   await expect(page.getByRole('tab', { name: /Pelbox/ })).toBeHidden();
   await read;
