@@ -247,7 +247,9 @@ test('under failing answers the composer never crashes', async ({ page }) => {
     });
     if (!(await shown(page.getByText('New Message')))) continue;
     await page.getByRole('button', { name: 'Choose a template' }).click();
-    // The dialog's Cancel comes after the header's cancel icon.
+    // The dialog's Cancel comes after the header's cancel icon, once the dialog is drawn: a click aimed
+    // before that would hold on to the header's icon under the dialog's backdrop.
+    await expect(page.getByRole('heading', { name: 'Choose a template' })).toBeVisible();
     await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
     await messageField(page).fill('Picture day is Friday.');
     await page.getByRole('button', { name: 'Send', exact: true }).click();

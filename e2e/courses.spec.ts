@@ -72,8 +72,12 @@ async function openCourse(page: Page, name: string) {
 }
 
 async function pick(page: Page, field: string, choice: string) {
+  const options = page.getByText(choice, { exact: true });
+  const shown = await options.count();
   await page.getByLabel(field, { exact: true }).first().click();
-  await page.getByText(choice, { exact: true }).last().click();
+  // The menu's row is the last of its text once the menu is drawn; wait for it before aiming.
+  await expect(options).toHaveCount(shown + 1);
+  await options.last().click();
 }
 
 test('the teacher’s directory lists the teacher’s courses with Record or Edit and no course picker', async ({

@@ -79,8 +79,12 @@ const violations = async (page: Page) => {
 };
 
 async function choose(page: Page, field: string, item: string) {
+  const options = page.getByText(item, { exact: true });
+  const shown = await options.count();
   await page.getByLabel(field, { exact: true }).click();
-  await page.getByText(item, { exact: true }).last().click();
+  // The menu's row is the last of its text once the menu is drawn; wait for it before aiming.
+  await expect(options).toHaveCount(shown + 1);
+  await options.last().click();
 }
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
