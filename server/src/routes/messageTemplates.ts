@@ -2,6 +2,7 @@
 // composer's templates (type=general, with the digest templates in their own list on with_digest).
 import type { FastifyInstance } from 'fastify';
 import type { AttendanceTemplates } from '../../../src/courses/records';
+import type { MessageTemplate } from '../../../src/messaging/compose/composeRules';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import {
@@ -30,15 +31,6 @@ function distinct(rows: TemplateRow[], preferred: Set<number>): TemplateRow[] {
   const kept = new Set([...chosen.values()]);
   return rows.filter((row) => kept.has(row));
 }
-
-export type MessageTemplate = {
-  id: number;
-  name: string;
-  content: string;
-  topic_id: number | null;
-  editable: boolean;
-  global: boolean;
-};
 
 export type GeneralTemplates = { general: MessageTemplate[]; digest: MessageTemplate[] };
 

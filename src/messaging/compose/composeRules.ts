@@ -21,6 +21,7 @@ export const NO_RECIPIENTS = 'No recipients selected.';
 export const VOICE_READY =
   'Your voice message is ready to be sent! Click on the Send button to send your voice message to selected parent contacts.';
 
+/** A template as the backend lists it; the server types its answer with this record too. */
 export type MessageTemplate = {
   id: number;
   name: string;
