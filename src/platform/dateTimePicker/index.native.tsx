@@ -5,18 +5,11 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { clampDate } from './clamp';
+import { confirmWithinBounds } from './bounds';
 import type { DateTimePickerProps } from './types';
 
-function AndroidPicker({
-  visible,
-  value,
-  minimumDate,
-  maximumDate,
-  minuteInterval,
-  onConfirm,
-  onCancel,
-}: DateTimePickerProps) {
+function AndroidPicker(props: DateTimePickerProps) {
+  const { visible, value, minimumDate, maximumDate, minuteInterval, onCancel } = props;
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
@@ -33,7 +26,7 @@ function AndroidPicker({
           minuteInterval,
           onChange: (timeEvent, time) => {
             if (timeEvent.type !== 'set' || !time) return onCancel();
-            onConfirm(clampDate(time, minimumDate, maximumDate));
+            confirmWithinBounds(props)(time);
           },
         });
       },
@@ -44,17 +37,10 @@ function AndroidPicker({
   return null;
 }
 
-function IosSheet({
-  value,
-  minimumDate,
-  maximumDate,
-  minuteInterval,
-  title,
-  onConfirm,
-  onCancel,
-}: DateTimePickerProps) {
+function IosSheet(props: DateTimePickerProps) {
+  const { minimumDate, maximumDate, minuteInterval, title, onCancel } = props;
   // Starts from the owner's time at each opening; the wheel's turns stay here until confirmed.
-  const [picked, setPicked] = useState(value);
+  const [picked, setPicked] = useState(props.value);
   return (
     <View style={styles.backdrop}>
       <View style={styles.sheet}>
@@ -70,7 +56,7 @@ function IosSheet({
         />
         <View style={styles.actions}>
           <Button onPress={onCancel}>Cancel</Button>
-          <Button onPress={() => onConfirm(clampDate(picked, minimumDate, maximumDate))}>Confirm</Button>
+          <Button onPress={() => confirmWithinBounds(props)(picked)}>Confirm</Button>
         </View>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { clampDate } from './clamp';
+import { confirmWithinBounds } from './bounds';
 import type { DateTimePickerProps } from './types';
 
 const FIELD_FORMAT = 'YYYY-MM-DDTHH:mm';
@@ -18,19 +18,12 @@ function stepUp(date: Date | undefined, minutes: number | undefined): Date | und
 
 const fieldText = (date: Date | undefined) => (date ? dayjs(date).format(FIELD_FORMAT) : undefined);
 
-function PickerDialog({
-  value,
-  minimumDate,
-  maximumDate,
-  minuteInterval,
-  title,
-  onConfirm,
-  onCancel,
-}: DateTimePickerProps) {
-  const [text, setText] = useState(() => fieldText(value) ?? '');
+function PickerDialog(props: DateTimePickerProps) {
+  const { minimumDate, maximumDate, minuteInterval, title, onCancel } = props;
+  const [text, setText] = useState(() => fieldText(props.value) ?? '');
   const picked = dayjs(text);
   const confirm = () => {
-    if (picked.isValid()) onConfirm(clampDate(picked.toDate(), minimumDate, maximumDate));
+    if (picked.isValid()) confirmWithinBounds(props)(picked.toDate());
   };
   return (
     <Dialog visible dismissable={false} onDismiss={onCancel} style={styles.dialog}>
