@@ -1,49 +1,39 @@
 // The second step: the password for the address of the first, and the password help links.
-import { View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import Colors from '../../app/Colors';
-import CustomButton from '../../ui/CustomButton';
 import InputField from '../../ui/InputField';
-import { StyledText } from '../../ui/StyledText';
-import { stepStyles as styles } from './EmailStep';
-import {
-  type AuthNavigation,
-  CreatePasswordLink,
-  EmailHeader,
-  ForgotPasswordLink,
-  VersionLabel,
-  SignOnRow,
-} from './parts';
-import { defaultSignOnUri } from './signIn';
+import { CreatePasswordLink, EmailHeader, ForgotPasswordLink, SignInStep, type StepProps } from './parts';
 
-export type PasswordStepProps = {
-  navigation: AuthNavigation;
-  email: string;
+export type PasswordStepProps = StepProps & {
   password?: string;
-  loading: boolean;
   backendHosts?: string[];
-  allowBiometricLogin: boolean;
-  allowPinLogin: boolean;
-  showVersion: boolean;
   setPassword: (text: string) => void;
   signInUser: () => void;
-  showQuickLoginScreen: () => void;
 };
 
-export default function PasswordStep(props: PasswordStepProps) {
-  const { navigation, email, loading } = props;
-  const _sso = () => navigation.navigate('Sso', { uri: defaultSignOnUri() });
+export default function PasswordStep({
+  email,
+  password,
+  backendHosts,
+  setPassword,
+  signInUser,
+  ...step
+}: PasswordStepProps) {
+  const { navigation } = step;
+  const footer = (
+    <>
+      <Divider />
+      <CreatePasswordLink navigation={navigation} email={email} backendHosts={backendHosts} />
+      <ForgotPasswordLink navigation={navigation} email={email} backendHosts={backendHosts} />
+    </>
+  );
   return (
-    <View style={styles.step}>
-      <StyledText family="opensans-bold" style={styles.title} accessibilityRole="header">
-        Log in
-      </StyledText>
+    <SignInStep {...step} primaryText="Log In" disabled={step.loading} onPrimary={signInUser} footer={footer}>
       <EmailHeader navigation={navigation} email={email} />
       <InputField
         label="Password"
-        value={props.password ?? ''}
-        onChange={props.setPassword}
+        value={password ?? ''}
+        onChange={setPassword}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -51,24 +41,6 @@ export default function PasswordStep(props: PasswordStepProps) {
         textContentType="password"
         returnKeyType="go"
       />
-      <CustomButton
-        text="Log In"
-        textColor={Colors.main.green}
-        loading={loading}
-        disabled={loading}
-        onPress={props.signInUser}
-        style={styles.primary}
-      />
-      <SignOnRow
-        onSso={_sso}
-        allowBiometricLogin={props.allowBiometricLogin}
-        allowPinLogin={props.allowPinLogin}
-        showQuickLoginScreen={props.showQuickLoginScreen}
-      />
-      <Divider />
-      <CreatePasswordLink navigation={navigation} email={email} backendHosts={props.backendHosts} />
-      <ForgotPasswordLink navigation={navigation} email={email} backendHosts={props.backendHosts} />
-      {props.showVersion ? <VersionLabel /> : null}
-    </View>
+    </SignInStep>
   );
 }

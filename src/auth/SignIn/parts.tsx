@@ -1,5 +1,6 @@
-// The small pieces of the e-mail and password steps.
+// The frame and the small pieces of the e-mail and password steps.
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
@@ -10,6 +11,7 @@ import { getEnvironment } from '../../services/EnvironmentConfig';
 import CustomButton from '../../ui/CustomButton';
 import { StyledText } from '../../ui/StyledText';
 import QuickLoginButton from '../QuickLogin/QuickLoginButton';
+import { defaultSignOnUri } from './signIn';
 
 export type AuthNavigation = StackNavigationProp<AuthStackParams>;
 
@@ -65,37 +67,63 @@ export function ForgotPasswordLink({ navigation, email, backendHosts }: LinkProp
   );
 }
 
-type SignOnRowProps = {
-  onSso: () => void;
+/** What both steps are given by the screen. */
+export type StepProps = {
+  navigation: AuthNavigation;
+  email: string;
+  loading: boolean;
   allowBiometricLogin: boolean;
   allowPinLogin: boolean;
+  showVersion: boolean;
   showQuickLoginScreen: () => void;
 };
 
-/** The "SSO Log In" button beside the quick-login button, under both steps. */
-export function SignOnRow({
-  onSso,
-  allowBiometricLogin,
-  allowPinLogin,
-  showQuickLoginScreen,
-}: SignOnRowProps) {
+type SignInStepProps = Omit<StepProps, 'email'> & {
+  primaryText: string;
+  /** Greys the primary button while loading, beside its spinner. */
+  disabled?: boolean;
+  onPrimary: () => void;
+  /** Between the title and the primary button. */
+  children: ReactNode;
+  /** Between the sign-on row and the version. */
+  footer?: ReactNode;
+};
+
+/**
+ * The frame of both steps: the title, the step's fields, its primary button, then "SSO Log In" beside
+ * the quick-login button, the step's footer and the version.
+ */
+export function SignInStep(props: SignInStepProps) {
+  const _sso = () => props.navigation.navigate('Sso', { uri: defaultSignOnUri() });
   return (
-    <View style={rowStyle.row}>
-      <CustomButton text="SSO Log In" onPress={onSso} />
-      <QuickLoginButton
-        allowBiometricLogin={allowBiometricLogin}
-        allowPinLogin={allowPinLogin}
-        onPress={showQuickLoginScreen}
+    <View style={styles.step}>
+      <StyledText family="opensans-bold" style={styles.title} accessibilityRole="header">
+        Log in
+      </StyledText>
+      {props.children}
+      <CustomButton
+        text={props.primaryText}
+        textColor={Colors.main.green}
+        loading={props.loading}
+        disabled={props.disabled}
+        onPress={props.onPrimary}
+        style={styles.primary}
       />
+      <View style={styles.signOnRow}>
+        <CustomButton text="SSO Log In" onPress={_sso} />
+        <QuickLoginButton
+          allowBiometricLogin={props.allowBiometricLogin}
+          allowPinLogin={props.allowPinLogin}
+          onPress={props.showQuickLoginScreen}
+        />
+      </View>
+      {props.footer}
+      {props.showVersion ? <VersionLabel /> : null}
     </View>
   );
 }
 
-const rowStyle = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center' },
-});
-
-export function VersionLabel() {
+function VersionLabel() {
   return (
     <StyledText family="opensans-light" style={styles.version}>
       {AppInfo.versionName}
@@ -104,6 +132,10 @@ export function VersionLabel() {
 }
 
 const styles = StyleSheet.create({
+  step: { paddingHorizontal: 20, paddingVertical: 10, gap: 12 },
+  title: { fontSize: 24, paddingHorizontal: 10 },
+  primary: { marginTop: 8 },
+  signOnRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center' },
   emailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10 },
   address: { flex: 1 },
   link: { color: Colors.main.blue },
