@@ -36,36 +36,33 @@ export function EmailHeader({ navigation, email }: { navigation: AuthNavigation;
   );
 }
 
-export function CreatePasswordLink({ navigation, email, backendHosts }: LinkProps) {
-  const _createPassword = () => {
+type HelpLinkProps = LinkProps & { path: string; screen: 'CreatePassword' | 'ForgotPassword'; text: string };
+
+function HelpLink({ navigation, email, backendHosts, path, screen, text }: HelpLinkProps) {
+  const _onPress = () => {
     // Sent and not waited for: the help screen explains what happens next.
-    void ApiClient.postToMultipleHosts(hostsOrFallbacks(backendHosts), '/create-password', {
-      user: { email },
-    });
-    navigation.navigate('CreatePassword');
+    void ApiClient.postToMultipleHosts(hostsOrFallbacks(backendHosts), path, { user: { email } });
+    navigation.navigate(screen);
   };
   return (
-    <Pressable accessibilityRole="link" onPress={_createPassword} style={styles.centred}>
-      <StyledText style={[styles.link, styles.centredText]}>
-        {'New to Pelora? Click here to\ncreate your password'}
-      </StyledText>
+    <Pressable accessibilityRole="link" onPress={_onPress} style={styles.centred}>
+      <StyledText style={[styles.link, styles.centredText]}>{text}</StyledText>
     </Pressable>
   );
 }
 
-export function ForgotPasswordLink({ navigation, email, backendHosts }: LinkProps) {
-  const _forgotPassword = () => {
-    void ApiClient.postToMultipleHosts(hostsOrFallbacks(backendHosts), '/users/password', {
-      user: { email },
-    });
-    navigation.navigate('ForgotPassword');
-  };
-  return (
-    <Pressable accessibilityRole="link" onPress={_forgotPassword} style={styles.centred}>
-      <StyledText style={[styles.link, styles.centredText]}>I forgot my password</StyledText>
-    </Pressable>
-  );
-}
+export const CreatePasswordLink = (props: LinkProps) => (
+  <HelpLink
+    {...props}
+    path="/create-password"
+    screen="CreatePassword"
+    text={'New to Pelora? Click here to\ncreate your password'}
+  />
+);
+
+export const ForgotPasswordLink = (props: LinkProps) => (
+  <HelpLink {...props} path="/users/password" screen="ForgotPassword" text="I forgot my password" />
+);
 
 /** What both steps are given by the screen. */
 export type StepProps = {
