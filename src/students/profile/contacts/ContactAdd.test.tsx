@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import { fakeNavigation, headerOf, renderScreen } from '../../../courses/testing';
+import { headerOf } from '../../../courses/testing';
 import alerts from '../../../platform/alert/fake';
 import ApiClient from '../../../services/ApiClient';
 import * as storage from '../../../services/storage';
-import ContactAdd, { CLOSE_AFTER_MS, CLOSE_AFTER_REMOVAL_MS } from './ContactAdd';
+import { CLOSE_AFTER_MS, CLOSE_AFTER_REMOVAL_MS } from '../editor/useSaveThenClose';
+import { measureOnScreen, openEditor } from '../testing';
+import ContactAdd from './ContactAdd';
 
 jest.mock('../../../services/ApiClient', () => ({
   __esModule: true,
@@ -41,8 +42,7 @@ const languages = {
 };
 
 async function open(params: object) {
-  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
-  await renderScreen(ContactAdd as never, { navigation, route: { params } });
+  const navigation = await openEditor(ContactAdd, params);
   await act(async () => undefined);
   return navigation;
 }
@@ -51,12 +51,7 @@ const box = (title: string) => screen.getByRole('checkbox', { name: title });
 const networkSent = () => post.mock.calls.find(([path]) => path === '/users/9/network')?.[1];
 
 beforeEach(async () => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation((callback) => callback(0, 100, 320, 40));
+  measureOnScreen();
   jest.useFakeTimers();
   get.mockReset();
   post.mockReset();

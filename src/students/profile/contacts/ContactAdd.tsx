@@ -2,7 +2,7 @@
 // A new contact is first created as a person of the school, then the whole list is saved with it last.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../../app/Colors';
@@ -12,13 +12,11 @@ import alerts from '../../../platform/alert';
 import ApiClient from '../../../services/ApiClient';
 import type { Institution } from '../../../services/records';
 import UserService from '../../../services/UserService';
-import CommonStyles from '../../../ui/CommonStyles';
 import CustomButton from '../../../ui/CustomButton';
 import DropdownField from '../../../ui/DropdownField';
-import NoResults from '../../../ui/NoResults';
-import ScreenMetrics from '../../../ui/ScreenMetrics';
+import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
+import { useSaveThenClose } from '../editor/useSaveThenClose';
 import { buttonIcon } from '../notes/buttonIcon';
-import { answerNotice, SAVE_BAR_HEIGHT, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
   CONTACT_METHODS,
@@ -40,9 +38,6 @@ import {
 
 type Props = StackScreenProps<StudentsStackParams, 'ContactAdd'>;
 
-const KEYBOARD_GAP = 70;
-export const CLOSE_AFTER_MS = 1000;
-export const CLOSE_AFTER_REMOVAL_MS = 2000;
 // The drop-down hands back texts; an unspecified relationship travels as null.
 const UNSPECIFIED = '';
 
@@ -57,38 +52,29 @@ export default function ContactAdd({ navigation, route }: Props) {
   const given = route.params?.contact;
   const [contact, setContact] = useState<Contact>(() => (isRecord(given) ? { ...given } : newContact()));
   const [errors, setErrors] = useState<NameErrors>({});
-  const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState<WriteNotice | null>(null);
-  const [offset, setOffset] = useState(0);
+  const writes = useSaveThenClose(navigation);
   const [languages, setLanguages] = useState<Language[]>([]);
   const [school, setSchool] = useState<Institution>({});
   const editing = typeof contact.id === 'number';
   // A person created by an earlier try whose list save failed: a new try saves that one again.
   const created = useRef<unknown>(null);
-  const mounted = useRef(true);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      clearTimeout(closing.current);
-    },
-    [],
-  );
 
   useEffect(() => {
+    let active = true;
     void (async () => {
-      const [user, institution, height] = await Promise.all([
+      const [user, institution] = await Promise.all([
         UserService.currentUser(),
         UserService.currentInstitution(),
-        ScreenMetrics.keyboardOffset(),
       ]);
-      if (!mounted.current) return;
+      if (!active) return;
       setSchool(institution);
-      setOffset(height);
       if (typeof user.id !== 'number') return;
       const result = await ApiClient.get(`/users/${user.id}/languages`);
-      if (mounted.current) setLanguages(sortedLanguages(result));
+      if (active) setLanguages(sortedLanguages(result));
     })();
+    return () => {
+      active = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -99,13 +85,7 @@ export default function ContactAdd({ navigation, route }: Props) {
     });
   }, [navigation, editing, student.first_name, student.last_name]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  if (typeof student.id !== 'number') {
-    return (
-      <View style={CommonStyles.containerStyles}>
-        <NoResults message="No student chosen." />
-      </View>
-    );
-  }
+  if (typeof student.id !== 'number') return <NoStudentChosen />;
 
   const change = (members: Record<string, unknown>) => setContact((current) => ({ ...current, ...members }));
   const relationships = UserService.relationships(school).map((item) => ({
@@ -118,30 +98,26 @@ export default function ContactAdd({ navigation, route }: Props) {
     const found = nameErrors(contact);
     setErrors(found);
     if (!isValid(found)) return;
-    setSaving(true);
-    let saved = contact;
-    if (!editing) {
-      if (created.current === null) {
-        const result = await ApiClient.post('/users', {
-          first_name: contact.first_name,
-          last_name: contact.last_name,
-          site_id: school.id,
-          profile_type: 'Parent',
-        });
-        const model = (result as { model?: unknown }).model;
-        if (isRecord(model) && typeof model.id === 'number') created.current = model;
+    await writes.save(async () => {
+      let saved = contact;
+      if (!editing) {
+        if (created.current === null) {
+          const result = await ApiClient.post('/users', {
+            first_name: contact.first_name,
+            last_name: contact.last_name,
+            site_id: school.id,
+            profile_type: 'Parent',
+          });
+          const model = (result as { model?: unknown }).model;
+          if (isRecord(model) && typeof model.id === 'number') created.current = model;
+        }
+        saved = withCreated(contact, created.current);
       }
-      saved = withCreated(contact, created.current);
-    }
-    const result = await ApiClient.post(`/users/${student.id}/network`, {
-      ...withoutBase(student),
-      network: networkToSend(network, saved),
+      return ApiClient.post(`/users/${student.id}/network`, {
+        ...withoutBase(student),
+        network: networkToSend(network, saved),
+      });
     });
-    if (!mounted.current) return;
-    setSaving(false);
-    const shown = answerNotice(result);
-    setNotice(shown);
-    if (shown.success) closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
   };
 
   const remove = () => {
@@ -152,16 +128,10 @@ export default function ContactAdd({ navigation, route }: Props) {
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'OK',
-          onPress: () => {
-            void (async () => {
-              const result = await ApiClient.post(`/users/${student.id}/remove_network`, {
-                user_id: contact.id,
-              });
-              if (!mounted.current) return;
-              setNotice(answerNotice(result));
-              closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_REMOVAL_MS);
-            })();
-          },
+          onPress: () =>
+            void writes.remove(() =>
+              ApiClient.post(`/users/${student.id}/remove_network`, { user_id: contact.id }),
+            ),
         },
       ],
       { cancelable: false },
@@ -169,11 +139,7 @@ export default function ContactAdd({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={CommonStyles.containerStyles}
-      behavior="padding"
-      keyboardVerticalOffset={offset + KEYBOARD_GAP}
-    >
+    <EditorFrame writes={writes} onSave={save}>
       <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
         <NameFields person={contact} errors={errors} onChange={change} />
         <DropdownField
@@ -213,21 +179,12 @@ export default function ContactAdd({ navigation, route }: Props) {
               icon={buttonIcon('delete')}
               color={Colors.main.red}
               textColor={Colors.secondary.black}
+              disabled={writes.saving || writes.leaving}
               onPress={remove}
             />
           </>
         ) : null}
       </ScrollView>
-      <View style={[CommonStyles.tabBarInfoContainer, formStyles.bar]}>
-        <CustomButton
-          text="Save"
-          icon={buttonIcon('save')}
-          loading={saving}
-          disabled={saving}
-          onPress={() => void save()}
-        />
-      </View>
-      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} above={SAVE_BAR_HEIGHT} />
-    </KeyboardAvoidingView>
+    </EditorFrame>
   );
 }

@@ -105,7 +105,6 @@ export function CodeBoxes({
 export const formStyles = StyleSheet.create({
   form: { padding: 10, gap: 6, paddingBottom: 24 },
   columns: { flexDirection: 'row', gap: 4 },
-  bar: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 10 },
 });
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderScreen } from '../../../courses/testing';
 import ApiClient from '../../../services/ApiClient';
-import StudentEdit, { CLOSE_AFTER_MS } from './StudentEdit';
+import { CLOSE_AFTER_MS } from '../editor/useSaveThenClose';
+import { openEditor } from '../testing';
+import StudentEdit from './StudentEdit';
 
 jest.mock('../../../services/ApiClient', () => ({ __esModule: true, default: { put: jest.fn() } }));
 
@@ -18,11 +19,7 @@ const student = {
   grade_level: { short_name: '9' },
 };
 
-async function open() {
-  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
-  await renderScreen(StudentEdit as never, { navigation, route: { params: { student } } });
-  return navigation;
-}
+const open = () => openEditor(StudentEdit, { student });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,17 +1,13 @@
 // The student's own contact details edited: names, address, phone and the channels to use.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
 
 import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../courses/HeaderTitle';
 import ApiClient from '../../../services/ApiClient';
-import CommonStyles from '../../../ui/CommonStyles';
-import CustomButton from '../../../ui/CustomButton';
-import NoResults from '../../../ui/NoResults';
-import ScreenMetrics from '../../../ui/ScreenMetrics';
-import { buttonIcon } from '../notes/buttonIcon';
-import { answerNotice, SAVE_BAR_HEIGHT, WriteNoticeBar, type WriteNotice } from '../notes/writeNotice';
+import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
+import { useSaveThenClose } from '../editor/useSaveThenClose';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
   CONTACT_METHODS,
@@ -26,9 +22,6 @@ import {
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentEdit'>;
 
-const KEYBOARD_GAP = 70;
-export const CLOSE_AFTER_MS = 1000;
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -39,22 +32,7 @@ export default function StudentEdit({ navigation, route }: Props) {
   );
   const [heading] = useState(() => fullName(student));
   const [errors, setErrors] = useState<NameErrors>({});
-  const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState<WriteNotice | null>(null);
-  const [offset, setOffset] = useState(0);
-  const mounted = useRef(true);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      clearTimeout(closing.current);
-    },
-    [],
-  );
-
-  useEffect(() => {
-    void ScreenMetrics.keyboardOffset().then((height) => mounted.current && setOffset(height));
-  }, []);
+  const writes = useSaveThenClose(navigation);
 
   useEffect(() => {
     navigation.setOptions({
@@ -62,13 +40,7 @@ export default function StudentEdit({ navigation, route }: Props) {
     });
   }, [navigation, heading]);
 
-  if (typeof student.id !== 'number') {
-    return (
-      <View style={CommonStyles.containerStyles}>
-        <NoResults message="No student chosen." />
-      </View>
-    );
-  }
+  if (typeof student.id !== 'number') return <NoStudentChosen />;
 
   const change = (members: Record<string, unknown>) => setStudent((current) => ({ ...current, ...members }));
 
@@ -76,21 +48,11 @@ export default function StudentEdit({ navigation, route }: Props) {
     const found = nameErrors(student);
     setErrors(found);
     if (!isValid(found)) return;
-    setSaving(true);
-    const result = await ApiClient.put(`/users/${student.id}`, student);
-    if (!mounted.current) return;
-    setSaving(false);
-    const shown = answerNotice(result);
-    setNotice(shown);
-    if (shown.success) closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
+    await writes.save(() => ApiClient.put(`/users/${student.id}`, student));
   };
 
   return (
-    <KeyboardAvoidingView
-      style={CommonStyles.containerStyles}
-      behavior="padding"
-      keyboardVerticalOffset={offset + KEYBOARD_GAP}
-    >
+    <EditorFrame writes={writes} onSave={save}>
       <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
         <NameFields person={student} errors={errors} onChange={change} />
         <EmailField person={student} onChange={change} />
@@ -103,16 +65,6 @@ export default function StudentEdit({ navigation, route }: Props) {
           onChange={(contact_methods) => change({ contact_methods })}
         />
       </ScrollView>
-      <View style={[CommonStyles.tabBarInfoContainer, formStyles.bar]}>
-        <CustomButton
-          text="Save"
-          icon={buttonIcon('save')}
-          loading={saving}
-          disabled={saving}
-          onPress={() => void save()}
-        />
-      </View>
-      <WriteNoticeBar notice={notice} onDismiss={() => setNotice(null)} above={SAVE_BAR_HEIGHT} />
-    </KeyboardAvoidingView>
+    </EditorFrame>
   );
 }

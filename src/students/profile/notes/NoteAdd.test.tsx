@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import { fakeNavigation, headerOf, renderScreen } from '../../../courses/testing';
+import { headerOf } from '../../../courses/testing';
 import ApiClient from '../../../services/ApiClient';
-import NoteAdd, { CLOSE_AFTER_MS } from './NoteAdd';
+import { CLOSE_AFTER_MS } from '../editor/useSaveThenClose';
+import { measureOnScreen, openEditor, student } from '../testing';
+import NoteAdd from './NoteAdd';
 
 jest.mock('../../../services/ApiClient', () => ({
   __esModule: true,
@@ -12,7 +13,6 @@ jest.mock('../../../services/ApiClient', () => ({
 
 const post = ApiClient.post as jest.Mock;
 const put = ApiClient.put as jest.Mock;
-const student = { id: 9, first_name: 'Ana', last_name: 'Bell' };
 const listed = {
   id: 51,
   author: { id: 7, name: 'Tom Hale' },
@@ -22,11 +22,7 @@ const listed = {
 };
 const saved = (text: string) => ({ baseURL: 'x', messages: [{ text, severity: 'success' }] });
 
-async function open(note?: object) {
-  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
-  await renderScreen(NoteAdd as never, { navigation, route: { params: { student, note } } });
-  return navigation;
-}
+const open = (note?: object) => openEditor(NoteAdd, { student, note });
 
 async function chooseCategory(name: string) {
   await fireEvent.press(screen.getByLabelText('What is this note about?'));
@@ -34,13 +30,7 @@ async function chooseCategory(name: string) {
 }
 
 beforeEach(() => {
-  // The drop-down places its list from the field's measured position; the test renderer measures nothing.
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation((callback) => callback(0, 100, 320, 40));
+  measureOnScreen();
   jest.useFakeTimers();
   post.mockReset();
   put.mockReset();
