@@ -1,9 +1,11 @@
 // The start screen: goes to the signed-in tabs when a user is stored, else to sign-in.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import PeloraLogo from '../auth/PeloraLogo';
 import * as storage from '../services/storage';
+import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
 import type { RootParams } from './routes';
 import { setUserContext } from './userContext';
@@ -11,8 +13,6 @@ import { setUserContext } from './userContext';
 type Props = StackScreenProps<RootParams, 'AuthLoading'>;
 
 export default function AuthLoadingScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
-
   useEffect(() => {
     const _bootstrapAsync = async () => {
       const text = await storage.getText('currentUser');
@@ -23,23 +23,11 @@ export default function AuthLoadingScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <View style={styles.container}>
-      <Image
-        source={require('../../assets/logo.png')}
-        resizeMode="contain"
-        accessibilityLabel="Pelora"
-        style={{ width, height: (height * 2) / 5, opacity: 0.5 }}
-      />
+    <View style={[CommonStyles.containerStyles, styles.centred]}>
+      <PeloraLogo heightShare={2 / 5} faded />
       <ActivityIndicator size="large" color={Colors.main.darkBlue} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.secondary.white,
-  },
-});
+const styles = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });

@@ -6,6 +6,7 @@ import { DrawerActions, type ParamListBase, type RouteProp, useNavigation } from
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
 
 export default function RoutePlaceholder({ route }: { route: RouteProp<ParamListBase> }) {
@@ -29,7 +30,7 @@ export default function RoutePlaceholder({ route }: { route: RouteProp<ParamList
   }, [navigation, route.key]);
 
   return (
-    <View style={styles.container}>
+    <View style={[CommonStyles.containerStyles, styles.centred]}>
       <Text accessibilityRole="header" style={styles.name}>
         {route.name}
       </Text>
@@ -38,12 +39,7 @@ export default function RoutePlaceholder({ route }: { route: RouteProp<ParamList
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.secondary.white,
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   name: { fontFamily: 'opensans-regular', fontSize: 20, color: Colors.text.dark },
   menu: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -1,22 +1,17 @@
 // The layout both password help screens share: the logo, a title, a scrolling text and "Back".
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import CustomButton from '../../ui/CustomButton';
 import { StyledText } from '../../ui/StyledText';
+import PeloraLogo from '../PeloraLogo';
 
 export default function HelpScreen({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <Image
-        source={require('../../../assets/logo.png')}
-        resizeMode="contain"
-        accessibilityLabel="Pelora"
-        style={{ width, height: height / 4 }}
-      />
+      <PeloraLogo heightShare={1 / 4} />
       <ScrollView contentContainerStyle={styles.content}>
         <StyledText family="opensans-bold" style={styles.title} accessibilityRole="header">
           {title}

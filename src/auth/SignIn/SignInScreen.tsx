@@ -3,7 +3,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
@@ -17,6 +17,7 @@ import CrashReporting from '../../services/CrashReporting';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import { hostOf } from '../address';
+import PeloraLogo from '../PeloraLogo';
 import QuickLogin, { type QuickLoginResult } from '../QuickLogin/QuickLogin';
 import QuickLoginScreen from '../QuickLogin/QuickLoginScreen';
 import EmailStep from './EmailStep';
@@ -56,7 +57,6 @@ async function prepare(step: 'email' | 'identity', hosts: Promise<string[]>): Pr
 export default function SignInScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
   const step = params.step ?? (route.name === 'Identity' ? 'identity' : 'email');
-  const { width, height } = useWindowDimensions();
 
   const [email, setEmail] = useState(params.email ?? '');
   const [password, setPassword] = useState<string | undefined>(undefined);
@@ -232,12 +232,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     <View testID="sign-in" style={styles.screen}>
       <StatusBar style="dark" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image
-          source={require('../../../assets/logo.png')}
-          resizeMode="contain"
-          accessibilityLabel="Pelora"
-          style={{ width, height: (height * 2) / 5 }}
-        />
+        <PeloraLogo heightShare={2 / 5} />
         {_renderScreen()}
       </ScrollView>
       {_renderNotice()}
