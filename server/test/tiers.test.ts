@@ -1,6 +1,10 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { addDays, formatDay, todayIn } from '../src/attendance/days';
+import * as statements from '../src/attendance/statements';
 import type { DB } from '../src/db';
+import { tierFor } from '../src/db/tiers';
+import { demoPassword } from '../src/settings';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
 
 const TEACHER = 'teacher@northfield.example'; // teaches in the high and the elementary school
@@ -73,6 +77,28 @@ describe('attendance tiers', () => {
     return counts;
   };
 
+  type OwnLevel = { id: number; style_id: string; name: string; min: number; max: number | null };
+  /** Runs the checks with the district's levels replaced (none: the defaults apply), then restores them. */
+  const withLevels = async (levels: OwnLevel[], checks: () => Promise<void>) => {
+    const own = db.prepare('SELECT * FROM tier_levels').all() as Record<string, unknown>[];
+    db.prepare('DELETE FROM tier_levels').run();
+    try {
+      const insert = db.prepare(
+        `INSERT INTO tier_levels (id, district_id, style_id, name, description, min_value, max_value, position)
+         VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+      );
+      levels.forEach((l, position) => insert.run(l.id, l.style_id, l.name, l.name, l.min, l.max, position));
+      await checks();
+    } finally {
+      db.prepare('DELETE FROM tier_levels').run();
+      const insert = db.prepare(
+        `INSERT INTO tier_levels (id, district_id, style_id, name, description, min_value, max_value, position)
+         VALUES (@id, @district_id, @style_id, @name, @description, @min_value, @max_value, @position)`,
+      );
+      for (const row of own) insert.run(row);
+    }
+  };
+
   beforeAll(async () => {
     district = openDistrict();
     db = district.db;
@@ -126,10 +152,8 @@ describe('attendance tiers', () => {
     it('uses the default levels when the district defines none, and another split when it does', async () => {
       const school = schoolNamed('Northfield High School');
       const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
-      const own = db.prepare('SELECT * FROM tier_levels').all() as Record<string, unknown>[];
       const course = courseNamed('Concert Band');
-      try {
-        db.prepare('DELETE FROM tier_levels').run();
+      await withLevels([], async () => {
         expect((await ok<{ data: number[] }>(TEACHER, url)).data).toEqual(expectedCounts(school));
         const students = await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`);
         const defaults = new Map([
@@ -139,32 +163,46 @@ describe('attendance tiers', () => {
           ['3', '6'],
         ]);
         for (const s of students) expect(s.tier!.style_id).toBe(defaults.get(s.term_tier!));
-
-        // Three levels of the district's own, listed out of order, with other bounds.
-        const split = [
-          { id: 31, style_id: '7', name: 'C', min: 0.15, max: null },
-          { id: 32, style_id: '1', name: 'A', min: 0, max: 0.03 },
-          { id: 33, style_id: '4', name: 'B', min: 0.03, max: 0.15 },
-        ];
-        const insert = db.prepare(
-          `INSERT INTO tier_levels (id, district_id, style_id, name, description, min_value, max_value, position)
-           VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
-        );
-        split.forEach((l, position) => insert.run(l.id, l.style_id, l.name, l.name, l.min, l.max, position));
+      });
+      // Three levels of the district's own, listed out of order, with other bounds.
+      const split = [
+        { id: 31, style_id: '7', name: 'C', min: 0.15, max: null },
+        { id: 32, style_id: '1', name: 'A', min: 0, max: 0.03 },
+        { id: 33, style_id: '4', name: 'B', min: 0.03, max: 0.15 },
+      ];
+      await withLevels(split, async () => {
         const ascending = [split[1], split[2], split[0]];
         expect((await ok<{ data: number[] }>(TEACHER, url)).data).toEqual(expectedCounts(school, ascending));
         const rate = rates(school);
         for (const s of await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`)) {
           expect(s.term_tier).toBe(levelOf(rate.get(s.id)!, ascending));
         }
-      } finally {
-        db.prepare('DELETE FROM tier_levels').run();
-        const insert = db.prepare(
-          `INSERT INTO tier_levels (id, district_id, style_id, name, description, min_value, max_value, position)
-           VALUES (@id, @district_id, @style_id, @name, @description, @min_value, @max_value, @position)`,
+      });
+    });
+
+    it('counts every student once, where his or her own tier places the student, when the levels leave gaps', async () => {
+      const school = schoolNamed('Northfield High School');
+      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
+      // Nothing below 10 %, and a gap from 15 % to 30 %: perfect attendance must not read as the worst.
+      const gappy = [
+        { id: 41, style_id: '6', name: 'High', min: 0.3, max: null },
+        { id: 42, style_id: '2', name: 'Low', min: 0.1, max: 0.15 },
+      ];
+      await withLevels(gappy, async () => {
+        const placed = (rate: number) => (rate >= 0.3 ? 'High' : 'Low');
+        const rate = rates(school);
+        const expected = [0, 0];
+        for (const r of rate.values()) expected[placed(r) === 'Low' ? 0 : 1] += 1;
+        expect(expected[0]).toBeGreaterThan(0);
+        const { data } = await ok<{ data: number[] }>(TEACHER, url);
+        expect(data).toEqual(expected);
+        expect(data[0] + data[1]).toBe(rate.size);
+        const students = await ok<StudentRecord[]>(
+          TEACHER,
+          `/courses/${courseNamed('Concert Band')}/students`,
         );
-        for (const row of own) insert.run(row);
-      }
+        for (const s of students) expect(s.term_tier).toBe(placed(rate.get(s.id)!));
+      });
     });
 
     it('has no counts for a school without attendance', async () => {
@@ -208,6 +246,116 @@ describe('attendance tiers', () => {
       const answer = await call(TEACHER, `/attendance/stats/student_tiers/general?${query}`);
       expect(answer.statusCode).toBe(400);
       expect(answer.json().messages[0].text).toMatch(/term_id/);
+    });
+  });
+
+  describe('the level of a rate', () => {
+    const levels = [
+      { name: 'top', min_value: 0.3, max_value: null },
+      { name: 'mid', min_value: 0.1, max_value: 0.15 },
+      { name: 'low', min_value: 0.02, max_value: 0.1 },
+    ];
+    it.each([
+      [0, 'low'], // below every level
+      [0.02, 'low'],
+      [0.1, 'mid'],
+      [0.2, 'mid'], // in the gap: the level reached
+      [0.3, 'top'],
+      [1, 'top'],
+    ])('places %s in %s', (rate, name) => {
+      expect(tierFor(rate, levels)?.name).toBe(name);
+    });
+  });
+
+  describe('the school tallies kept between requests', () => {
+    // The school-wide count of records per student, the one costly query behind the tiers.
+    const countsSchool = (sql: string) => /WHERE c\.institution_id = \? AND r\.date BETWEEN/.test(sql);
+    const school = () => schoolNamed('Northfield High School');
+    const general = async () =>
+      (
+        await ok<{ data: number[] }>(
+          TEACHER,
+          `/attendance/stats/student_tiers/general?term_id=${termOf(school())}`,
+        )
+      ).data;
+    /** How often the school's tallies are counted afresh while `work` runs. */
+    const recounts = async (work: () => Promise<unknown>) => {
+      const spy = jest.spyOn(statements, 'prepared');
+      try {
+        await work();
+        return spy.mock.calls.filter(([, sql]) => countsSchool(sql)).length;
+      } finally {
+        spy.mockRestore();
+      }
+    };
+
+    it('are kept through a sign-in and counted afresh after a save of attendance', async () => {
+      await general();
+      expect(await recounts(general)).toBe(0);
+      const signIn = await app.inject({
+        method: 'POST',
+        url: '/api/v1/session/new',
+        payload: { email: TEACHER, password: demoPassword() },
+      });
+      expect(signIn.statusCode).toBe(200);
+      expect(await recounts(general)).toBe(0);
+
+      const course = courseNamed('Concert Band');
+      const { date, period } = db
+        .prepare(
+          `SELECT date, period FROM course_day_statuses WHERE course_id = ? AND status = 1 AND date < ?
+            ORDER BY date DESC LIMIT 1`,
+        )
+        .get(course, today) as { date: string; period: number };
+      const marks = db
+        .prepare(
+          'SELECT student_id, status, reason FROM attendance_records WHERE course_id = ? AND date = ? AND period = ?',
+        )
+        .all(course, date, period) as { student_id: number; status: string; reason: string | null }[];
+      const save = (absent: number | null) =>
+        call(TEACHER, `/courses/${course}/attendances`, 'POST', {
+          date: formatDay(date),
+          period,
+          send: false,
+          status: 1,
+          messages: {},
+          students: marks.map((m) => ({
+            user_id: m.student_id,
+            status: m.student_id === absent ? 'Absent' : m.status,
+            reason: m.student_id === absent ? 'Illness' : m.reason,
+          })),
+        });
+      const present = marks.find((m) => m.status === 'Present')!.student_id;
+      try {
+        expect((await save(present)).statusCode).toBe(200);
+        let after: number[] = [];
+        expect(await recounts(async () => (after = await general()))).toBe(1);
+        expect(after).toEqual(expectedCounts(school()));
+      } finally {
+        await save(null);
+      }
+    });
+
+    it('are counted afresh after a change written by another connection', async () => {
+      const before = await general();
+      const best = [...rates(school())].sort((a, b) => a[1] - b[1])[0][0];
+      const other = new Database(db.name);
+      const saved = db
+        .prepare('SELECT course_id, date, period, status FROM attendance_records WHERE student_id = ?')
+        .all(best) as { course_id: number; date: string; period: number; status: string }[];
+      try {
+        other.prepare("UPDATE attendance_records SET status = 'Absent' WHERE student_id = ?").run(best);
+        const after = await general();
+        expect(after).toEqual(expectedCounts(school()));
+        expect(after).not.toEqual(before);
+      } finally {
+        const restore = other.prepare(
+          'UPDATE attendance_records SET status = ? WHERE student_id = ? AND course_id = ? AND date = ? AND period = ?',
+        );
+        for (const row of saved) restore.run(row.status, best, row.course_id, row.date, row.period);
+        other.close();
+      }
+      expect(await general()).toEqual(before);
     });
   });
 

@@ -6,7 +6,7 @@ import { signedIn } from '../auth';
 import { requireCourseAccess } from '../attendance/access';
 import { requireTerm } from '../scope';
 import { courseStudents, type StudentRecord } from '../stats/students';
-import { studentTiers, tierLevels } from '../stats/tiers';
+import { schoolTierCounts } from '../stats/tiers';
 import { idParam } from '../validation';
 
 /** Students per tier level, in the order of the levels ascending by `min_value`. */
@@ -23,15 +23,7 @@ export function tiersRoutes(app: FastifyInstance, { db }: RouteContext): void {
     async (request): Promise<GeneralTiers> => {
       const user = signedIn(request);
       requireTerm(db, user, request.query.term_id);
-      const levels = tierLevels(db, user.districtId);
-      const tiers = studentTiers(db, request.query.term_id, user.districtId);
-      // Before any attendance there is nothing to chart: no counts rather than zeros.
-      if (!tiers.size) return { data: [] };
-      const data = levels.map(() => 0);
-      for (const tier of tiers.values()) {
-        if (tier) data[levels.findIndex((level) => level.id === tier.level.id)] += 1;
-      }
-      return { data };
+      return { data: schoolTierCounts(db, request.query.term_id, user.districtId) };
     },
   );
 

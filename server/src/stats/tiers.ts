@@ -1,7 +1,7 @@
 // Attendance tiers as the server assigns them. A student's year-to-date absence rate is the share of
 // Absent among the student's attendance records in the school's courses, from the first day of the
 // school year up to today; the district's tier levels (or the defaults) place that rate. Computed on
-// read, so a save shows at once; the school-wide tallies are kept until the database next changes.
+// read, so a save shows at once; the school-wide tallies are kept until the attendance behind them changes.
 import type { TierLevelRecord } from '../../../src/services/records';
 import { type Day, todayIn } from '../attendance/days';
 import { prepared } from '../attendance/statements';
@@ -34,12 +34,10 @@ export function yearToDate(db: DB, termId: number): YearToDate {
   return { school: row.school, from: row.year_start, to: row.end_on < today ? row.end_on : today };
 }
 
-// Any write on this connection moves total_changes(); a commit by another connection moves
-// data_version. Together they tell whether cached tallies may still be used.
+// The stamp of what the tallies are counted from: triggers draw a new one on every change of attendance
+// records or of a course's school, by any connection. Sessions and messages leave it alone.
 function writeMark(db: DB): string {
-  const changes = prepared(db, 'SELECT total_changes()').pluck().get() as number;
-  const version = prepared(db, 'PRAGMA data_version').pluck().get() as number;
-  return `${changes}/${version}`;
+  return prepared(db, 'SELECT CAST(stamp AS TEXT) FROM tier_inputs').pluck().get() as string;
 }
 
 const keyOf = (year: YearToDate) => `${year.school}:${year.from}:${year.to}`;
@@ -115,4 +113,20 @@ export function studentTiers(
   const counts = tallies(db, yearToDate(db, termId), students);
   const ids = students ?? [...counts.keys()];
   return new Map(ids.map((id) => [id, tierOf(counts.get(id), levels)]));
+}
+
+/**
+ * Students of a term's school per level, in the order of `tierLevels`; no counts before any attendance.
+ * Each student with records counts once, in the level the same rule gives his or her own record.
+ */
+export function schoolTierCounts(db: DB, termId: number, districtId: number): number[] {
+  const levels = tierLevels(db, districtId);
+  const counts = tallies(db, yearToDate(db, termId));
+  if (!counts.size) return [];
+  const data = levels.map(() => 0);
+  for (const tally of counts.values()) {
+    const tier = tierOf(tally, levels);
+    if (tier) data[levels.indexOf(tier.level)] += 1;
+  }
+  return data;
 }
