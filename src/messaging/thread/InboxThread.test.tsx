@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
@@ -9,6 +8,7 @@ import { fakeNavigation, headerOf, renderScreen } from '../../courses/testing';
 import alerts from '../../platform/alert/fake';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
+import { measureOnScreen, refocus } from '../../students/profile/testing';
 import MessageService from '../MessageService';
 import { Constants } from '../records';
 import InboxThread from './InboxThread';
@@ -18,16 +18,9 @@ jest.mock('../../services/ApiClient', () => ({
   default: { get: jest.fn(), put: jest.fn(), upload: jest.fn() },
 }));
 
-// Focus runs the effect as a mount would; `mockRefocus` plays leaving the screen and coming back.
-let mockFocusEffect: (() => void) | null = null;
-const mockRefocus = () => mockFocusEffect?.();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) =>
-    require('react').useEffect(() => {
-      mockFocusEffect = effect;
-      effect();
-    }, [effect]),
+  useFocusEffect: require('../../students/profile/testing').useFocusOnMount,
 }));
 
 const get = ApiClient.get as jest.Mock;
@@ -105,15 +98,7 @@ beforeEach(async () => {
   await storage.set('currentInstitution', { id: 1, character_count: 160 });
 });
 
-// Topic lists and menus are placed from measured positions; the test renderer measures nothing.
-beforeEach(() => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation((callback) => callback(0, 100, 320, 40));
-});
+beforeEach(measureOnScreen);
 
 describe('InboxThread', () => {
   it('pages from the newest, and shows the newest page again after coming back', async () => {
@@ -125,7 +110,7 @@ describe('InboxThread', () => {
     expect(await screen.findByText('Message number 19')).toBeTruthy();
     expect(screen.queryByText('Load earlier messages')).toBeNull();
 
-    await act(async () => mockRefocus());
+    await act(async () => refocus());
     await waitFor(() => expect(screen.queryByText('Message number 19')).toBeNull());
     expect(screen.getByText('Message number 30')).toBeTruthy();
     expect(pageRequests()).toEqual([1, 2, 1]);

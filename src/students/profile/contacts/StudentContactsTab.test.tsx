@@ -1,16 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../courses/testing';
 import ApiClient from '../../../services/ApiClient';
 import * as storage from '../../../services/storage';
-import type { ProfileTabProps } from '../tabProps';
+import { openTab } from '../testing';
 import StudentContactsTab from './StudentContactsTab';
 
 jest.mock('../../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 jest.mock('../../../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) => require('react').useEffect(() => effect(), [effect]),
+  useFocusEffect: require('../testing').useFocusOnMount,
 }));
 
 const get = ApiClient.get as jest.Mock;
@@ -52,13 +51,7 @@ function answers(over: { details?: object; network?: object } = {}) {
 
 async function open(school: object = { id: 3, role: 'Teacher', teacher_permissions: ['update_contacts'] }) {
   await storage.set('currentInstitution', school);
-  const navigation = { navigate: jest.fn() };
-  await renderScreen(StudentContactsTab, {
-    student: { id: 9, first_name: 'Ana', last_name: 'Bell' },
-    navigation: navigation as unknown as ProfileTabProps['navigation'],
-  });
-  await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
-  return navigation;
+  return openTab(StudentContactsTab);
 }
 
 /** The value shown beside each label, in card order. */

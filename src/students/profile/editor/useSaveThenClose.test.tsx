@@ -1,16 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { ApiResult } from '../../../services/ApiResult';
 import { CLOSE_AFTER_MS, CLOSE_AFTER_REMOVAL_MS, useSaveThenClose } from './useSaveThenClose';
 
-const success = { baseURL: 'x', messages: [{ text: 'Saved it.', severity: 'success' }] };
-const refused = { baseURL: 'x', messages: [{ text: 'Too long.', severity: 'error' }] };
-const failed = { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] };
+const success: ApiResult = { baseURL: 'x', messages: [{ text: 'Saved it.', severity: 'success' }] };
+const refused: ApiResult = { baseURL: 'x', messages: [{ text: 'Too long.', severity: 'error' }] };
+const failed: ApiResult = {
+  error: true,
+  error_code: 'SERVER_ERROR',
+  messages: [{ text: 'SERVER_ERROR - 500' }],
+};
+const silent: ApiResult = { error: true, error_code: 'TIMEOUT_ERROR', messages: [] };
 
 /** A request whose answer the test hands over when it likes. */
 function pending() {
-  let answer: (value: object) => void = () => undefined;
-  const request = jest.fn(() => new Promise<object>((resolve) => (answer = resolve)));
-  return { request, answer: (value: object) => act(async () => answer(value)) };
+  let answer: (value: ApiResult) => void = () => undefined;
+  const request = jest.fn(() => new Promise<ApiResult>((resolve) => (answer = resolve)));
+  return { request, answer: (value: ApiResult) => act(async () => answer(value)) };
 }
 
 /** Starts a write and returns once its request is out, without waiting for the answer. */
@@ -52,14 +58,10 @@ describe('useSaveThenClose', () => {
   it.each([
     ['a refusal', refused, 'Too long.'],
     ['a failed request', failed, 'SERVER_ERROR - 500'],
-    [
-      'an answer without messages',
-      { error: true, error_code: 'TIMEOUT_ERROR' },
-      'The change could not be saved. Please try again.',
-    ],
+    ['an answer without messages', silent, 'The change could not be saved. Please try again.'],
   ])('stays after %s and lets the user try again', async (_case, result, text) => {
     const { navigation, writes } = await mount();
-    const request = jest.fn(async () => result);
+    const request = jest.fn(async (): Promise<ApiResult> => result);
     await act(() => writes().save(request));
     expect(writes()).toMatchObject({ saving: false, leaving: false, notice: { text, success: false } });
     await act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS * 3));
@@ -86,12 +88,12 @@ describe('useSaveThenClose', () => {
   ])('leaves two seconds after a removal with %s, and no save goes out meanwhile', async (_case, result) => {
     const { navigation, writes } = await mount();
     const { request, answer } = pending();
-    const save = jest.fn(async () => success);
+    const save = jest.fn(async (): Promise<ApiResult> => success);
     await start(() => writes().remove(request));
     expect(writes().leaving).toBe(true);
     await act(() => writes().save(save));
     await answer(result);
-    expect(writes().notice?.text).toBe(result.messages[0].text);
+    expect(writes().notice?.text).toBe(result.messages?.[0]?.text);
     await act(() => jest.advanceTimersByTime(CLOSE_AFTER_REMOVAL_MS - 1));
     expect(navigation.goBack).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));

@@ -1,9 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../courses/testing';
 import ApiClient from '../../../services/ApiClient';
 import * as storage from '../../../services/storage';
-import type { ProfileTabProps } from '../tabProps';
+import { openTab } from '../testing';
 import StudentEnrollmentTab from './StudentEnrollmentTab';
 
 jest.mock('../../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
@@ -46,11 +45,7 @@ function answers(enrolled: unknown, roster: unknown) {
 
 async function open() {
   await storage.set('currentInstitution', school);
-  await renderScreen(StudentEnrollmentTab, {
-    student: { id: 9 },
-    navigation: {} as ProfileTabProps['navigation'],
-  });
-  await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
+  await openTab(StudentEnrollmentTab, { id: 9 });
 }
 
 beforeEach(async () => {

@@ -1,23 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '../../../app/TopLevelNavigator';
-import { renderScreen } from '../../../courses/testing';
 import ApiClient from '../../../services/ApiClient';
 import * as storage from '../../../services/storage';
-import type { ProfileTabProps } from '../tabProps';
+import { loaded, refocus, renderTab } from '../testing';
 import StudentMessagesTab from './StudentMessagesTab';
 
 jest.mock('../../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 jest.mock('../../../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
 
-let mockFocusEffect: (() => void) | null = null;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) =>
-    require('react').useEffect(() => {
-      mockFocusEffect = effect;
-      effect();
-    }, [effect]),
+  useFocusEffect: require('../testing').useFocusOnMount,
 }));
 
 const get = ApiClient.get as jest.Mock;
@@ -88,13 +82,8 @@ async function open(school: object, routes: Record<string, unknown> = {}) {
     if (path === '/users/9/network') return { '0': { id: 31 }, baseURL: 'x' };
     return failed;
   });
-  await renderScreen(StudentMessagesTab, {
-    student: { id: 9, first_name: 'Ana', last_name: 'Bell' },
-    navigation: {} as ProfileTabProps['navigation'],
-  });
+  await renderTab(StudentMessagesTab);
 }
-
-const loaded = () => waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
 
 beforeEach(async () => {
   await storage.clear();
@@ -133,7 +122,7 @@ describe('StudentMessagesTab', () => {
     await loaded();
     expect(screen.getByLabelText('Topic: Event')).toBeTruthy();
     get.mockResolvedValue(failed);
-    await act(async () => mockFocusEffect?.());
+    await act(async () => refocus());
     expect(screen.getByText('Loading ...')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
   });

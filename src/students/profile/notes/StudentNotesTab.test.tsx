@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../courses/testing';
 import alerts from '../../../platform/alert/fake';
 import ApiClient from '../../../services/ApiClient';
-import type { ProfileTabProps } from '../tabProps';
+import { openTab, refocus, renderTab, student } from '../testing';
 import StudentNotesTab from './StudentNotesTab';
 
 jest.mock('../../../services/ApiClient', () => ({
@@ -11,19 +10,13 @@ jest.mock('../../../services/ApiClient', () => ({
   default: { get: jest.fn(), delete: jest.fn() },
 }));
 
-let mockFocusEffect: (() => void) | null = null;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) =>
-    require('react').useEffect(() => {
-      mockFocusEffect = effect;
-      effect();
-    }, [effect]),
+  useFocusEffect: require('../testing').useFocusOnMount,
 }));
 
 const get = ApiClient.get as jest.Mock;
 const del = ApiClient.delete as jest.Mock;
-const student = { id: 9, first_name: 'Ana', last_name: 'Bell' };
 const note = {
   id: 51,
   author: { id: 7, name: 'Tom Hale' },
@@ -33,15 +26,7 @@ const note = {
 };
 const failed = { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] };
 
-async function open() {
-  const navigation = { navigate: jest.fn() };
-  await renderScreen(StudentNotesTab, {
-    student,
-    navigation: navigation as unknown as ProfileTabProps['navigation'],
-  });
-  await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
-  return navigation;
-}
+const open = () => openTab(StudentNotesTab);
 
 beforeEach(() => {
   get.mockReset();
@@ -116,11 +101,8 @@ describe('StudentNotesTab', () => {
   it('keeps only the latest answer when visits overlap', async () => {
     const answers: ((value: unknown) => void)[] = [];
     get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    await renderScreen(StudentNotesTab, {
-      student,
-      navigation: {} as ProfileTabProps['navigation'],
-    });
-    await act(async () => mockFocusEffect?.());
+    await renderTab(StudentNotesTab);
+    await act(async () => refocus());
     await act(async () => answers[1]({ notes: [{ ...note, note: 'Newer list' }], baseURL: 'x' }));
     await act(async () => answers[0]({ notes: [{ ...note, note: 'Older list' }], baseURL: 'x' }));
     expect(screen.getByText('Newer list')).toBeTruthy();
