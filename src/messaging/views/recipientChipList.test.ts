@@ -38,6 +38,36 @@ describe('recipientChips', () => {
     ]);
   });
 
+  it('gives each chosen record its icon and hands it back for removal', () => {
+    const pair = { id: 4, parent: { id: 7, first_name: 'Maria', last_name: 'Diaz' } };
+    const course = { id: 5, name: 'Biology' };
+    const group = { id: 2, name: 'Choir' };
+    const grade = { order: 3, name: '3rd Grade' };
+    const school = { id: 9, name: 'West High' };
+    const chips = recipientChips({
+      parents: [pair],
+      grades: [grade],
+      courses: [course],
+      groups: [group],
+      institutions: [school],
+    });
+    expect(chips.map((chip) => [chip.key, 'icon' in chip ? chip.icon : chip.kind])).toEqual([
+      ['parent_4_7', 'person'],
+      ['grade_3', 'grade'],
+      ['course_5', 'book'],
+      ['group_2', 'group'],
+      ['institution_9', 'domain'],
+    ]);
+    expect(chips.map((chip) => ('item' in chip ? chip.item : null))).toEqual([
+      pair,
+      grade,
+      course,
+      group,
+      school,
+    ]);
+    expect(chips[0]).toMatchObject({ label: 'Diaz, M', avatarName: 'Maria Diaz', avatarId: 7 });
+  });
+
   it.each([
     ['students get "All Students"', { all: true }, 'Student', ['All Students']],
     [

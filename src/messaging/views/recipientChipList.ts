@@ -24,6 +24,29 @@ function shortName(person: { first_name?: string; last_name?: string } | undefin
 
 const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
+type Person = { first_name?: string; last_name?: string };
+
+function personChip(key: string, person: Person, fallback: string, id: number, item: unknown): RecipientChip {
+  const name = [text(person.first_name), text(person.last_name)].filter(Boolean).join(' ');
+  return { key, kind: 'person', label: shortName(person, fallback), avatarName: name, avatarId: id, item };
+}
+
+/** Chips of one kind of chosen list item, in the order that kind is shown in. */
+function itemChips<T extends { name?: string }>(
+  items: T[] | undefined,
+  order: keyof T & string,
+  key: (item: T) => string,
+  icon: ChipIcon,
+): RecipientChip[] {
+  return sortBy(list(items), order).map((item) => ({
+    key: key(item),
+    kind: 'item',
+    label: text(item.name),
+    icon,
+    item,
+  }));
+}
+
 export function recipientChips(
   filters: RecipientFilters = {},
   type: RecipientKind = 'Parent',
@@ -37,58 +60,20 @@ export function recipientChips(
       icon: type === 'Student' ? 'school' : 'heart',
     });
   }
-  for (const student of list(filters.students)) {
-    const name = [text(student.first_name), text(student.last_name)].filter(Boolean).join(' ');
-    chips.push({
-      key: `student_${student.id}`,
-      kind: 'person',
-      label: shortName(student, 'Student'),
-      avatarName: name,
-      avatarId: student.id,
-      item: student,
-    });
-  }
+  for (const student of list(filters.students))
+    chips.push(personChip(`student_${student.id}`, student, 'Student', student.id, student));
   const parents = list(filters.parents);
   if (parents.length && parents.every((pair) => !text(pair.parent?.first_name))) {
     chips.push({ key: 'parents', kind: 'count', label: counted(parents.length, 'parent'), icon: 'heart' });
   } else {
     for (const pair of parents) {
       const parent = pair.parent ?? { id: 0 };
-      const name = [text(parent.first_name), text(parent.last_name)].filter(Boolean).join(' ');
-      chips.push({
-        key: `parent_${pair.id}_${parent.id}`,
-        kind: 'person',
-        label: shortName(parent, 'Parent'),
-        avatarName: name,
-        avatarId: parent.id,
-        item: pair,
-      });
+      chips.push(personChip(`parent_${pair.id}_${parent.id}`, parent, 'Parent', parent.id, pair));
     }
   }
-  for (const grade of sortBy(list(filters.grades), 'order'))
-    chips.push({
-      key: `grade_${grade.order}`,
-      kind: 'item',
-      label: text(grade.name),
-      icon: 'grade',
-      item: grade,
-    });
-  for (const course of sortBy(list(filters.courses), 'name'))
-    chips.push({
-      key: `course_${course.id}`,
-      kind: 'item',
-      label: text(course.name),
-      icon: 'book',
-      item: course,
-    });
-  for (const group of sortBy(list(filters.groups), 'name'))
-    chips.push({
-      key: `group_${group.id}`,
-      kind: 'item',
-      label: text(group.name),
-      icon: 'group',
-      item: group,
-    });
+  chips.push(...itemChips(filters.grades, 'order', (grade) => `grade_${grade.order}`, 'grade'));
+  chips.push(...itemChips(filters.courses, 'name', (course) => `course_${course.id}`, 'book'));
+  chips.push(...itemChips(filters.groups, 'name', (group) => `group_${group.id}`, 'group'));
   if (filters.tier) {
     const tier = filters.tier;
     chips.push({
@@ -98,13 +83,6 @@ export function recipientChips(
       color: tier.styles?.color,
     });
   }
-  for (const school of sortBy(list(filters.institutions), 'name'))
-    chips.push({
-      key: `institution_${school.id}`,
-      kind: 'item',
-      label: text(school.name),
-      icon: 'domain',
-      item: school,
-    });
+  chips.push(...itemChips(filters.institutions, 'name', (school) => `institution_${school.id}`, 'domain'));
   return chips;
 }
