@@ -1,6 +1,6 @@
 // Writing and sending an emergency alert to the chosen schools. A failed send keeps the text and the
 // PDF so the alert can be sent again; only a sent alert leads on to the history.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -18,26 +18,23 @@ import type { HomeStackParams } from '../app/routes';
 import HeaderTitle from '../courses/HeaderTitle';
 import PdfPicker, { type DocumentResult } from '../messaging/attachments/PdfPicker';
 import type { PickedFile } from '../messaging/records';
+import PdfButton from '../messaging/compose/PdfButton';
+import { useSendDialog } from '../messaging/compose/useSendDialog';
 import RecipientChips from '../messaging/views/RecipientChips';
 import alerts from '../platform/alert';
 import { isFormFailure } from '../messaging/service/attachment';
-import { isApiSuccess, resultMessages } from '../services/ApiClient';
 import UserService from '../services/UserService';
 import CustomButton from '../ui/CustomButton';
 import ProgressDialog from '../ui/progress/ProgressDialog';
-import { useSendProgress } from '../ui/progress/useSendProgress';
 import ScreenMetrics from '../ui/ScreenMetrics';
 import { StyledText } from '../ui/StyledText';
 import { AlertBack, AlertCancel } from './AlertHeader';
 import { buildAlertForm, postAlert } from './AlertService';
 import { ALERT_LIMIT } from './records';
-import { WAIT_TEXT, WARNING_TEXT, WARNING_TITLE, pdfChoice } from './composeRules';
+import { WARNING_TEXT, WARNING_TITLE, pdfChoice } from './composeRules';
 import { schoolsToSend } from './schoolSelection';
 
 type Props = StackScreenProps<HomeStackParams, 'EmergencyAlertCompose'>;
-
-const PDF_CHOSEN = '#2345C6';
-const NO_PDF = '#C62E65';
 
 export default function EmergencyAlertCompose({ navigation, route }: Props) {
   const schools = schoolsToSend(route.params?.institutions ?? []);
@@ -47,14 +44,10 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
   const [panelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const [offset, setOffset] = useState(70);
-  const [dialog, setDialog] = useState<{ visible: boolean; lines: string[]; sent: boolean }>({
-    visible: false,
-    lines: [],
-    sent: false,
-  });
-  const sending = useRef(false);
   const field = useRef<NativeInput>(null);
-  const progress = useSendProgress();
+  const sendDialog = useSendDialog(() =>
+    navigation.reset({ index: 0, routes: [{ name: 'EmergencyAlertHistory' }] }),
+  );
 
   useEffect(() => {
     let live = true;
@@ -76,20 +69,11 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
   }, [navigation]);
 
   const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
+    if (sendDialog.busy()) return;
+    sendDialog.start();
     Keyboard.dismiss();
-    setDialog({ visible: true, lines: [WAIT_TEXT], sent: false });
-    progress.start();
     const form = await buildAlertForm(schools, content, pdf);
-    const result = isFormFailure(form) ? form : await postAlert(form);
-    const sent = !isFormFailure(result) && isApiSuccess(result) && !result.error;
-    const lines = (isFormFailure(result) ? result.messages : resultMessages(result)).map(
-      (notice) => notice.text,
-    );
-    setDialog({ visible: true, lines: lines.length ? lines : [WAIT_TEXT], sent });
-    // A failed alert may be sent again once the dialog is closed.
-    if (!sent) sending.current = false;
+    sendDialog.finish(isFormFailure(form) ? form : await postAlert(form));
   };
 
   const confirm = () =>
@@ -102,13 +86,6 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
       ],
       { cancelable: false },
     );
-
-  const close = () => {
-    setDialog((shown) => ({ ...shown, visible: false }));
-    if (progress.done && dialog.sent) {
-      navigation.reset({ index: 0, routes: [{ name: 'EmergencyAlertHistory' }] });
-    } else progress.reset();
-  };
 
   const toggleKeyboard = () => (focused ? field.current?.blur() : field.current?.focus());
   const togglePanel = () => {
@@ -182,26 +159,12 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
           />
         </Pressable>
         {pdfEnabled ? (
-          <Pressable
-            onPress={togglePanel}
-            accessibilityRole="button"
-            accessibilityLabel={pdf ? 'PDF attached' : 'Attach a PDF'}
-            accessibilityState={{ expanded: panelOpen }}
-            style={styles.action}
-          >
-            <MaterialIcons name="attach-file" size={28} color={pdf ? PDF_CHOSEN : NO_PDF} />
-          </Pressable>
+          <PdfButton attached={Boolean(pdf)} expanded={panelOpen} size={28} onPress={togglePanel} />
         ) : null}
         <View style={styles.spacer} />
         <CustomButton text="Send" disabled={!content} onPress={confirm} />
       </View>
-      <ProgressDialog
-        visible={dialog.visible}
-        lines={dialog.lines}
-        progress={progress.progress}
-        closable={progress.closable}
-        onClose={close}
-      />
+      <ProgressDialog {...sendDialog.dialog} />
     </KeyboardAvoidingView>
   );
 }

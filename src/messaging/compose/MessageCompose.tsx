@@ -12,14 +12,13 @@ import type { InboxStackParams, RouteName } from '../../app/routes';
 import { navigate } from '../../app/TopLevelNavigator';
 import HeaderTitle from '../../courses/HeaderTitle';
 import alerts from '../../platform/alert';
-import ApiClient, { isApiSuccess, resultMessages } from '../../services/ApiClient';
+import ApiClient, { isApiSuccess } from '../../services/ApiClient';
 import type { Term } from '../../services/records';
 import UserService from '../../services/UserService';
 import CustomButton from '../../ui/CustomButton';
 import Template from '../../ui/icons/Template';
 import InputField from '../../ui/InputField';
 import ProgressDialog from '../../ui/progress/ProgressDialog';
-import { useSendProgress } from '../../ui/progress/useSendProgress';
 import ScreenMetrics from '../../ui/ScreenMetrics';
 import { StyledText } from '../../ui/StyledText';
 import AudioPlayer from '../attachments/AudioPlayer';
@@ -36,7 +35,6 @@ import {
   type MessageTemplate,
   NO_ATTACHMENTS,
   VOICE_READY,
-  WAIT_TEXT,
   buildPayload,
   composeSubtitle,
   fileToSend,
@@ -52,17 +50,16 @@ import {
   withRecording,
 } from './composeRules';
 import GlyphButton, { buttonGlyph } from './GlyphButton';
+import PdfButton from './PdfButton';
 import ScheduleDialog from './ScheduleDialog';
+import { useSendDialog } from './useSendDialog';
 import { type Schedule, nextFullHour } from './scheduleRules';
 import { type TemplateTag, availableTags, tagLabel } from './TemplateTags';
 
 type Props = StackScreenProps<InboxStackParams, 'MessageCompose'>;
 type Panel = 'photo' | 'voice' | 'pdf' | null;
-type DialogState = { visible: boolean; lines: string[]; sent: boolean };
 
 const SEND_ICON = buttonGlyph('send');
-const PDF_CHOSEN = Colors.main.blue;
-const NO_PDF = Colors.vibrant.red;
 
 const kindOf = (type: unknown): RecipientKind => (type === 'Student' ? 'Student' : 'Parent');
 const routeBackName = (routeBack: unknown): string | null => {
@@ -97,13 +94,10 @@ export default function MessageCompose({ navigation, route }: Props) {
 
   const [panel, setPanel] = useState<Panel>(null);
   const [scheduling, setScheduling] = useState(false);
-  const [dialog, setDialog] = useState<DialogState>({ visible: false, lines: [], sent: false });
   const [offset, setOffset] = useState(70);
-  const sending = useRef(false);
   const cursor = useRef(0);
   const reopened = useRef<number | null>(null);
   const totalsAsked = useRef(0);
-  const progress = useSendProgress();
 
   useEffect(() => {
     let live = true;
@@ -175,6 +169,7 @@ export default function MessageCompose({ navigation, route }: Props) {
 
   // Back to the inbox at the foot of the stack; it is put there when the composer was opened alone.
   const toInbox = useCallback(() => navigation.popTo('InboxMain'), [navigation]);
+  const sendDialog = useSendDialog(toInbox);
 
   useLayoutEffect(() => {
     const back = routeBackName(route.params?.routeBack);
@@ -226,17 +221,11 @@ export default function MessageCompose({ navigation, route }: Props) {
   };
 
   const send = async (sendNow: boolean) => {
-    if (sending.current) return;
+    if (sendDialog.busy()) return;
     Keyboard.dismiss();
     const problems = validate(content, attachments, MessageService.isEmpty(recipients));
-    if (problems.length) {
-      progress.reset();
-      setDialog({ visible: true, lines: problems, sent: false });
-      return;
-    }
-    sending.current = true;
-    setDialog({ visible: true, lines: [WAIT_TEXT], sent: false });
-    progress.start();
+    if (problems.length) return sendDialog.show(problems);
+    sendDialog.start();
     const params = await MessageService.sendToParams(recipients, kind);
     const payload = buildPayload({
       params,
@@ -256,26 +245,13 @@ export default function MessageCompose({ navigation, route }: Props) {
       : draftId !== null
         ? await ApiClient.put(`/drafts/${draftId}`, form, headers)
         : await ApiClient.post('/messages', form, headers);
-    const sent = !isFormFailure(result) && isApiSuccess(result) && !result.error;
     if (holds(attachments.pdf)) alerts.alert('PDF Messages', Constants.PDF_EXPLANATION, [{ text: 'OK' }]);
-    const lines = (isFormFailure(result) ? result.messages : resultMessages(result)).map(
-      (notice) => notice.text,
-    );
-    setDialog({ visible: true, lines: lines.length ? lines : [WAIT_TEXT], sent });
-    // A message that did not go may be sent again once the dialog is closed.
-    if (!sent) sending.current = false;
-  };
-
-  const closeDialog = () => {
-    setDialog((shown) => ({ ...shown, visible: false }));
-    if (progress.done && dialog.sent) toInbox();
-    else progress.reset();
+    sendDialog.finish(result);
   };
 
   const showImage = () => {
     Keyboard.dismiss();
-    progress.reset();
-    setDialog({ visible: true, lines: [], sent: false });
+    sendDialog.show([]);
   };
 
   const imageUri = typeof attachments.image === 'string' ? attachments.image : attachments.image?.uri;
@@ -420,10 +396,8 @@ export default function MessageCompose({ navigation, route }: Props) {
           />
         ) : null}
         {allowed.pdfs ? (
-          <GlyphButton
-            name="attach-file"
-            label={holds(attachments.pdf) ? 'PDF attached' : 'Attach a PDF'}
-            color={holds(attachments.pdf) ? PDF_CHOSEN : NO_PDF}
+          <PdfButton
+            attached={holds(attachments.pdf)}
             expanded={panel === 'pdf'}
             onPress={() => togglePanel('pdf')}
           />
@@ -452,14 +426,8 @@ export default function MessageCompose({ navigation, route }: Props) {
           void send(false);
         }}
       />
-      <ProgressDialog
-        visible={dialog.visible}
-        lines={dialog.lines}
-        progress={progress.progress}
-        closable={progress.closable}
-        onClose={closeDialog}
-      >
-        {progress.progress === 0 && imageUri ? (
+      <ProgressDialog {...sendDialog.dialog}>
+        {sendDialog.progress === 0 && imageUri ? (
           <Image source={{ uri: imageUri }} style={styles.preview} />
         ) : null}
       </ProgressDialog>

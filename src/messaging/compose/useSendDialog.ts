@@ -1,0 +1,73 @@
+// The dialog of a composer's send, shared by the message and emergency alert composers: "Please
+// wait ..." and the progress while the request is out, then the answer's lines. A send that did not go
+// may be tried again once the dialog is closed; only a sent one leads on, when the bar has filled.
+import { useRef, useState } from 'react';
+
+import { isApiSuccess, resultMessages, type ApiResult } from '../../services/ApiClient';
+import type { ProgressDialogProps } from '../../ui/progress/ProgressDialog';
+import { useSendProgress } from '../../ui/progress/useSendProgress';
+import { type FormFailure, isFormFailure } from '../service/attachment';
+import { WAIT_TEXT } from './composeRules';
+
+/** Whether the backend took the send, and the lines its answer (or the form's failure) gives. */
+export function sendOutcome(result: ApiResult | FormFailure): { sent: boolean; lines: string[] } {
+  // A success status can still carry an `error` of the body's own.
+  const sent = !isFormFailure(result) && isApiSuccess(result) && !result.error;
+  const lines = (isFormFailure(result) ? result.messages : resultMessages(result)).map(
+    (notice) => notice.text,
+  );
+  return { sent, lines: lines.length ? lines : [WAIT_TEXT] };
+}
+
+type Shown = { visible: boolean; lines: string[]; sent: boolean };
+
+export type SendDialog = {
+  /** True from the start of a send until it has failed: a second press sends nothing. */
+  busy: () => boolean;
+  /** Lines without a send, such as the problems that keep a message from going. */
+  show: (lines: string[]) => void;
+  start: () => void;
+  finish: (result: ApiResult | FormFailure) => void;
+  /** 0 before a send. */
+  progress: number;
+  /** For the ProgressDialog. */
+  dialog: Omit<ProgressDialogProps, 'children'>;
+};
+
+export function useSendDialog(onSent: () => void): SendDialog {
+  const [shown, setShown] = useState<Shown>({ visible: false, lines: [], sent: false });
+  const sending = useRef(false);
+  const progress = useSendProgress();
+
+  const close = () => {
+    setShown((current) => ({ ...current, visible: false }));
+    if (progress.done && shown.sent) onSent();
+    else progress.reset();
+  };
+
+  return {
+    busy: () => sending.current,
+    show: (lines) => {
+      progress.reset();
+      setShown({ visible: true, lines, sent: false });
+    },
+    start: () => {
+      sending.current = true;
+      setShown({ visible: true, lines: [WAIT_TEXT], sent: false });
+      progress.start();
+    },
+    finish: (result) => {
+      const { sent, lines } = sendOutcome(result);
+      setShown({ visible: true, lines, sent });
+      if (!sent) sending.current = false;
+    },
+    progress: progress.progress,
+    dialog: {
+      visible: shown.visible,
+      lines: shown.lines,
+      progress: progress.progress,
+      closable: progress.closable,
+      onClose: close,
+    },
+  };
+}
