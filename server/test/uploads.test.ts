@@ -108,6 +108,33 @@ describe('replies with attachments and the files behind them', () => {
   });
 
   it.each([
+    ['the channels the family named', ['sms', 'email'], 'rosa@example.com', 0, 'sms,email'],
+    ['what it gave, when it named none', [], 'rosa@example.com', 0, 'sms,email'],
+    ['a text, when its only channel is opted out', ['email'], 'rosa@example.com', 1, 'sms'],
+    ['a text, when its only address is made up', ['email'], 'al@noemail.pelora.example', 0, 'sms'],
+  ])('reaches the family on %s', async (_case, methods, email, emailOptedOut, expected) => {
+    const contact = db.prepare('SELECT contact_id FROM conversations WHERE id = ?').pluck().get(open);
+    const columns = 'contact_methods, email, email_opted_out';
+    const before = db.prepare(`SELECT ${columns} FROM contacts WHERE id = ?`).get(contact) as object;
+    const update = db.prepare(
+      'UPDATE contacts SET contact_methods = @contact_methods, email = @email, email_opted_out = @email_opted_out WHERE id = @id',
+    );
+    update.run({
+      id: contact,
+      contact_methods: JSON.stringify(methods),
+      email,
+      email_opted_out: emailOptedOut,
+    });
+    try {
+      const answer = await send(open, replyParts('See you Monday.'));
+      expect(answer.statusCode).toBe(201);
+      expect(answer.json().message.type).toBe(expected);
+    } finally {
+      update.run({ id: contact, ...before });
+    }
+  });
+
+  it.each([
     [
       'a PDF',
       { bytes: PDF, name: 'permission slip.pdf', type: 'application/pdf' },

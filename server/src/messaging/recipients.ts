@@ -8,6 +8,7 @@ import { overseesSchool } from '../attendance/access';
 import type { DB } from '../db';
 import { autogenEmailDomain } from '../db/seed';
 import { studentTiers } from '../stats/tiers';
+import { pendingRoutes, type Reachable, type Route, routesOf } from './channels';
 
 export type RecipientKind = 'Parent' | 'Student';
 
@@ -70,49 +71,7 @@ export function parseDescriptor(json: string | null): Descriptor {
 
 export type Scope = { db: DB; user: SessionUser; school: number; termId: number; now: Date };
 
-export type Channel = 'sms' | 'email' | 'robocall';
-export type Route = { channel: Channel; address: string; status: 'pending' | 'opted_out' };
-
-type Person = {
-  phone: string | null;
-  email: string | null;
-  contact_methods: string;
-  sms_opted_out: number;
-  email_opted_out: number;
-  phone_opted_out: number;
-};
-
-/**
- * The channels a person asked for that have an address, each pending or opted out. Voice calls only
- * carry voice messages. A person who named no channel with an address is still texted when there
- * is a phone number, as families are for replies.
- */
-export function routesOf(person: Person, voice: boolean, autogen = autogenEmailDomain()): Route[] {
-  let methods: string[] = [];
-  try {
-    methods = JSON.parse(person.contact_methods) as string[];
-  } catch {
-    methods = [];
-  }
-  if (!Array.isArray(methods) || !methods.length) {
-    methods = [...(person.phone ? ['sms'] : []), ...(person.email ? ['email'] : [])];
-  }
-  const realEmail =
-    person.email !== null && !person.email.toLowerCase().endsWith(`@${autogen.toLowerCase()}`);
-  const status = (optedOut: number) => (optedOut ? 'opted_out' : 'pending') as Route['status'];
-  const routes: Route[] = [];
-  if (methods.includes('sms') && person.phone)
-    routes.push({ channel: 'sms', address: person.phone, status: status(person.sms_opted_out) });
-  if (methods.includes('email') && realEmail)
-    routes.push({ channel: 'email', address: person.email!, status: status(person.email_opted_out) });
-  if (voice && methods.includes('robocall') && person.phone)
-    routes.push({ channel: 'robocall', address: person.phone, status: status(person.phone_opted_out) });
-  if (!routes.length && person.phone)
-    routes.push({ channel: 'sms', address: person.phone, status: status(person.sms_opted_out) });
-  return routes;
-}
-
-const reachable = (routes: Route[]) => routes.some((route) => route.status === 'pending');
+const reachable = (routes: Route[]) => pendingRoutes(routes).length > 0;
 
 /** Groups the user may address in a school's term: all of them for administrators, else his or her own. */
 export function groupsSql(overseer: boolean): string {
@@ -218,8 +177,8 @@ export type Recipient = {
   routes: Route[];
 };
 
-type StudentRow = Person & { id: number; first_name: string; last_name: string };
-type ContactRow = Person & {
+type StudentRow = Reachable & { id: number; first_name: string; last_name: string };
+type ContactRow = Reachable & {
   student_id: number;
   id: number;
   first_name: string;

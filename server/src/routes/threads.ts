@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
-import { autogenEmailDomain } from '../db/seed';
 import { ApiError, badRequest, type Messages, messages, notFound } from '../errors';
 import {
   ownConversation,
@@ -21,6 +20,7 @@ import {
   messageRecord,
   type WireMessage,
 } from '../messaging/records';
+import { pendingRoutes, REACH_COLUMNS, type Reachable, type Route, routesOf } from '../messaging/channels';
 import { readForm } from '../messaging/form';
 import type { FileStore, StoredUpload, UploadKind } from '../uploads';
 import { idParam } from '../validation';
@@ -95,43 +95,20 @@ async function readReplyForm(
   return form;
 }
 
-type Recipient = {
-  phone: string | null;
-  email: string | null;
-  contact_methods: string;
-  sms_opted_out: number;
-  email_opted_out: number;
-  phone_opted_out: number;
-};
-
-/** The channels a reply reaches the family on, with the address of each. */
-function channelsFor(db: DB, conversation: ConversationRow, autogenDomain: string, voice: boolean) {
+/**
+ * The channels a reply reaches the family on. A family that can be reached on none of the channels it
+ * named is still texted on the number it writes from, unless it opted out of texts.
+ */
+function channelsFor(db: DB, conversation: ConversationRow, voice: boolean): Route[] {
   const person = (
     conversation.contact_id !== null
-      ? db
-          .prepare(
-            'SELECT phone, email, contact_methods, sms_opted_out, email_opted_out, phone_opted_out FROM contacts WHERE id = ?',
-          )
-          .get(conversation.contact_id)
-      : db
-          .prepare(
-            'SELECT phone, email, contact_methods, sms_opted_out, email_opted_out, phone_opted_out FROM students WHERE id = ?',
-          )
-          .get(conversation.student_id)
-  ) as Recipient;
-  let methods = JSON.parse(person.contact_methods) as string[];
-  // Students often have no stated preference: whatever they gave is how they are reached.
-  if (!methods.length) methods = [...(person.phone ? ['sms'] : []), ...(person.email ? ['email'] : [])];
-  const realEmail = person.email && !person.email.toLowerCase().endsWith(`@${autogenDomain.toLowerCase()}`);
-  const channels: [string, string][] = [];
-  if (methods.includes('sms') && person.phone && !person.sms_opted_out) channels.push(['sms', person.phone]);
-  if (methods.includes('email') && realEmail && !person.email_opted_out)
-    channels.push(['email', person.email!]);
-  if (voice && methods.includes('robocall') && person.phone && !person.phone_opted_out) {
-    channels.push(['robocall', person.phone]);
+      ? db.prepare(`SELECT ${REACH_COLUMNS} FROM contacts WHERE id = ?`).get(conversation.contact_id)
+      : db.prepare(`SELECT ${REACH_COLUMNS} FROM students WHERE id = ?`).get(conversation.student_id)
+  ) as Reachable;
+  const channels = pendingRoutes(routesOf(person, voice));
+  if (!channels.length && person.phone && !person.sms_opted_out) {
+    channels.push({ channel: 'sms', address: person.phone, status: 'pending' });
   }
-  // A family that named no usable channel still has the number it texts from.
-  if (!channels.length && person.phone && !person.sms_opted_out) channels.push(['sms', person.phone]);
   return channels;
 }
 
@@ -251,7 +228,7 @@ function storeReply(db: DB, user: SessionUser, conversation: ConversationRow, fo
     throw badRequest(`The message is longer than the ${limit} characters this school allows.`);
   }
   const topicId = form.topicId === null ? null : districtTopic(db, user, form.topicId).id;
-  const channels = channelsFor(db, conversation, autogenEmailDomain(), form.upload?.kind === 'audio');
+  const channels = channelsFor(db, conversation, form.upload?.kind === 'audio');
   if (!channels.length) {
     throw new ApiError(422, 'This family has no phone number or e-mail address to send the message to.');
   }
@@ -281,7 +258,7 @@ function storeReply(db: DB, user: SessionUser, conversation: ConversationRow, fo
     `INSERT INTO message_deliveries (message_id, channel, address, status, created_at, updated_at)
      VALUES (?, ?, ?, 'pending', ?, ?)`,
   );
-  for (const [channel, address] of channels) deliver.run(id, channel, address, now, now);
+  for (const { channel, address } of channels) deliver.run(id, channel, address, now, now);
   db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(now, conversation.id);
   return id;
 }

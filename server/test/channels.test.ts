@@ -1,0 +1,44 @@
+import { type Reachable, routesOf } from '../src/messaging/channels';
+
+const AUTOGEN = 'noemail.pelora.example';
+const person = (over: Partial<Reachable>): Reachable => ({
+  phone: '(555) 555-0101',
+  email: 'rosa@example.com',
+  contact_methods: '["sms","email"]',
+  sms_opted_out: 0,
+  email_opted_out: 0,
+  phone_opted_out: 0,
+  ...over,
+});
+const routes = (over: Partial<Reachable>, voice = false) =>
+  routesOf(person(over), voice, AUTOGEN).map((r) => `${r.channel}:${r.status}`);
+
+describe('the channels a person is reached on', () => {
+  it.each([
+    ['both named channels', {}, false, ['sms:pending', 'email:pending']],
+    ['what a person gave who named none', { contact_methods: '[]', phone: null }, false, ['email:pending']],
+    ['an unreadable list as none named', { contact_methods: 'sms' }, false, ['sms:pending', 'email:pending']],
+    [
+      'an opted-out channel as such, with no text instead',
+      { contact_methods: '["email"]', email_opted_out: 1 },
+      false,
+      ['email:opted_out'],
+    ],
+    [
+      'a text when the only address is made up',
+      { contact_methods: '["email"]', email: `al@${AUTOGEN.toUpperCase()}` },
+      false,
+      ['sms:pending'],
+    ],
+    ['no e-mail to an empty address', { contact_methods: '["email"]', email: '', phone: null }, false, []],
+    ['voice calls for voice messages only', { contact_methods: '["robocall"]' }, false, ['sms:pending']],
+    [
+      'voice calls when asked for',
+      { contact_methods: '["robocall"]', phone_opted_out: 1 },
+      true,
+      ['robocall:opted_out'],
+    ],
+  ])('takes %s', (_case, over, voice, expected) => {
+    expect(routes(over, voice)).toEqual(expected);
+  });
+});
