@@ -1,8 +1,7 @@
-import axios, { AxiosError } from 'axios';
+import { AxiosError } from 'axios';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'http';
-import https from 'https';
+import type https from 'https';
 import type { AddressInfo } from 'net';
-import selfsigned from 'selfsigned';
 
 import { navigate } from '../app/TopLevelNavigator';
 import crashReporter from '../platform/crashReporting/fake';
@@ -11,12 +10,9 @@ import CrashReporting from './CrashReporting';
 import { getEnvironment } from './EnvironmentConfig';
 import settings from './settings';
 import * as storage from './storage';
+import { serveHttps, stopHttps, trustedTestTls, type TestTls } from './testHttps';
 
 jest.mock('../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
-
-// Under Jest the app's axios is its browser build, which has no transport here; requests go through
-// axios's Node adapter to real HTTPS servers on this machine, trusting their test certificate.
-const nodeAxios = require('axios/dist/node/axios.cjs');
 
 type Seen = { port: number; method: string; url: string; headers: IncomingHttpHeaders; body: string };
 
@@ -54,38 +50,28 @@ function handler(req: IncomingMessage, res: ServerResponse) {
   });
 }
 
-async function startServer(key: string, cert: string): Promise<string> {
-  const server = https.createServer({ key, cert }, handler);
+async function startServer(tls: TestTls): Promise<string> {
+  const { server, host } = await serveHttps(tls, handler);
   servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return host;
 }
 
 const portOf = (host: string) => Number(host.split(':')[1]);
 const last = () => seen[seen.length - 1];
 
 beforeAll(async () => {
-  const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  } as Parameters<typeof selfsigned.generate>[1]);
-  axios.defaults.adapter = nodeAxios.getAdapter('http');
-  axios.defaults.httpsAgent = new https.Agent({ ca: pems.cert });
+  // Requests reach real HTTPS servers on this machine, through axios's Node adapter.
+  const tls = await trustedTestTls();
   [legacyHost, districtHost, otherHost, deadHost] = await Promise.all(
-    [1, 2, 3, 4].map(() => startServer(pems.private, pems.cert)),
+    [1, 2, 3, 4].map(() => startServer(tls)),
   );
-  const dead = servers.pop()!;
-  await new Promise((resolve) => dead.close(resolve));
+  await stopHttps(servers.pop()!);
   // The default host is read when the shared client is first made, by the first request below.
   (getEnvironment().backend as { legacy: string }).legacy = legacyHost;
   settings.crashReportingKey = 'test-project-key';
 });
 
-afterAll(async () => {
-  for (const server of servers) server.closeAllConnections();
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
+afterAll(() => Promise.all(servers.map(stopHttps)));
 
 let warn: jest.SpyInstance;
 

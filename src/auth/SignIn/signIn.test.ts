@@ -1,16 +1,11 @@
-import axios from 'axios';
 import type { IncomingMessage, ServerResponse } from 'http';
-import https from 'https';
-import type { AddressInfo } from 'net';
-import selfsigned from 'selfsigned';
+import type https from 'https';
 
 import { failure, type ApiResult } from '../../services/ApiClient';
 import { getEnvironment } from '../../services/EnvironmentConfig';
+import { serveHttps, stopHttps, trustedTestTls } from '../../services/testHttps';
 import { EMAIL_REGEX, _validate } from './email';
 import { _getAvailableBackendHosts, firstAnswer, INCORRECT_LOGIN, loginError, NETWORK_ERROR } from './signIn';
-
-// Requests go through axios's Node adapter to a real HTTPS server on this machine (see ApiClient.test).
-const nodeAxios = require('axios/dist/node/axios.cjs');
 
 describe('EMAIL_REGEX', () => {
   it.each([
@@ -46,29 +41,18 @@ describe('host discovery', () => {
   const saved = { ...backend };
 
   beforeAll(async () => {
-    const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
-      keyType: 'ec',
-      algorithm: 'sha256',
-      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-    } as Parameters<typeof selfsigned.generate>[1]);
-    axios.defaults.adapter = nodeAxios.getAdapter('http');
-    axios.defaults.httpsAgent = new https.Agent({ ca: pems.cert });
-    server = https.createServer(
-      { key: pems.private, cert: pems.cert },
-      (req: IncomingMessage, res: ServerResponse) => {
-        if (req.url !== '/mobile-environments.txt') return void res.writeHead(404).end();
-        res.writeHead(document.status, { 'Content-Type': 'text/plain' }).end(document.body);
-      },
-    );
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const served = await serveHttps(await trustedTestTls(), (req: IncomingMessage, res: ServerResponse) => {
+      if (req.url !== '/mobile-environments.txt') return void res.writeHead(404).end();
+      res.writeHead(document.status, { 'Content-Type': 'text/plain' }).end(document.body);
+    });
+    server = served.server;
+    base = `https://${served.host}`;
     backend.fallbacks = ['fallback.one:8443', 'fallback.two'];
   });
 
   afterAll(async () => {
     Object.assign(backend, saved);
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await stopHttps(server);
   });
 
   beforeEach(() => (backend.configurationURL = base));
