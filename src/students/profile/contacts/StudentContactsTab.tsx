@@ -1,6 +1,6 @@
 // The profile's contacts tab: the student's own details and parent contacts, with the editors of both.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import UserService from '../../../services/UserService';
 import Loader from '../../../ui/Loader';
 import StudentMessageButton from '../StudentMessageButton';
 import type { ProfileTabProps } from '../tabProps';
+import { useLatestRequest } from '../useLatestRequest';
 import { contactsOf, detailsOf, type Contact, type StudentDetails } from './contactRules';
 import StudentContacts from './StudentContacts';
 import StudentInfo from './StudentInfo';
@@ -21,37 +22,30 @@ export default function StudentContactsTab({ student, navigation }: ProfileTabPr
   const [busy, setBusy] = useState(true);
   const [mayEdit, setMayEdit] = useState(false);
   const [studentMessaging, setStudentMessaging] = useState(false);
-  const asked = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const latest = useLatestRequest();
 
   useEffect(() => {
     void (async () => {
       const school = await UserService.currentInstitution();
       const allowed = await UserService.canUpdateContactInformation(school);
-      if (!mounted.current) return;
+      if (!latest.alive()) return;
       setMayEdit(allowed);
       setStudentMessaging((school.feature_flag ?? []).includes('student_messaging'));
     })();
-  }, []);
+  }, [latest]);
 
   const load = useCallback(async () => {
     if (typeof id !== 'number') return;
-    const request = ++asked.current;
+    const current = latest.begin();
     const [detailsResult, networkResult] = await Promise.all([
       ApiClient.get(`/users/${id}`),
       ApiClient.get(`/users/${id}/network`),
     ]);
-    if (!mounted.current || request !== asked.current) return;
+    if (!current()) return;
     setDetails(detailsOf(detailsResult) ?? {});
     setContacts(contactsOf(networkResult));
     setBusy(false);
-  }, [id]);
+  }, [id, latest]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,7 +1,7 @@
 // The profile's enrollment tab: the student's courses of the current term on the front of a card, and
 // on its back the days on which the student joined or left courses.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
@@ -14,6 +14,7 @@ import Loader from '../../../ui/Loader';
 import NoResults from '../../../ui/NoResults';
 import { StyledText } from '../../../ui/StyledText';
 import type { ProfileTabProps } from '../tabProps';
+import { useLatestRequest } from '../useLatestRequest';
 import { enrollmentRows, historyOf, timelineItem, type TimelineItem } from './enrollmentRules';
 
 function Heading({
@@ -74,16 +75,11 @@ export default function StudentEnrollmentTab({ student }: ProfileTabProps) {
   const [enrollments, setEnrollments] = useState<unknown[]>([]);
   const [changes, setChanges] = useState<unknown>(null);
   const [back, setBack] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const latest = useLatestRequest();
 
   useEffect(() => {
     void (async () => {
+      const current = latest.begin();
       const school = await UserService.currentInstitution();
       const termId = school.current_term?.id;
       // Without a current term there is nothing to ask for: both faces say so.
@@ -94,12 +90,12 @@ export default function StudentEnrollmentTab({ student }: ProfileTabProps) {
               ApiClient.get(`/users/${id}/roster_changes`, { term_id: termId }),
             ])
           : [null, null];
-      if (!mounted.current) return;
+      if (!current()) return;
       setEnrollments(enrolled ? listItems(enrolled) : []);
       setChanges(roster && isApiSuccess(roster) ? roster : null);
       setBusy(false);
     })();
-  }, [id]);
+  }, [id, latest]);
 
   const rows = enrollmentRows(enrollments);
   const items = historyOf(changes).map(timelineItem);

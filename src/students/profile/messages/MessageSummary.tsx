@@ -3,8 +3,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import CommonStyles from '../../../ui/CommonStyles';
 import { StyledText } from '../../../ui/StyledText';
+import { ProfileCard } from '../ProfileCard';
 import type { Counts } from './messageRules';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -22,7 +22,7 @@ const ROWS: { icon: IconName; color: string; label: string; key: keyof Counts }[
 
 export default function MessageSummary({ counts }: { counts: Counts }) {
   return (
-    <View style={[CommonStyles.surface, styles.card]}>
+    <ProfileCard style={styles.card}>
       {ROWS.map((row) => (
         <View key={row.key} style={styles.row}>
           <View style={[styles.icon, { backgroundColor: row.color }]}>
@@ -34,21 +34,13 @@ export default function MessageSummary({ counts }: { counts: Counts }) {
           </StyledText>
         </View>
       ))}
-    </View>
+    </ProfileCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignItems: 'stretch',
-    backgroundColor: Colors.secondary.white,
-    marginHorizontal: 10,
-    gap: 8,
-    shadowColor: Colors.secondary.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  // The surface's own margin above and below, unlike the other cards.
+  card: { marginVertical: 5, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 14 },

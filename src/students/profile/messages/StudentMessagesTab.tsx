@@ -15,6 +15,7 @@ import Loader from '../../../ui/Loader';
 import { StyledText } from '../../../ui/StyledText';
 import StudentMessageButton from '../StudentMessageButton';
 import type { ProfileTabProps } from '../tabProps';
+import { useLatestRequest } from '../useLatestRequest';
 import MessageSummary from './MessageSummary';
 import { conversationsOf, historyOf, NO_COUNTS, readOnlyFor, type Counts } from './messageRules';
 import StudentMessages from './StudentMessages';
@@ -35,39 +36,32 @@ export default function StudentMessagesTab({ student }: ProfileTabProps) {
   const [busy, setBusy] = useState(true);
 
   const known = useRef<{ user: User; school: Institution; admin: boolean } | null>(null);
-  const asked = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const latest = useLatestRequest();
 
   const loadMessages = useCallback(async () => {
     const session = known.current;
     if (typeof session?.user.id !== 'number' || typeof id !== 'number') return;
-    const request = ++asked.current;
+    const current = latest.begin();
     if (session.admin) {
       const term = session.school.current_term?.id;
       const result = await ApiClient.get(
         `/users/${session.user.id}/students/${id}/messages_through`,
         typeof term === 'number' ? { term_id: term } : {},
       );
-      if (!mounted.current || request !== asked.current) return;
+      if (!current()) return;
       setConversations(conversationsOf(result));
       setBusy(false);
       return;
     }
     const result = await ApiClient.get(`/users/${session.user.id}/message_history_with/${id}`);
-    if (!mounted.current || request !== asked.current) return;
+    if (!current()) return;
     const history = historyOf(result);
     // A failed answer keeps what is shown, and the indicator, until a later load succeeds.
     if (!history) return;
     setEntries(history.entries);
     setCounts(history.counts);
     setBusy(false);
-  }, [id]);
+  }, [id, latest]);
 
   useEffect(() => {
     void (async () => {
@@ -76,7 +70,7 @@ export default function StudentMessagesTab({ student }: ProfileTabProps) {
         UserService.currentInstitution(),
       ]);
       const network = typeof id === 'number' ? await ApiClient.get(`/users/${id}/network`) : null;
-      if (!mounted.current) return;
+      if (!latest.alive()) return;
       const admin = school.role === 'Admin';
       known.current = { user: current, school, admin };
       setUser(current);
@@ -85,7 +79,7 @@ export default function StudentMessagesTab({ student }: ProfileTabProps) {
       setContacts(network ? listItems(network) : []);
       await loadMessages();
     })();
-  }, [id, loadMessages]);
+  }, [id, latest, loadMessages]);
 
   useFocusEffect(
     useCallback(() => {

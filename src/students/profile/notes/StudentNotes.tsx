@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../../app/Colors';
-import CommonStyles from '../../../ui/CommonStyles';
 import NoResults from '../../../ui/NoResults';
 import { StyledText } from '../../../ui/StyledText';
+import { ProfileCard } from '../ProfileCard';
 import { authorName, noteTime, text, type Note } from './noteRules';
 import RoundIconButton from './RoundIconButton';
 
@@ -23,7 +23,7 @@ export default function StudentNotes({ notes, deleteNote, editNote }: StudentNot
         const category = text(note.category);
         const what = category || 'note';
         return (
-          <View key={`note_${note.id ?? `at_${index}`}`} style={[CommonStyles.surface, styles.card]}>
+          <ProfileCard key={`note_${note.id ?? `at_${index}`}`}>
             <View style={styles.top}>
               <View style={styles.who}>
                 <StyledText family="opensans-semi" style={styles.author}>
@@ -56,7 +56,7 @@ export default function StudentNotes({ notes, deleteNote, editNote }: StudentNot
             </View>
             <Divider style={styles.divider} />
             <StyledText style={styles.note}>{text(note.note)}</StyledText>
-          </View>
+          </ProfileCard>
         );
       })}
       <NoResults results={notes} message="There are no notes for this student." />
@@ -65,16 +65,6 @@ export default function StudentNotes({ notes, deleteNote, editNote }: StudentNot
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignItems: 'stretch',
-    backgroundColor: Colors.secondary.white,
-    marginHorizontal: 10,
-    marginVertical: 6,
-    shadowColor: Colors.secondary.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   who: { flex: 1, gap: 4 },
   author: { fontSize: 18 },

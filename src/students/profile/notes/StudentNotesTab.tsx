@@ -1,7 +1,7 @@
 // The profile's notes tab: the student's notes, deleting one after a confirmation, and the editor for
 // a new note or an edited one.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
@@ -10,6 +10,7 @@ import ApiClient from '../../../services/ApiClient';
 import Loader from '../../../ui/Loader';
 import FloatingActions from '../../../ui/FloatingActions';
 import type { ProfileTabProps } from '../tabProps';
+import { useLatestRequest } from '../useLatestRequest';
 import { notesOf, type Note } from './noteRules';
 import StudentNotes from './StudentNotes';
 import { answerNotice, WriteNoticeBar, type WriteNotice } from './writeNotice';
@@ -19,24 +20,16 @@ export default function StudentNotesTab({ student, navigation }: ProfileTabProps
   const [notes, setNotes] = useState<Note[]>([]);
   const [busy, setBusy] = useState(true);
   const [notice, setNotice] = useState<WriteNotice | null>(null);
-  const asked = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const latest = useLatestRequest();
 
-  // Only the latest request's answer is kept: a slower earlier one would show an older list.
   const load = useCallback(async () => {
     if (typeof id !== 'number') return;
-    const request = ++asked.current;
+    const current = latest.begin();
     const result = await ApiClient.get(`/users/${id}/notes`);
-    if (!mounted.current || request !== asked.current) return;
+    if (!current()) return;
     setNotes(notesOf(result));
     setBusy(false);
-  }, [id]);
+  }, [id, latest]);
 
   useFocusEffect(
     useCallback(() => {
@@ -57,7 +50,7 @@ export default function StudentNotesTab({ student, navigation }: ProfileTabProps
             onPress: () => {
               void (async () => {
                 const result = await ApiClient.delete(`/users/${id}/notes/${note.id}`);
-                if (!mounted.current) return;
+                if (!latest.alive()) return;
                 setNotice(answerNotice(result));
                 setBusy(true);
                 await load();
@@ -68,7 +61,7 @@ export default function StudentNotesTab({ student, navigation }: ProfileTabProps
         { cancelable: false },
       );
     },
-    [id, load],
+    [id, latest, load],
   );
 
   const editNote = useCallback(
