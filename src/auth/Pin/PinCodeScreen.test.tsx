@@ -6,20 +6,10 @@ import biometrics from '../../platform/biometrics/fake';
 import * as storage from '../../services/storage';
 import { verifyPin } from './pinVerifier';
 
-// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
-jest.mock('../../app/screens', () => {
-  const actual = jest.requireActual('../../app/screens');
-  const Placeholder = require('../../app/RoutePlaceholder').default;
-  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
-});
-jest.mock('../../services/ApiClient', () => {
-  const actual = jest.requireActual('../../services/ApiClient');
-  return {
-    ...actual,
-    __esModule: true,
-    default: { ...actual.default, get: jest.fn(async () => ({ baseURL: 'x' })) },
-  };
-});
+jest.mock('../../app/screens', () => require('../testing').screensWithHomeStandIn());
+jest.mock('../../services/ApiClient', () =>
+  require('../testing').apiClientWith({ get: jest.fn(async () => ({ baseURL: 'x' })) }),
+);
 
 const teacher = { id: 7, email: 'teacher@north.example', institutions: [] };
 

@@ -10,20 +10,10 @@ import { makePinVerifier } from '../Pin/pinVerifier';
 import { PIN_LOGIN_SWITCHED_OFF } from '../QuickLogin/QuickLogin';
 import { INCORRECT_LOGIN } from './signIn';
 
-// The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
-jest.mock('../../app/screens', () => {
-  const actual = jest.requireActual('../../app/screens');
-  const Placeholder = require('../../app/RoutePlaceholder').default;
-  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
-});
-jest.mock('../../services/ApiClient', () => {
-  const actual = jest.requireActual('../../services/ApiClient');
-  return {
-    ...actual,
-    __esModule: true,
-    default: { ...actual.default, get: jest.fn(), postToMultipleHosts: jest.fn() },
-  };
-});
+jest.mock('../../app/screens', () => require('../testing').screensWithHomeStandIn());
+jest.mock('../../services/ApiClient', () =>
+  require('../testing').apiClientWith({ get: jest.fn(), postToMultipleHosts: jest.fn() }),
+);
 jest.mock('./signIn', () => ({
   ...jest.requireActual('./signIn'),
   _getAvailableBackendHosts: jest.fn(async () => ['north.example:8443', 'river.example:8444']),
@@ -57,6 +47,20 @@ async function toPasswordStep(email = teacher.email) {
 async function signIn(password: string) {
   await fireEvent.changeText(field('Password'), password);
   await fireEvent.press(screen.getByText('Log In'));
+}
+
+/** Through the e-mail step of a sign-on account at north.example, to its sign-on page. */
+async function toSignOnPage() {
+  hosts({
+    '/api/v1/session/identity': [
+      answer('north.example:8443', { sso_url: '/users/mobile/sso?email=s' }),
+      refused(),
+    ],
+  });
+  await start();
+  await fireEvent.changeText(field('Email'), 'sso@north.example');
+  await fireEvent.press(screen.getByText('Next'));
+  await screen.findByText(/^Web page/);
 }
 
 beforeEach(async () => {
@@ -250,72 +254,47 @@ describe('quick login by PIN', () => {
   });
 });
 
-it('signs on through the page only for a message from the page origin', async () => {
-  hosts({
-    '/api/v1/session/identity': [
-      answer('north.example:8443', { sso_url: '/users/mobile/sso?email=s' }),
-      refused(),
-    ],
+describe('single sign-on', () => {
+  it('signs on through the page only for a message from the page origin', async () => {
+    await toSignOnPage();
+    await act(async () => fakeWebView.post({ data: 'pelora-sso:forged', origin: 'https://evil.example' }));
+    expect(get).not.toHaveBeenCalledWith('/users/me');
+    await act(async () =>
+      fakeWebView.post({ data: 'pelora-sso:sso-token', origin: 'https://north.example:8443' }),
+    );
+    expect((await screen.findAllByText('HomeMain')).length).toBeGreaterThan(0);
+    expect(await storage.get('authToken')).toBe('sso-token');
+    expect(await storage.get('backendHost')).toBe('north.example:8443');
   });
-  await start();
-  await fireEvent.changeText(field('Email'), 'sso@north.example');
-  await fireEvent.press(screen.getByText('Next'));
-  await screen.findByText(/^Web page/);
-  await act(async () => fakeWebView.post({ data: 'pelora-sso:forged', origin: 'https://evil.example' }));
-  expect(get).not.toHaveBeenCalledWith('/users/me');
-  await act(async () =>
-    fakeWebView.post({ data: 'pelora-sso:sso-token', origin: 'https://north.example:8443' }),
-  );
-  expect((await screen.findAllByText('HomeMain')).length).toBeGreaterThan(0);
-  expect(await storage.get('authToken')).toBe('sso-token');
-  expect(await storage.get('backendHost')).toBe('north.example:8443');
-});
 
-it('"Change Email" and a sign-on message without a token both return to the e-mail step, address kept', async () => {
-  hosts({
-    '/api/v1/session/identity': [
-      answer('north.example:8443', { sso_url: '/users/mobile/sso?email=s' }),
-      refused(),
-    ],
-  });
-  await start();
-  await fireEvent.changeText(field('Email'), 'sso@north.example');
-  await fireEvent.press(screen.getByText('Next'));
-  await screen.findByText(/^Web page/);
-  await act(async () => fakeWebView.post({ data: 'pelora-sso:', origin: 'https://north.example:8443' }));
-  await screen.findByText('Next');
-  expect(field('Email').props.value).toBe('sso@north.example');
+  it('"Change Email" and a sign-on message without a token both return to the e-mail step, address kept', async () => {
+    await toSignOnPage();
+    await act(async () => fakeWebView.post({ data: 'pelora-sso:', origin: 'https://north.example:8443' }));
+    await screen.findByText('Next');
+    expect(field('Email').props.value).toBe('sso@north.example');
 
-  hosts({});
-  await fireEvent.press(screen.getByText('Next'));
-  await fireEvent.press(await screen.findByText('Change Email'));
-  await screen.findByText('Next');
-  expect(field('Email').props.value).toBe('sso@north.example');
-  expect(get).not.toHaveBeenCalledWith('/users/me');
-});
+    hosts({});
+    await fireEvent.press(screen.getByText('Next'));
+    await fireEvent.press(await screen.findByText('Change Email'));
+    await screen.findByText('Next');
+    expect(field('Email').props.value).toBe('sso@north.example');
+    expect(get).not.toHaveBeenCalledWith('/users/me');
+  });
 
-it('a sign-on whose profile cannot be loaded stores no user, says so and goes back', async () => {
-  hosts({
-    '/api/v1/session/identity': [
-      answer('north.example:8443', { sso_url: '/users/mobile/sso?email=s' }),
-      refused(),
-    ],
+  it('a sign-on whose profile cannot be loaded stores no user, says so and goes back', async () => {
+    get.mockResolvedValue(failure('TIMEOUT_ERROR', 0));
+    await toSignOnPage();
+    await act(async () =>
+      fakeWebView.post({ data: 'pelora-sso:sso-token', origin: 'https://north.example:8443' }),
+    );
+    expect(alerts.last).toMatchObject({
+      title: 'Unsuccessful login',
+      message: 'Your profile could not be loaded (TIMEOUT_ERROR - 0). Please try again.',
+    });
+    await act(async () => alerts.press('OK'));
+    await screen.findByText('Next');
+    expect(await storage.get('currentUser')).toBeNull();
+    expect(await storage.get('authToken')).toBeNull();
+    expect(await storage.get('backendHost')).toBeNull();
   });
-  get.mockResolvedValue(failure('TIMEOUT_ERROR', 0));
-  await start();
-  await fireEvent.changeText(field('Email'), 'sso@north.example');
-  await fireEvent.press(screen.getByText('Next'));
-  await screen.findByText(/^Web page/);
-  await act(async () =>
-    fakeWebView.post({ data: 'pelora-sso:sso-token', origin: 'https://north.example:8443' }),
-  );
-  expect(alerts.last).toMatchObject({
-    title: 'Unsuccessful login',
-    message: 'Your profile could not be loaded (TIMEOUT_ERROR - 0). Please try again.',
-  });
-  await act(async () => alerts.press('OK'));
-  await screen.findByText('Next');
-  expect(await storage.get('currentUser')).toBeNull();
-  expect(await storage.get('authToken')).toBeNull();
-  expect(await storage.get('backendHost')).toBeNull();
 });
