@@ -156,6 +156,10 @@ const refused = (status: number, text: string) => new ApiError(status, text);
 const STORAGE_KEY = /^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/;
 
 /** The uploads folder of one server, and the key that signs its file addresses. */
+/** The address the app reached this server at, which file links are built on. */
+export const baseOf = (request: { protocol: string; host: string }) =>
+  `${request.protocol}://${request.host}`;
+
 export class FileStore {
   private readonly key: Buffer;
 

@@ -72,6 +72,34 @@ export const MESSAGE_JOINS = `LEFT JOIN users mu ON mu.id = m.sender_id
   LEFT JOIN languages lt ON lt.code = m.language_translated
   LEFT JOIN attachments a ON a.id = m.attachment_id`;
 
+export const MESSAGE_SELECT = `SELECT ${MESSAGE_COLUMNS} FROM messages m ${MESSAGE_JOINS}`;
+
+/** A conversation of a list, shown through its newest message, and whether a family reply waits unread. */
+export type ListedConversation = ConversationRow & MessageRow & { unread: number };
+
+export type ConversationPage = {
+  results: ThreadMessage[];
+  meta: { total: number; page: number; limit: number };
+};
+
+/**
+ * One page (`@limit`, `@offset`) of the conversations `c` that `where` names, most recently active
+ * first, as `ListedConversation` rows; `extra` adds columns.
+ */
+export const conversationPageSql = (
+  where: string,
+  extra = '',
+) => `SELECT ${CONVERSATION_COLUMNS}, ${MESSAGE_COLUMNS},
+    EXISTS (SELECT 1 FROM messages u WHERE u.conversation_id = c.id AND u.direction = 'inbound'
+             AND u.read_at IS NULL) AS unread${extra}
+  FROM conversations c ${CONVERSATION_JOINS}
+  LEFT JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
+                                   ORDER BY created_at DESC, id DESC LIMIT 1)
+  ${MESSAGE_JOINS}
+  WHERE ${where}
+  ORDER BY c.last_message_at DESC, c.id DESC
+  LIMIT @limit OFFSET @offset`;
+
 export function loadConversation(db: DB, id: number): ConversationRow {
   return db
     .prepare(`SELECT ${CONVERSATION_COLUMNS} FROM conversations c ${CONVERSATION_JOINS} WHERE c.id = ?`)

@@ -1,6 +1,6 @@
 // New messages: the recipient total the composer shows, and the message itself, sent now to everyone
 // the selection reaches or saved to go out later.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import type { DB } from '../db';
@@ -12,13 +12,13 @@ import {
   sentText,
   storeAttachment,
 } from '../messaging/compose';
-import { draftRecord, insertDraft, loadDraft } from '../messaging/drafts';
+import { draftRecord, type DraftRow, insertDraft, loadDraft, updateDraft } from '../messaging/drafts';
 import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '../messaging/form';
 import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
 import { sendMessage } from '../messaging/send';
 import type { TranslationProvider } from '../messaging/translation';
 import { requireTerm } from '../scope';
-import type { FileStore } from '../uploads';
+import { baseOf, type FileStore } from '../uploads';
 import { idParam } from '../validation';
 
 type TotalsBody = {
@@ -56,7 +56,7 @@ const TOTALS_SCHEMA = {
 } as const;
 
 /** Answers a refusal with each of its reasons as a message of its own. */
-export function sendRefusal(reply: FastifyReply, error: RefusedMessage) {
+function sendRefusal(reply: FastifyReply, error: RefusedMessage) {
   return reply.code(400).send({ messages: error.texts.map((text) => ({ text, severity: 'error' })) });
 }
 
@@ -64,7 +64,7 @@ export function sendRefusal(reply: FastifyReply, error: RefusedMessage) {
  * Runs a handler over a message form; when it fails, the uploaded file (and its attachment row, when
  * one was written) is removed so that nothing of a refused message stays behind.
  */
-export async function withForm<T>(
+async function withForm<T>(
   db: DB,
   files: FileStore,
   form: ReadForm,
@@ -80,8 +80,76 @@ export async function withForm<T>(
   }
 }
 
-export const baseOf = (request: { protocol: string; host: string }) =>
-  `${request.protocol}://${request.host}`;
+export type MessageFormContext = { db: DB; files: FileStore; translator: TranslationProvider };
+
+/**
+ * A message form from the composer, sent now or saved to go out later: a new message, or a change to
+ * the user's saved message `draft`, which keeps its attachment unless the form removes it. A new
+ * message answers 201; a refused one answers 400 with each reason.
+ */
+export async function answerMessageForm(
+  { db, files, translator }: MessageFormContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  draft: DraftRow | null = null,
+) {
+  const user = signedIn(request);
+  const form = await readForm(request, files, {
+    what: 'message',
+    fileField: 'attachment',
+    accepts: acceptsMessageField,
+  });
+  try {
+    return await withForm(db, files, form, async (attached) => {
+      const parsed = parseMessageForm(form);
+      const kept =
+        draft?.attachment_id != null && !parsed.removeAttachment
+          ? { id: draft.attachment_id, kind: draft.attachment_kind! }
+          : null;
+      const composed = composeMessage(db, user, parsed, kept !== null);
+      const now = new Date();
+      const uploaded = form.upload ? storeAttachment(db, user, composed.school, form.upload, now) : null;
+      if (uploaded) attached(uploaded.id);
+      const attachment = uploaded ?? kept;
+      if (composed.sendNow) {
+        const sent = await sendMessage(db, translator, {
+          scope: { db, user, school: composed.school, termId: composed.termId, now },
+          kind: composed.kind,
+          selection: composed.selection,
+          content: composed.content,
+          topicId: composed.topicId,
+          templateId: composed.templateId,
+          attachment,
+          attendanceDigest: composed.attendanceDigest,
+          draftId: draft?.id ?? null,
+        });
+        if (draft) {
+          // Sent now, the saved message is done with, whether it was weekly or once.
+          updateDraft(db, draft.id, composed, attachment?.id ?? null, now);
+          db.prepare('UPDATE drafts SET sent_at = ? WHERE id = ?').run(now.toISOString(), draft.id);
+        } else reply.code(201);
+        return {
+          ...messages(sentText(sent.total, composed.kind), 'success'),
+          total: sent.total,
+          batch_id: sent.batchId,
+        };
+      }
+      let id: number;
+      if (draft) updateDraft(db, (id = draft.id), composed, attachment?.id ?? null, now);
+      else {
+        id = insertDraft(db, user, composed, attachment?.id ?? null, now);
+        reply.code(201);
+      }
+      return {
+        ...messages(scheduledText(db, composed.school, composed.scheduledAt!, composed.weekdays), 'success'),
+        draft: draftRecord(loadDraft(db, id), files, baseOf(request)),
+      };
+    });
+  } catch (error) {
+    if (error instanceof RefusedMessage) return sendRefusal(reply, error);
+    throw error;
+  }
+}
 
 export function composeRoutes(
   app: FastifyInstance,
@@ -116,51 +184,7 @@ export function composeRoutes(
     },
   );
 
-  app.post('/messages', async (request, reply) => {
-    const user = signedIn(request);
-    const form = await readForm(request, files, {
-      what: 'message',
-      fileField: 'attachment',
-      accepts: acceptsMessageField,
-    });
-    try {
-      return await withForm(db, files, form, async (attached) => {
-        const composed = composeMessage(db, user, parseMessageForm(form));
-        const now = new Date();
-        const attachment = form.upload ? storeAttachment(db, user, composed.school, form.upload, now) : null;
-        if (attachment) attached(attachment.id);
-        if (composed.sendNow) {
-          const sent = await sendMessage(db, translator, {
-            scope: { db, user, school: composed.school, termId: composed.termId, now },
-            kind: composed.kind,
-            selection: composed.selection,
-            content: composed.content,
-            topicId: composed.topicId,
-            templateId: composed.templateId,
-            attachment,
-            attendanceDigest: composed.attendanceDigest,
-            draftId: null,
-          });
-          reply.code(201);
-          return {
-            ...messages(sentText(sent.total, composed.kind), 'success'),
-            total: sent.total,
-            batch_id: sent.batchId,
-          };
-        }
-        const id = insertDraft(db, user, composed, attachment?.id ?? null, now);
-        reply.code(201);
-        return {
-          ...messages(
-            scheduledText(db, composed.school, composed.scheduledAt!, composed.weekdays),
-            'success',
-          ),
-          draft: draftRecord(loadDraft(db, id), files, baseOf(request)),
-        };
-      });
-    } catch (error) {
-      if (error instanceof RefusedMessage) return sendRefusal(reply, error);
-      throw error;
-    }
-  });
+  app.post('/messages', async (request, reply) =>
+    answerMessageForm({ db, files, translator }, request, reply),
+  );
 }

@@ -2,30 +2,13 @@
 // and removal. Only the author sees and changes a draft.
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
-import { baseOf, sendRefusal, withForm } from './compose';
+import { answerMessageForm } from './compose';
 import { signedIn } from '../auth';
 import { messages } from '../errors';
-import {
-  composeMessage,
-  RefusedMessage,
-  scheduledText,
-  sentText,
-  storeAttachment,
-} from '../messaging/compose';
-import {
-  draftRecord,
-  type DraftListQuery,
-  listDrafts,
-  loadDraft,
-  ownDraft,
-  updateDraft,
-  type WireDraft,
-} from '../messaging/drafts';
-import { acceptsMessageField, parseMessageForm, readForm } from '../messaging/form';
-import { sendMessage } from '../messaging/send';
+import { draftRecord, type DraftListQuery, listDrafts, ownDraft, type WireDraft } from '../messaging/drafts';
 import type { TranslationProvider } from '../messaging/translation';
 import { schoolIds } from '../scope';
-import type { FileStore } from '../uploads';
+import { baseOf, type FileStore } from '../uploads';
 import { idParam } from '../validation';
 
 export const DRAFTS_PAGE_SIZE = 100;
@@ -65,59 +48,13 @@ export function draftsRoutes(
   app.put<{ Params: { id: number } }>(
     '/drafts/:id',
     { schema: { params: idParams } },
-    async (request, reply) => {
-      const user = signedIn(request);
-      const draft = ownDraft(db, user, request.params.id);
-      const form = await readForm(request, files, {
-        what: 'message',
-        fileField: 'attachment',
-        accepts: acceptsMessageField,
-      });
-      try {
-        return await withForm(db, files, form, async (attached) => {
-          const parsed = parseMessageForm(form);
-          const keeps = draft.attachment_id !== null && !parsed.removeAttachment;
-          const composed = composeMessage(db, user, parsed, keeps);
-          const now = new Date();
-          const uploaded = form.upload ? storeAttachment(db, user, composed.school, form.upload, now) : null;
-          if (uploaded) attached(uploaded.id);
-          const attachment =
-            uploaded ?? (keeps ? { id: draft.attachment_id!, kind: draft.attachment_kind! } : null);
-          if (composed.sendNow) {
-            const sent = await sendMessage(db, translator, {
-              scope: { db, user, school: composed.school, termId: composed.termId, now },
-              kind: composed.kind,
-              selection: composed.selection,
-              content: composed.content,
-              topicId: composed.topicId,
-              templateId: composed.templateId,
-              attachment,
-              attendanceDigest: composed.attendanceDigest,
-              draftId: draft.id,
-            });
-            // Sent now, the saved message is done with, whether it was weekly or once.
-            updateDraft(db, draft.id, composed, attachment?.id ?? null, now);
-            db.prepare('UPDATE drafts SET sent_at = ? WHERE id = ?').run(now.toISOString(), draft.id);
-            return {
-              ...messages(sentText(sent.total, composed.kind), 'success'),
-              total: sent.total,
-              batch_id: sent.batchId,
-            };
-          }
-          updateDraft(db, draft.id, composed, attachment?.id ?? null, now);
-          return {
-            ...messages(
-              scheduledText(db, composed.school, composed.scheduledAt!, composed.weekdays),
-              'success',
-            ),
-            draft: draftRecord(loadDraft(db, draft.id), files, baseOf(request)),
-          };
-        });
-      } catch (error) {
-        if (error instanceof RefusedMessage) return sendRefusal(reply, error);
-        throw error;
-      }
-    },
+    async (request, reply) =>
+      answerMessageForm(
+        { db, files, translator },
+        request,
+        reply,
+        ownDraft(db, signedIn(request), request.params.id),
+      ),
   );
 
   app.delete<{ Params: { id: number } }>('/drafts/:id', { schema: { params: idParams } }, async (request) => {

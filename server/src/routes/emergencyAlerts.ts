@@ -1,18 +1,16 @@
 // Emergency alerts: sending one to the parents of whole schools, and the history with its delivery
 // counts. Only the schools where the user may send alerts are reachable, for sending and for reading.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { alertPdfAllowed, alertSchoolIds } from '../alerts/rights';
 import { formProblem, readAlertForm } from '../alerts/form';
 import { storeAlert } from '../alerts/store';
 import { signedIn } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest, messages, notFound, type Messages } from '../errors';
-import type { FileStore } from '../uploads';
+import { baseOf, type FileStore } from '../uploads';
 import type { RouteContext } from './context';
 
 export const ALERT_PAGE_SIZE = 20;
-
-const baseOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 const NOT_ALLOWED = 'You are not allowed to send emergency alerts to these schools.';
 

@@ -7,17 +7,14 @@ import type { DB } from '../db';
 import { messages } from '../errors';
 import { ownConversation } from '../messaging/access';
 import {
-  CONVERSATION_COLUMNS,
   CONVERSATION_JOINS,
-  type ConversationRow,
-  MESSAGE_COLUMNS,
-  MESSAGE_JOINS,
-  type MessageRow,
+  type ConversationPage,
+  conversationPageSql,
+  type ListedConversation,
   messageRecord,
-  type WireMessage,
 } from '../messaging/records';
 import { schoolIds } from '../scope';
-import type { FileStore } from '../uploads';
+import { baseOf, type FileStore } from '../uploads';
 import { idParam } from '../validation';
 
 export const INBOX_PAGE_SIZE = 20;
@@ -46,7 +43,7 @@ type InboxQuery = {
   limit: number;
 };
 
-export type InboxAnswer = { results: WireMessage[]; meta: { total: number; page: number; limit: number } };
+export type InboxAnswer = ConversationPage;
 
 // LIKE patterns: the user's text is matched literally, wildcards included.
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -65,25 +62,18 @@ const INBOX_WHERE = `c.staff_id = @user AND c.institution_id IN (SELECT value FR
        OR ct.first_name || ' ' || ct.last_name LIKE @search ESCAPE '\\'
        OR ct.last_name || ' ' || ct.first_name LIKE @search ESCAPE '\\')`;
 
-// An inbox row shows the newest message; its channels are those of the newest message sent, since a
-// reply from the family carries none of its own.
-const INBOX_SELECT = `SELECT ${CONVERSATION_COLUMNS}, ${MESSAGE_COLUMNS},
-    (SELECT group_concat(channel, ',') FROM (SELECT channel FROM message_deliveries WHERE message_id =
+// An inbox row's channels are those of the newest message sent, since a reply from the family carries
+// none of its own.
+const INBOX_SELECT = conversationPageSql(
+  INBOX_WHERE,
+  `, (SELECT group_concat(channel, ',') FROM (SELECT channel FROM message_deliveries WHERE message_id =
        (SELECT id FROM messages WHERE conversation_id = c.id AND direction = 'outbound'
-         ORDER BY created_at DESC, id DESC LIMIT 1) ORDER BY id)) AS sent_channels,
-    EXISTS (SELECT 1 FROM messages u WHERE u.conversation_id = c.id AND u.direction = 'inbound'
-             AND u.read_at IS NULL) AS unread
-  FROM conversations c ${CONVERSATION_JOINS}
-  LEFT JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
-                                   ORDER BY created_at DESC, id DESC LIMIT 1)
-  ${MESSAGE_JOINS}
-  WHERE ${INBOX_WHERE}
-  ORDER BY c.last_message_at DESC, c.id DESC
-  LIMIT @limit OFFSET @offset`;
+         ORDER BY created_at DESC, id DESC LIMIT 1) ORDER BY id)) AS sent_channels`,
+);
 
 const INBOX_COUNT = `SELECT COUNT(*) FROM conversations c ${CONVERSATION_JOINS} WHERE ${INBOX_WHERE}`;
 
-type InboxRow = ConversationRow & MessageRow & { sent_channels: string | null; unread: number };
+type InboxRow = ListedConversation & { sent_channels: string | null };
 
 export function inbox(
   db: DB,
@@ -141,7 +131,7 @@ export function messagesRoutes(app: FastifyInstance, { db }: RouteContext, files
       if (request.query.filter === 'pending') {
         return { unread_messages: { total: unreadConversations(db, user) } };
       }
-      return inbox(db, user, request.query, files, `${request.protocol}://${request.host}`);
+      return inbox(db, user, request.query, files, baseOf(request));
     },
   );
 

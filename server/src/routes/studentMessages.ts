@@ -8,19 +8,15 @@ import { dayStart } from '../attendance/days';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
 import {
-  CONVERSATION_COLUMNS,
-  CONVERSATION_JOINS,
-  type ConversationRow,
-  MESSAGE_COLUMNS,
-  MESSAGE_JOINS,
-  type MessageRow,
+  type ConversationPage,
+  conversationPageSql,
+  type ListedConversation,
   messageRecord,
-  type WireMessage,
 } from '../messaging/records';
 import { requireSelf, requireStudent } from '../scope';
 import { administers } from '../students/access';
 import { requireStudentTerm } from '../students/profile';
-import type { FileStore } from '../uploads';
+import { baseOf, type FileStore } from '../uploads';
 import { idParam } from '../validation';
 
 /** The newest entries of a history; older ones are of no use on a phone. */
@@ -130,8 +126,6 @@ function history(db: DB, userId: number, student: number, school: number): Messa
 const THROUGH_WHERE = `c.student_id = @student AND c.institution_id = @school
   AND (@all = 1 OR c.staff_id = @user) AND c.last_message_at >= @since`;
 
-type ThroughRow = ConversationRow & MessageRow & { unread: number };
-
 const userStudentParams = {
   type: 'object',
   required: ['user', 'student'],
@@ -168,9 +162,7 @@ export function studentMessagesRoutes(app: FastifyInstance, { db }: RouteContext
         },
       },
     },
-    async (
-      request,
-    ): Promise<{ results: WireMessage[]; meta: { total: number; page: number; limit: number } }> => {
+    async (request): Promise<ConversationPage> => {
       const user = signedIn(request);
       const { student } = request.params;
       requireSelf(user, request.params.user);
@@ -189,20 +181,12 @@ export function studentMessagesRoutes(app: FastifyInstance, { db }: RouteContext
       const total = prepared(db, `SELECT COUNT(*) FROM conversations c WHERE ${THROUGH_WHERE}`)
         .pluck()
         .get(params) as number;
-      const rows = prepared(
-        db,
-        `SELECT ${CONVERSATION_COLUMNS}, ${MESSAGE_COLUMNS},
-                EXISTS (SELECT 1 FROM messages u WHERE u.conversation_id = c.id AND u.direction = 'inbound'
-                         AND u.read_at IS NULL) AS unread
-           FROM conversations c ${CONVERSATION_JOINS}
-           LEFT JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
-                                            ORDER BY created_at DESC, id DESC LIMIT 1)
-           ${MESSAGE_JOINS}
-          WHERE ${THROUGH_WHERE}
-          ORDER BY c.last_message_at DESC, c.id DESC
-          LIMIT @limit OFFSET @offset`,
-      ).all({ ...params, limit, offset: (page - 1) * limit }) as ThroughRow[];
-      const base = `${request.protocol}://${request.host}`;
+      const rows = prepared(db, conversationPageSql(THROUGH_WHERE)).all({
+        ...params,
+        limit,
+        offset: (page - 1) * limit,
+      }) as ListedConversation[];
+      const base = baseOf(request);
       const results = rows.map((row) =>
         messageRecord(row, row, { id: row.id, read: row.staff_id !== user.id || !row.unread, files, base }),
       );

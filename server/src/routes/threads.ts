@@ -14,24 +14,21 @@ import {
 } from '../messaging/access';
 import {
   type ConversationRow,
-  MESSAGE_COLUMNS,
-  MESSAGE_JOINS,
+  MESSAGE_SELECT,
   type MessageRow,
   messageRecord,
   type WireMessage,
 } from '../messaging/records';
 import { pendingRoutes, REACH_COLUMNS, type Reachable, type Route, routesOf } from '../messaging/channels';
 import { readForm } from '../messaging/form';
-import type { FileStore, StoredUpload, UploadKind } from '../uploads';
+import { baseOf, type FileStore, type StoredUpload, type UploadKind } from '../uploads';
 import { idParam } from '../validation';
 
 export const THREAD_PAGE_SIZE = 10;
 
 const idParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
 
-const baseOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
-const THREAD_SELECT = `SELECT ${MESSAGE_COLUMNS} FROM messages m ${MESSAGE_JOINS}
+const THREAD_SELECT = `${MESSAGE_SELECT}
   WHERE m.conversation_id = @conversation
   ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
 
@@ -163,9 +160,7 @@ export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files:
       );
       try {
         const id = db.transaction(() => storeReply(db, user, conversation, form))();
-        const row = db
-          .prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages m ${MESSAGE_JOINS} WHERE m.id = ?`)
-          .get(id) as MessageRow;
+        const row = db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as MessageRow;
         reply.code(201);
         return {
           ...messages('Your message was sent.', 'success'),
