@@ -43,6 +43,7 @@ export default function PeriodSelector({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Previous"
+        style={styles.chevron}
         onPress={() => onDateChange('down')}
       >
         <MaterialIcons name="chevron-left" size={32} color={Colors.main.darkBlue} />
@@ -66,7 +67,12 @@ export default function PeriodSelector({
           </Pressable>
         );
       })}
-      <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => onDateChange('up')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next"
+        style={styles.chevron}
+        onPress={() => onDateChange('up')}
+      >
         <MaterialIcons name="chevron-right" size={32} color={Colors.main.darkBlue} />
       </Pressable>
     </View>
@@ -74,9 +80,15 @@ export default function PeriodSelector({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 5, backgroundColor: Colors.secondary.white },
+  // The buttons fill the row's height, so a button without dates (Term) is as tall as the others.
+  row: { flexDirection: 'row', alignItems: 'stretch', padding: 5, backgroundColor: Colors.secondary.white },
+  chevron: { justifyContent: 'center' },
+  // Equal shares of the width whatever the words: a long caption wraps rather than widening its button.
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 4,
@@ -84,6 +96,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.secondary.medium,
   },
   selected: { backgroundColor: Colors.pastel.blue },
-  title: { fontSize: 15 },
-  caption: { fontSize: 11 },
+  title: { fontSize: 15, textAlign: 'center' },
+  caption: { fontSize: 11, textAlign: 'center' },
 });
