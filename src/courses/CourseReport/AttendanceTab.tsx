@@ -1,13 +1,12 @@
 // The report's first tab: the period bar, three rings, the reasons and the school days.
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import AttendanceRing from '../../ui/attendance/AttendanceRing';
+import AttendanceRecordsList from '../../ui/attendance/AttendanceRecordsList';
 import Loader from '../../ui/Loader';
 import { StyledText } from '../../ui/StyledText';
-import PeriodSelector from '../PeriodSelector/PeriodSelector';
 import type { Direction } from '../ReportingPeriods';
 import type { Period } from '../records';
 import DayRow from './DayRow';
@@ -34,99 +33,80 @@ export type AttendanceTabProps = {
   onStudent: (student: ReportStudent) => void;
 };
 
-const RING = 90;
-
 export default function AttendanceTab(props: AttendanceTabProps) {
   const { totals, utilization, reasons, reasonsVisible } = props;
   const rings = ringData(totals);
-  const header = (
-    <View>
-      <View style={styles.rings}>
-        <AttendanceRing label="Present" data={rings.present} size={RING} />
-        <AttendanceRing label="Late" data={rings.late} size={RING} color={Colors.tiers.tier_2} />
-        <AttendanceRing
-          label="Periods recorded"
-          data={{ value: utilization?.taken_days, total: utilization?.attendance_days }}
-          size={RING}
-          color={Colors.vibrant.blue}
-        />
-      </View>
-      {reasons.length > 0 ? (
-        <>
-          <Divider />
-          <View style={styles.heading}>
-            <StyledText family="opensans-semi" accessibilityRole="header" style={styles.headingText}>
-              Reasons For Absenteeism
-            </StyledText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={reasonsVisible ? 'Hide reasons' : 'Show reasons'}
-              accessibilityState={{ expanded: reasonsVisible }}
-              onPress={props.onToggleReasons}
-            >
-              <MaterialIcons
-                name={reasonsVisible ? 'expand-less' : 'expand-more'}
-                size={26}
-                color={Colors.text.dark}
-              />
-            </Pressable>
-          </View>
-          {reasonsVisible
-            ? reasons.map((reason, index) => (
-                <View key={`${reason.reason}_${index}`} style={styles.reason}>
-                  <StyledText style={styles.reasonText}>{reason.reason}</StyledText>
-                  <StyledText family="opensans-semi" style={styles.reasonText}>
-                    {reason.share}
-                  </StyledText>
-                </View>
-              ))
-            : null}
-        </>
-      ) : null}
-      <Divider />
-      <View style={styles.heading}>
-        <StyledText family="opensans-semi" accessibilityRole="header" style={styles.headingText}>
-          Attendance Records
-        </StyledText>
-      </View>
-    </View>
-  );
+  const summary =
+    reasons.length > 0 ? (
+      <>
+        <Divider />
+        <View style={styles.heading}>
+          <StyledText family="opensans-semi" accessibilityRole="header" style={styles.headingText}>
+            Reasons For Absenteeism
+          </StyledText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={reasonsVisible ? 'Hide reasons' : 'Show reasons'}
+            accessibilityState={{ expanded: reasonsVisible }}
+            onPress={props.onToggleReasons}
+          >
+            <MaterialIcons
+              name={reasonsVisible ? 'expand-less' : 'expand-more'}
+              size={26}
+              color={Colors.text.dark}
+            />
+          </Pressable>
+        </View>
+        {reasonsVisible
+          ? reasons.map((reason, index) => (
+              <View key={`${reason.reason}_${index}`} style={styles.reason}>
+                <StyledText style={styles.reasonText}>{reason.reason}</StyledText>
+                <StyledText family="opensans-semi" style={styles.reasonText}>
+                  {reason.share}
+                </StyledText>
+              </View>
+            ))
+          : null}
+      </>
+    ) : null;
   return (
-    <View style={styles.tab}>
-      <PeriodSelector
-        period={props.period}
-        today={props.today}
-        showTerm
-        onPeriodChange={props.onPeriodChange}
-        onDateChange={props.onDateChange}
-      />
-      <FlatList
-        data={props.attendances}
-        keyExtractor={(day) => `attendance_${day.date}`}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <DayRow
-            day={item}
-            recordAttendance={props.recordAttendance}
-            open={props.selectedItems[item.date] === true}
-            onToggle={props.onToggleDay}
-            onRecord={props.onRecord}
-            onStudent={props.onStudent}
-          />
-        )}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <Loader refreshing={props.refreshing} />
-          </View>
-        }
-      />
-    </View>
+    <AttendanceRecordsList
+      selector={{
+        period: props.period,
+        today: props.today,
+        showTerm: true,
+        onPeriodChange: props.onPeriodChange,
+        onDateChange: props.onDateChange,
+      }}
+      rings={[
+        { label: 'Present', data: rings.present },
+        { label: 'Late', data: rings.late, color: Colors.tiers.tier_2 },
+        {
+          label: 'Periods recorded',
+          data: { value: utilization?.taken_days, total: utilization?.attendance_days },
+          color: Colors.vibrant.blue,
+        },
+      ]}
+      summary={summary}
+      days={props.attendances}
+      keyOf={(day) => `attendance_${day.date}`}
+      extraData={props.selectedItems}
+      renderDay={(item) => (
+        <DayRow
+          day={item}
+          recordAttendance={props.recordAttendance}
+          open={props.selectedItems[item.date] === true}
+          onToggle={props.onToggleDay}
+          onRecord={props.onRecord}
+          onStudent={props.onStudent}
+        />
+      )}
+      footer={<Loader refreshing={props.refreshing} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  rings: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,6 +122,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   reasonText: { fontSize: 14 },
-  // Room under the last day for the floating message button.
-  footer: { paddingBottom: 80 },
 });

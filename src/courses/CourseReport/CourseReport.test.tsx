@@ -176,6 +176,14 @@ describe('CourseReport', () => {
     expect(header.getByText('Code: MATH-1')).toBeTruthy();
   });
 
+  it('names each day’s status icon for that day, not for today', async () => {
+    await open();
+    await screen.findAllByText('Dec', {}, { timeout: 3000 });
+    expect(screen.getByLabelText('Attendance recorded on December 14')).toBeTruthy();
+    expect(screen.getByLabelText('No attendance recorded on December 15')).toBeTruthy();
+    expect(screen.queryByLabelText(/today$/)).toBeNull();
+  });
+
   it('opens a day on its marked students, who lead to the directory; Record opens the day', async () => {
     const navigation = await open();
     await fireEvent.press(

@@ -168,6 +168,8 @@ export type DayLine = {
   color: string;
   recorded: boolean;
   dayOff: boolean;
+  /** The period's label, on a line of one period. */
+  period?: string;
   /** Record or Edit, or none on a day off. */
   button: 'Record' | 'Edit' | null;
 };
@@ -199,9 +201,11 @@ export function dayLines(day: DayReport, recordAttendance: boolean): DayLine[] {
   if (allRecorded) return line('Attendance recorded', GREEN, true);
   return r.schedule.map((period) => {
     const recorded = period.attendance_taken === true;
+    const label = String(period.print_period ?? period.period);
     return {
       key: `period_${period.period}`,
-      text: `Period ${period.print_period ?? period.period}`,
+      text: `Period ${label}`,
+      period: label,
       color: Colors.text.dark,
       recorded,
       dayOff: false,

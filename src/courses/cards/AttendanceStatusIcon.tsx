@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
 import Colors from '../../app/Colors';
+import dayjs from '../dates';
 import type { Course } from '../records';
 
 export type AttendanceStatusIconProps = {
@@ -9,19 +10,41 @@ export type AttendanceStatusIconProps = {
   onPress?: (course: Course) => void;
   disabled?: boolean;
   size?: number;
+  /** The day ("2026-12-14") the icon stands for; today when not given. */
+  day?: string;
+  /** The period's label, when the icon stands for one period of the day. */
+  period?: string;
 };
+
+/** What a screen reader says for the icon: the state, for the period and day it stands for. */
+export function statusIconLabel(
+  state: 'recorded' | 'missing' | 'noClass',
+  day?: string,
+  period?: string,
+  now: Date = new Date(),
+): string {
+  const date = day === undefined ? null : dayjs(day.slice(0, 10), 'YYYY-MM-DD', true);
+  const when = !date || !date.isValid() || date.isSame(now, 'day') ? 'today' : `on ${date.format('MMMM D')}`;
+  const part = period ? ` for period ${period}` : '';
+  if (state === 'noClass') return `No class${part} ${when}`;
+  return `${state === 'recorded' ? 'Attendance' : 'No attendance'} recorded${part} ${when}`;
+}
 
 export default function AttendanceStatusIcon({
   course,
   onPress,
   disabled = false,
   size = 26,
+  day,
+  period,
 }: AttendanceStatusIconProps) {
-  const [name, color, label] = disabled
-    ? (['block', Colors.text.medium, 'No class today'] as const)
-    : course.attendance_taken
-      ? (['check-circle', Colors.tiers.tier_1a, 'Attendance recorded today'] as const)
-      : (['error-outline', Colors.tiers.tier_3, 'No attendance recorded today'] as const);
+  const state = disabled ? 'noClass' : course.attendance_taken ? 'recorded' : 'missing';
+  const [name, color] = {
+    noClass: ['block', Colors.text.medium] as const,
+    recorded: ['check-circle', Colors.tiers.tier_1a] as const,
+    missing: ['error-outline', Colors.tiers.tier_3] as const,
+  }[state];
+  const label = statusIconLabel(state, day, period);
   const icon = <MaterialIcons name={name} size={size} color={color} accessibilityLabel={label} />;
   if (disabled || !onPress) return icon;
   return (

@@ -2,16 +2,14 @@
 // year-to-date chart and the school days, each opening on its periods.
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import AverageAttendance from '../../../courses/cards/AverageAttendance';
-import dayjs from '../../../courses/dates';
-import PeriodSelector from '../../../courses/PeriodSelector/PeriodSelector';
 import type { Direction } from '../../../courses/ReportingPeriods';
 import type { Period } from '../../../courses/records';
-import AttendanceRing from '../../../ui/attendance/AttendanceRing';
+import AttendanceDayCard, { dayOf } from '../../../ui/attendance/AttendanceDayCard';
+import AttendanceRecordsList from '../../../ui/attendance/AttendanceRecordsList';
+import useOpenDays from '../../../ui/attendance/useOpenDays';
 import Loader from '../../../ui/Loader';
 import { StyledText } from '../../../ui/StyledText';
 import type { TierRecord } from '../../records';
@@ -47,8 +45,6 @@ export type StudentAttendanceProps = {
   onDateChange: (direction: Direction) => void;
 };
 
-const RING = 90;
-
 const DayBlock = memo(function DayBlock({
   day,
   periods,
@@ -60,36 +56,21 @@ const DayBlock = memo(function DayBlock({
   open: boolean;
   onToggle: (date: string) => void;
 }) {
-  const date = dayjs(day.date.slice(0, 10), 'YYYY-MM-DD');
   return (
-    <View style={styles.card}>
-      <View style={styles.dayRow}>
-        <View style={styles.date}>
-          <StyledText style={styles.month}>{date.format('MMM')}</StyledText>
-          <StyledText family="opensans-semi" style={styles.dayNumber}>
-            {date.format('DD')}
-          </StyledText>
-        </View>
-        <StyledText style={styles.weekday}>{date.format('dddd')}</StyledText>
-        <View style={styles.average}>
-          <AverageAttendance course={day} />
-        </View>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${open ? 'Hide' : 'Show'} the periods of ${date.format('dddd, MMMM D')}`}
-        accessibilityState={{ expanded: open }}
-        style={[styles.expand, open ? styles.expandOpen : styles.expandClosed]}
-        onPress={() => onToggle(day.date)}
-      >
-        <MaterialIcons name={open ? 'expand-less' : 'unfold-more'} size={20} color={Colors.text.dark} />
-      </Pressable>
-      {open
-        ? dayPeriods(day, periods).map((record, index) => (
-            <AttendanceDayPeriod key={`period_${record.period ?? index}_${index}`} record={record} />
-          ))
-        : null}
-    </View>
+    <AttendanceDayCard
+      date={day.date}
+      figures={day}
+      openLabel={`the periods of ${dayOf(day.date).format('dddd, MMMM D')}`}
+      open={open}
+      onToggle={onToggle}
+      renderOpen={() =>
+        dayPeriods(day, periods).map((record, index) => (
+          <AttendanceDayPeriod key={`period_${record.period ?? index}_${index}`} record={record} />
+        ))
+      }
+    >
+      <StyledText style={styles.weekday}>{dayOf(day.date).format('dddd')}</StyledText>
+    </AttendanceDayCard>
   );
 });
 
@@ -97,7 +78,7 @@ export default function StudentAttendance(props: StudentAttendanceProps) {
   const { student, summary, reasons, chart } = props;
   const [tierChartVisible, setTierChartVisible] = useState(false);
   const [reasonsVisible, setReasonsVisible] = useState(false);
-  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const [expanded, onToggle] = useOpenDays();
 
   // At most one of the two panels is open: each button toggles its own and closes the other.
   const onTier = useCallback(() => {
@@ -108,23 +89,10 @@ export default function StudentAttendance(props: StudentAttendanceProps) {
     setReasonsVisible((visible) => !visible);
     setTierChartVisible(false);
   }, []);
-  const onToggle = useCallback((date: string) => {
-    setExpanded((open) => {
-      const next = { ...open };
-      if (next[date]) delete next[date];
-      else next[date] = true;
-      return next;
-    });
-  }, []);
 
   const ring = rings(summary);
-  const header = (
+  const figures = (
     <View>
-      <View style={styles.rings}>
-        <AttendanceRing label="Present" data={ring.present} size={RING} color={Colors.tiers.tier_1a} />
-        <AttendanceRing label="Late" data={ring.late} size={RING} color={Colors.tiers.tier_2} />
-        <AttendanceRing label="Absent" data={ring.absent} size={RING} color={Colors.tiers.tier_3} />
-      </View>
       <View style={styles.cells}>
         <View style={styles.cell}>
           <StudentTier
@@ -183,30 +151,29 @@ export default function StudentAttendance(props: StudentAttendanceProps) {
           <AttendanceTrendChart labels={chart.labels} values={chart.values} margin={10} />
         </View>
       ) : null}
-      <Divider />
-      <View style={styles.heading}>
-        <StyledText family="opensans-semi" accessibilityRole="header" style={styles.headingText}>
-          Attendance Records
-        </StyledText>
-      </View>
     </View>
   );
 
   return (
     <View style={styles.tab}>
-      <PeriodSelector
-        period={props.period}
-        today={props.today}
-        showTerm={false}
-        onPeriodChange={props.onPeriodChange}
-        onDateChange={props.onDateChange}
-      />
-      <FlatList
-        data={props.days}
-        keyExtractor={(day) => `day_${day.date}`}
-        ListHeaderComponent={header}
+      <AttendanceRecordsList
+        selector={{
+          period: props.period,
+          today: props.today,
+          showTerm: false,
+          onPeriodChange: props.onPeriodChange,
+          onDateChange: props.onDateChange,
+        }}
+        rings={[
+          { label: 'Present', data: ring.present, color: Colors.tiers.tier_1a },
+          { label: 'Late', data: ring.late, color: Colors.tiers.tier_2 },
+          { label: 'Absent', data: ring.absent, color: Colors.tiers.tier_3 },
+        ]}
+        summary={figures}
+        days={props.days}
+        keyOf={(day) => `day_${day.date}`}
         extraData={expanded}
-        renderItem={({ item }) => (
+        renderDay={(item) => (
           <DayBlock
             day={item}
             periods={props.periods}
@@ -214,8 +181,6 @@ export default function StudentAttendance(props: StudentAttendanceProps) {
             onToggle={onToggle}
           />
         )}
-        // Room under the last day for the floating message button.
-        ListFooterComponent={<View style={styles.footer} />}
       />
       <StudentMessageButton
         student={student}
@@ -228,7 +193,6 @@ export default function StudentAttendance(props: StudentAttendanceProps) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: Colors.secondary.light },
-  rings: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
   cells: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 10 },
   cell: { flex: 1, alignItems: 'center' },
   lost: { fontSize: 16, textAlign: 'center' },
@@ -243,7 +207,6 @@ const styles = StyleSheet.create({
   },
   reasonsText: { fontSize: 14 },
   panel: { backgroundColor: Colors.secondary.white, paddingVertical: 8 },
-  heading: { paddingHorizontal: 12, paddingVertical: 8 },
   headingText: { fontSize: 15, paddingHorizontal: 12, paddingVertical: 4 },
   reason: {
     flexDirection: 'row',
@@ -252,23 +215,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   reasonRow: { fontSize: 14 },
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    backgroundColor: Colors.secondary.white,
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.secondary.medium,
-    overflow: 'hidden',
-  },
-  dayRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
-  date: { width: 40, alignItems: 'center' },
-  month: { fontSize: 12 },
-  dayNumber: { fontSize: 20 },
   weekday: { flex: 1, fontSize: 15, textAlign: 'center' },
-  average: { minWidth: 120 },
-  expand: { alignItems: 'center', paddingVertical: 2 },
-  expandClosed: { backgroundColor: Colors.pastel.green },
-  expandOpen: { backgroundColor: Colors.pastel.red },
-  footer: { height: 88 },
 });
