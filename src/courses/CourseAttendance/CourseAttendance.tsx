@@ -11,11 +11,11 @@ import { isApiSuccess, resultMessages } from '../../services/ApiResult';
 import type { Term } from '../../services/records';
 import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
-import NoResults from '../../ui/NoResults';
 import { StyledText } from '../../ui/StyledText';
 import dayjs from '../dates';
 import DigestPreviewDialog, { type DigestKind } from '../digests/DigestPreviewDialog';
 import DigestResultDialog from '../digests/DigestResultDialog';
+import NoCourseChosen, { isCourse } from '../CourseReport/NoCourseChosen';
 import HeaderTitle from '../HeaderTitle';
 import ReportingPeriods, { dayString, termDay } from '../ReportingPeriods';
 import type {
@@ -58,20 +58,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const adminOf = (detail: CourseDetail): StaffMember | null =>
   isRecord(detail.attendance_admin) && detail.attendance_admin.id != null ? detail.attendance_admin : null;
 
-/** Reached by an address without a course (the browser's history), the screen says so. */
 export default function CourseAttendance(props: Props) {
-  const { navigation, route } = props;
-  const course = route.params?.course;
-  const known = course !== null && typeof course === 'object' && typeof course.id === 'number';
-  useEffect(() => {
-    if (!known) navigation.setOptions({ headerTitle: () => <HeaderTitle title="Record Attendance" /> });
-  }, [known, navigation]);
-  if (!known) {
-    return (
-      <View style={CommonStyles.containerStyles}>
-        <NoResults message="No course chosen." />
-      </View>
-    );
+  if (!isCourse(props.route.params?.course)) {
+    return <NoCourseChosen navigation={props.navigation} title="Record Attendance" />;
   }
   return <CourseAttendanceScreen {...props} />;
 }

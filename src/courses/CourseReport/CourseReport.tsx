@@ -12,8 +12,8 @@ import ApiClient from '../../services/ApiClient';
 import type { Term } from '../../services/records';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
+import useOpenDays from '../../ui/attendance/useOpenDays';
 import CommonStyles from '../../ui/CommonStyles';
-import NoResults from '../../ui/NoResults';
 import { StyledText } from '../../ui/StyledText';
 import HeaderTitle from '../HeaderTitle';
 import ReportingPeriods, { type Direction } from '../ReportingPeriods';
@@ -21,6 +21,7 @@ import type { Period } from '../records';
 import AttendanceTab, { type Utilization } from './AttendanceTab';
 import CourseMessageButtons, { type MessageCourse } from './CourseMessageButtons';
 import DetailsTab from './DetailsTab';
+import NoCourseChosen, { isCourse } from './NoCourseChosen';
 import {
   courseTotals,
   groupByDay,
@@ -44,24 +45,11 @@ type CourseParam = MessageCourse;
 
 const PAUSE_MS = 500;
 
-const isCourse = (value: unknown): value is CourseParam =>
-  value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'number';
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Reached by an address without a course (the browser's history), the screen says so. */
 export default function CourseReport(props: Props) {
-  const { navigation, route } = props;
-  const known = isCourse(route.params?.course);
-  useEffect(() => {
-    if (!known) navigation.setOptions({ headerTitle: () => <HeaderTitle title="Course Report" /> });
-  }, [known, navigation]);
-  if (!known) {
-    return (
-      <View style={CommonStyles.containerStyles}>
-        <NoResults message="No course chosen." />
-      </View>
-    );
+  if (!isCourse(props.route.params?.course)) {
+    return <NoCourseChosen navigation={props.navigation} title="Course Report" />;
   }
   return <CourseReportScreen {...props} />;
 }
@@ -95,7 +83,7 @@ function CourseReportScreen({ navigation, route }: Props) {
   const [refreshing, setRefreshing] = useState(true);
   const [reasonsVisible, setReasonsVisible] = useState(false);
   const [index, setIndex] = useState(0);
-  const [selectedItems, setSelectedItems] = useState<Record<string, boolean>>({});
+  const [selectedItems, onToggleDay] = useOpenDays();
 
   const courseId = param.id;
   // What the next load is for, read by the delayed details request; `loaded` once the course is known.
@@ -247,15 +235,6 @@ function CourseReportScreen({ navigation, route }: Props) {
     },
     [reload],
   );
-
-  const onToggleDay = useCallback((date: string) => {
-    setSelectedItems((open) => {
-      const next = { ...open };
-      if (next[date]) delete next[date];
-      else next[date] = true;
-      return next;
-    });
-  }, []);
 
   const onRecord = useCallback(
     (date: string) => navigation.navigate('CourseAttendance', { course: course as CourseParam, date }),
