@@ -25,6 +25,19 @@ export function periodLabels(today: Date) {
   };
 }
 
+function Chevron(props: { label: string; icon: 'chevron-left' | 'chevron-right'; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={styles.chevron}
+      onPress={props.onPress}
+    >
+      <MaterialIcons name={props.icon} size={32} color={Colors.main.darkBlue} />
+    </Pressable>
+  );
+}
+
 export default function PeriodSelector({
   today = new Date(),
   period = 'week',
@@ -40,14 +53,7 @@ export default function PeriodSelector({
   if (showTerm) buttons.push({ value: 'term', title: 'Term' });
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Previous"
-        style={styles.chevron}
-        onPress={() => onDateChange('down')}
-      >
-        <MaterialIcons name="chevron-left" size={32} color={Colors.main.darkBlue} />
-      </Pressable>
+      <Chevron label="Previous" icon="chevron-left" onPress={() => onDateChange('down')} />
       {buttons.map((button) => {
         const selected = button.value === period;
         return (
@@ -67,14 +73,7 @@ export default function PeriodSelector({
           </Pressable>
         );
       })}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Next"
-        style={styles.chevron}
-        onPress={() => onDateChange('up')}
-      >
-        <MaterialIcons name="chevron-right" size={32} color={Colors.main.darkBlue} />
-      </Pressable>
+      <Chevron label="Next" icon="chevron-right" onPress={() => onDateChange('up')} />
     </View>
   );
 }
