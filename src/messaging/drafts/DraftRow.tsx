@@ -1,14 +1,14 @@
 // One saved message of the scheduled list: title, school, recipients and text on the left; its
 // schedule and attachment kind on the right. Swiping it to the left reveals "Remove".
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SharedValue } from 'react-native-reanimated';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
+import SwipeRow from '../../ui/SwipeRow';
 import type { Draft } from '../records';
 import { _formatRecipients, draftDescriptor, draftKind, repeatText, scheduleLines } from './draftRules';
 
@@ -22,122 +22,94 @@ type Props = {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function DraftRow({ draft, school, onPress, onRemove }: Props) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  // A drag that opens the row ends with the pointer going up over it, which would also count as a tap:
-  // only a row at rest reopens its message.
-  const offset = useRef<SharedValue<number> | null>(null);
   const title = text(draft.title);
   const recipients = _formatRecipients(draftDescriptor(draft), draftKind(draft));
   const repeat = repeatText(draft.recurring_weekdays);
   const when = scheduleLines(draft.scheduled_to_be_sent_at);
-  const remove = () => onRemove(draft, swipeable.current);
   const name = title || 'No title';
 
-  const renderRightActions = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
-    offset.current = translation;
-    return (
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${name}`}
-          onPress={remove}
-          style={styles.action}
-        >
-          <MaterialIcons name="delete" size={24} color={Colors.secondary.white} aria-hidden />
-          <StyledText alpha={1} style={styles.actionText}>
-            Remove
-          </StyledText>
-        </Pressable>
-      </View>
-    );
-  };
-
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1.5}
-      rightThreshold={40}
-      overshootRight={false}
-      renderRightActions={renderRightActions}
+    <SwipeRow
+      accessibilityLabel={[
+        name,
+        school,
+        recipients,
+        repeat,
+        when ? `${when.date} ${when.time}` : 'not scheduled',
+      ]
+        .filter(Boolean)
+        .join(', ')}
+      action={{
+        name: 'remove',
+        label: 'Remove',
+        accessibilityLabel: `Remove ${name}`,
+        icon: 'delete',
+        width: 120,
+        backgroundColor: Colors.vibrant.red,
+        color: Colors.secondary.white,
+      }}
+      onAction={(row) => onRemove(draft, row)}
+      onPress={() => onPress(draft)}
+      style={styles.card}
+      contentStyle={styles.row}
     >
-      <View style={styles.card}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={[
-            name,
-            school,
-            recipients,
-            repeat,
-            when ? `${when.date} ${when.time}` : 'not scheduled',
-          ]
-            .filter(Boolean)
-            .join(', ')}
-          accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
-          onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'remove' && remove()}
-          onPress={() => {
-            if (Math.abs(offset.current?.value ?? 0) < 1) onPress(draft);
-          }}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <View style={styles.left}>
-            {title ? (
-              <StyledText family="opensans-semi" numberOfLines={1} style={styles.title}>
-                {title}
-              </StyledText>
-            ) : (
-              <StyledText numberOfLines={1} style={[styles.title, styles.untitled]}>
-                --- No Title ---
-              </StyledText>
-            )}
-            <View style={styles.line}>
-              <MaterialIcons name="domain" size={14} color={Colors.text.dark} aria-hidden />
-              <StyledText numberOfLines={1} style={styles.small}>
-                {school}
-              </StyledText>
-            </View>
-            <View style={styles.line}>
-              <MaterialIcons name="people" size={14} color={Colors.text.dark} aria-hidden />
-              <StyledText numberOfLines={1} style={styles.small}>
-                {recipients}
-              </StyledText>
-            </View>
-            <Divider style={styles.divider} />
-            <StyledText family="opensans-light" numberOfLines={2} style={styles.content}>
-              {text(draft.content)}
-            </StyledText>
-          </View>
-          <View style={styles.right}>
-            <View style={styles.line}>
-              <MaterialIcons name="schedule" size={14} color={Colors.vibrant.red} aria-hidden />
-              <StyledText alpha={1} family="bebas-regular" style={styles.repeat}>
-                {repeat}
-              </StyledText>
-            </View>
-            {when ? (
-              <>
-                <StyledText style={styles.small}>{when.date}</StyledText>
-                <StyledText style={styles.small}>{when.time}</StyledText>
-              </>
-            ) : (
-              <>
-                <StyledText style={styles.small}>Please schedule </StyledText>
-                <StyledText style={styles.small}>the date/time</StyledText>
-              </>
-            )}
-            {draft.attachment_type === 'audio' ? (
-              <MaterialIcons
-                name="volume-up"
-                size={18}
-                color={Colors.text.dark}
-                accessibilityLabel="Voice message"
-              />
-            ) : draft.attachment_type === 'image' ? (
-              <MaterialIcons name="photo" size={18} color={Colors.text.dark} accessibilityLabel="Photo" />
-            ) : null}
-          </View>
-        </Pressable>
+      <View style={styles.left}>
+        {title ? (
+          <StyledText family="opensans-semi" numberOfLines={1} style={styles.title}>
+            {title}
+          </StyledText>
+        ) : (
+          <StyledText numberOfLines={1} style={[styles.title, styles.untitled]}>
+            --- No Title ---
+          </StyledText>
+        )}
+        <View style={styles.line}>
+          <MaterialIcons name="domain" size={14} color={Colors.text.dark} aria-hidden />
+          <StyledText numberOfLines={1} style={styles.small}>
+            {school}
+          </StyledText>
+        </View>
+        <View style={styles.line}>
+          <MaterialIcons name="people" size={14} color={Colors.text.dark} aria-hidden />
+          <StyledText numberOfLines={1} style={styles.small}>
+            {recipients}
+          </StyledText>
+        </View>
+        <Divider style={styles.divider} />
+        <StyledText family="opensans-light" numberOfLines={2} style={styles.content}>
+          {text(draft.content)}
+        </StyledText>
       </View>
-    </ReanimatedSwipeable>
+      <View style={styles.right}>
+        <View style={styles.line}>
+          <MaterialIcons name="schedule" size={14} color={Colors.vibrant.red} aria-hidden />
+          <StyledText alpha={1} family="bebas-regular" style={styles.repeat}>
+            {repeat}
+          </StyledText>
+        </View>
+        {when ? (
+          <>
+            <StyledText style={styles.small}>{when.date}</StyledText>
+            <StyledText style={styles.small}>{when.time}</StyledText>
+          </>
+        ) : (
+          <>
+            <StyledText style={styles.small}>Please schedule </StyledText>
+            <StyledText style={styles.small}>the date/time</StyledText>
+          </>
+        )}
+        {draft.attachment_type === 'audio' ? (
+          <MaterialIcons
+            name="volume-up"
+            size={18}
+            color={Colors.text.dark}
+            accessibilityLabel="Voice message"
+          />
+        ) : draft.attachment_type === 'image' ? (
+          <MaterialIcons name="photo" size={18} color={Colors.text.dark} accessibilityLabel="Photo" />
+        ) : null}
+      </View>
+    </SwipeRow>
   );
 }
 
@@ -150,7 +122,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.secondary.medium,
   },
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  pressed: { backgroundColor: Colors.underlayColor },
   left: { flex: 1, gap: 3 },
   title: { fontSize: 15 },
   // Light grey, yet dark enough to read on white.
@@ -161,7 +132,4 @@ const styles = StyleSheet.create({
   content: { fontSize: 13 },
   right: { alignItems: 'flex-end', gap: 2, maxWidth: 130 },
   repeat: { fontSize: 18, color: Colors.vibrant.red },
-  actions: { width: 120, backgroundColor: Colors.vibrant.red },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  actionText: { fontSize: 13, color: Colors.secondary.white },
 });

@@ -1,52 +1,22 @@
 // The inbox header: the title with the chosen list under it, the menu button (a browser cannot swipe
 // the drawer open) and the three buttons that switch to the archived, scheduled and sent lists.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import CommonStyles from '../../ui/CommonStyles';
-import { StyledText } from '../../ui/StyledText';
+import HeaderTitle from '../../courses/HeaderTitle';
+import { materialIcon, type MaterialName } from '../../ui/icons/materialIcon';
 import type { InboxOption } from './inboxRules';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
-const glyphs = new Map<Glyph, (props: { size: number; color: string }) => React.ReactElement>();
-function glyph(name: Glyph) {
-  let drawn = glyphs.get(name);
-  if (!drawn) {
-    drawn = function HeaderIcon({ size, color }) {
-      return <MaterialIcons name={name} size={size} color={color} />;
-    };
-    glyphs.set(name, drawn);
-  }
-  return drawn;
-}
-
 export function InboxTitle({ subtitle }: { subtitle?: string }) {
-  return (
-    <View style={styles.titleBox}>
-      <StyledText
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[CommonStyles.headerTitle, styles.text]}
-      >
-        Pelbox
-      </StyledText>
-      {subtitle ? (
-        <StyledText numberOfLines={1} style={[CommonStyles.headerSubtitle, styles.text]}>
-          {subtitle}
-        </StyledText>
-      ) : null}
-    </View>
-  );
+  return <HeaderTitle title="Pelbox" subtitle={subtitle} />;
 }
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
-      icon={glyph('menu')}
+      icon={materialIcon('menu')}
       iconColor={Colors.secondary.white}
       accessibilityLabel="Open menu"
       onPress={onPress}
@@ -54,7 +24,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const BUTTONS: { option: Exclude<InboxOption, 'messages'>; icon: Glyph; label: string }[] = [
+const BUTTONS: { option: Exclude<InboxOption, 'messages'>; icon: MaterialName; label: string }[] = [
   { option: 'archived', icon: 'archive', label: 'Archived messages' },
   { option: 'scheduled', icon: 'schedule', label: 'Scheduled messages' },
   { option: 'sent', icon: 'mail', label: 'Sent messages' },
@@ -92,8 +62,6 @@ export function OptionButtons({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { flexShrink: 1 },
-  text: { color: Colors.secondary.white },
   buttons: { flexDirection: 'row' },
   button: { padding: 10, borderRadius: 22 },
   current: { opacity: 0.4 },

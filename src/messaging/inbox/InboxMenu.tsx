@@ -4,12 +4,12 @@ import { type DrawerContentComponentProps, useDrawerStatus } from '@react-naviga
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
+import DrawerMenu, { MenuHeading } from '../../ui/menu/DrawerMenu';
 import { StyledText } from '../../ui/StyledText';
 import {
   hasStudentMessaging,
@@ -34,12 +34,7 @@ export const inboxStackReset = () =>
     routes: [{ name: 'Inbox', state: { index: 0, routes: [{ name: 'InboxMain' }] } }],
   });
 
-const backIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="arrow-back" size={size} color={color} />
-);
-
 export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
-  const insets = useSafeAreaInsets();
   const status = useDrawerStatus();
   const [selection, setSelection] = useState<Selection | null>(null);
   const [showStudents, setShowStudents] = useState(false);
@@ -86,9 +81,7 @@ export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
 
   const section = (title: string, type: InboxKind) => (
     <View key={type}>
-      <StyledText family="opensans-semi" style={styles.section} accessibilityRole="header">
-        {title}
-      </StyledText>
+      <MenuHeading>{title}</MenuHeading>
       {ENTRIES.map((entry) => {
         const marked = selection?.type === type && selection.option === entry.option;
         return (
@@ -113,21 +106,12 @@ export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
   );
 
   return (
-    <View style={styles.menu}>
-      <View style={[styles.header, { paddingTop: insets.top, height: 70 + insets.top }]}>
-        <IconButton
-          icon={backIcon}
-          iconColor={Colors.secondary.white}
-          accessibilityLabel="Close menu"
-          onPress={() => navigation.closeDrawer()}
-        />
-        <View>
-          <StyledText accessibilityRole="header" style={styles.title}>
-            Inbox
-          </StyledText>
-          <StyledText style={styles.subtitle}>Menu</StyledText>
-        </View>
-      </View>
+    <DrawerMenu
+      title="Inbox"
+      subtitle="Menu"
+      closeLabel="Close menu"
+      onClose={() => navigation.closeDrawer()}
+    >
       <ScrollView>
         {section('Parents', 'Parent')}
         {showStudents ? (
@@ -137,21 +121,11 @@ export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
           </>
         ) : null}
       </ScrollView>
-    </View>
+    </DrawerMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Colors.secondary.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.headerBackground,
-    paddingRight: 16,
-  },
-  title: { color: Colors.secondary.white, fontSize: 20 },
-  subtitle: { color: Colors.secondary.white, fontSize: 13 },
-  section: { fontSize: 14, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: Colors.underlayColor },
   label: { flex: 1, fontSize: 15 },

@@ -5,7 +5,6 @@ import { type DrawerContentComponentProps, useDrawerStatus } from '@react-naviga
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Colors from '../../app/Colors';
@@ -16,10 +15,11 @@ import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import CustomButton from '../../ui/CustomButton';
 import Grade from '../../ui/icons/Grade';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import Loader from '../../ui/Loader';
+import DrawerMenu from '../../ui/menu/DrawerMenu';
 import NoResults from '../../ui/NoResults';
 import SearchBar from '../../ui/SearchBar';
-import { StyledText } from '../../ui/StyledText';
 import { metaData } from '../directory/StudentsQuery';
 import type { AugmentedTierLevel, GradeLevel, StudentFilters } from '../records';
 import { tierLevels } from '../TierLevels';
@@ -48,15 +48,6 @@ export const studentsStackReset = () =>
     routes: [{ name: 'Students', state: { index: 0, routes: [{ name: 'StudentDirectory' }] } }],
   });
 
-const backIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="arrow-back" size={size} color={color} />
-);
-const cancelIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="cancel" size={size} color={color} />
-);
-const checkIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="check" size={size} color={color} />
-);
 const sectionIcon = (name: 'mood' | 'book' | 'sort-by-alpha') => (
   <MaterialIcons name={name} size={22} color={Colors.main.darkBlue} />
 );
@@ -220,21 +211,7 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
     });
 
   return (
-    <View style={styles.menu}>
-      <View style={[styles.header, { paddingTop: insets.top, height: 70 + insets.top }]}>
-        <IconButton
-          icon={backIcon}
-          iconColor={Colors.secondary.white}
-          accessibilityLabel="Close filters"
-          onPress={close}
-        />
-        <View>
-          <StyledText accessibilityRole="header" style={styles.title}>
-            Students
-          </StyledText>
-          <StyledText style={styles.subtitle}>Filters</StyledText>
-        </View>
-      </View>
+    <DrawerMenu title="Students" subtitle="Filters" closeLabel="Close filters" onClose={close}>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <FilterSection
           title="Filter by Grade"
@@ -306,28 +283,19 @@ export default function StudentFilterMenu({ navigation, state }: DrawerContentCo
       <View style={[styles.actions, { paddingBottom: 10 + insets.bottom }]}>
         <CustomButton
           text="Clear"
-          icon={cancelIcon}
+          icon={materialIcon('cancel')}
           color={Colors.pastel.blue}
           textColor={Colors.main.darkBlue}
           style={styles.action}
           onPress={onClear}
         />
-        <CustomButton text="Apply" icon={checkIcon} style={styles.action} onPress={onApply} />
+        <CustomButton text="Apply" icon={materialIcon('check')} style={styles.action} onPress={onApply} />
       </View>
-    </View>
+    </DrawerMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Colors.secondary.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.headerBackground,
-    paddingRight: 16,
-  },
-  title: { color: Colors.secondary.white, fontSize: 20 },
-  subtitle: { color: Colors.secondary.white, fontSize: 13 },
   body: { flex: 1 },
   actions: {
     flexDirection: 'row',

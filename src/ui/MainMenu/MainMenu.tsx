@@ -1,7 +1,7 @@
 // The Home drawer's menu: who is signed in, the schools to work in, and the ways out.
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,29 +13,14 @@ import inAppBrowser from '../../platform/inAppBrowser';
 import type { Institution, User } from '../../services/records';
 import settings from '../../services/settings';
 import UserService from '../../services/UserService';
+import { materialIcon } from '../icons/materialIcon';
 import InstitutionList from '../InstitutionList';
+import DrawerMenu, { MenuHeading } from '../menu/DrawerMenu';
 import { StyledText } from '../StyledText';
 import { homeStackReset, refreshedSession, signOut } from './menuActions';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-
-type Icon = (props: { size: number; color: string }) => ReactElement;
-
-// One drawing function per glyph, so the buttons keep their icons from one render to the next.
-const icons = new Map<MaterialName, Icon>();
-function materialIcon(name: MaterialName): Icon {
-  let icon = icons.get(name);
-  if (!icon) {
-    icon = function MenuIcon({ size, color }) {
-      return <MaterialIcons name={name} size={size} color={color} />;
-    };
-    icons.set(name, icon);
-  }
-  return icon;
-}
-
 const bullhorn = ({ size, color }: { size: number; color: string }) => (
-  <MaterialCommunityIcons name="bullhorn" size={size} color={color} />
+  <MaterialCommunityIcons name="bullhorn" size={size} color={color} aria-hidden />
 );
 
 export default function MainMenu({ navigation }: DrawerContentComponentProps) {
@@ -159,26 +144,15 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
   );
 
   return (
-    <View style={styles.menu}>
-      <View style={[styles.header, { paddingTop: insets.top, height: 70 + insets.top }]}>
-        <IconButton
-          icon={materialIcon('arrow-back')}
-          iconColor={Colors.secondary.white}
-          accessibilityLabel="Close menu"
-          onPress={() => navigation.closeDrawer()}
-        />
-        <View>
-          <StyledText accessibilityRole="header" style={styles.title}>
-            Menu
-          </StyledText>
-          <StyledText style={styles.subtitle}>My Schools</StyledText>
-        </View>
-      </View>
+    <DrawerMenu
+      title="Menu"
+      subtitle="My Schools"
+      closeLabel="Close menu"
+      onClose={() => navigation.closeDrawer()}
+    >
       {_renderUserInfo()}
       <Divider />
-      <StyledText family="opensans-semi" style={styles.section} accessibilityRole="header">
-        My Schools
-      </StyledText>
+      <MenuHeading style={styles.schoolsHeading}>My Schools</MenuHeading>
       <ScrollView style={styles.schools}>
         <InstitutionList
           institutions={institutions}
@@ -212,20 +186,11 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
           Logout
         </Button>
       </View>
-    </View>
+    </DrawerMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Colors.secondary.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.headerBackground,
-    paddingRight: 16,
-  },
-  title: { color: Colors.secondary.white, fontSize: 20 },
-  subtitle: { color: Colors.secondary.white, fontSize: 13 },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12 },
   avatar: {
     width: 44,
@@ -238,7 +203,7 @@ const styles = StyleSheet.create({
   userTexts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16 },
   email: { fontSize: 12 },
-  section: { fontSize: 14, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  schoolsHeading: { paddingTop: 12 },
   schools: { flex: 1 },
   actions: { paddingHorizontal: 8, paddingTop: 8 },
   flatContent: { justifyContent: 'flex-start' },

@@ -1,0 +1,113 @@
+// A list row that opens on a tap and, swiped to the left, reveals one action button. Assistive
+// technology reaches the same action through the row's actions, since it cannot swipe.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SharedValue } from 'react-native-reanimated';
+
+import Colors from '../app/Colors';
+import type { MaterialName } from './icons/materialIcon';
+import { StyledText } from './StyledText';
+
+export type SwipeAction = {
+  /** The name of the row's accessibility action. */
+  name: string;
+  /** The button's text, and the label of the accessibility action. */
+  label: string;
+  /** The button's name, which says what it acts on. */
+  accessibilityLabel: string;
+  icon: MaterialName;
+  width: number;
+  backgroundColor: string;
+  /** The colour of the button's glyph and text; without it, a dark grey glyph over the usual text. */
+  color?: string;
+};
+
+type Props = {
+  accessibilityLabel: string;
+  action: SwipeAction;
+  /** Given the row too, so that it can be closed. */
+  onAction: (row: SwipeableMethods | null) => void;
+  onPress: () => void;
+  /** The row's frame, under both the pressable part and what follows it. */
+  style: StyleProp<ViewStyle>;
+  /** The pressable part's layout. */
+  contentStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+  /** Drawn under the pressable part, outside it: one control inside another cannot be reached on its own. */
+  after?: ReactNode;
+};
+
+export default function SwipeRow({
+  accessibilityLabel,
+  action,
+  onAction,
+  onPress,
+  style,
+  contentStyle,
+  children,
+  after,
+}: Props) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that opens the row ends with the pointer going up over it, which would also count as a tap:
+  // only a row at rest opens.
+  const offset = useRef<SharedValue<number> | null>(null);
+  const act = () => onAction(swipeable.current);
+
+  const renderRightActions = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
+    offset.current = translation;
+    return (
+      <View style={{ width: action.width, backgroundColor: action.backgroundColor }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          onPress={act}
+          style={styles.action}
+        >
+          <MaterialIcons
+            name={action.icon}
+            size={24}
+            color={action.color ?? Colors.secondary.dark}
+            aria-hidden
+          />
+          <StyledText style={[styles.actionText, action.color ? { color: action.color } : null]}>
+            {action.label}
+          </StyledText>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1.5}
+      rightThreshold={40}
+      overshootRight={false}
+      renderRightActions={renderRightActions}
+    >
+      <View style={style}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityActions={[{ name: action.name, label: action.label }]}
+          onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === action.name && act()}
+          onPress={() => {
+            if (Math.abs(offset.current?.value ?? 0) < 1) onPress();
+          }}
+          style={({ pressed }) => [contentStyle, pressed && styles.pressed]}
+        >
+          {children}
+        </Pressable>
+        {after}
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: Colors.underlayColor },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  actionText: { fontSize: 13 },
+});
