@@ -151,15 +151,35 @@ export type StoredUpload = {
   storageKey: string;
 };
 
+/** Records a stored file as an attachment of the school, uploaded by the user. */
+export function storeAttachment(
+  db: DB,
+  user: { id: number },
+  school: number,
+  upload: StoredUpload,
+  now: Date,
+): { id: number; kind: UploadKind } {
+  const { kind, fileName, contentType, size, storageKey } = upload;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO attachments (institution_id, uploaded_by, kind, file_name, content_type, size, storage_key, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(school, user.id, kind, fileName, contentType, size, storageKey, now.toISOString()).lastInsertRowid,
+  );
+  return { id, kind };
+}
+
 const refused = (status: number, text: string) => new ApiError(status, text);
 
 const STORAGE_KEY = /^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/;
 
-/** The uploads folder of one server, and the key that signs its file addresses. */
 /** The address the app reached this server at, which file links are built on. */
 export const baseOf = (request: { protocol: string; host: string }) =>
   `${request.protocol}://${request.host}`;
 
+/** The uploads folder of one server, and the key that signs its file addresses. */
 export class FileStore {
   private readonly key: Buffer;
 

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
-import type { StoredUpload } from '../uploads';
+import { type StoredUpload, storeAttachment } from '../uploads';
 
 /** The parent contacts with a phone number of the students of these schools, each once. */
 const RECIPIENTS = `
@@ -19,18 +19,9 @@ export function storeAlert(
 ): number {
   const at = now.toISOString();
   return db.transaction(() => {
-    let attachmentId: number | null = null;
-    if (form.upload) {
-      const { kind, fileName, contentType, size, storageKey } = form.upload;
-      attachmentId = Number(
-        db
-          .prepare(
-            `INSERT INTO attachments (institution_id, uploaded_by, kind, file_name, content_type, size, storage_key, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(form.schoolIds[0], user.id, kind, fileName, contentType, size, storageKey, at).lastInsertRowid,
-      );
-    }
+    const attachmentId = form.upload
+      ? storeAttachment(db, user, form.schoolIds[0], form.upload, now).id
+      : null;
     const recipients = db.prepare(RECIPIENTS).all(JSON.stringify(form.schoolIds)) as {
       id: number;
       phone: string;

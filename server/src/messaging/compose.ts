@@ -1,11 +1,10 @@
 // From a message form to what the server does with it: the checks a composed message must pass
-// (text or attachment, recipients, the school's limits, the sender's rights), the uploaded file kept
-// as an attachment, and the words of the answers.
+// (text or attachment, recipients, the school's limits, the sender's rights) and the words of the
+// answers.
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest } from '../errors';
 import { requireTerm } from '../scope';
-import type { StoredUpload, UploadKind } from '../uploads';
 import { requireAttachmentRight } from './access';
 import { type FormBlock, formKind, type MessageForm } from './form';
 import { type Descriptor, emptyDescriptor, isEmptySelection, type RecipientKind } from './recipients';
@@ -136,26 +135,6 @@ function usableTemplate(db: DB, user: SessionUser, school: number, id: number): 
     .get({ id, district: user.districtId, user: user.id, schools: JSON.stringify([school]) });
   if (!found) throw badRequest('"message_template_id" names no template you can use.');
   return id;
-}
-
-/** Keeps an uploaded file as an attachment of the school. */
-export function storeAttachment(
-  db: DB,
-  user: SessionUser,
-  school: number,
-  upload: StoredUpload,
-  now: Date,
-): { id: number; kind: UploadKind } {
-  const { kind, fileName, contentType, size, storageKey } = upload;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO attachments (institution_id, uploaded_by, kind, file_name, content_type, size, storage_key, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(school, user.id, kind, fileName, contentType, size, storageKey, now.toISOString()).lastInsertRowid,
-  );
-  return { id, kind };
 }
 
 const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

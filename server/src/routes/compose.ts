@@ -5,20 +5,14 @@ import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import type { DB } from '../db';
 import { messages } from '../errors';
-import {
-  composeMessage,
-  RefusedMessage,
-  scheduledText,
-  sentText,
-  storeAttachment,
-} from '../messaging/compose';
+import { composeMessage, RefusedMessage, scheduledText, sentText } from '../messaging/compose';
 import { draftRecord, type DraftRow, insertDraft, loadDraft, updateDraft } from '../messaging/drafts';
 import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '../messaging/form';
 import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
 import { sendMessage } from '../messaging/send';
 import type { TranslationProvider } from '../messaging/translation';
 import { requireTerm } from '../scope';
-import { baseOf, type FileStore } from '../uploads';
+import { baseOf, type FileStore, storeAttachment } from '../uploads';
 import { idParam } from '../validation';
 
 type TotalsBody = {

@@ -21,7 +21,7 @@ import {
 } from '../messaging/records';
 import { pendingRoutes, REACH_COLUMNS, type Reachable, type Route, routesOf } from '../messaging/channels';
 import { readForm } from '../messaging/form';
-import { baseOf, type FileStore, type StoredUpload, type UploadKind } from '../uploads';
+import { baseOf, type FileStore, storeAttachment, type StoredUpload, type UploadKind } from '../uploads';
 import { idParam } from '../validation';
 
 export const THREAD_PAGE_SIZE = 10;
@@ -227,20 +227,11 @@ function storeReply(db: DB, user: SessionUser, conversation: ConversationRow, fo
   if (!channels.length) {
     throw new ApiError(422, 'This family has no phone number or e-mail address to send the message to.');
   }
-  const now = new Date().toISOString();
-  let attachmentId: number | null = null;
-  if (form.upload) {
-    const { kind, fileName, contentType, size, storageKey } = form.upload;
-    attachmentId = Number(
-      db
-        .prepare(
-          `INSERT INTO attachments (institution_id, uploaded_by, kind, file_name, content_type, size, storage_key, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(conversation.institution_id, user.id, kind, fileName, contentType, size, storageKey, now)
-        .lastInsertRowid,
-    );
-  }
+  const at = new Date();
+  const now = at.toISOString();
+  const attachmentId = form.upload
+    ? storeAttachment(db, user, conversation.institution_id, form.upload, at).id
+    : null;
   const id = Number(
     db
       .prepare(

@@ -4,7 +4,14 @@ import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
 import { notFound } from '../errors';
 import { requireStudent, requireTerm } from '../scope';
-import { GRADE_COLUMNS, type GradeColumns, gradeLevel, type StudentDetails, textList } from './records';
+import {
+  GRADE_COLUMNS,
+  type GradeColumns,
+  gradeLevel,
+  type ReachColumns,
+  reachFields,
+  type StudentDetails,
+} from './records';
 
 export type TermRow = {
   id: number;
@@ -27,21 +34,15 @@ export function requireStudentTerm(db: DB, user: SessionUser, student: number, t
   ).get(term) as TermRow;
 }
 
-type DetailsRow = GradeColumns & {
-  id: number;
-  institution_id: number;
-  identifier: string;
-  first_name: string;
-  last_name: string;
-  email: string | null;
-  phone: string | null;
-  contact_methods: string;
-  language: string;
-  language_name: string | null;
-  birth_date: string | null;
-  sms_opted_out: number;
-  email_opted_out: number;
-};
+type DetailsRow = GradeColumns &
+  ReachColumns & {
+    id: number;
+    institution_id: number;
+    identifier: string;
+    first_name: string;
+    last_name: string;
+    birth_date: string | null;
+  };
 
 export function studentDetails(db: DB, id: number): StudentDetails {
   const row = prepared(
@@ -58,16 +59,10 @@ export function studentDetails(db: DB, id: number): StudentDetails {
     identifier: row.identifier,
     first_name: row.first_name,
     last_name: row.last_name,
-    email: row.email ?? '',
-    phone: row.phone ?? '',
-    contact_methods: textList(row.contact_methods),
+    ...reachFields(row),
     profile_type: 'Student',
     institution_id: row.institution_id,
     grade_level: gradeLevel(row),
-    language: row.language,
-    language_details: { name: row.language_name ?? row.language },
     birth_date: row.birth_date,
-    sms_opted_out: Boolean(row.sms_opted_out),
-    email_opted_out: Boolean(row.email_opted_out),
   };
 }

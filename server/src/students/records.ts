@@ -82,20 +82,37 @@ export function textList(json: string | null): string[] {
   }
 }
 
-export type ContactRow = {
-  student_id: number;
-  id: number;
-  first_name: string;
-  last_name: string;
-  relationship: string | null;
+/** The columns of a student or contact row behind its addresses, language and opt-outs. */
+export type ReachColumns = {
   email: string | null;
   phone: string | null;
   language: string;
   language_name: string | null;
   contact_methods: string;
-  contact_when: string;
   sms_opted_out: number;
   email_opted_out: number;
+};
+
+/** A person's addresses, language and opt-outs as student and contact records both carry them. */
+export function reachFields(row: ReachColumns) {
+  return {
+    email: row.email ?? '',
+    phone: row.phone ?? '',
+    language: row.language,
+    language_details: { name: row.language_name ?? row.language },
+    contact_methods: textList(row.contact_methods),
+    sms_opted_out: Boolean(row.sms_opted_out),
+    email_opted_out: Boolean(row.email_opted_out),
+  };
+}
+
+export type ContactRow = ReachColumns & {
+  student_id: number;
+  id: number;
+  first_name: string;
+  last_name: string;
+  relationship: string | null;
+  contact_when: string;
 };
 
 export const CONTACT_COLUMNS = `sc.student_id, c.id, c.first_name, c.last_name, sc.relationship, c.email,
@@ -108,14 +125,8 @@ export function contactRecord(row: ContactRow): ContactRecord {
     first_name: row.first_name,
     last_name: row.last_name,
     relationship: row.relationship,
-    email: row.email ?? '',
-    phone: row.phone ?? '',
-    language: row.language,
-    language_details: { name: row.language_name ?? row.language },
-    contact_methods: textList(row.contact_methods),
+    ...reachFields(row),
     contact_when: textList(row.contact_when),
-    sms_opted_out: Boolean(row.sms_opted_out),
-    email_opted_out: Boolean(row.email_opted_out),
   };
 }
 
