@@ -2,7 +2,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { HomeStackParams } from '../../app/routes';
@@ -12,12 +11,11 @@ import type { UserPreferences } from '../../services/records';
 import UserService from '../../services/UserService';
 import { StyledText } from '../../ui/StyledText';
 import HeaderTitle from '../HeaderTitle';
+import { NOTICE_MS, useScreenNotice } from '../useScreenNotice';
 import PinPad from './PinPad';
 import { makePinVerifier } from './pinVerifier';
 
 type Props = StackScreenProps<HomeStackParams, 'PinCode'>;
-
-const NOTICE_MS = 3000;
 
 /** The record to store for a newly chosen PIN. */
 export async function preferencesWithPin(
@@ -39,7 +37,7 @@ export async function preferencesWithPin(
 export default function PinCodeScreen({ navigation }: Props) {
   const [preferences, setPreferences] = useState<UserPreferences | null>(null);
   const [done, setDone] = useState(false);
-  const [notice, setNotice] = useState({ visible: false, text: '' });
+  const notice = useScreenNotice();
   const leave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -68,10 +66,10 @@ export default function PinCodeScreen({ navigation }: Props) {
     } catch {
       // Nothing was stored: say so and let the user try again.
       setDone(false);
-      setNotice({ visible: true, text: 'The PIN code could not be saved. Please try again.' });
+      notice.show('The PIN code could not be saved. Please try again.');
       return;
     }
-    setNotice({ visible: true, text: `PIN code successfully ${hadPreferences ? 'updated' : 'created'}.` });
+    notice.show(`PIN code successfully ${hadPreferences ? 'updated' : 'created'}.`);
     leave.current = setTimeout(() => navigation.canGoBack() && navigation.goBack(), NOTICE_MS);
   };
 
@@ -86,13 +84,7 @@ export default function PinCodeScreen({ navigation }: Props) {
           onComplete={(value) => void _onPinComplete(value)}
         />
       </View>
-      <Snackbar
-        visible={notice.visible}
-        duration={NOTICE_MS}
-        onDismiss={() => setNotice((shown) => ({ ...shown, visible: false }))}
-      >
-        {notice.text}
-      </Snackbar>
+      {notice.view}
     </View>
   );
 }

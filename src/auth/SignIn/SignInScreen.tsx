@@ -2,9 +2,8 @@
 // quick-login view in their place.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { AuthStackParams } from '../../app/routes';
@@ -18,6 +17,7 @@ import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import { hostOf } from '../address';
 import PeloraLogo from '../PeloraLogo';
+import { useScreenNotice } from '../useScreenNotice';
 import QuickLogin, { type QuickLoginResult } from '../QuickLogin/QuickLogin';
 import QuickLoginScreen from '../QuickLogin/QuickLoginScreen';
 import EmailStep from './EmailStep';
@@ -34,8 +34,6 @@ type Prepared = {
   allowBiometricLogin: boolean;
   showQuickLoginScreen: boolean;
 };
-
-const NOTICE_MS = 3000;
 
 /** What the screen needs before it can offer anything: the hosts and what quick login allows. */
 async function prepare(step: 'email' | 'identity', hosts: Promise<string[]>): Promise<Prepared> {
@@ -67,7 +65,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     allowBiometricLogin: false,
     showQuickLoginScreen: false,
   });
-  const [notice, setNotice] = useState<{ visible: boolean; text: string }>({ visible: false, text: '' });
+  const notice = useScreenNotice();
 
   const mounted = useRef(true);
   // Requests made before the list has come wait for it.
@@ -82,10 +80,6 @@ export default function SignInScreen({ navigation, route }: Props) {
       mounted.current = false;
     };
   }, [step, hosts]);
-
-  const showNotice = useCallback((text: string) => {
-    if (mounted.current) setNotice({ visible: true, text });
-  }, []);
 
   const _onValidEmail = async () => {
     setLoading(true);
@@ -136,7 +130,7 @@ export default function SignInScreen({ navigation, route }: Props) {
       // No half session: without a profile the user stays here and may try again.
       await storage.remove('backendHost');
       if (mounted.current) setLoading(false);
-      showNotice(profileFailure(login.result));
+      notice.show(profileFailure(login.result));
       return;
     }
     await AnalyticsService.startUserSession(login.user);
@@ -145,7 +139,7 @@ export default function SignInScreen({ navigation, route }: Props) {
 
   const _onQuickLogin = async (result: QuickLoginResult) => {
     if (!result.success) {
-      showNotice(result.message ?? 'Authentication Failed');
+      notice.show(result.message ?? 'Authentication Failed');
       // A PIN locked out by wrong entries takes its offer away.
       const allowPinLogin = await QuickLogin.allowPinLogin();
       const allowBiometricLogin = await QuickLogin.allowBiometricLogin();
@@ -160,14 +154,14 @@ export default function SignInScreen({ navigation, route }: Props) {
       return;
     }
     const token = prepared.token;
-    if (!token) return showNotice('Authentication Failed');
-    showNotice('You have been successfully logged in.');
+    if (!token) return notice.show('Authentication Failed');
+    notice.show('You have been successfully logged in.');
     // The kept token belongs to the previous user's district: ask that host, not the default one.
     const host = hostOf((await UserService.previousUser()).baseURL);
     if (host) await storage.set('backendHost', host);
     const login = await UserService.loginUsingToken(token);
     if (login.ok) navigate('Main');
-    else showNotice(profileFailure(login.result));
+    else notice.show(profileFailure(login.result));
   };
 
   const _showQuickLoginScreen = () => setPrepared((current) => ({ ...current, showQuickLoginScreen: true }));
@@ -218,16 +212,6 @@ export default function SignInScreen({ navigation, route }: Props) {
     return step === 'email' ? _emailScreen() : _passwordScreen();
   };
 
-  const _renderNotice = () => (
-    <Snackbar
-      visible={notice.visible}
-      duration={NOTICE_MS}
-      onDismiss={() => setNotice((current) => ({ ...current, visible: false }))}
-    >
-      {notice.text}
-    </Snackbar>
-  );
-
   return (
     <View testID="sign-in" style={styles.screen}>
       <StatusBar style="dark" />
@@ -235,7 +219,7 @@ export default function SignInScreen({ navigation, route }: Props) {
         <PeloraLogo heightShare={2 / 5} />
         {_renderScreen()}
       </ScrollView>
-      {_renderNotice()}
+      {notice.view}
     </View>
   );
 }
