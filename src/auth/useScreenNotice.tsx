@@ -1,4 +1,4 @@
-// The short notice at the foot of the sign-in and PIN screens. Its text stays while it fades out.
+// The short notice at the foot of the sign-in, PIN and settings screens. Its text stays while it fades out.
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 

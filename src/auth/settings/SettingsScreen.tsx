@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Snackbar, Switch, TextInput } from 'react-native-paper';
+import { Button, Divider, IconButton, Switch, TextInput } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { HomeStackParams } from '../../app/routes';
@@ -18,6 +18,7 @@ import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
 import HeaderTitle from '../HeaderTitle';
+import { useScreenNotice } from '../useScreenNotice';
 import {
   PUSH_SWITCHES,
   SAVE_ORDER,
@@ -30,7 +31,6 @@ import {
 type Props = StackScreenProps<HomeStackParams, 'Settings'>;
 
 const SUCCESS = 'Settings have been successfully changed.';
-const NOTICE_MS = 3000;
 
 const allOn = Object.fromEntries(SAVE_ORDER.map((kind) => [kind, true])) as PushSwitches;
 const noPreferences: UserPreferences = { pinCode: '', pinCodeActive: false, touchIdActive: false };
@@ -46,7 +46,7 @@ export default function SettingsScreen({ navigation }: Props) {
   const [deviceToken, setDeviceToken] = useState('-');
   const [push, setPush] = useState<PushSwitches>(allOn);
   const [receiveDailyDigest, setReceiveDailyDigest] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const { view: noticeView, show: showNotice } = useScreenNotice();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -101,18 +101,18 @@ export default function SettingsScreen({ navigation }: Props) {
       if (!mounted.current) return;
       if (saved(response)) {
         setEditMode(false);
-        setNotice(SUCCESS);
+        showNotice(SUCCESS);
       } else {
         // The changes stay on screen, still editable, for another try.
         const status = response?.status ? ` (${response.problem ?? 'ERROR'} - ${response.status})` : '';
-        setNotice(`Your notification settings could not be saved${status}. Please try again.`);
+        showNotice(`Your notification settings could not be saved${status}. Please try again.`);
       }
     } catch {
-      if (mounted.current) setNotice('Your settings could not be saved. Please try again.');
+      if (mounted.current) showNotice('Your settings could not be saved. Please try again.');
     } finally {
       if (mounted.current) setSaving(false);
     }
-  }, [editMode, _saveChanges]);
+  }, [editMode, _saveChanges, showNotice]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -246,9 +246,7 @@ export default function SettingsScreen({ navigation }: Props) {
           </StyledText>,
         )}
       </ScrollView>
-      <Snackbar visible={notice !== null} duration={NOTICE_MS} onDismiss={() => setNotice(null)}>
-        {notice ?? ''}
-      </Snackbar>
+      {noticeView}
     </View>
   );
 }
