@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import { courseNamed, openApp, requestAs } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 const ZONE = 'America/New_York';
@@ -22,16 +22,13 @@ type Day = {
 };
 
 describe('attendance', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
-  const tokens: Record<string, string> = {};
+  let close: () => Promise<void>;
   const today = todayIn(ZONE);
 
-  const call = (email: string, method: 'GET' | 'POST', url: string, payload?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] }, payload });
-  };
+  const call = (email: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+    requestAs({ db, app }, email, method, url, payload);
   const load = async (course: number, day: string, email = TEACHER): Promise<Day> => {
     const answer = await call(
       email,
@@ -69,8 +66,6 @@ describe('attendance', () => {
       .prepare('SELECT status FROM course_day_statuses WHERE course_id = ? AND date = ? AND period = ?')
       .pluck()
       .get(course, day, period);
-  const courseNamed = (name: string) =>
-    db.prepare('SELECT id FROM courses WHERE name = ?').pluck().get(name) as number;
   /** The last day before today on which the course met and may be recorded. */
   const pastDay = async (course: number) => {
     for (let day = addDays(today, -1); ; day = addDays(day, -1)) {
@@ -79,18 +74,13 @@ describe('attendance', () => {
     }
   };
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
+    ({ db, app, close } = await openApp());
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   describe('GET and POST /courses/:id/attendances', () => {
     it('reads the periods and the roster of a day with its recorded marks, by name', async () => {
-      const course = courseNamed('Concert Band');
+      const course = courseNamed(db, 'Concert Band');
       const { day, period, roster } = await pastDay(course);
       const stored = new Map(
         (
@@ -121,7 +111,7 @@ describe('attendance', () => {
     });
 
     it('stores every mark of a save and replaces it with the next save of that day and period', async () => {
-      const course = courseNamed('Music Theory');
+      const course = courseNamed(db, 'Music Theory');
       const { day, period, roster } = await pastDay(course);
       const [absent, late, ...rest] = roster.filter((e) => !e.excused);
       const first = roster.map((e) =>
@@ -156,7 +146,7 @@ describe('attendance', () => {
     });
 
     it('leaves an excused entry as it was, and a day off keeps only excused entries', async () => {
-      const course = courseNamed('Guitar I');
+      const course = courseNamed(db, 'Guitar I');
       const { day, period, roster } = await pastDay(course);
       const locked = roster[0];
       db.prepare(
@@ -196,7 +186,7 @@ describe('attendance', () => {
       let period: number;
       let roster: Entry[];
       beforeAll(async () => {
-        course = courseNamed('Jazz Ensemble');
+        course = courseNamed(db, 'Jazz Ensemble');
         ({ day, period, roster } = await pastDay(course));
       });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
 import { autogenEmailDomain } from '../src/db/seed';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { courseNamed, openApp, requestAs, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 const ADMIN = 'admin@northfield.example';
@@ -15,18 +15,13 @@ type Notified = {
 };
 
 describe('attendance digests, calendar and templates', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
-  const tokens: Record<string, string> = {};
+  let close: () => Promise<void>;
   const today = todayIn(ZONE);
 
-  const call = (email: string, method: 'GET' | 'POST', url: string, payload?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] }, payload });
-  };
-  const courseNamed = (name: string) =>
-    db.prepare('SELECT id FROM courses WHERE name = ?').pluck().get(name) as number;
+  const call = (email: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+    requestAs({ db, app }, email, method, url, payload);
   const templateNamed = (name: string, kind = 'attendance') =>
     db
       .prepare('SELECT id, name, content FROM message_templates WHERE name = ? AND kind = ? ORDER BY id')
@@ -103,18 +98,13 @@ describe('attendance digests, calendar and templates', () => {
     }[];
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
+    ({ db, app, close } = await openApp());
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   describe('Save & Send', () => {
     it('sends the chosen digests only to parents of absent and late students who may be contacted', async () => {
-      const course = courseNamed('General Music 3'); // elementary: no attendance administrator
+      const course = courseNamed(db, 'General Music 3'); // elementary: no attendance administrator
       const { period, roster } = await todayRoster(course);
       const families = roster.filter((e) => contactsOf(e.user_id).length >= 2);
       const [absent, late] = families;
@@ -206,7 +196,7 @@ describe('attendance digests, calendar and templates', () => {
       ["another school's routing template", () => templateNamed('Attendance office: absence', 'routing')],
       ['a template of the wrong kind', () => templateNamed('Tardy (friendly)')],
     ])("refuses %s as a teacher's choice", async (_case, template) => {
-      const course = courseNamed('General Music 4');
+      const course = courseNamed(db, 'General Music 4');
       const { period, roster } = await todayRoster(course);
       const answer = await sendSave(course, period, mark(roster, roster[0], roster[1]), {
         absent: template(),
@@ -221,7 +211,7 @@ describe('attendance digests, calendar and templates', () => {
     ])(
       "sends the school's own digests from its attendance administrator: %s",
       async (_school, name, email, office, hasLate) => {
-        const course = courseNamed(name);
+        const course = courseNamed(db, name);
         const school = db
           .prepare('SELECT institution_id FROM courses WHERE id = ?')
           .pluck()
@@ -269,7 +259,7 @@ describe('attendance digests, calendar and templates', () => {
 
   describe('GET /courses/:id/calendar', () => {
     it('gives every day of the range with whether the course meets and its status', async () => {
-      const course = courseNamed('Concert Band'); // weekdays only
+      const course = courseNamed(db, 'Concert Band'); // weekdays only
       const off = db
         .prepare('SELECT date, status FROM school_days_off WHERE date < ? ORDER BY date DESC LIMIT 1')
         .get(today) as { date: string; status: number };
@@ -300,7 +290,11 @@ describe('attendance digests, calendar and templates', () => {
       ['more than a year', 'from=Tue%20Dec%2001%202026&to=Fri%20Dec%2031%202027'],
       ['no end', 'from=Tue%20Dec%2001%202026'],
     ])('refuses %s', async (_case, query) => {
-      const answer = await call(TEACHER, 'GET', `/courses/${courseNamed('Concert Band')}/calendar?${query}`);
+      const answer = await call(
+        TEACHER,
+        'GET',
+        `/courses/${courseNamed(db, 'Concert Band')}/calendar?${query}`,
+      );
       expect(answer.statusCode).toBe(400);
       expect(answer.json().messages[0].text).toEqual(expect.any(String));
     });

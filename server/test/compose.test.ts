@@ -3,8 +3,8 @@ import type { DB } from '../src/db';
 import { EMPTY_MESSAGE, NO_RECIPIENTS } from '../src/messaging/compose';
 import type { TranslationProvider } from '../src/messaging/translation';
 import { tierLevels } from '../src/stats/tiers';
-import { addFamilies, currentTerm, type Families } from './families';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { currentTerm, type Families, teacherFamilies } from './families';
+import { openApp, sessionOf, startApp } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
 
 const TEACHER = 'teacher@northfield.example';
@@ -60,13 +60,12 @@ function messageForm(
 }
 
 describe('recipient totals and sending a message', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   let f: Families;
   let teacher: number;
-  const tokens: Record<string, string> = {};
-  const auth = (email: string) => ({ _auth_token: (tokens[email] ??= tokenFor(db, email)) });
+  const auth = (email: string) => ({ _auth_token: sessionOf(db, email) });
 
   const totals = async (body: object, email = TEACHER) =>
     app.inject({
@@ -102,12 +101,8 @@ describe('recipient totals and sending a message', () => {
     }[];
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
-    teacher = userId(db, TEACHER);
-    const { school, term } = currentTerm(db, 'Northfield High School');
-    f = addFamilies(db, teacher, school, term);
+    ({ db, app, close } = await openApp());
+    ({ teacher, f } = teacherFamilies(db));
     // Ana missed every class recorded, Cal none: the two ends of the tier scale.
     for (let back = 1; back <= 4; back += 1) {
       const day = new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
@@ -122,10 +117,7 @@ describe('recipient totals and sending a message', () => {
       }
     }
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   describe('totals', () => {
     const levels = () => tierLevels(db, db.prepare('SELECT id FROM districts').pluck().get() as number);

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import { COURSE_READERS, courseNamed, openApp, requestAs } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
-const ADMIN = 'admin@northfield.example'; // administers the middle school
-const OFFICE = 'attendance@northfield.example'; // the high school's attendance administrator
-const DISTRICT = 'district@northfield.example'; // pl_admin
-const OTHER_TEACHER = 'sso@northfield.example'; // teaches in the middle school only
 const ZONE = 'America/New_York';
 
 type Counts = { present: number; late: number; absent: number; total: number };
@@ -33,11 +29,10 @@ type Details = Counts & {
 type Reasons = { reasons: { reason: string; total: number }[]; total_reasons: number };
 
 describe('course report', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   let course: number;
-  const tokens: Record<string, string> = {};
   const today = todayIn(ZONE);
   // Four school weeks up to today, and the week after.
   const from = addDays(today, -28);
@@ -45,10 +40,8 @@ describe('course report', () => {
   const range = (start = from, end = to) =>
     `start_date=${encodeURIComponent(formatDay(start))}&end_date=${encodeURIComponent(formatDay(end))}`;
 
-  const call = (email: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] }, payload });
-  };
+  const call = (email: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: object) =>
+    requestAs({ db, app }, email, method, url, payload);
   const ok = async <T>(url: string): Promise<T> => {
     const answer = await call(TEACHER, url);
     expect(answer.statusCode).toBe(200);
@@ -105,15 +98,10 @@ describe('course report', () => {
   };
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
-    course = db.prepare("SELECT id FROM courses WHERE name = 'Concert Band'").pluck().get() as number;
+    ({ db, app, close } = await openApp());
+    course = courseNamed(db, 'Concert Band');
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   it('gives the range totals, and with details every period and every mark of the range', async () => {
     const answer = await details();
@@ -264,13 +252,7 @@ describe('course report', () => {
     expect(reasons.total_reasons).toBe(before.report.total_reasons + 1);
   });
 
-  it.each([
-    ['the course teacher', TEACHER, 200],
-    ['the attendance administrator', OFFICE, 200],
-    ['a district administrator', DISTRICT, 200],
-    ['a teacher of another school', OTHER_TEACHER, 404],
-    ['an administrator of another school', ADMIN, 404],
-  ])('answers %s (%s) with %d', async (_who, email, status) => {
+  it.each(COURSE_READERS)('answers %s (%s) with %d', async (_who, email, status) => {
     for (const url of [
       `/attendance/stats/courses/${course}?details=true&${range()}`,
       `/attendance/stats/courses/${course}/utilization?${range()}`,

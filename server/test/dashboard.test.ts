@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, dayStart, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { openApp, requestAs, schoolNamed, sessionOf, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example'; // teaches in the high and the elementary school
 const ADMIN = 'admin@northfield.example';
@@ -22,18 +22,14 @@ type Insights = {
 };
 
 describe('dashboard', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   let teacher: number;
   let high: number;
-  const tokens: Record<string, string> = {};
   const today = todayIn(ZONE);
 
-  const call = (email: string, url: string) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { _auth_token: tokens[email] } });
-  };
+  const call = (email: string, url: string) => requestAs({ db, app }, email, 'GET', url);
   const ok = async <T>(url: string): Promise<T> => {
     const answer = await call(TEACHER, url);
     expect(answer.statusCode).toBe(200);
@@ -50,19 +46,11 @@ describe('dashboard', () => {
   };
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
+    ({ db, app, close } = await openApp());
     teacher = userId(db, TEACHER);
-    high = db
-      .prepare("SELECT id FROM institutions WHERE name = 'Northfield High School'")
-      .pluck()
-      .get() as number;
+    high = schoolNamed(db, 'Northfield High School');
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   describe('GET /users/:user/institution/:institution/timetables', () => {
     it.each([
@@ -107,7 +95,7 @@ describe('dashboard', () => {
       const saved = await app.inject({
         method: 'POST',
         url: `/api/v1/courses/${entry.course_id}/attendances`,
-        headers: { _auth_token: tokens[TEACHER] },
+        headers: { _auth_token: sessionOf(db, TEACHER) },
         payload: {
           date: formatDay(date),
           period: entry.period,

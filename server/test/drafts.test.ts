@@ -12,8 +12,8 @@ import type {
   Weekday,
 } from '../../src/messaging/records';
 import type { DB } from '../src/db';
-import { addFamilies, currentTerm, type Families } from './families';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { type Families, teacherFamilies } from './families';
+import { type District, openDistrict, startApp, tokenFor } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
 
 const TEACHER = 'teacher@northfield.example';
@@ -116,14 +116,13 @@ describe('saved messages: the form round trip, the list, changes and removal', (
     district = openDistrict();
     db = district.db;
     app = await startApp(db);
-    const teacher = userId(db, TEACHER);
-    const { school, term } = currentTerm(db, 'Northfield High School');
-    f = addFamilies(db, teacher, school, term);
+    const families = teacherFamilies(db);
+    f = families.f;
     topic = db.prepare('SELECT id FROM topics ORDER BY position LIMIT 1').pluck().get() as number;
     template = db
       .prepare("SELECT id FROM message_templates WHERE kind = 'general' AND user_id = ? LIMIT 1")
       .pluck()
-      .get(teacher) as number;
+      .get(families.teacher) as number;
   });
   afterAll(async () => {
     await app.close();

@@ -178,3 +178,13 @@ export function currentTerm(db: DB, schoolName: string): { school: number; term:
     )
     .get(schoolName) as { school: number; term: number };
 }
+
+/** The families above, in the demo teacher's high school and current term. */
+export function teacherFamilies(db: DB): { teacher: number; f: Families } {
+  const teacher = db
+    .prepare("SELECT id FROM users WHERE email = 'teacher@northfield.example'")
+    .pluck()
+    .get() as number;
+  const { school, term } = currentTerm(db, 'Northfield High School');
+  return { teacher, f: addFamilies(db, teacher, school, term) };
+}

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { openApp, requestAs, schoolNamed, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 const OFFICE = 'attendance@northfield.example'; // the high school's attendance administrator
 const DISTRICT = 'district@northfield.example'; // pl_admin
 const NOW = new Date().toISOString();
-
-function schoolOf(db: DB, name: string): number {
-  return db.prepare('SELECT id FROM institutions WHERE name = ?').pluck().get(name) as number;
-}
 
 // A conversation about a student who has none with this staff member yet, with the given messages.
 function conversation(
@@ -44,45 +40,35 @@ function conversation(
 }
 
 describe('GET /messages?filter=pending', () => {
-  let district: District;
+  let db: DB;
   let app: FastifyInstance;
-  let token: string;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    district = openDistrict();
-    app = await startApp(district.db);
-    token = tokenFor(district.db, TEACHER);
+    ({ db, app, close } = await openApp());
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   const pending = async () => {
-    const answer = await app.inject({
-      method: 'GET',
-      url: '/api/v1/messages?filter=pending',
-      headers: { _auth_token: token },
-    });
+    const answer = await requestAs({ db, app }, TEACHER, 'GET', '/messages?filter=pending');
     expect(answer.statusCode).toBe(200);
     return answer.json().unread_messages.total as number;
   };
 
   it('counts the unread conversations the database holds for the user', async () => {
-    const expected = district.db
+    const expected = db
       .prepare(
         `SELECT COUNT(DISTINCT c.id) FROM conversations c JOIN messages m ON m.conversation_id = c.id
           WHERE c.staff_id = ? AND c.archived = 0 AND m.direction = 'inbound' AND m.read_at IS NULL`,
       )
       .pluck()
-      .get(userId(district.db, TEACHER));
+      .get(userId(db, TEACHER));
     expect(await pending()).toBe(expected);
   });
 
   it('counts a conversation once, and only an unread reply in one of the user’s schools', async () => {
-    const { db } = district;
     const teacher = userId(db, TEACHER);
-    const high = schoolOf(db, 'Northfield High School');
-    const middle = schoolOf(db, 'Northfield Middle School');
+    const high = schoolNamed(db, 'Northfield High School');
+    const middle = schoolNamed(db, 'Northfield Middle School');
     const before = await pending();
 
     const unread = conversation(db, teacher, high, [{ direction: 'inbound' }, { direction: 'inbound' }]);
@@ -98,10 +84,9 @@ describe('GET /messages?filter=pending', () => {
 });
 
 describe('GET /messages (the inbox list) and archiving', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
-  const tokens: Record<string, string> = {};
+  let close: () => Promise<void>;
   type Row = {
     id: number;
     from: { id: number; first_name: string; last_name: string; profile_type: string };
@@ -116,10 +101,8 @@ describe('GET /messages (the inbox list) and archiving', () => {
   };
   type Page = { results: Row[]; meta: { total: number; page: number; limit: number } };
 
-  const call = async (email: string, method: 'GET' | 'POST', url: string) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] } });
-  };
+  const call = async (email: string, method: 'GET' | 'POST', url: string) =>
+    requestAs({ db, app }, email, method, url);
   const list = async (email: string, query: string): Promise<Page> => {
     const answer = await call(email, 'GET', `/messages?${query}`);
     expect(answer.statusCode).toBe(200);
@@ -137,19 +120,14 @@ describe('GET /messages (the inbox list) and archiving', () => {
       .all(userId(db, email), ...params) as number[];
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
+    ({ db, app, close } = await openApp());
     // The seed archives none of the teacher's few student conversations.
     db.prepare(
       `UPDATE conversations SET archived = 1 WHERE id =
          (SELECT id FROM conversations WHERE staff_id = ? AND profile_type = 'Student' ORDER BY id LIMIT 1)`,
     ).run(userId(db, TEACHER));
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   it.each([
     ['Parent', false],
@@ -286,7 +264,7 @@ describe('GET /messages (the inbox list) and archiving', () => {
   });
 
   it('archives nothing of colleagues or of other schools', async () => {
-    const middle = schoolOf(db, 'Northfield Middle School');
+    const middle = schoolNamed(db, 'Northfield Middle School');
     const elsewhere = db
       .prepare('SELECT id FROM conversations WHERE institution_id = ? LIMIT 1')
       .pluck()

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
-import { addFamilies, currentTerm, type Families } from './families';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { type Families, teacherFamilies } from './families';
+import { openApp, requestAs } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 const DISTRICT = 'district@northfield.example'; // oversees every school
@@ -10,26 +10,16 @@ const MIDDLE_ADMIN = 'admin@northfield.example';
 type Named = { id: number; name: string };
 
 describe('the lists recipients are picked from, and the composer’s templates', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   let f: Families;
   let teacher: number;
-  const tokens: Record<string, string> = {};
-  const get = async (url: string, email = TEACHER) =>
-    app.inject({
-      method: 'GET',
-      url: `/api/v1${url}`,
-      headers: { _auth_token: (tokens[email] ??= tokenFor(db, email)) },
-    });
+  const get = async (url: string, email = TEACHER) => requestAs({ db, app }, email, 'GET', url);
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
-    teacher = userId(db, TEACHER);
-    const { school, term } = currentTerm(db, 'Northfield High School');
-    f = addFamilies(db, teacher, school, term);
+    ({ db, app, close } = await openApp());
+    ({ teacher, f } = teacherFamilies(db));
     // A course of the term that has already ended, and a group of the school's own.
     db.prepare(
       `INSERT INTO courses (institution_id, term_id, name, course_code, start_on, end_on, created_at)
@@ -38,10 +28,7 @@ describe('the lists recipients are picked from, and the composer’s templates',
     const ended = db.prepare("SELECT id FROM courses WHERE course_code = 'END100'").pluck().get();
     db.prepare('INSERT INTO course_teachers (course_id, user_id) VALUES (?, ?)').run(ended, teacher);
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   describe('groups', () => {
     it('offers a teacher his or her own groups and an administrator all of the school’s, by name', async () => {

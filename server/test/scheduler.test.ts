@@ -2,8 +2,8 @@ import type { DB } from '../src/db';
 import { addDays, Clock, dayIn, isoWeekday } from '../src/db/seed/dates';
 import { decide, runDueDrafts, type Schedulable, startScheduler } from '../src/messaging/scheduler';
 import { noTranslation } from '../src/messaging/translation';
-import { addFamilies, currentTerm, type Families } from './families';
-import { type District, openDistrict, userId } from './fixture';
+import { currentTerm, type Families, teacherFamilies } from './families';
+import { type District, openDistrict } from './fixture';
 
 const NY = 'America/New_York';
 const ny = new Clock(NY);
@@ -169,9 +169,7 @@ describe('the scheduler', () => {
     beforeAll(() => {
       district = openDistrict();
       db = district.db;
-      teacher = userId(db, 'teacher@northfield.example');
-      const { school, term } = currentTerm(db, 'Northfield High School');
-      f = addFamilies(db, teacher, school, term);
+      ({ teacher, f } = teacherFamilies(db));
       zone = new Clock(db.prepare('SELECT timezone FROM districts').pluck().get() as string);
     });
     afterAll(() => district.close());

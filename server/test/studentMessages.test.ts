@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import type { MessageHistory } from '../src/routes/studentMessages';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { openApp, requestAs, schoolNamed, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 const DISTRICT = 'district@northfield.example';
@@ -9,20 +9,16 @@ const DISTRICT = 'district@northfield.example';
 type Delivery = [channel: string, status: string, provider: string | null, error: string | null];
 
 describe('messages through a student', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
+  let close: () => Promise<void>;
   let high: number;
   let student: number;
   let contact: number;
   let colleague: number;
   let admin: string;
-  const tokens: Record<string, string> = {};
 
-  const get = (email: string, url: string) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { _auth_token: tokens[email] } });
-  };
+  const get = (email: string, url: string) => requestAs({ db, app }, email, 'GET', url);
 
   const conversation = (staff: number, contactId: number | null, at: string) =>
     Number(
@@ -65,13 +61,8 @@ describe('messages through a student', () => {
   };
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
-    high = db
-      .prepare("SELECT id FROM institutions WHERE name = 'Northfield High School'")
-      .pluck()
-      .get() as number;
+    ({ db, app, close } = await openApp());
+    high = schoolNamed(db, 'Northfield High School');
     const now = new Date().toISOString();
     student = Number(
       db
@@ -128,10 +119,7 @@ describe('messages through a student', () => {
     ]);
     message(theirs, 'inbound', null, 'Noted', '2026-01-08T16:00:00.000Z');
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   it("gives a staff member his own history, newest first, with each channel's outcome and the counts", async () => {
     const answer = await get(TEACHER, `/users/${userId(db, TEACHER)}/message_history_with/${student}`);

@@ -3,25 +3,23 @@ import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days'
 import type { DB } from '../src/db';
 import type { StudentStats, TierHistoryEntry } from '../src/routes/studentStats';
 import type { DirectoryStudent } from '../src/students/records';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { openApp, requestAs, schoolNamed, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 
 type Course = { id: number; name: string; period: number; minutes: number };
 
 describe("a student's attendance and tier history", () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
-  let token: string;
+  let close: () => Promise<void>;
   let high: number;
   let term: { id: number; start_on: string; end_on: string; school_year: number };
   let student: number;
   let courses: [Course, Course];
   let days: [string, string, string];
 
-  const get = async (url: string) =>
-    app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { _auth_token: token } });
+  const get = async (url: string) => requestAs({ db, app }, TEACHER, 'GET', url);
   const ok = async (url: string) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);
@@ -29,14 +27,8 @@ describe("a student's attendance and tier history", () => {
   };
 
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
-    token = tokenFor(db, TEACHER);
-    high = db
-      .prepare("SELECT id FROM institutions WHERE name = 'Northfield High School'")
-      .pluck()
-      .get() as number;
+    ({ db, app, close } = await openApp());
+    high = schoolNamed(db, 'Northfield High School');
     term = db
       .prepare('SELECT id, start_on, end_on, school_year FROM terms WHERE institution_id = ?')
       .get(high) as typeof term;
@@ -88,10 +80,7 @@ describe("a student's attendance and tier history", () => {
       'INSERT INTO course_day_statuses (course_id, date, period, status, recorded_at) VALUES (?, ?, ?, 1, ?)',
     ).run(a.id, days[0], a.period, now);
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   it('counts the stored records of the range, with the instruction they cost', async () => {
     const [a, b] = courses;

@@ -5,13 +5,11 @@ import * as statements from '../src/attendance/statements';
 import type { DB } from '../src/db';
 import { tierFor } from '../src/db/tiers';
 import { demoPassword } from '../src/settings';
-import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import { COURSE_READERS, courseNamed, openApp, requestAs, schoolNamed, termOf } from './fixture';
 
 const TEACHER = 'teacher@northfield.example'; // teaches in the high and the elementary school
 const ADMIN = 'admin@northfield.example'; // administers the middle school
-const OFFICE = 'attendance@northfield.example'; // the high school's attendance administrator
 const DISTRICT = 'district@northfield.example'; // pl_admin
-const OTHER_TEACHER = 'sso@northfield.example'; // teaches in the middle school only
 const ZONE = 'America/New_York';
 
 type Level = { id: number; style_id: string; name: string; min_value: number; max_value: number | null };
@@ -33,27 +31,18 @@ const NORTHFIELD = [
 ];
 
 describe('attendance tiers', () => {
-  let district: District;
   let db: DB;
   let app: FastifyInstance;
-  const tokens: Record<string, string> = {};
+  let close: () => Promise<void>;
   const today = todayIn(ZONE);
 
-  const call = (email: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] }, payload });
-  };
+  const call = (email: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: object) =>
+    requestAs({ db, app }, email, method, url, payload);
   const ok = async <T>(email: string, url: string): Promise<T> => {
     const answer = await call(email, url);
     expect(answer.statusCode).toBe(200);
     return answer.json() as T;
   };
-  const schoolNamed = (name: string) =>
-    db.prepare('SELECT id FROM institutions WHERE name = ?').pluck().get(name) as number;
-  const termOf = (school: number) =>
-    db.prepare('SELECT id FROM terms WHERE institution_id = ?').pluck().get(school) as number;
-  const courseNamed = (name: string) =>
-    db.prepare('SELECT id FROM courses WHERE name = ?').pluck().get(name) as number;
 
   /** Each student's absence rate straight from the records, up to today. */
   const rates = (school: number) =>
@@ -99,36 +88,62 @@ describe('attendance tiers', () => {
     }
   };
 
+  type Mark = { student_id: number; status: string; reason: string | null };
+  /** The course's latest recorded period before yesterday, with its marks. */
+  const recordedPeriod = (course: number) => {
+    const { date, period } = db
+      .prepare(
+        `SELECT date, period FROM course_day_statuses WHERE course_id = ? AND status = 1 AND date < ?
+          ORDER BY date DESC LIMIT 1`,
+      )
+      .get(course, addDays(today, -1)) as { date: string; period: number };
+    const marks = db
+      .prepare(
+        'SELECT student_id, status, reason FROM attendance_records WHERE course_id = ? AND date = ? AND period = ?',
+      )
+      .all(course, date, period) as Mark[];
+    return { course, date, period, marks };
+  };
+  /** Saves the period's marks again as the teacher, with `absent` (when given) marked absent. */
+  const saveMarks = (recorded: ReturnType<typeof recordedPeriod>, absent: number | null) =>
+    call(TEACHER, `/courses/${recorded.course}/attendances`, 'POST', {
+      date: formatDay(recorded.date),
+      period: recorded.period,
+      send: false,
+      status: 1,
+      messages: {},
+      students: recorded.marks.map((m) => ({
+        user_id: m.student_id,
+        status: m.student_id === absent ? 'Absent' : m.status,
+        reason: m.student_id === absent ? 'Illness' : m.reason,
+      })),
+    });
+
   beforeAll(async () => {
-    district = openDistrict();
-    db = district.db;
-    app = await startApp(db);
+    ({ db, app, close } = await openApp());
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
   describe('GET /attendance/stats/student_tiers/general', () => {
     it("counts the school's students per district level, levels ascending, as the seed stored them", async () => {
       for (const name of ['Northfield High School', 'Northfield Elementary School']) {
-        const school = schoolNamed(name);
+        const school = schoolNamed(db, name);
         const { data } = await ok<{ data: number[] }>(
           TEACHER,
-          `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`,
+          `/attendance/stats/student_tiers/general?term_id=${termOf(db, school)}`,
         );
         expect(data).toEqual(expectedCounts(school));
         expect(data.reduce((a, b) => a + b, 0)).toBe(rates(school).size);
         const stored = db
           .prepare('SELECT tier_name, COUNT(*) AS n FROM student_tiers WHERE term_id = ? GROUP BY tier_name')
-          .all(termOf(school)) as { tier_name: string; n: number }[];
+          .all(termOf(db, school)) as { tier_name: string; n: number }[];
         expect(data).toEqual(NORTHFIELD.map((l) => stored.find((s) => s.tier_name === l.name)?.n ?? 0));
       }
     });
 
     it('follows changes of the records at once, also after an earlier answer', async () => {
-      const school = schoolNamed('Northfield High School');
-      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
+      const school = schoolNamed(db, 'Northfield High School');
+      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(db, school)}`;
       const before = (await ok<{ data: number[] }>(TEACHER, url)).data;
       const best = [...rates(school)].sort((a, b) => a[1] - b[1])[0][0];
       const saved = db
@@ -150,9 +165,9 @@ describe('attendance tiers', () => {
     });
 
     it('uses the default levels when the district defines none, and another split when it does', async () => {
-      const school = schoolNamed('Northfield High School');
-      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
-      const course = courseNamed('Concert Band');
+      const school = schoolNamed(db, 'Northfield High School');
+      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(db, school)}`;
+      const course = courseNamed(db, 'Concert Band');
       await withLevels([], async () => {
         expect((await ok<{ data: number[] }>(TEACHER, url)).data).toEqual(expectedCounts(school));
         const students = await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`);
@@ -181,8 +196,8 @@ describe('attendance tiers', () => {
     });
 
     it('counts every student once, where his or her own tier places the student, when the levels leave gaps', async () => {
-      const school = schoolNamed('Northfield High School');
-      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`;
+      const school = schoolNamed(db, 'Northfield High School');
+      const url = `/attendance/stats/student_tiers/general?term_id=${termOf(db, school)}`;
       // Nothing below 10 %, and a gap from 15 % to 30 %: perfect attendance must not read as the worst.
       const gappy = [
         { id: 41, style_id: '6', name: 'High', min: 0.3, max: null },
@@ -199,14 +214,14 @@ describe('attendance tiers', () => {
         expect(data[0] + data[1]).toBe(rate.size);
         const students = await ok<StudentRecord[]>(
           TEACHER,
-          `/courses/${courseNamed('Concert Band')}/students`,
+          `/courses/${courseNamed(db, 'Concert Band')}/students`,
         );
         for (const s of students) expect(s.term_tier).toBe(placed(rate.get(s.id)!));
       });
     });
 
     it('has no counts for a school without attendance', async () => {
-      const school = schoolNamed('Northfield Middle School');
+      const school = schoolNamed(db, 'Northfield Middle School');
       const saved = db
         .prepare(
           'SELECT * FROM attendance_records WHERE course_id IN (SELECT id FROM courses WHERE institution_id = ?)',
@@ -218,7 +233,7 @@ describe('attendance tiers', () => {
       try {
         const answer = await ok<{ data: number[] }>(
           ADMIN,
-          `/attendance/stats/student_tiers/general?term_id=${termOf(school)}`,
+          `/attendance/stats/student_tiers/general?term_id=${termOf(db, school)}`,
         );
         expect(answer).toEqual({ data: [] });
       } finally {
@@ -237,7 +252,7 @@ describe('attendance tiers', () => {
     ])('answers %s with %s', async (_case, email, school, status) => {
       const answer = await call(
         email,
-        `/attendance/stats/student_tiers/general?term_id=${termOf(schoolNamed(school))}`,
+        `/attendance/stats/student_tiers/general?term_id=${termOf(db, schoolNamed(db, school))}`,
       );
       expect(answer.statusCode).toBe(status);
     });
@@ -270,12 +285,12 @@ describe('attendance tiers', () => {
   describe('the school tallies kept between requests', () => {
     // The school-wide count of records per student, the one costly query behind the tiers.
     const countsSchool = (sql: string) => /WHERE c\.institution_id = \? AND r\.date BETWEEN/.test(sql);
-    const school = () => schoolNamed('Northfield High School');
+    const school = () => schoolNamed(db, 'Northfield High School');
     const general = async () =>
       (
         await ok<{ data: number[] }>(
           TEACHER,
-          `/attendance/stats/student_tiers/general?term_id=${termOf(school())}`,
+          `/attendance/stats/student_tiers/general?term_id=${termOf(db, school())}`,
         )
       ).data;
     /** How often the school's tallies are counted afresh while `work` runs. */
@@ -300,39 +315,15 @@ describe('attendance tiers', () => {
       expect(signIn.statusCode).toBe(200);
       expect(await recounts(general)).toBe(0);
 
-      const course = courseNamed('Concert Band');
-      const { date, period } = db
-        .prepare(
-          `SELECT date, period FROM course_day_statuses WHERE course_id = ? AND status = 1 AND date < ?
-            ORDER BY date DESC LIMIT 1`,
-        )
-        .get(course, today) as { date: string; period: number };
-      const marks = db
-        .prepare(
-          'SELECT student_id, status, reason FROM attendance_records WHERE course_id = ? AND date = ? AND period = ?',
-        )
-        .all(course, date, period) as { student_id: number; status: string; reason: string | null }[];
-      const save = (absent: number | null) =>
-        call(TEACHER, `/courses/${course}/attendances`, 'POST', {
-          date: formatDay(date),
-          period,
-          send: false,
-          status: 1,
-          messages: {},
-          students: marks.map((m) => ({
-            user_id: m.student_id,
-            status: m.student_id === absent ? 'Absent' : m.status,
-            reason: m.student_id === absent ? 'Illness' : m.reason,
-          })),
-        });
-      const present = marks.find((m) => m.status === 'Present')!.student_id;
+      const recorded = recordedPeriod(courseNamed(db, 'Concert Band'));
+      const present = recorded.marks.find((m) => m.status === 'Present')!.student_id;
       try {
-        expect((await save(present)).statusCode).toBe(200);
+        expect((await saveMarks(recorded, present)).statusCode).toBe(200);
         let after: number[] = [];
         expect(await recounts(async () => (after = await general()))).toBe(1);
         expect(after).toEqual(expectedCounts(school()));
       } finally {
-        await save(null);
+        await saveMarks(recorded, null);
       }
     });
 
@@ -361,8 +352,8 @@ describe('attendance tiers', () => {
 
   describe('students of a course with their tiers', () => {
     it("gives the roster with each student's year-to-date rate and level, the same in both routes", async () => {
-      const course = courseNamed('Music Theory');
-      const school = schoolNamed('Northfield High School');
+      const course = courseNamed(db, 'Music Theory');
+      const school = schoolNamed(db, 'Northfield High School');
       const students = await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`);
       const roster = db
         .prepare('SELECT student_id FROM enrollments WHERE course_id = ? AND deleted_at IS NULL')
@@ -389,36 +380,15 @@ describe('attendance tiers', () => {
     });
 
     it("changes a student's rate with a save of attendance", async () => {
-      const course = courseNamed('Concert Band');
-      const school = schoolNamed('Northfield High School');
+      const course = courseNamed(db, 'Concert Band');
+      const school = schoolNamed(db, 'Northfield High School');
       // a past period that was recorded, so the save replaces its marks
-      const { date, period } = db
-        .prepare(
-          `SELECT date, period FROM course_day_statuses WHERE course_id = ? AND status = 1 AND date < ?
-            ORDER BY date DESC LIMIT 1`,
-        )
-        .get(course, addDays(today, -1)) as { date: string; period: number };
-      const marks = db
-        .prepare(
-          'SELECT student_id, status FROM attendance_records WHERE course_id = ? AND date = ? AND period = ?',
-        )
-        .all(course, date, period) as { student_id: number; status: string }[];
-      const present = marks.find((m) => m.status === 'Present')!.student_id;
+      const recorded = recordedPeriod(course);
+      const present = recorded.marks.find((m) => m.status === 'Present')!.student_id;
       const before = (await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`)).find(
         (s) => s.id === present,
       )!;
-      const saved = await call(TEACHER, `/courses/${course}/attendances`, 'POST', {
-        date: formatDay(date),
-        period,
-        send: false,
-        status: 1,
-        messages: {},
-        students: marks.map((m) => ({
-          user_id: m.student_id,
-          status: m.student_id === present ? 'Absent' : m.status,
-          reason: m.student_id === present ? 'Illness' : null,
-        })),
-      });
+      const saved = await saveMarks(recorded, present);
       expect(saved.statusCode).toBe(200);
       const after = (await ok<StudentRecord[]>(TEACHER, `/courses/${course}/students`)).find(
         (s) => s.id === present,
@@ -429,7 +399,7 @@ describe('attendance tiers', () => {
     });
 
     it('counts the earlier terms of the school year, not those of the year before', async () => {
-      const course = courseNamed('Guitar I');
+      const course = courseNamed(db, 'Guitar I');
       const term = db
         .prepare('SELECT * FROM terms WHERE id = (SELECT term_id FROM courses WHERE id = ?)')
         .get(course) as {
@@ -480,14 +450,8 @@ describe('attendance tiers', () => {
       }
     });
 
-    it.each([
-      ['the course teacher', TEACHER, 200],
-      ['the attendance administrator', OFFICE, 200],
-      ['a district administrator', DISTRICT, 200],
-      ['a teacher of another school', OTHER_TEACHER, 404],
-      ['an administrator of another school', ADMIN, 404],
-    ])("lets %s read a course's students", async (_who, email, status) => {
-      const course = courseNamed('Guitar I');
+    it.each(COURSE_READERS)("lets %s read a course's students", async (_who, email, status) => {
+      const course = courseNamed(db, 'Guitar I');
       for (const url of [
         `/courses/${course}/students`,
         `/attendance/stats/student_tiers/course?id=${course}`,

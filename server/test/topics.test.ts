@@ -1,29 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import type { DB } from '../src/db';
+import { openApp, requestAs, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 
 describe('GET /users/{user}/topics', () => {
-  let district: District;
+  let db: DB;
   let app: FastifyInstance;
-  let token: string;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    district = openDistrict();
-    app = await startApp(district.db);
-    token = tokenFor(district.db, TEACHER);
+    ({ db, app, close } = await openApp());
   });
-  afterAll(async () => {
-    await app.close();
-    district.close();
-  });
+  afterAll(() => close());
 
-  const get = (user: number) =>
-    app.inject({ method: 'GET', url: `/api/v1/users/${user}/topics`, headers: { _auth_token: token } });
+  const get = (user: number) => requestAs({ db, app }, TEACHER, 'GET', `/users/${user}/topics`);
 
   it('lists the district’s topics in its order, with their purpose', async () => {
-    const answer = await get(userId(district.db, TEACHER));
+    const answer = await get(userId(db, TEACHER));
     expect(answer.statusCode).toBe(200);
-    const expected = district.db.prepare('SELECT id, name, purpose FROM topics ORDER BY position').all() as {
+    const expected = db.prepare('SELECT id, name, purpose FROM topics ORDER BY position').all() as {
       purpose: string;
     }[];
     expect(answer.json()).toEqual({ topics: expected });
@@ -31,6 +26,6 @@ describe('GET /users/{user}/topics', () => {
   });
 
   it('answers only for the signed-in user', async () => {
-    expect((await get(userId(district.db, 'admin@northfield.example'))).statusCode).toBe(404);
+    expect((await get(userId(db, 'admin@northfield.example'))).statusCode).toBe(404);
   });
 });
