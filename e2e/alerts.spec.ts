@@ -1,8 +1,9 @@
 // Emergency alerts in the browser: choosing schools, composing, the warning, the send with its
 // progress, and the history with delivery counts that move as the district reports them.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors, shown, tryClick } from './browse';
 import { apiGet, faultyNorthfield, northfield, storeSession } from './session';
 
 type Alert = { id: number; content: string; total_recipients: number; pending: number; delivered: number };
@@ -13,13 +14,6 @@ const PDF = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: Buffer.fr
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 860 } });
-
-const seriousViolations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-};
 
 async function newestAlert(token: string): Promise<Alert> {
   const page = await apiGet(northfield, '/emergency_alerts?page=1', token);
@@ -36,7 +30,7 @@ async function openComposer(page: Page) {
   await expect(page.getByText('Click on school name to add')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('alert-schools.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Note: Recipients cannot reply to emergency alerts')).toBeVisible();
 }
@@ -55,7 +49,7 @@ test('an administrator sends an alert and follows its delivery in the history', 
   await page.getByLabel('Your message').fill(text);
   await expect(page.getByText(`${text.length}/280`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('alert-compose.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   await confirmSend(page);
   const sentAt = Date.now();
@@ -71,7 +65,7 @@ test('an administrator sends an alert and follows its delivery in the history', 
   await expect(page.getByText('History of emergency alerts')).toBeVisible();
   await expect(page.getByText(text)).toBeVisible();
   await expect(page.getByText(`${alert.total_recipients} Parents`).first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   // The back button leads to the dashboard, not to the composer.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -142,46 +136,23 @@ test('a teacher has no "Send Alert" and the district refuses the alert', async (
 });
 
 test('under failing answers the alert screens never crash', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await storeSession(page, faultyNorthfield, ADMIN);
   // Each round walks as far as the failing answers let it: dashboard, schools, history from the menu.
   for (let round = 0; round < 3; round++) {
     await page.goto(`https://${faultyNorthfield.host}/`);
     const sendAlert = page.getByRole('button', { name: 'Send Alert' });
-    if (
-      await sendAlert.waitFor({ timeout: 8000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
+    if (await shown(sendAlert, 8000)) {
       await sendAlert.click();
       await page.waitForTimeout(1500);
       const school = page.getByRole('button', { name: MIDDLE, exact: true });
-      if (
-        await school.waitFor({ timeout: 5000 }).then(
-          () => true,
-          () => false,
-        )
-      )
-        await school.click();
-      await page
-        .getByRole('button', { name: 'Back' })
-        .click()
-        .catch(() => undefined);
+      if (await shown(school, 5000)) await school.click();
+      await tryClick(page.getByRole('button', { name: 'Back' }), 0);
     }
     const menu = page.getByRole('button', { name: 'Open menu' });
-    if (
-      await menu.waitFor({ timeout: 5000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
+    if (await shown(menu, 5000)) {
       await menu.click();
-      await page
-        .getByRole('button', { name: 'Emergency Alerts' })
-        .click({ timeout: 5000 })
-        .catch(() => undefined);
+      await tryClick(page.getByRole('button', { name: 'Emergency Alerts' }), 5000);
       await page.waitForTimeout(1500);
     }
   }

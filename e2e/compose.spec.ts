@@ -1,10 +1,10 @@
 // The message composer against the seeded district, as the demo teacher: a message to all parents from
 // a template, a weekly scheduled message, a failed send, and the composer under failing answers.
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import https from 'node:https';
+import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { seriousViolations } from './axe';
+import { openPath, pageErrors, shown } from './browse';
+import { apiGet, apiSend, faultyNorthfield, northfield, storeEntries, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number } };
 type Listed = { content?: string | null; original_content?: string | null; to: { id: number } };
@@ -23,45 +23,11 @@ test.describe.configure({ mode: 'serial' });
 // The sending window is New York's; a browser on New York time shows the same clock.
 test.use({ viewport: { width: 412, height: 860 }, timezoneId: 'America/New_York' });
 
-/** POST with a JSON body on the district's API, as the app asks for the recipient total. */
-function apiPost(district: District, path: string, token: string, body: object) {
-  return new Promise<Record<string, unknown>>((resolve, reject) => {
-    const request = https.request(
-      `https://${district.host}/api/v1${path}`,
-      {
-        method: 'POST',
-        headers: { _auth_token: token, 'Content-Type': 'application/json', Accept: 'application/json' },
-        rejectUnauthorized: false,
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => {
-          try {
-            resolve(JSON.parse(text));
-          } catch (error) {
-            reject(error);
-          }
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
-
 /** Signs in as the teacher in the first school, with "All parents" chosen as the recipients. */
-async function openAs(page: Page, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, TEACHER);
-  const institution = (user.institutions as Institution[])[0];
-  await page.addInitScript(
-    ([school, recipients]) => {
-      window.localStorage.setItem('currentInstitution', school);
-      window.localStorage.setItem('messageRecipients', recipients);
-    },
-    [JSON.stringify(institution), JSON.stringify({ all: true })],
-  );
-  return { token, user, institution };
+async function openAs(page: Page, district = northfield) {
+  const session = await storeSchoolSession<Institution>(page, district, TEACHER);
+  await storeEntries(page, { messageRecipients: JSON.stringify({ all: true }) });
+  return session;
 }
 
 /** The inbox, then the composer, as the recipients menu's "All" tile would open it. */
@@ -69,10 +35,7 @@ async function openComposer(page: Page, host = northfield.host) {
   await page.goto(`https://${host}/`);
   await page.getByRole('tab', { name: /Pelbox/ }).click();
   await expect(page.getByText(/^Total: \d+$/)).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/pelbox/compose?type=Parent');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openPath(page, '/pelbox/compose?type=Parent');
   await expect(page.getByText('New Message')).toBeVisible();
 }
 
@@ -118,7 +81,7 @@ async function reachedWith(token: string, marker: string, expected: number) {
 
 test('a template message to all parents goes to every parent the total counts', async ({ page }) => {
   const { token, institution } = await openAs(page);
-  const totals = await apiPost(northfield, '/message_recipients/totals', token, {
+  const { body: totals } = await apiSend(northfield, 'POST', '/message_recipients/totals', token, {
     all: true,
     course_ids: [],
     grades: [],
@@ -216,24 +179,11 @@ test('the composer has no serious accessibility violations', async ({ page }) =>
   await openAs(page);
   await openComposer(page);
   await expect(page.getByText(/Parents - \d+ recipients total/)).toBeVisible();
-  const violations = (await new AxeBuilder({ page }).analyze()).violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
-/** Whether the element shows up within a few seconds; under failing answers it may never. */
-const shown = (locator: Locator) =>
-  locator.waitFor({ state: 'visible', timeout: 8000 }).then(
-    () => true,
-    () => false,
-  );
-
 test('under failing answers the composer never crashes', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, faultyNorthfield);
   for (let attempt = 0; attempt < 3; attempt++) {
     await page.goto(`https://${faultyNorthfield.host}/`);
@@ -241,10 +191,7 @@ test('under failing answers the composer never crashes', async ({ page }) => {
     if (!(await shown(tab))) continue;
     await tab.click();
     await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/pelbox/compose?type=Parent');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openPath(page, '/pelbox/compose?type=Parent');
     if (!(await shown(page.getByText('New Message')))) continue;
     await page.getByRole('button', { name: 'Choose a template' }).click();
     // The dialog's Cancel comes after the header's cancel icon, once the dialog is drawn: a click aimed

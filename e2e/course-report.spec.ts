@@ -1,9 +1,11 @@
 // The course report against the seeded district, as the demo teacher: figures compared with what the
 // district's database answers, recording from a day, the message button, failures and accessibility.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors, tryClick } from './browse';
+import { courseNamed } from './district';
+import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
 type Institution = {
   id: number;
@@ -31,24 +33,11 @@ test.describe.configure({ mode: 'serial' });
 // The district's days are New York days; the browser keeps the same calendar.
 test.use({ viewport: { width: 412, height: 860 }, timezoneId: 'America/New_York' });
 
-async function openAs(page: Page, email: string, school: string, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, email);
-  const institution = (user.institutions as Institution[]).find((item) => item.name === school)!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
-  );
-  return { token, institution };
-}
+const openAs = (page: Page, email: string, school: string, district = northfield) =>
+  storeSchoolSession<Institution>(page, district, email, school);
 
-async function courseId(token: string, institution: Institution, name: string): Promise<number> {
-  const stats = await apiGet(
-    northfield,
-    `/courses/dashboard_stats?term_id=${institution.current_term!.id}&my_courses=true&page=1&search=${encodeURIComponent(name)}`,
-    token,
-  );
-  return (stats.data as { id: number; name: string }[]).find((course) => course.name === name)!.id;
-}
+const courseId = async (token: string, institution: Institution, name: string) =>
+  (await courseNamed(token, institution, name)).id;
 
 /** Opens the report from the course's card; yields the day range of its first details request. */
 async function openReport(page: Page, name: string, host = northfield.host) {
@@ -106,17 +95,8 @@ async function expectRings(page: Page, token: string, id: number, range: string)
 const dayButtons = (page: Page) => page.getByRole('button', { name: /^(Record|Edit) attendance of / });
 
 // The shell's tab bar is looked after by the shell; the report's own tabs are checked.
-const seriousViolations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  const result = await new AxeBuilder({ page })
-    .exclude('[role="tablist"]:not([data-testid="report-tabs"])')
-    .analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-};
+const violations = (page: Page) =>
+  seriousViolations(page, { exclude: [`${SHELL_TAB_BAR}:not([data-testid="report-tabs"])`] });
 
 test('a report opened from its card shows the rings, reasons and days that the district holds', async ({
   page,
@@ -175,7 +155,7 @@ test('a report opened from its card shows the rings, reasons and days that the d
   if (mark.status === 'Absent' && mark.reason) await expect(row.first()).toContainText(mark.reason);
   await row.first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/attendance.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
 });
 
 test('the details tab shows the schedule, teachers, dates, students and tier chart', async ({ page }) => {
@@ -195,18 +175,12 @@ test('the details tab shows the schedule, teachers, dates, students and tier cha
       page.getByText(caption, { exact: true }).locator('..').filter({ hasText: value }).first(),
     ).toBeVisible();
   await row('Teachers', teachers);
-  const date = (day: unknown) =>
-    new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
-      month: 'long',
-      day: 'numeric',
-      timeZone: 'UTC',
-    });
-  await row('Start / End', `${date(detail.start_on)} ... ${date(detail.end_on)}`);
+  await row('Start / End', `${spoken(String(detail.start_on))} ... ${spoken(String(detail.end_on))}`);
   await row('Students', String(students.length));
   await expect(page.getByText('Course Tiers')).toBeVisible();
   await expect(page.getByText(/^\d+% - Tier \w+$/).first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/details.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
 
   // The students button hands the course to the student directory.
   await page.getByRole('button', { name: "Show the course's students in the student directory" }).click();
@@ -306,8 +280,7 @@ test('without the course’s detail the report asks for nothing more and keeps i
 });
 
 test('under failing answers the report never crashes', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, 'teacher@northfield.example', HIGH, faultyNorthfield);
   for (let attempt = 0; attempt < 4; attempt++) {
     await page.goto(`https://${faultyNorthfield.host}/`);
@@ -317,27 +290,19 @@ test('under failing answers the report never crashes', async ({ page }) => {
     if (!(await card.isVisible())) continue;
     await card.click();
     await page.waitForTimeout(1500);
-    await page
-      .getByRole('button', { name: 'Next' })
-      .click()
-      .catch(() => undefined);
+    await tryClick(page.getByRole('button', { name: 'Next' }), 0);
     await page.waitForTimeout(1000);
-    await page
-      .getByRole('tab', { name: 'Details' })
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
+    await tryClick(page.getByRole('tab', { name: 'Details' }));
     await page.waitForTimeout(1000);
   }
   expect(errors).toEqual([]);
 });
 
 test('a messaging-only school’s report shows the details alone', async ({ page }) => {
-  const riverside: District = { name: 'riverside', host: 'localhost:8444', dataDir: northfield.dataDir };
-  const { token, user } = await storeSession(page, riverside, 'teacher@riverside.example');
-  const institution = (user.institutions as Institution[])[0];
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
+  const { token, institution } = await storeSchoolSession<Institution>(
+    page,
+    riverside,
+    'teacher@riverside.example',
   );
   const stats = await apiGet(
     riverside,
@@ -354,6 +319,6 @@ test('a messaging-only school’s report shows the details alone', async ({ page
   await expect(page.getByText('Schedule', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Course Tiers')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'New message', exact: true })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/messaging-only.png` });
 });

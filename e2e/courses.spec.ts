@@ -1,9 +1,11 @@
 // The course directory and attendance recording against the seeded district, as the demo teacher and
 // the school administrator.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors, pickFromMenu } from './browse';
+import { courseNamed } from './district';
+import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number } };
 type Entry = {
@@ -17,29 +19,14 @@ type Entry = {
 
 const HIGH = 'Northfield High School';
 const ELEMENTARY = 'Northfield Elementary School';
+const MIDDLE = 'Northfield Middle School';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 860 } });
 
 /** Signs in and chooses the school, as the school list would. */
-async function openAs(page: Page, email: string, school: string, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, email);
-  const institution = (user.institutions as Institution[]).find((item) => item.name === school)!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
-  );
-  return { token, institution };
-}
-
-async function courseNamed(token: string, institution: Institution, name: string) {
-  const stats = await apiGet(
-    northfield,
-    `/courses/dashboard_stats?term_id=${institution.current_term!.id}&my_courses=true&page=1&search=${encodeURIComponent(name)}`,
-    token,
-  );
-  return (stats.data as { id: number; name: string }[]).find((course) => course.name === name)!;
-}
+const openAs = (page: Page, email: string, school: string, district = northfield) =>
+  storeSchoolSession<Institution>(page, district, email, school);
 
 const today = () => new Date().toDateString();
 
@@ -52,15 +39,6 @@ async function rosterOf(token: string, courseId: number) {
   return day.roster as Entry[];
 }
 
-// The tab bar belongs to the app shell; its own contrast is looked after there.
-const seriousViolations = async (page: Page) => {
-  // The shared loading badge's spinner has no name of its own; take the screen once it has loaded.
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-};
-
 const rowName = (entry: Entry) => `${entry.last_name}, ${entry.first_name}`;
 
 async function openCourse(page: Page, name: string) {
@@ -69,15 +47,6 @@ async function openCourse(page: Page, name: string) {
   await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
   await page.getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${name}$`) }).click();
   await expect(page.getByText('A = Absent')).toBeVisible();
-}
-
-async function pick(page: Page, field: string, choice: string) {
-  const options = page.getByText(choice, { exact: true });
-  const shown = await options.count();
-  await page.getByLabel(field, { exact: true }).first().click();
-  // The menu's row is the last of its text once the menu is drawn; wait for it before aiming.
-  await expect(options).toHaveCount(shown + 1);
-  await options.last().click();
 }
 
 test('the teacher’s directory lists the teacher’s courses with Record or Edit and no course picker', async ({
@@ -94,11 +63,12 @@ test('the teacher’s directory lists the teacher’s courses with Record or Edi
   await expect(page.getByText('My courses')).toHaveCount(0);
   await expect(page.getByText('All courses')).toHaveCount(0);
   await page.screenshot({ path: 'build/courses-shots/directory.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 });
 
 test('an administrator chooses between my courses and all courses', async ({ page }) => {
-  await openAs(page, 'admin@northfield.example', HIGH);
+  // The demo administrator runs the middle school.
+  await openAs(page, 'admin@northfield.example', MIDDLE);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
   await expect(page.getByText('My courses')).toBeVisible();
@@ -117,11 +87,11 @@ test('recording marks one student absent with a reason and one late with minutes
   await openCourse(page, 'Jazz Ensemble');
 
   await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
-  await pick(page, 'Absent due to', 'Illness');
+  await pickFromMenu(page, 'Absent due to', 'Illness');
   await page.getByRole('button', { name: `Late: ${rowName(late)}` }).click();
-  await pick(page, 'Minutes', '5');
+  await pickFromMenu(page, 'Minutes', '5');
   await page.screenshot({ path: 'build/courses-shots/attendance.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   // The buttons stay at the foot of the screen whatever the roster's length.
   await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeInViewport();
@@ -244,8 +214,7 @@ test('a failed save keeps the marks on screen and says so', async ({ page }) => 
 });
 
 test('under failing answers the course screens never crash', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, 'teacher@northfield.example', HIGH, faultyNorthfield);
   const record = page.getByRole('button', { name: /^(Record|Edit) attendance of / }).first();
   // Each round starts the app afresh (the attendance screen hides the tab bar).

@@ -1,9 +1,10 @@
 // The home dashboard against the seeded district: the teacher's figures, tiers and classes of the day,
 // the administrator's alert button, the PIN question and failing answers.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors } from './browse';
+import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
 type Term = { id: number; school_year: number; number: number };
 type Institution = { id: number; name: string; current_term?: Term };
@@ -19,15 +20,8 @@ const EMPTY = 'Your Pelora Attendance Tiers will only be visualized when attenda
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 860 } });
 
-async function openAs(page: Page, email: string, school: string, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, email);
-  const institution = (user.institutions as Institution[]).find((item) => item.name === school)!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
-  );
-  return { token, user, institution };
-}
+const openAs = (page: Page, email: string, school: string, district = northfield) =>
+  storeSchoolSession<Institution>(page, district, email, school);
 
 /** "Mon Dec 21 2026": the form in which the app sends days. */
 const dayText = (date: Date) => {
@@ -68,14 +62,6 @@ async function insightsOf(token: string, user: { id: number }, school: Instituti
     token,
   )) as unknown as Insights;
 }
-
-const seriousViolations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  // The tab bar belongs to the app shell; its own contrast is looked after there.
-  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
-};
 
 test('the teacher’s dashboard: school and term, the week’s figures, the tier chart and today’s classes', async ({
   page,
@@ -130,14 +116,14 @@ test('the teacher’s dashboard: school and term, the week’s figures, the tier
   const other = courses.find((course) => !today.some((shown) => shown.course.name === course.name));
   if (other) await expect(page.getByText(other.name, { exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'build/home-shots/teacher-front.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   await page.getByRole('button', { name: 'Show attendance tiers' }).click();
   await expect(page.getByText('YEAR-TO-DATE ATTENDANCE TIERS')).toBeVisible();
   const chart = page.getByRole('img', { name: /^Attendance tiers\. Tier 1a: \d+/ });
   await expect(chart).toBeVisible();
   await expect(page.getByText(/^\d+ - Tier 1a$/)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
   await page.waitForTimeout(400); // the card's turn, for the picture
   await page.screenshot({ path: 'build/home-shots/teacher-back.png' });
   await page.getByRole('button', { name: 'Show messages statistics' }).click();
@@ -190,7 +176,7 @@ test('the school administrator gets Send Alert in the header, which opens the ch
   await page.goto('/');
   const sendAlert = page.getByRole('button', { name: 'Send Alert' });
   await expect(sendAlert).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
   await page.screenshot({ path: 'build/home-shots/admin.png' });
   await sendAlert.click();
   await expect(page).toHaveURL(/\/home\/alerts\/schools$/);
@@ -199,12 +185,10 @@ test('the school administrator gets Send Alert in the header, which opens the ch
 test('a messaging-only school shows the figures and the courses, without tiers or attendance', async ({
   page,
 }) => {
-  const riverside: District = { name: 'riverside', host: 'localhost:8444', dataDir: northfield.dataDir };
-  const { user } = await storeSession(page, riverside, 'teacher@riverside.example');
-  const school = (user.institutions as Institution[])[0]!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(school),
+  const { institution: school } = await storeSchoolSession<Institution>(
+    page,
+    riverside,
+    'teacher@riverside.example',
   );
   await page.goto('/');
   await expect(page.getByRole('heading', { name: school.name })).toBeVisible();
@@ -216,7 +200,7 @@ test('a messaging-only school shows the figures and the courses, without tiers o
   await expect(page.getByText('Average attendance')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Record|Edit) attendance of / })).toHaveCount(0);
   await page.screenshot({ path: 'build/home-shots/messaging-only.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 });
 
 test('a user without quick-login settings is offered a PIN, and “No, thanks” puts the question away', async ({
@@ -258,8 +242,7 @@ test('failed answers show the fallbacks: zero figures, no reply rate, the chart�
 });
 
 test('under randomly failing answers the dashboard never crashes', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, TEACHER, HIGH, faultyNorthfield);
   for (let attempt = 0; attempt < 3; attempt++) {
     await page.goto(`https://${faultyNorthfield.host}/`);

@@ -1,8 +1,9 @@
 // The Pelbox inbox and its menu against the seeded district, as the demo teacher.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors, swipeLeft } from './browse';
+import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; feature_flag?: string[] };
 type Person = { first_name: string; last_name: string; profile_type: string };
@@ -14,17 +15,13 @@ const TEACHER = 'teacher@northfield.example';
 test.use({ viewport: { width: 412, height: 860 } });
 
 /** Signs in as the teacher in a school that messages students too. */
-async function openAs(page: Page, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, TEACHER);
-  const schools = user.institutions as Institution[];
-  const institution =
-    schools.find((school) => school.feature_flag?.includes('student_messaging')) ?? schools[0];
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
+const openAs = (page: Page, district = northfield) =>
+  storeSchoolSession<Institution>(
+    page,
+    district,
+    TEACHER,
+    (schools) => schools.find((school) => school.feature_flag?.includes('student_messaging')) ?? schools[0],
   );
-  return { token, institution };
-}
 
 const counterpart = (message: Listed) => {
   const person = message.from.profile_type === 'Teacher' ? message.to : message.from;
@@ -47,23 +44,6 @@ const subtitle = (page: Page, text: string) =>
 
 const rowOf = (page: Page, name: string): Locator =>
   page.getByRole('button', { name: new RegExp(`^${name}, `) }).first();
-
-/** Drags a row to the left with the mouse, as a finger would swipe it. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-const seriousViolations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-};
 
 const listRequests = (page: Page) => {
   const seen: URL[] = [];
@@ -98,7 +78,7 @@ test('the inbox opens on the sent messages to parents, as the backend lists them
   await expect(rowOf(page, counterpart(expected.results[0]))).toBeVisible();
   await expect(page.getByText(`Total: ${expected.results.length}`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('inbox-sent.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   // Scrolling to the end brings the next page, up to the total.
   test.skip(expected.meta.total <= expected.results.length, 'one page only');
@@ -243,15 +223,14 @@ test('the inbox menu marks the current list and switches to another', async ({ p
   await expect(page.getByRole('radio', { name: 'Parents Sent' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Parents Inbox' })).not.toBeChecked();
   await page.screenshot({ path: test.info().outputPath('inbox-menu.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
   await page.getByRole('radio', { name: 'Students Archived' }).click();
   await subtitle(page, 'Archived');
   await expect.poll(() => kindOf(requests.at(-1))).toBe('Student archived');
 });
 
 test('under failing answers, walking the inbox, paging and switching crash nothing', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, faultyNorthfield);
   await page.goto('/');
   await page.getByRole('tab', { name: /Pelbox/ }).click();

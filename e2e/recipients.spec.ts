@@ -1,9 +1,10 @@
 // Choosing the recipients of a new message, and the scheduled messages of the inbox, against the
 // seeded district: the demo teacher and the school administrator.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors, shown, swipeLeft, tryClick } from './browse';
+import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; role?: string; current_term?: { id: number } };
 type Contact = { id: number; first_name: string; last_name: string };
@@ -18,24 +19,13 @@ async function openAs(
   page: Page,
   email: string,
   choose: (school: Institution) => boolean,
-  district: District = northfield,
+  district = northfield,
 ) {
-  const { token, user } = await storeSession(page, district, email);
-  const institution = (user.institutions as Institution[]).find(choose)!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
+  const session = await storeSchoolSession<Institution>(page, district, email, (schools) =>
+    schools.find(choose),
   );
-  return { token, user: user as { id: number }, institution };
+  return { ...session, user: session.user as { id: number } };
 }
-
-// The tab bar belongs to the app shell; its own contrast is looked after there.
-const seriousViolations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
-};
 
 const storedRecipients = (page: Page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('messageRecipients') ?? 'null'));
@@ -89,7 +79,7 @@ test('individual parents: a contact of two siblings is chosen once, through the 
   // A teacher is not the school's administrator: no tier tile.
   await expect(page.getByRole('button', { name: 'Tier' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/menu.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   await page.getByRole('button', { name: 'Individual parents' }).click();
   await expect(page.getByText('Click on parent name to add')).toBeVisible();
@@ -108,7 +98,7 @@ test('individual parents: a contact of two siblings is chosen once, through the 
   const next = page.getByRole('button', { name: 'Continue' });
   await expect(next).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/parents.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   await next.click();
   await expect(page.getByRole('heading', { name: 'New Message' })).toBeVisible();
@@ -141,7 +131,7 @@ test('three quick taps on students give one report and one totals request with a
   await expect(next).toBeEnabled();
   await expect(page.getByRole('button', { name: /^Remove / })).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/students.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   await next.click();
   await expect(page.getByRole('heading', { name: 'New Message' })).toBeVisible();
@@ -162,7 +152,7 @@ test('the school administrator sends to a tier', async ({ page }) => {
   await page.getByRole('radio', { name: /^Tier 1b,/ }).click();
   await expect(page.getByRole('radio', { name: /^Tier 1b,/ })).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: `${SHOTS}/tier.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
   await next.click();
   await expect(page.getByRole('heading', { name: 'New Message' })).toBeVisible();
   const stored = await storedRecipients(page);
@@ -221,7 +211,7 @@ test('a recurring scheduled message is listed under Recurring with its weekdays 
   await expect(row.getByText('All parents', { exact: true })).toBeVisible();
   await expect(row.getByText(HIGH, { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/scheduled.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   // Once lists only the one-time messages.
   await page.getByRole('button', { name: 'Once' }).click();
@@ -245,16 +235,10 @@ test('a scheduled message is removed only after OK in the confirmation', async (
   const row = await openScheduled(page, title);
   await expect(page.getByText('Loading ...')).toHaveCount(0);
 
-  /** Drags the row to the left with the mouse, as a finger would swipe it. */
   const swipe = async () => {
     // Away from the floating new-message button, which lies over the bottom right of the list.
     await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-    await page.mouse.up();
+    await swipeLeft(page, row);
   };
   const remove = page.getByRole('button', { name: `Remove ${title}` });
   const dialog = page.getByRole('alertdialog', { name: 'Confirmation' });
@@ -276,27 +260,25 @@ test('a scheduled message is removed only after OK in the confirmation', async (
 });
 
 test('under failing answers the recipient screens and the scheduled list never crash', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  // Each step waits a few seconds for its tile, which failing answers may never draw.
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
   await openAs(page, 'admin@northfield.example', (s) => s.role === 'Admin', faultyNorthfield);
   const sections = ['Individual parents', 'Group', 'Grade', 'Course', 'Tier'];
   for (const section of sections) {
     await page.goto(`https://${faultyNorthfield.host}/pelbox/recipients?type=Parent`);
     const tile = page.getByRole('button', { name: section, exact: true });
-    if (await tile.isVisible({ timeout: 5000 }).catch(() => false)) {
+    if (await shown(tile, 5000)) {
       await tile.click();
       await page.waitForTimeout(1500);
     }
   }
   await page.goto(`https://${faultyNorthfield.host}/pelbox`);
   const scheduled = page.getByRole('button', { name: 'Scheduled messages' });
-  if (await scheduled.isVisible({ timeout: 5000 }).catch(() => false)) {
+  if (await shown(scheduled, 5000)) {
     await scheduled.click();
     await page.waitForTimeout(1500);
-    await page
-      .getByRole('button', { name: 'Once' })
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
+    await tryClick(page.getByRole('button', { name: 'Once' }));
     await page.waitForTimeout(1500);
   }
   expect(errors).toEqual([]);

@@ -1,43 +1,15 @@
 // The main menu (schools, refresh, sign-out), the session countdown, the offline rule and the settings
 // screen, against the seeded district.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import https from 'node:https';
 
-import { faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { NETWORK_REPORTS, onScreen, pageErrors } from './browse';
+import { apiSend, faultyNorthfield, northfield, storeSession } from './session';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
 const TEACHER = 'teacher@northfield.example';
 type Institution = { id: number; name: string };
-
-/** A write on the district's API with a token. */
-function apiSend(district: District, method: string, path: string, token: string, body?: object) {
-  return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
-    const payload = body ? JSON.stringify(body) : undefined;
-    const request = https.request(
-      `https://${district.host}/api/v1${path}`,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: {
-          _auth_token: token,
-          Accept: 'application/json',
-          ...(payload ? { 'Content-Type': 'application/json' } : {}),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
 
 /** Keys and values put into the page's storage before its scripts run. */
 async function preset(page: Page, values: Record<string, string>) {
@@ -72,18 +44,6 @@ async function openMenu(page: Page) {
 const press = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).dispatchEvent('click');
 
-const onScreen = (page: Page, name: string) =>
-  expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-
-async function noSeriousViolations(page: Page) {
-  // The tab bar's grey labels belong to the shared tab bar, checked with the tabs.
-  const { violations } = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
-}
-
 test.describe('main menu', () => {
   test('shows the user and the schools, switches school with a new dashboard, and passes axe', async ({
     page,
@@ -101,7 +61,7 @@ test.describe('main menu', () => {
     await expect(page.getByText(TEACHER)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Emergency Alerts' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('main-menu.png') });
-    await noSeriousViolations(page);
+    expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
     await press(page, new RegExp(`^${schools[1]!.name}`));
     await expect(page).toHaveURL(/\/home$/);
@@ -255,7 +215,7 @@ test.describe('settings', () => {
       await expect(toggle(page, name)).not.toBeChecked();
     await expect(toggle(page, label.realTime)).toBeDisabled();
     await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
-    await noSeriousViolations(page);
+    expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
     await page.getByRole('button', { name: 'Edit' }).click();
     await toggle(page, label.realTime).click();
@@ -308,12 +268,7 @@ test('with a third of the answers failing, the menu and the settings work withou
   page,
 }) => {
   test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text()))
-      errors.push(message.text());
-  });
+  const errors = pageErrors(page, { console: NETWORK_REPORTS });
   await storeSession(page, faultyNorthfield, TEACHER);
   await preset(page, { deviceToken: 'e2e-unknown-token' });
   await page.goto(`https://${faultyNorthfield.host}/`);

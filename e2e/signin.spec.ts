@@ -1,6 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations } from './axe';
+import { NETWORK_REPORTS, openPath, pageErrors } from './browse';
 import { faultyNorthfield } from './session';
 
 const PASSWORD = process.env.PELORA_DEMO_PASSWORD ?? 'pelora-demo';
@@ -29,16 +30,6 @@ const onHome = async (page: Page) => {
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 };
 
-/** Serious or critical accessibility violations on the page as it is now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
-
 // The dashboard's header carries no menu button yet and a browser cannot swipe the drawer open: the
 // menu's "Logout" is pressed where it lies, off screen.
 async function signOut(page: Page) {
@@ -47,10 +38,7 @@ async function signOut(page: Page) {
 }
 
 async function choosePin(page: Page, pin: string) {
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/home/pin-code');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openPath(page, '/home/pin-code');
   await expect(page.getByText('Please specify your PIN code')).toBeVisible();
   for (const digit of pin) await button(page, digit).click();
   await expect(page.getByText('PIN code successfully created.')).toBeVisible();
@@ -210,13 +198,7 @@ test('the sign-in screens have no serious accessibility violation', async ({ pag
 
 test('the sign-in screen survives a district whose answers fail at random', async ({ page }) => {
   test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text())) {
-      errors.push(message.text());
-    }
-  });
+  const errors = pageErrors(page, { console: NETWORK_REPORTS });
   // Point host discovery at the failing district itself, so that every sign-in request meets the faults.
   await page.route('https://localhost:8443/mobile-environments.txt', (route) =>
     route.fulfill({

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { NETWORK_REPORTS, onScreen, openPath, pageErrors } from './browse';
 import { apiGet, faultyNorthfield, northfield, storeSession } from './session';
 
 const TABS = ['Home', 'Pelbox', 'Courses', 'Students'];
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-
-/** A route's screen is shown: its name is on screen (in the header and in the body until it is built). */
-const onScreen = (page: Page, name: string) =>
-  expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
 test('without a stored user the app opens on the sign-in screen', async ({ page }) => {
   await page.goto('/');
@@ -53,10 +50,7 @@ test('the tab bar hides on the screens that cover it and each tab returns to its
     ['/students/note', 'NoteAdd', true],
     ['/home/settings', 'Settings', false],
   ] as const) {
-    await page.evaluate((to) => {
-      window.history.pushState(null, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
+    await openPath(page, path);
     await onScreen(page, name);
     if (hidden) await expect(tab(page, 'Home')).toBeHidden();
     else await expect(tab(page, 'Home')).toBeVisible();
@@ -69,17 +63,10 @@ test('the tab bar hides on the screens that cover it and each tab returns to its
 test('with a third of the answers failing, the start screen and the tabs still draw without uncaught errors', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    // A refused, cut or cross-origin-blocked request is the browser's own report, not an error of the
-    // app (this district's page asks the other districts, which do not list its origin).
-    if (
-      message.type() === 'error' &&
-      !/Failed to load resource|net::ERR_|blocked by CORS policy/.test(message.text())
-    ) {
-      errors.push(message.text());
-    }
+  // A cross-origin-blocked request is the browser's own report too: this district's page asks the other
+  // districts, which do not list its origin.
+  const errors = pageErrors(page, {
+    console: new RegExp(`${NETWORK_REPORTS.source}|blocked by CORS policy`),
   });
 
   await page.goto(`https://${faultyNorthfield.host}/`);

@@ -1,11 +1,13 @@
 // The student profile against the seeded district, as the demo teacher: the attendance figures
 // compared with what the district's database answers, the year-to-date chart, reasons and days, the
 // enrollment card and its history, failing answers and accessibility.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { openStudentProfile as openProfile, pageErrors, tryClick } from './browse';
+import { studentsOf } from './district';
+import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number; school_year: number } };
 type Student = {
@@ -40,32 +42,15 @@ test.describe.configure({ mode: 'serial' });
 // The district's days are New York days; the browser keeps the same calendar.
 test.use({ viewport: { width: 412, height: 860 }, timezoneId: 'America/New_York' });
 
-async function openAs(page: Page, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, 'teacher@northfield.example');
-  const institution = (user.institutions as Institution[]).find((item) => item.name === HIGH)!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
-  );
-  return { token, user, institution };
-}
+const openAs = (page: Page, district = northfield) =>
+  storeSchoolSession<Institution>(page, district, 'teacher@northfield.example', HIGH);
 
 const percent = (value: number, total: number) =>
   total > 0 ? `${Math.round((value * 100) / total)}%` : 'No Data';
 const lost = (minutes: number) => `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
 
-async function students(
-  token: string,
-  user: Record<string, unknown>,
-  institution: Institution,
-): Promise<Student[]> {
-  const page = await apiGet(
-    northfield,
-    `/users/${user.id}/students?course=students&term_id=${institution.current_term!.id}&limit=60&page=1&include_students_without_course=true`,
-    token,
-  );
-  return page.results as Student[];
-}
+const students = (token: string, user: Record<string, unknown>, institution: Institution) =>
+  studentsOf<Student>(northfield, token, user, institution, 60);
 
 /** A student who was late and absent with a reason in the current month: something to compare. */
 async function studentWithReasons(token: string, user: Record<string, unknown>, institution: Institution) {
@@ -82,19 +67,6 @@ async function studentWithReasons(token: string, user: Record<string, unknown>, 
     if (stats.late > 0 && reasons.length > 0 && student.tier) return student;
   }
   throw new Error('No student with reasons this month');
-}
-
-async function openProfile(page: Page, student: Student) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Students' }).click();
-  await page
-    .getByPlaceholder('Search by a student name...')
-    .fill(`${student.first_name} ${student.last_name}`);
-  await page
-    .getByRole('button', { name: `${student.last_name}, ${student.first_name}` })
-    .first()
-    .click();
-  await expect(page.getByRole('tab', { name: 'ATTENDANCE' })).toBeVisible();
 }
 
 /** The query of the statistics request the tab sends next, and the district's own answer to it. */
@@ -121,16 +93,8 @@ async function expectFigures(page: Page, stats: Stats) {
   await expect(page.getByRole('button', { name: /^Show the periods of / })).toHaveCount(stats.days.length);
 }
 
-const violations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  // The bottom tab bar belongs to the app shell; its own contrast is looked after there.
-  const found = await new AxeBuilder({ page }).exclude('[role="tablist"][aria-label]').analyze();
-  return found.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-};
+// The bottom tab bar belongs to the app shell; its own contrast is looked after there.
+const violations = (page: Page) => seriousViolations(page, { exclude: [`${SHELL_TAB_BAR}[aria-label]`] });
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
@@ -275,8 +239,7 @@ test('failed answers leave an empty profile without messages', async ({ page }) 
 });
 
 test('under failing answers the profile never crashes', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, faultyNorthfield);
   for (let attempt = 0; attempt < 4; attempt++) {
     await page.goto(`https://${faultyNorthfield.host}/`);
@@ -286,20 +249,11 @@ test('under failing answers the profile never crashes', async ({ page }) => {
     if (!(await row.isVisible())) continue;
     await row.click();
     await page.waitForTimeout(1500);
-    for (const step of [/^Month /, /^Previous$/, /^Week /]) {
-      await page
-        .getByRole('button', { name: step })
-        .filter({ visible: true })
-        .first()
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
-    }
+    for (const step of [/^Month /, /^Previous$/, /^Week /])
+      await tryClick(page.getByRole('button', { name: step }).filter({ visible: true }).first());
     await page.waitForTimeout(1000);
     for (const tab of ['ENROLLMENT', 'MESSAGES', 'ATTENDANCE']) {
-      await page
-        .getByRole('tab', { name: tab })
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
+      await tryClick(page.getByRole('tab', { name: tab }));
       await page.waitForTimeout(700);
     }
   }
@@ -308,19 +262,12 @@ test('under failing answers the profile never crashes', async ({ page }) => {
 });
 
 test('a messaging-only school’s profile opens on its messages', async ({ page }) => {
-  const riverside: District = { name: 'riverside', host: 'localhost:8444', dataDir: northfield.dataDir };
-  const { token, user } = await storeSession(page, riverside, 'teacher@riverside.example');
-  const institution = (user.institutions as Institution[])[0];
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
-  );
-  const list = await apiGet(
+  const { token, user, institution } = await storeSchoolSession<Institution>(
+    page,
     riverside,
-    `/users/${user.id}/students?course=students&term_id=${institution.current_term!.id}&limit=1&page=1&include_students_without_course=true`,
-    token,
+    'teacher@riverside.example',
   );
-  const [student] = list.results as Student[];
+  const [student] = await studentsOf<Student>(riverside, token, user, institution, 1);
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openProfile(page, student);

@@ -1,11 +1,13 @@
 // A student's notes, contacts and messages against the seeded district: what the editors write is
 // compared with what the district's database answers afterwards, an administrator's view of the
 // school's conversations, failed saves, the fault switch and accessibility.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { openPath, openStudentProfile, pageErrors, pickFromMenu } from './browse';
+import { listOf, studentsOf } from './district';
+import { apiGet, faultyNorthfield, northfield, storeSchoolSession, untilWhole } from './session';
 
 type Institution = { id: number; name: string; role?: string; current_term?: { id: number } };
 type Student = { id: number; first_name: string; last_name: string };
@@ -29,63 +31,25 @@ const SHOTS = 'build/student-records-shots';
 
 test.use({ viewport: { width: 412, height: 860 }, timezoneId: 'America/New_York' });
 
-async function openAs(page: Page, email: string, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, email);
-  const institutions = user.institutions as Institution[];
-  const institution = institutions.find((item) => item.name === HIGH) ?? institutions[0];
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
+/** Signs in to the high school, or to the user's first school when the user has no place there. */
+const openAs = (page: Page, email: string, district = northfield) =>
+  storeSchoolSession<Institution>(
+    page,
+    district,
+    email,
+    (schools) => schools.find((item) => item.name === HIGH) ?? schools[0],
   );
-  return { token, user, institution };
-}
 
-async function students(token: string, user: Record<string, unknown>, institution: Institution) {
-  const answer = await apiGet(
-    northfield,
-    `/users/${user.id}/students?course=students&term_id=${institution.current_term!.id}&limit=40&page=1&include_students_without_course=true`,
-    token,
-  );
-  return answer.results as Student[];
-}
-
-const listOf = <T>(answer: Record<string, unknown>) =>
-  Object.keys(answer)
-    .filter((key) => /^\d+$/.test(key))
-    .map((key) => answer[key] as T);
+const students = (token: string, user: Record<string, unknown>, institution: Institution) =>
+  studentsOf<Student>(northfield, token, user, institution, 40);
 
 async function openProfile(page: Page, student: Student, tab: string) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Students' }).click();
-  await page
-    .getByPlaceholder('Search by a student name...')
-    .fill(`${student.first_name} ${student.last_name}`);
-  await page
-    .getByRole('button', { name: `${student.last_name}, ${student.first_name}` })
-    .first()
-    .click();
+  await openStudentProfile(page, student);
   await page.getByRole('tab', { name: tab }).click();
 }
 
-const violations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  // The bottom tab bar belongs to the app shell; its own contrast is looked after there.
-  const found = await new AxeBuilder({ page }).exclude('[role="tablist"][aria-label]').analyze();
-  return found.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join(', ')}`,
-    );
-};
-
-async function choose(page: Page, field: string, item: string) {
-  const options = page.getByText(item, { exact: true });
-  const shown = await options.count();
-  await page.getByLabel(field, { exact: true }).click();
-  // The menu's row is the last of its text once the menu is drawn; wait for it before aiming.
-  await expect(options).toHaveCount(shown + 1);
-  await options.last().click();
-}
+// The bottom tab bar belongs to the app shell; its own contrast is looked after there.
+const violations = (page: Page) => seriousViolations(page, { exclude: [`${SHELL_TAB_BAR}[aria-label]`] });
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
@@ -104,7 +68,7 @@ test('a teacher creates, edits and deletes a note, and the district keeps each c
   await page.getByRole('button', { name: 'Note options' }).click();
   await page.getByRole('button', { name: 'Create a new note' }).click();
   await expect(page.getByRole('heading', { name: 'Add Note' })).toBeVisible();
-  await choose(page, 'What is this note about?', 'Homework');
+  await pickFromMenu(page, 'What is this note about?', 'Homework');
   await page.getByLabel('Your note', { exact: true }).fill(words);
   await page.screenshot({ path: `${SHOTS}/note-add.png` });
   expect(await violations(page)).toEqual([]);
@@ -120,7 +84,7 @@ test('a teacher creates, edits and deletes a note, and the district keeps each c
   await page.getByRole('button', { name: 'Edit the Homework note' }).first().click();
   await expect(page.getByRole('heading', { name: 'Edit Note' })).toBeVisible();
   await expect(page.getByLabel('Your note', { exact: true })).toHaveValue(words);
-  await choose(page, 'What is this note about?', 'Grades');
+  await pickFromMenu(page, 'What is this note about?', 'Grades');
   await page.getByLabel('Your note', { exact: true }).fill(`${words}, on time`);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('The note was updated.')).toBeVisible();
@@ -150,7 +114,7 @@ test('a failed note save keeps the editor open with what was typed', async ({ pa
   await openProfile(page, student, 'NOTES');
   await page.getByRole('button', { name: 'Note options' }).click();
   await page.getByRole('button', { name: 'Create a new note' }).click();
-  await choose(page, 'What is this note about?', 'Health');
+  await pickFromMenu(page, 'What is this note about?', 'Health');
   await page.getByLabel('Your note', { exact: true }).fill('Asked to see the nurse');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('SERVER_ERROR - 500')).toBeVisible();
@@ -325,29 +289,19 @@ test('a teacher sees the counts and his or her own messages', async ({ page }) =
 
 test('under the fault switch the tabs and editors never break', async ({ page }) => {
   test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   const { token, user, institution } = await openAs(page, 'teacher@northfield.example', faultyNorthfield);
-  const list = await (async () => {
-    for (let attempt = 0; attempt < 20; attempt++) {
-      const answer = await apiGet(
-        faultyNorthfield,
-        `/users/${user.id}/students?course=students&term_id=${institution.current_term!.id}&limit=10&page=1&include_students_without_course=true`,
-        token,
-      ).catch(() => null);
-      if (answer && Array.isArray(answer.results)) return answer.results as Student[];
-    }
-    throw new Error('No student list from the fault server');
-  })();
+  const list = await untilWhole(
+    'student list',
+    () => studentsOf<Student>(faultyNorthfield, token, user, institution, 10),
+    Array.isArray,
+  );
   const student = list[0];
   // The profile is opened by its address once the app is up, so that the walk does not depend on the
   // directory's own answers.
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Students' })).toBeVisible({ timeout: 30_000 });
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/students/profile?student=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, student.id);
+  await openPath(page, `/students/profile?student=${student.id}`);
   await expect(page.getByRole('tab', { name: 'MESSAGES' })).toBeVisible({ timeout: 30_000 });
   for (let round = 0; round < 2; round++) {
     for (const tab of ['MESSAGES', 'NOTES', 'CONTACTS']) {

@@ -1,8 +1,9 @@
 // The student directory and its filter menu against the seeded district, as the demo teacher.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
+import { SHELL_TAB_BAR, seriousViolations } from './axe';
+import { pageErrors } from './browse';
+import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number } };
 type Student = {
@@ -24,12 +25,12 @@ const SHOTS = 'build/students-directory-shots';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 860 } });
 
-async function openAs(page: Page, district: District = northfield) {
-  const { token, user } = await storeSession(page, district, 'teacher@northfield.example');
-  const institution = (user.institutions as Institution[]).find((item) => item.name === HIGH)!;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(institution),
+async function openAs(page: Page, district = northfield) {
+  const { token, user, institution } = await storeSchoolSession<Institution>(
+    page,
+    district,
+    'teacher@northfield.example',
+    HIGH,
   );
   return { token, user: user as { id: number }, term: institution.current_term!.id };
 }
@@ -57,14 +58,6 @@ async function openDirectory(page: Page, host = northfield.host) {
   await page.getByRole('tab', { name: 'Students' }).click();
 }
 
-// The tab bar belongs to the app shell; its own contrast is looked after there.
-const seriousViolations = async (page: Page) => {
-  await expect(page.getByText('Loading ...')).toHaveCount(0);
-  return (await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze()).violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-};
-
 test('the directory lists the school’s students with tiers, contacts and courses as the district has them', async ({
   page,
 }) => {
@@ -83,7 +76,7 @@ test('the directory lists the school’s students with tiers, contacts and cours
     await expect(row.getByLabel(courses)).toHaveCount(student.without_course ? 0 : 1);
   }
   await page.screenshot({ path: `${SHOTS}/directory.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
   // Scrolling to the end of the first page brings the second.
   const second = page.waitForRequest((request) => /\/students\?.*page=2/.test(request.url()));
@@ -142,7 +135,7 @@ test('grade, tier and course combine, show as chips, and a removed chip reloads 
   await expect(page.getByText(/^Displaying 1 - \d+ of \d+ courses$/)).toBeVisible();
   await page.getByRole('radio', { name: course.name, exact: true }).first().click();
   await page.screenshot({ path: `${SHOTS}/menu.png` });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
   await page.getByRole('button', { name: 'Apply' }).click();
 
   await expect(page.getByText(found(combined.meta.total))).toBeVisible();
@@ -187,8 +180,7 @@ test('a letter narrows the list to last names, and a name search sets it aside',
 });
 
 test('under failing answers the directory and the menu never crash', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openAs(page, faultyNorthfield);
   for (let attempt = 0; attempt < 3; attempt++) {
     await openDirectory(page, faultyNorthfield.host);

@@ -1,8 +1,10 @@
 // Conversations as the demo teacher sees them: paging, translations and details, a reply with a PDF,
 // a conversation that can no longer be answered, a failed reply, failing answers and accessibility.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations } from './axe';
+import { openPath, pageErrors } from './browse';
+import { listOf } from './district';
 import { apiGet, faultyNorthfield, northfield, storeSession, type District } from './session';
 
 type Person = { id: number; first_name: string; last_name: string; profile_type: string };
@@ -28,10 +30,7 @@ const TEACHER = 'teacher@northfield.example';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 860 } });
 
-const list = (answer: Record<string, unknown>) =>
-  Object.keys(answer)
-    .filter((key) => /^\d+$/.test(key))
-    .map((key) => answer[key] as WireMessage);
+const list = (answer: Record<string, unknown>) => listOf<WireMessage>(answer);
 
 /** The English words of a message as the thread shows them. */
 const english = (message: WireMessage) =>
@@ -88,12 +87,7 @@ async function openThread(page: Page, item: WireMessage, district: District = no
   await goToThread(page, item);
 }
 
-async function goToThread(page: Page, item: WireMessage) {
-  await page.evaluate((path) => {
-    window.history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/pelbox/thread?item=${item.id}`);
-}
+const goToThread = (page: Page, item: WireMessage) => openPath(page, `/pelbox/thread?item=${item.id}`);
 
 /** A long press on a message opens its details. */
 async function longPress(page: Page, words: string) {
@@ -112,14 +106,11 @@ const name = (person: { first_name: string; last_name: string }) =>
 // The conversation screen and its back arrow; the drawers beside it belong to their own screens. The
 // shared attachment chip's paper-clip glyph is drawn by the toolkit as an unnamed image (the chip itself
 // carries its name); the chip's owner looks after the glyph.
-const seriousViolations = async (page: Page) =>
-  (
-    await new AxeBuilder({ page })
-      .include('[data-testid="inbox-thread"]')
-      .include('button[aria-label="Back"]')
-      .exclude('[aria-label^="Open "] [role="img"]')
-      .analyze()
-  ).violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+const violations = (page: Page) =>
+  seriousViolations(page, {
+    include: ['[data-testid="inbox-thread"]', 'button[aria-label="Back"]'],
+    exclude: ['[aria-label^="Open "] [role="img"]'],
+  });
 
 test('a long conversation pages with load earlier; its header names the family and the student', async ({
   page,
@@ -180,7 +171,7 @@ test('translated messages carry their mark, and their details the original words
   await expect(page.getByText(label)).toBeVisible();
   await expect(page.getByText(foreign, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'build/thread-shots/thread-details.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Message Details')).toHaveCount(0);
 });
@@ -253,12 +244,11 @@ test('a parent who opted out gets a banner, and the field takes no words', async
   const field = page.getByLabel('Message', { exact: true });
   await expect(field).not.toBeEditable();
   await page.screenshot({ path: 'build/thread-shots/thread-opted-out.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
 });
 
 test('under failing answers walking through conversations crashes nothing', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await openThread(page, found.long!.item, faultyNorthfield);
   for (const entry of [found.translated!, found.optedOut!, found.open!, found.long!]) {
     await page.waitForTimeout(1500);

@@ -1,0 +1,38 @@
+// What the district holds, looked up through its API for the tests to compare the screens with.
+import { apiGet, northfield, type District } from './session';
+
+type InTerm = { current_term?: { id: number } };
+
+/** The members of an answer that lists its records under the keys "0", "1", ... */
+export const listOf = <T>(answer: Record<string, unknown>) =>
+  Object.keys(answer)
+    .filter((key) => /^\d+$/.test(key))
+    .map((key) => answer[key] as T);
+
+/** One of the user's own courses of the school's current term, found by its name. */
+export async function courseNamed(token: string, school: InTerm, name: string) {
+  const stats = await apiGet(
+    northfield,
+    `/courses/dashboard_stats?term_id=${school.current_term!.id}&my_courses=true&page=1&search=${encodeURIComponent(name)}`,
+    token,
+  );
+  const course = (stats.data as { id: number; name: string }[]).find((each) => each.name === name);
+  if (!course) throw new Error(`No course named ${name}`);
+  return course;
+}
+
+/** The first page of the user's students in the school's current term, in the directory's order. */
+export async function studentsOf<T>(
+  district: District,
+  token: string,
+  user: { id?: unknown },
+  school: InTerm,
+  limit: number,
+) {
+  const answer = await apiGet(
+    district,
+    `/users/${user.id}/students?course=students&term_id=${school.current_term!.id}&limit=${limit}&page=1&include_students_without_course=true`,
+    token,
+  );
+  return answer.results as T[];
+}
