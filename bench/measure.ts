@@ -94,3 +94,9 @@ export function median(xs: number[]): number {
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
+
+/** A table row with the figure under the app's column and a dash under the others'. */
+export const appRow = (label: string, value: string, columns: number): [string, string[]] => [
+  label,
+  [value, ...Array.from({ length: columns - 1 }, () => '—')],
+];

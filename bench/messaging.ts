@@ -1,22 +1,22 @@
 // Messaging figures of the web app against a real district server: the inbox's first page from its
 // answer to the drawn rows, and a thread of 200 messages paged back to its first one.
-import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { buildApp } from '../server/src/app';
-import { createSession } from '../server/src/auth';
-import { type DB, openDatabase } from '../server/src/db';
-import { seedDistrict } from '../server/src/db/seed';
-import { databaseFile } from '../server/src/districts';
-import { localhostCertificate } from '../server/src/tls';
+import type { DB } from '../server/src/db';
 import { outDir, runs } from './config';
-import { median } from './measure';
+import {
+  type District,
+  reported,
+  type School,
+  seededDatabase,
+  signedInPage,
+  startDistrict,
+} from './district';
+import { appRow, median } from './measure';
 
 const dataDir = path.join(outDir, 'messaging-data');
-const TEACHER = 'teacher@northfield.example';
 export const THREAD_MESSAGES = 200;
 const THREAD_PARENT = { first: 'Bench', last: 'Thread' };
 const messageText = (n: number) => `Bench message ${String(n).padStart(3, '0')}`;
@@ -25,21 +25,6 @@ export type MessagingFigures = {
   inbox: { answerToRowsMs: number[]; tabPressToRowsMs: number[] };
   thread: { presses: number[]; firstPressToFirstMessageMs: number[] } | { notRun: string };
 };
-
-/** The demo district, seeded once into the bench's own folder (a full seed takes a while). */
-function prepareDatabase(): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = databaseFile(dataDir, 'northfield');
-  if (!fs.existsSync(file)) {
-    const partial = `${file}.seeding`;
-    fs.rmSync(partial, { force: true });
-    const fresh = openDatabase(partial);
-    seedDistrict(fresh, { district: 'northfield' });
-    fresh.close();
-    fs.renameSync(partial, file);
-  }
-  return openDatabase(file);
-}
 
 /**
  * One conversation of the demo teacher with a parent renamed "Bench Thread", holding 200 messages that
@@ -94,14 +79,8 @@ function seedThread(db: DB, teacherId: number): number {
   })();
 }
 
-type Session = {
-  origin: string;
-  host: string;
-  token: string;
-  user: unknown;
-  institution: unknown;
-  threadId: number;
-};
+/** The district, the school whose inbox is measured and the conversation written for the bench. */
+type Session = { district: District; school: School; threadId: number };
 
 // Plain JS in the page. Marks the end of the first frame in which an element with the exact text is
 // laid out (for the inbox also inside the viewport), and the end of the last list answer before it.
@@ -131,50 +110,17 @@ const watchScript = `window.__watch = (text, inViewport) => new Promise((resolve
   requestAnimationFrame(frame);
 });`;
 
-async function signedInPage(
-  browser: Browser,
-  session: Session,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 860 },
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([token, host, user, institution]) => {
-      window.localStorage.setItem('authToken', token);
-      window.localStorage.setItem('backendHost', host);
-      window.localStorage.setItem('currentUser', user);
-      window.localStorage.setItem('currentInstitution', institution);
-    },
-    [session.token, session.host, JSON.stringify(session.user), JSON.stringify(session.institution)],
-  );
-  await page.addInitScript({ content: watchScript });
-  return { page, close: () => context.close() };
-}
+const watchedPage = (browser: Browser, session: Session) =>
+  signedInPage(browser, session.district, session.school, [watchScript]);
 
 const timeoutMs = 30_000;
 
-/** Runs one sample; a failure leaves a screenshot and the page's text behind. */
-async function reported<T>(page: Page, label: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    const shot = path.join(outDir, `${label}-failure.png`);
-    await page.screenshot({ path: shot }).catch(() => {});
-    const body = await page.evaluate<string>("document.body?.innerText ?? ''").catch(() => '');
-    throw new Error(
-      `${label}: ${(e as Error).message.split('\n')[0]}\nvisible text: ${body.slice(0, 300)}\nscreenshot: ${shot}`,
-    );
-  }
-}
-
 async function inboxSample(browser: Browser, session: Session, firstRow: string) {
-  const { page, close } = await signedInPage(browser, session);
+  const { page, context } = await watchedPage(browser, session);
   try {
     return await reported(page, 'inbox', async () => {
       // The app always starts on its start screen, so the inbox is reached through its tab.
-      await page.goto(session.origin);
+      await page.goto(session.district.origin);
       const tab = page.getByRole('tab', { name: /Pelbox/ });
       await tab.waitFor({ timeout: timeoutMs });
       const pressed = (await page.evaluate(
@@ -187,15 +133,15 @@ async function inboxSample(browser: Browser, session: Session, firstRow: string)
       return { pressToRows: at - pressed, answerToRows: at - answer };
     });
   } finally {
-    await close();
+    await context.close();
   }
 }
 
 async function threadSample(browser: Browser, session: Session) {
-  const { page, close } = await signedInPage(browser, session);
+  const { page, context } = await watchedPage(browser, session);
   try {
     return await reported(page, 'thread', async () => {
-      await page.goto(session.origin);
+      await page.goto(session.district.origin);
       await page.getByRole('tab', { name: /Pelbox/ }).click({ timeout: timeoutMs });
       await page
         .getByRole('button', { name: /^Bench Thread, / })
@@ -244,37 +190,26 @@ async function threadSample(browser: Browser, session: Session) {
       return { presses, firstPressToFirstMessage: at - start };
     });
   } finally {
-    await close();
+    await context.close();
   }
 }
 
 /** Starts the district on the app's web build, seeds the thread and takes both figures. */
 export async function measureMessaging(browser: Browser, webRoot: string): Promise<MessagingFigures> {
-  const db = prepareDatabase();
-  const teacher = db.prepare('SELECT id FROM users WHERE lower(email) = ?').get(TEACHER) as { id: number };
-  const threadId = seedThread(db, teacher.id);
-  const app = await buildApp({
-    db,
-    district: 'northfield',
-    https: await localhostCertificate(dataDir),
-    webRoot,
-    uploadsDir: path.join(dataDir, 'uploads'),
-  });
+  const db = seededDatabase(dataDir);
+  const district = await startDistrict(db, dataDir, webRoot);
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = app.server.address() as AddressInfo;
-    const host = `localhost:${port}`;
-    const token = createSession(db, teacher.id);
-    const headers = { _auth_token: token };
-    const user = (await app.inject({ url: '/api/v1/users/me', headers })).json() as {
-      institutions: { id: number }[];
-    };
-    const institution =
-      user.institutions.find((school) =>
-        db.prepare('SELECT 1 FROM conversations WHERE institution_id = ?').get(school.id),
-      ) ?? user.institutions[0];
+    const threadId = seedThread(db, district.teacherId);
+    const { institutions } = district.user;
+    const school =
+      institutions.find((each) =>
+        db.prepare('SELECT 1 FROM conversations WHERE institution_id = ?').get(each.id),
+      ) ?? institutions[0];
     const first = (
-      await app.inject({ url: '/api/v1/messages?filter_by_receiver_type=Parent&page=1', headers })
+      await district.app.inject({
+        url: '/api/v1/messages?filter_by_receiver_type=Parent&page=1',
+        headers: { _auth_token: district.token },
+      })
     ).json() as {
       results: {
         from: { profile_type: string; first_name: string; last_name: string };
@@ -283,14 +218,7 @@ export async function measureMessaging(browser: Browser, webRoot: string): Promi
     };
     const head = first.results[0];
     const other = head.from.profile_type === 'Teacher' ? head.to : head.from;
-    const session: Session = {
-      origin: `https://${host}`,
-      host,
-      token,
-      user: { ...user, baseURL: `https://${host}/api/v1` },
-      institution,
-      threadId,
-    };
+    const session: Session = { district, school, threadId };
     const firstRow = `${other.first_name} ${other.last_name}`;
 
     const inbox = { answerToRowsMs: [] as number[], tabPressToRowsMs: [] as number[] };
@@ -319,8 +247,7 @@ export async function measureMessaging(browser: Browser, webRoot: string): Promi
     }
     return { inbox, thread };
   } finally {
-    await app.close();
-    db.close();
+    await district.close();
   }
 }
 
@@ -328,10 +255,7 @@ const round = (n: number) => Math.round(n * 10) / 10;
 
 /** Table rows: the figures under the app's column, a dash under the others. */
 export function messagingRows(figures: MessagingFigures, columns: number): [string, string[]][] {
-  const row = (label: string, value: string): [string, string[]] => [
-    label,
-    [value, ...Array.from({ length: columns - 1 }, () => '—')],
-  ];
+  const row = (label: string, value: string) => appRow(label, value, columns);
   const rows = [
     row(
       `inbox first page: list answer → rows drawn, median of ${runs} (ms)`,

@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 
 import { exportWeb } from './build';
 import { type App, outDir } from './config';
-import { median } from './measure';
+import { appRow, median } from './measure';
 import { serveStatic } from './serve';
 
 export const rosterApp: App = {
@@ -89,10 +89,7 @@ export async function measureRoster(browser: Browser): Promise<RosterFigures[]> 
 
 /** Table rows: the figures under the app's column, a dash under the others. */
 export function rosterRows(figures: RosterFigures[], columns: number): [string, string[]][] {
-  const row = (label: string, value: string): [string, string[]] => [
-    label,
-    [value, ...Array.from({ length: columns - 1 }, () => '—')],
-  ];
+  const row = (label: string, value: string) => appRow(label, value, columns);
   return figures.flatMap((figure) => {
     const counts = [...new Set(figure.rowsPerTap)].sort((a, b) => a - b);
     return [
