@@ -9,9 +9,9 @@ import {
   type ContactRow,
   type DirectoryStudent,
   GRADE_COLUMNS,
-  type GradeColumns,
-  gradeLevel,
   pickerContact,
+  type StudentColumns,
+  studentRecord,
 } from './records';
 
 export type DirectoryQuery = {
@@ -73,8 +73,6 @@ const SELECT = `SELECT s.id, s.identifier, s.first_name, s.last_name, ${GRADE_CO
 const COUNT = `SELECT COUNT(*) FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
   WHERE ${WHERE}`;
 
-type Row = GradeColumns & { id: number; identifier: string; first_name: string; last_name: string };
-
 type CountRow = { id: number; contacts_count: number; courses_count: number };
 
 /** The query's parameters as SQL binds them; exported so that the plan of the query can be checked. */
@@ -113,7 +111,7 @@ export function directory(db: DB, user: SessionUser, query: DirectoryQuery, now 
     ...params,
     limit: query.limit,
     offset: (query.page - 1) * query.limit,
-  }) as Row[];
+  }) as StudentColumns[];
   if (!rows.length) return { results: [], meta };
 
   const ids = JSON.stringify(rows.map((row) => row.id));
@@ -152,20 +150,8 @@ export function directory(db: DB, user: SessionUser, query: DirectoryQuery, now 
     const count = counts.get(row.id);
     const contactsCount = count?.contacts_count ?? 0;
     const coursesCount = count?.courses_count ?? 0;
-    const tier = tiers.get(row.id) ?? null;
     return {
-      id: row.id,
-      identifier: row.identifier,
-      first_name: row.first_name,
-      last_name: row.last_name,
-      grade_level: gradeLevel(row),
-      tier: tier?.level ?? null,
-      term_tier: tier?.level.name ?? null,
-      absent_rate: tier ? Math.round(tier.rate * 10000) / 10000 : null,
-      has_contacts: contactsCount > 0,
-      contacts_count: contactsCount,
-      without_course: coursesCount === 0,
-      courses_count: coursesCount,
+      ...studentRecord(row, tiers.get(row.id) ?? null, { contacts: contactsCount, courses: coursesCount }),
       ...(query.includeContacts ? { contacts: (contacts.get(row.id) ?? []).map(pickerContact) } : {}),
     };
   });

@@ -1,9 +1,27 @@
 // Student and contact records as the student directory and profile read them, and the few row
 // shapes they are built from.
+import type { TierLevelRecord } from '../../../src/services/records';
 import type { GradeLevel } from '../../../src/students/records';
-import type { StudentRecord } from '../stats/students';
+import type { StudentTier } from '../stats/tiers';
 
-export type { StudentRecord };
+/** A student as every list of students carries it, with the tier the server assigns. */
+export type StudentRecord = {
+  id: number;
+  identifier: string;
+  first_name: string;
+  last_name: string;
+  grade_level: GradeLevel | null;
+  /** The tier level the year-to-date absence rate falls in; null before any attendance. */
+  tier: TierLevelRecord | null;
+  /** `name` of that level. */
+  term_tier: string | null;
+  /** Year-to-date absence rate, a fraction of 1 rounded to 4 places. */
+  absent_rate: number | null;
+  has_contacts: boolean;
+  contacts_count: number;
+  without_course: boolean;
+  courses_count: number;
+};
 
 export type LanguageRecord = { name: string; value: string; group: string };
 
@@ -69,6 +87,35 @@ export function gradeLevel(row: GradeColumns): GradeLevel | null {
     short_name: row.grade_short ?? '',
     value: row.grade_value ?? '',
     order: row.grade_order ?? 0,
+  };
+}
+
+export type StudentColumns = GradeColumns & {
+  id: number;
+  identifier: string;
+  first_name: string;
+  last_name: string;
+};
+
+/** The record of a student of a list, from the student's row, tier and numbers of contacts and courses. */
+export function studentRecord(
+  row: StudentColumns,
+  tier: StudentTier | null,
+  counts: { contacts: number; courses: number },
+): StudentRecord {
+  return {
+    id: row.id,
+    identifier: row.identifier,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    grade_level: gradeLevel(row),
+    tier: tier?.level ?? null,
+    term_tier: tier?.level.name ?? null,
+    absent_rate: tier ? Math.round(tier.rate * 10000) / 10000 : null,
+    has_contacts: counts.contacts > 0,
+    contacts_count: counts.contacts,
+    without_course: counts.courses === 0,
+    courses_count: counts.courses,
   };
 }
 
