@@ -1,5 +1,6 @@
 import type { DB } from '../src/db';
 import { addDays, Clock, dayIn, isoWeekday } from '../src/db/seed/dates';
+import { emptyDescriptor } from '../src/messaging/recipients';
 import { decide, runDueDrafts, type Schedulable, startScheduler } from '../src/messaging/scheduler';
 import { noTranslation } from '../src/messaging/translation';
 import { currentTerm, type Families, teacherFamilies } from './families';
@@ -145,16 +146,7 @@ describe('the scheduler', () => {
             teacher,
             f.school,
             f.term,
-            JSON.stringify({
-              all: false,
-              ids: [],
-              pairs: [],
-              grades: [],
-              group_ids: [],
-              course_ids: [],
-              tier: '',
-              ...chosen,
-            }),
+            JSON.stringify({ ...emptyDescriptor(), ...chosen }),
             scheduled.toISOString(),
             JSON.stringify(weekdays),
             new Date().toISOString(),

@@ -3,6 +3,7 @@
 // already sent the same kind of digest about the same student and course that day is not sent it again.
 import type { DB } from '../db';
 import { autogenEmailDomain } from '../db/seed';
+import { type Descriptor, emptyDescriptor } from '../messaging/recipients';
 import type { CourseRow } from './access';
 import { dayStart, type Day, shortDate } from './days';
 import type { AttendanceKind, TemplateRow } from './templates';
@@ -138,14 +139,11 @@ export function sendDigests(db: DB, run: DigestRun): { notified: NotifiedStudent
       }
     }
     if (!sends.length) continue;
-    const recipients = {
-      all: false,
+    const recipients: Descriptor = {
+      ...emptyDescriptor(),
       ids: [...new Set(sends.map((s) => s.student.id))],
       pairs: sends.map((s) => [s.student.id, s.contact.id]),
-      grades: [],
-      group_ids: [],
       course_ids: [course.id],
-      tier: '',
     };
     const batch = insertBatch.run(
       course.institution_id,
