@@ -7,6 +7,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import IconLine from '../../ui/IconLine';
 import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
 import type { Draft } from '../records';
@@ -63,18 +64,8 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
             --- No Title ---
           </StyledText>
         )}
-        <View style={styles.line}>
-          <MaterialIcons name="domain" size={14} color={Colors.text.dark} aria-hidden />
-          <StyledText numberOfLines={1} style={styles.small}>
-            {school}
-          </StyledText>
-        </View>
-        <View style={styles.line}>
-          <MaterialIcons name="people" size={14} color={Colors.text.dark} aria-hidden />
-          <StyledText numberOfLines={1} style={styles.small}>
-            {recipients}
-          </StyledText>
-        </View>
+        <IconLine icon="domain">{school}</IconLine>
+        <IconLine icon="people">{recipients}</IconLine>
         <Divider style={styles.divider} />
         <StyledText family="opensans-light" numberOfLines={2} style={styles.content}>
           {text(draft.content)}

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import Colors from '../../app/Colors';
+import IconLine from '../../ui/IconLine';
 import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
 import MessageService from '../MessageService';
@@ -72,14 +73,7 @@ function MessageRow({ message, onPress, onArchive }: Props) {
         <StyledText family={bold} numberOfLines={1} style={styles.name}>
           {person.name}
         </StyledText>
-        {through ? (
-          <View style={styles.through}>
-            <MaterialIcons name="school" size={14} color={Colors.text.dark} aria-hidden />
-            <StyledText numberOfLines={1} style={styles.small}>
-              {through}
-            </StyledText>
-          </View>
-        ) : null}
+        {through ? <IconLine icon="school">{through}</IconLine> : null}
         <MessagePreview message={message} showChip={false} />
       </View>
       <View style={styles.right}>
@@ -117,7 +111,6 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 15 },
-  through: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12 },
   right: { alignItems: 'flex-end', gap: 4, maxWidth: 110 },
   channels: { flexDirection: 'row', gap: 2 },

@@ -48,8 +48,9 @@ export const studentsStackReset = () =>
     routes: [{ name: 'Students', state: { index: 0, routes: [{ name: 'StudentDirectory' }] } }],
   });
 
+// Hidden from assistive technology: the glyph would join the section button's name.
 const sectionIcon = (name: 'mood' | 'book' | 'sort-by-alpha') => (
-  <MaterialIcons name={name} size={22} color={Colors.main.darkBlue} />
+  <MaterialIcons name={name} size={22} color={Colors.main.darkBlue} aria-hidden />
 );
 
 // Marks that the menu has not loaded for any school yet (a school without an id is undefined).

@@ -107,7 +107,7 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
   const _renderUserInfo = () => (
     <View style={styles.userRow}>
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={28} color={Colors.secondary.white} />
+        <MaterialIcons name="person" size={28} color={Colors.secondary.white} aria-hidden />
       </View>
       <View style={styles.userTexts}>
         <StyledText family="opensans-semi" style={styles.name} numberOfLines={1}>

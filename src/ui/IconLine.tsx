@@ -1,0 +1,23 @@
+// A small line of a list row led by a glyph: the school, the people, the student a message came through.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import Colors from '../app/Colors';
+import type { MaterialName } from './icons/materialIcon';
+import { StyledText } from './StyledText';
+
+export default function IconLine({ icon, children }: { icon: MaterialName; children: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={14} color={Colors.text.dark} aria-hidden />
+      <StyledText numberOfLines={1} style={styles.text}>
+        {children}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: { fontSize: 12 },
+});
