@@ -5,6 +5,7 @@ import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { overseesSchool } from '../attendance/access';
 import { todayIn } from '../attendance/days';
+import { containing } from '../db/like';
 import { requireTerm } from '../scope';
 import { idParam } from '../validation';
 
@@ -22,9 +23,6 @@ export type CourseListItem = {
   end_on: string;
   students_count: number;
 };
-
-// LIKE patterns: the user's text is matched literally, wildcards included.
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function courseListRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get<{ Querystring: Query }>(
@@ -57,7 +55,7 @@ export function courseListRoutes(app: FastifyInstance, { db }: RouteContext): vo
         user: user.id,
         all: overseesSchool(db, user, school) ? 1 : 0,
         today: query.active ? todayIn(zone, now) : null,
-        search: search ? likePattern(search) : null,
+        search: search ? containing(search) : null,
         at: now.toISOString(),
       };
       const where = `c.institution_id = @school AND c.term_id = @term

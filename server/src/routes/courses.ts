@@ -9,6 +9,7 @@ import { calendarKey, dayNumber, dayString, parseDay, todayIn } from '../attenda
 import { type CalendarDay, calendarOf, schedulesOn } from '../attendance/schedule';
 
 import type { DB } from '../db';
+import { containing } from '../db/like';
 import { badRequest } from '../errors';
 import { requireTerm } from '../scope';
 import { idParam } from '../validation';
@@ -50,11 +51,8 @@ type StaffRow = { id: number; first_name: string; last_name: string; email: stri
 
 type TermRow = { id: number; institution_id: number; start_on: string; end_on: string; timezone: string };
 
-// LIKE patterns: the user's text is matched literally, wildcards included.
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 function dashboardCourses(db: DB, term: TermRow, all: boolean, userId: number, query: DashboardQuery) {
-  const search = query.search?.trim() ? likePattern(query.search.trim()) : null;
+  const search = query.search?.trim() ? containing(query.search.trim()) : null;
   const from = all
     ? 'FROM courses c WHERE c.term_id = @term AND c.institution_id = @school'
     : `FROM course_teachers ct JOIN courses c ON c.id = ct.course_id

@@ -4,14 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { overseesSchool } from '../attendance/access';
+import { containing } from '../db/like';
 import { groupsSql } from '../messaging/recipients';
 import { requireTerm } from '../scope';
 import { idParam } from '../validation';
 
 export type GroupRecord = { id: number; name: string; memberships_count: number };
-
-// LIKE patterns: the user's text is matched literally, wildcards included.
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function groupsRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get<{ Querystring: { term_id: number; search?: string } }>(
@@ -39,7 +37,7 @@ export function groupsRoutes(app: FastifyInstance, { db }: RouteContext): void {
           school,
           term: request.query.term_id,
           user: user.id,
-          search: search ? likePattern(search) : null,
+          search: search ? containing(search) : null,
         }) as GroupRecord[];
     },
   );

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
+import { containing } from '../db/like';
 import { messages } from '../errors';
 import { ownConversation } from '../messaging/access';
 import {
@@ -44,9 +45,6 @@ type InboxQuery = {
 };
 
 export type InboxAnswer = ConversationPage;
-
-// LIKE patterns: the user's text is matched literally, wildcards included.
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 // The attendance list: conversations in which the user, as a school's attendance administrator, sent
 // the school's attendance digests.
@@ -89,7 +87,7 @@ export function inbox(
     archived: query.filter_by_archived ? 1 : 0,
     kind: query.filter_by_receiver_type ?? null,
     attendance: query.filter_by_attendance_admin_message ? 1 : 0,
-    search: search ? likePattern(search) : null,
+    search: search ? containing(search) : null,
   };
   const total = db.prepare(INBOX_COUNT).pluck().get(params) as number;
   const rows = db

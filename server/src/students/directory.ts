@@ -3,6 +3,7 @@
 import type { SessionUser } from '../auth';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
+import { containing, literal } from '../db/like';
 import { studentTiers } from '../stats/tiers';
 import {
   CONTACT_COLUMNS,
@@ -34,9 +35,6 @@ export type DirectoryPage = {
   results: DirectoryStudent[];
   meta: { total: number; page: number; limit: number };
 };
-
-/** A LIKE pattern that matches the text literally: its wildcards and escape character are escaped. */
-export const literal = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 // A student "has a course" while enrolled in one of the term's courses right now.
 const ACTIVE_IN_TERM = `SELECT 1 FROM enrollments e JOIN courses ec ON ec.id = e.course_id
@@ -96,7 +94,7 @@ export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now =
     withoutCourse: query.includeWithoutCourse ? 1 : 0,
     groups: query.withGroupStudents ? 1 : 0,
     contacts: query.includeContacts ? 1 : 0,
-    search: search ? `%${literal(search)}%` : null,
+    search: search ? containing(search) : null,
   };
 }
 
