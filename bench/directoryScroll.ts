@@ -8,14 +8,7 @@ import type { Browser, CDPSession } from '@playwright/test';
 
 import { exportWeb } from './build';
 import { apps, outDir } from './config';
-import {
-  type District,
-  reported,
-  type School,
-  seededDatabase,
-  signedInPage,
-  startDistrict,
-} from './district';
+import { type District, reported, type School, signedInPage, startDistrict } from './district';
 import { appRow, launchChromium, median } from './measure';
 
 export const SCHOOL_STUDENTS = 10_000;
@@ -124,11 +117,10 @@ export async function measureDirectoryScroll(
   browser: Browser,
   webRoot: string,
 ): Promise<DirectoryScrollFigures> {
-  const db = seededDatabase(dataDir, SCHOOL_STUDENTS);
-  const district = await startDistrict(db, dataDir, webRoot);
+  const district = await startDistrict({ dataDir, webRoot, scale: SCHOOL_STUDENTS });
   try {
     const school = district.user.institutions.find((each) => each.name === HIGH)!;
-    const students = db
+    const students = district.db
       .prepare('SELECT COUNT(*) FROM students WHERE institution_id = ?')
       .pluck()
       .get(school.id) as number;

@@ -20,7 +20,7 @@ import { outDir } from './config';
 const TEACHER = 'teacher@northfield.example';
 
 /** The district in the folder, seeded on the first run (a full seed takes a while); `scale` grows the high school. */
-export function seededDatabase(dataDir: string, scale?: number): DB {
+function seededDatabase(dataDir: string, scale?: number): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = databaseFile(dataDir, 'northfield');
   if (!fs.existsSync(file)) {
@@ -38,6 +38,7 @@ export function seededDatabase(dataDir: string, scale?: number): DB {
 export type School = { id: number; name: string };
 
 export type District = {
+  db: DB;
   app: FastifyInstance;
   origin: string;
   host: string;
@@ -49,8 +50,14 @@ export type District = {
   close: () => Promise<void>;
 };
 
-/** Serves the database and the web build, with a fresh session of the demo teacher. */
-export async function startDistrict(db: DB, dataDir: string, webRoot: string): Promise<District> {
+/** Serves the folder's district and the web build, with a fresh session of the demo teacher. */
+export async function startDistrict(options: {
+  dataDir: string;
+  webRoot: string;
+  scale?: number;
+}): Promise<District> {
+  const { dataDir, webRoot, scale } = options;
+  const db = seededDatabase(dataDir, scale);
   const teacher = db.prepare('SELECT id FROM users WHERE lower(email) = ?').get(TEACHER) as { id: number };
   const app = await buildApp({
     db,
@@ -58,6 +65,9 @@ export async function startDistrict(db: DB, dataDir: string, webRoot: string): P
     https: await localhostCertificate(dataDir),
     webRoot,
     uploadsDir: path.join(dataDir, 'uploads'),
+  }).catch((e: unknown) => {
+    db.close();
+    throw e;
   });
   const close = async () => {
     await app.close();
@@ -69,7 +79,7 @@ export async function startDistrict(db: DB, dataDir: string, webRoot: string): P
     const host = `localhost:${port}`;
     const token = createSession(db, teacher.id);
     const user = (await app.inject({ url: '/api/v1/users/me', headers: { _auth_token: token } })).json();
-    return { app, origin: `https://${host}`, host, teacherId: teacher.id, token, user, close };
+    return { db, app, origin: `https://${host}`, host, teacherId: teacher.id, token, user, close };
   } catch (e) {
     await close();
     throw e;

@@ -6,14 +6,7 @@ import type { Browser } from '@playwright/test';
 
 import type { DB } from '../server/src/db';
 import { outDir, runs } from './config';
-import {
-  type District,
-  reported,
-  type School,
-  seededDatabase,
-  signedInPage,
-  startDistrict,
-} from './district';
+import { type District, reported, type School, signedInPage, startDistrict } from './district';
 import { appRow, median } from './measure';
 
 const dataDir = path.join(outDir, 'messaging-data');
@@ -196,8 +189,8 @@ async function threadSample(browser: Browser, session: Session) {
 
 /** Starts the district on the app's web build, seeds the thread and takes both figures. */
 export async function measureMessaging(browser: Browser, webRoot: string): Promise<MessagingFigures> {
-  const db = seededDatabase(dataDir);
-  const district = await startDistrict(db, dataDir, webRoot);
+  const district = await startDistrict({ dataDir, webRoot });
+  const { db } = district;
   try {
     const threadId = seedThread(db, district.teacherId);
     const { institutions } = district.user;
