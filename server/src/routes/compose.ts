@@ -128,12 +128,9 @@ export async function answerMessageForm(
           batch_id: sent.batchId,
         };
       }
-      let id: number;
-      if (draft) updateDraft(db, (id = draft.id), composed, attachment?.id ?? null, now);
-      else {
-        id = insertDraft(db, user, composed, attachment?.id ?? null, now);
-        reply.code(201);
-      }
+      const id = draft?.id ?? insertDraft(db, user, composed, attachment?.id ?? null, now);
+      if (draft) updateDraft(db, draft.id, composed, attachment?.id ?? null, now);
+      else reply.code(201);
       return {
         ...messages(scheduledText(db, composed.school, composed.scheduledAt!, composed.weekdays), 'success'),
         draft: draftRecord(loadDraft(db, id), files, baseOf(request)),
