@@ -2,6 +2,7 @@
 // district offers to everyone) and the school's own, which its attendance administrator sends.
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
+import { usableTemplatesWhere } from '../messaging/templateScope';
 import { schoolIds } from '../scope';
 
 export type AttendanceKind = 'absent' | 'late';
@@ -27,10 +28,7 @@ export function attendanceTemplates(db: DB, user: SessionUser): TemplateRow[] {
   return db
     .prepare(
       `SELECT t.id, t.name, t.content, t.attendance_kind, t.topic_id FROM message_templates t
-        WHERE t.district_id = @district AND t.kind = 'attendance'
-          AND (t.user_id = @user
-               OR (t.user_id IS NULL AND t.global = 1
-                   AND (t.institution_id IS NULL OR t.institution_id IN (SELECT value FROM json_each(@schools)))))
+        WHERE ${usableTemplatesWhere('attendance')}
         ORDER BY t.user_id IS NULL, t.name, t.id`,
     )
     .all({

@@ -7,6 +7,7 @@ import { ApiError, badRequest } from '../errors';
 import { requireTerm } from '../scope';
 import { requireAttachmentRight } from './access';
 import { type FormBlock, formKind, type MessageForm } from './form';
+import { usableTemplatesWhere } from './templateScope';
 import { type Descriptor, emptyDescriptor, isEmptySelection, type RecipientKind } from './recipients';
 
 export const EMPTY_MESSAGE = 'Message cannot be empty.';
@@ -123,15 +124,9 @@ function districtTopic(db: DB, user: SessionUser, id: number): number {
   return id;
 }
 
-/** The composer's templates the user may use: his or her own and those offered to the school or district. */
-export const GENERAL_TEMPLATES_WHERE = `t.district_id = @district AND t.kind = 'general'
-  AND (t.user_id = @user
-       OR (t.user_id IS NULL AND t.global = 1
-           AND (t.institution_id IS NULL OR t.institution_id IN (SELECT value FROM json_each(@schools)))))`;
-
 function usableTemplate(db: DB, user: SessionUser, school: number, id: number): number {
   const found = db
-    .prepare(`SELECT t.id FROM message_templates t WHERE t.id = @id AND ${GENERAL_TEMPLATES_WHERE}`)
+    .prepare(`SELECT t.id FROM message_templates t WHERE t.id = @id AND ${usableTemplatesWhere('general')}`)
     .get({ id, district: user.districtId, user: user.id, schools: JSON.stringify([school]) });
   if (!found) throw badRequest('"message_template_id" names no template you can use.');
   return id;

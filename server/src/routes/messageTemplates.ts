@@ -15,7 +15,7 @@ import {
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { badRequest } from '../errors';
-import { GENERAL_TEMPLATES_WHERE } from '../messaging/compose';
+import { usableTemplatesWhere } from '../messaging/templateScope';
 import { requireSelf, schoolIds } from '../scope';
 import { idParam } from '../validation';
 
@@ -45,7 +45,7 @@ function generalTemplates(db: DB, user: SessionUser, withDigest: boolean): Gener
   const rows = db
     .prepare(
       `SELECT t.id, t.name, t.content, t.topic_id, t.editable, t.global, t.digest FROM message_templates t
-        WHERE ${GENERAL_TEMPLATES_WHERE}
+        WHERE ${usableTemplatesWhere('general')}
         ORDER BY t.user_id IS NULL, t.name, t.id`,
     )
     .all({
