@@ -6,6 +6,7 @@ import type { AddressInfo } from 'net';
 import { navigate } from '../app/TopLevelNavigator';
 import crashReporter from '../platform/crashReporting/fake';
 import ApiClient, { fixedHeaders, isAccessDenied, isApiFailure, listItems } from './ApiClient';
+import { resultMessages } from './ApiResult';
 import CrashReporting from './CrashReporting';
 import { getEnvironment } from './EnvironmentConfig';
 import settings from './settings';
@@ -22,6 +23,13 @@ const ROUTES: Record<string, { status: number; body?: string; type?: string }> =
   '/api/v1/empty': { status: 204 },
   '/api/v1/missing': { status: 404, body: JSON.stringify({ detail: 'student 5 not found' }) },
   '/api/v1/broken': { status: 500, body: JSON.stringify({ detail: 'stack trace' }) },
+  '/api/v1/refused': {
+    status: 400,
+    body: JSON.stringify({
+      messages: [{ text: 'Please choose what this note is about.', severity: 'error' }],
+    }),
+  },
+  '/api/v1/crashed': { status: 500, body: JSON.stringify({ messages: [{ text: 'at Object.<anonymous>' }] }) },
   '/api/v1/html': {
     status: 200,
     body: '<!DOCTYPE html><html><body>Maintenance</body></html>',
@@ -140,6 +148,26 @@ describe('ApiClient', () => {
       });
     },
   );
+
+  it("keeps a refusal's own sentences for the screens, but never a server error's body", async () => {
+    await storage.set('backendHost', districtHost);
+    const refused = await ApiClient.post('/refused', { note: '' });
+    expect(refused).toMatchObject({
+      error: true,
+      error_code: 'CLIENT_ERROR',
+      messages: [{ text: 'CLIENT_ERROR - 400' }],
+    });
+    expect(resultMessages(refused).map((notice) => notice.text)).toEqual([
+      'Please choose what this note is about.',
+    ]);
+    const crashed = await ApiClient.get('/crashed');
+    expect(crashed).toEqual({
+      error: true,
+      error_code: 'SERVER_ERROR',
+      messages: [{ text: 'SERVER_ERROR - 500' }],
+    });
+    expect(resultMessages(crashed).map((notice) => notice.text)).toEqual(['SERVER_ERROR - 500']);
+  });
 
   it('yields NETWORK_ERROR with status 0 when no network is there', async () => {
     const shared = (await ApiClient.client()).axiosInstance;

@@ -5,6 +5,7 @@ import { navigate } from '../app/TopLevelNavigator';
 import {
   accessDenied,
   failure,
+  noticesOf,
   success,
   type ApiRecord,
   type ApiResult,
@@ -83,7 +84,8 @@ function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unkn
       `API request failed: ${problem} ${response.status ?? 0} ${describeRequest(response)} after ${response.duration ?? 0} ms`,
     );
     CrashReporting.captureMessage('API request issue', 'debug');
-    return failure(problem, response.status);
+    // Only a refusal's own sentences travel on; a server error's body may hold anything.
+    return failure(problem, response.status, problem === 'CLIENT_ERROR' ? noticesOf(response.data) : []);
   }
   return success<T>(response.data, response.config?.baseURL ?? '');
 }

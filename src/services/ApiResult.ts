@@ -28,6 +28,11 @@ export type ApiFailure = {
   error_code: ProblemCode;
   /** One notice: the failure class, " - " and the HTTP status (0 when nothing answered). */
   messages: Notice[];
+  /**
+   * The district's own notices when it refused the request (a 4xx whose body has `messages`), such as
+   * "Please choose what this note is about." Kept apart from `messages`, which stays the failure class.
+   */
+  refusal?: Notice[];
   baseURL?: undefined;
 };
 
@@ -58,8 +63,25 @@ export function isApiSuccess<T extends object>(result: ApiResult<T>): result is 
   return typeof result.baseURL === 'string';
 }
 
-export function failure(code: ProblemCode, status: number | null | undefined): ApiFailure {
-  return { error: true, error_code: code, messages: [{ text: `${code} - ${status ?? 0}` }] };
+export function failure(
+  code: ProblemCode,
+  status: number | null | undefined,
+  refusal: Notice[] = [],
+): ApiFailure {
+  const record: ApiFailure = {
+    error: true,
+    error_code: code,
+    messages: [{ text: `${code} - ${status ?? 0}` }],
+  };
+  return refusal.length ? { ...record, refusal } : record;
+}
+
+/** The texts of a body's `messages` list: the notices a district gives with a refusal. */
+export function noticesOf(body: unknown): Notice[] {
+  const messages = (body as { messages?: unknown } | null)?.messages;
+  return Array.isArray(messages)
+    ? messages.filter((m): m is Notice => typeof m?.text === 'string' && m.text.trim() !== '')
+    : [];
 }
 
 export function accessDenied(): ApiAccessDenied {
@@ -86,8 +108,13 @@ export function listItems<T>(result: ApiResult<object>): T[] {
   return items;
 }
 
-/** The notices a result carries, in order; none when it has no `messages` list. */
+/**
+ * The notices a result carries, in order, as screens show them: for a refused request the district's
+ * own sentences (they say what to mend), otherwise `messages`; none when there is no such list.
+ */
 export function resultMessages(result: ApiResult<object>): Notice[] {
+  const refusal = (result as { refusal?: unknown }).refusal;
+  if (Array.isArray(refusal) && refusal.length) return noticesOf({ messages: refusal });
   const messages = (result as { messages?: unknown }).messages;
   return Array.isArray(messages) ? messages.filter((m): m is Notice => typeof m?.text === 'string') : [];
 }
