@@ -1,0 +1,61 @@
+// The main menu and the student filters opened from their header buttons, as a user opens them: each
+// is checked while it is on screen, where its rows are read by assistive technology.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { northfield, storeSession } from './session';
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+/** Signs in as the teacher, working in her first school. */
+async function signIn(page: Page) {
+  const { user } = await storeSession(page, northfield, 'teacher@northfield.example');
+  const [school] = user.institutions as object[];
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('currentInstitution', value),
+    JSON.stringify(school),
+  );
+  await page.goto('/');
+}
+
+async function seriousViolations(page: Page) {
+  await expect(page.getByText('Loading ...')).toHaveCount(0);
+  // The drawer slides in; it is checked once it is still.
+  await page.waitForTimeout(500);
+  // The tab bar belongs to the app shell; its own contrast is looked after there.
+  const { violations } = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
+test('the main menu opens from the dashboard, passes axe while open, and closes', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('heading', { name: 'My Schools' })).toBeInViewport();
+  for (const name of ['Privacy Policy', 'Terms of Service', 'Settings', 'Logout', 'Refresh'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).not.toBeInViewport();
+});
+
+test('the filter sections are named by their titles alone, and the open menu passes axe', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Students' }).click();
+  await page.getByRole('button', { name: 'Open filters' }).click();
+  await expect(page.getByRole('heading', { name: 'Students', exact: true })).toBeInViewport({ ratio: 1 });
+  // A section's glyph is decoration; read aloud it would join the name.
+  for (const name of ['Filter by Grade', 'Filter by Tier Level', 'Filter by Course'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Filter by Course', exact: true }).click();
+  await expect(page.getByText(/^Displaying 1 - \d+ of \d+ courses$/)).toBeVisible();
+  for (const name of ['Clear', 'Apply'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close filters' }).click();
+  await expect(page.getByRole('button', { name: 'Apply' })).not.toBeInViewport();
+});
