@@ -79,6 +79,7 @@ describe('start and tabs', () => {
   });
 
   it('hides the tab bar on a thread and shows it again back on the inbox; a tab press returns to its first screen', async () => {
+    const warn = jest.spyOn(console, 'warn');
     await start(teacher);
     await onScreen('HomeMain');
     await act(async () => navigate('InboxThread', { item: {} }));
@@ -93,6 +94,9 @@ describe('start and tabs', () => {
     expect((await screen.findAllByText('ATTENDANCE')).length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByText('Students'));
     await onScreen('Student Directory');
+    // Neither way of changing screens uses the navigate form the navigation library has retired.
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/'navigate' is deprecated/);
+    warn.mockRestore();
   });
 
   it('reports each change of screen once', async () => {

@@ -120,9 +120,9 @@ export default function MainTabs() {
               e.preventDefault();
               const goToFirstScreen = () =>
                 navigation.dispatch(
-                  CommonActions.navigate({
-                    name: tab.name,
-                    params: { screen: tab.drawerRoute, params: { screen: tab.firstScreen, pop: true } },
+                  CommonActions.navigate(tab.name, {
+                    screen: tab.drawerRoute,
+                    params: { screen: tab.firstScreen, pop: true },
                   }),
                 );
               if (tab.onPress)

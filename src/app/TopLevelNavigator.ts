@@ -19,7 +19,7 @@ export function navigate(routeName: RouteName, params?: object): void {
   const path = routePath(routeName, params);
   const current = container.getRootState()?.routes[container.getRootState()?.index ?? 0]?.name;
   if (current === path.root) {
-    container.dispatch(CommonActions.navigate({ name: path.root, params: path.params }));
+    container.dispatch(CommonActions.navigate(path.root, path.params));
   } else {
     container.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path.root, params: path.params }] }));
   }

@@ -130,9 +130,19 @@ describe('drawing a message', () => {
 describe('message details', () => {
   it('says when, from whom and to whom', () => {
     expect(detailsLines(chat(), 7)).toEqual({
-      sentAt: 'Sent at Mar 05, 2026 14:07 PM',
+      sentAt: 'Sent at Mar 05, 2026 02:07 PM',
       fromTo: 'From Tom Hale to Rosa Ruiz',
     });
+  });
+
+  it.each([
+    ['2026-03-05T00:05:00', 'Sent at Mar 05, 2026 12:05 AM'],
+    ['2026-03-05T09:30:00', 'Sent at Mar 05, 2026 09:30 AM'],
+    ['2026-03-05T12:00:00', 'Sent at Mar 05, 2026 12:00 PM'],
+    ['2026-03-05T23:59:00', 'Sent at Mar 05, 2026 11:59 PM'],
+    ['not a time', 'Sent at'],
+  ])('writes %s on a 12-hour clock as %s', (createdAt, sentAt) => {
+    expect(detailsLines(chat({ createdAt }), 7).sentAt).toBe(sentAt);
   });
 
   it('names the language sent into for one’s own message, and the language received from otherwise', () => {

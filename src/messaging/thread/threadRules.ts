@@ -137,7 +137,8 @@ export function bubbleLayout(message: ChatMessage): BubbleLayout {
   };
 }
 
-export const SENT_AT_FORMAT = 'MMM DD, YYYY HH:mm A';
+// A 12-hour clock: the hour must agree with its AM/PM.
+export const SENT_AT_FORMAT = 'MMM DD, YYYY hh:mm A';
 
 export type DetailsLines = {
   sentAt: string;
