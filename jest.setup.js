@@ -35,6 +35,8 @@ jest.mock('./src/platform/audio', () => require('./src/platform/audio/fake'));
 jest.mock('./src/platform/fileDownload', () => require('./src/platform/fileDownload/fake'));
 // The date-time picker is native or a browser field: tests pick times through `fakeDateTimePicker`.
 jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/dateTimePicker/fake'));
+// Escape is a browser key: tests press it through `fakeEscapeKey`.
+jest.mock('./src/platform/escapeKey', () => require('./src/platform/escapeKey/fake'));
 // Safe-area insets come from the native side; the library's mock supplies fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import useEscapeKey from '../../platform/escapeKey/useEscapeKey';
 import { StyledText } from '../../ui/StyledText';
 
 export type MenuRow<T> = { key: string; title: string; item: T };
@@ -22,6 +23,7 @@ type Props<T> = {
 
 export default function ComposeMenu<T>({ title, rows, onChoose, anchor, emptyText }: Props<T>) {
   const [visible, setVisible] = useState(false);
+  useEscapeKey(visible, () => setVisible(false));
   return (
     <>
       {anchor(() => setVisible(true))}

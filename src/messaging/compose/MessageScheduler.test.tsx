@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
 import { fakeDateTimePicker } from '../../platform/dateTimePicker/fake';
+import { fakeEscapeKey } from '../../platform/escapeKey/fake';
 import MessageScheduler from './MessageScheduler';
 import { PICKER_TITLE, WINDOW_WARNING, type Schedule } from './scheduleRules';
 
@@ -56,6 +57,28 @@ describe('MessageScheduler', () => {
     await fireEvent.press(screen.getByText('Recurring'));
     expect(onChange).toHaveBeenLastCalledWith({ date: START, days: [] });
     expect(selectedDays()).toEqual([]);
+  });
+
+  it('offers Once and Recurring as one named radio each, the current one checked', async () => {
+    await show({ date: START, days: ['monday'] });
+    const radios = screen.getAllByRole('radio');
+    expect(
+      radios.map((radio) => [within(radio).queryAllByRole('radio').length, radio.props.accessibilityState]),
+    ).toEqual([
+      [0, { checked: false }],
+      [0, { checked: true }],
+    ]);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
+    expect(screen.getByRole('radio', { name: 'Once' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Recurring' })).not.toBeChecked();
+  });
+
+  it('Escape closes an open picker, and stops listening once it is closed', async () => {
+    await show({ date: START, days: [] });
+    await fireEvent.press(screen.getByLabelText('Pick the date and time'));
+    await act(async () => fakeEscapeKey.press());
+    expect(screen.queryByText(PICKER_TITLE)).toBeNull();
+    expect(fakeEscapeKey.listening).toBe(0);
   });
 
   it('opens the picker between now and the end of the term, in steps of 10 minutes', async () => {

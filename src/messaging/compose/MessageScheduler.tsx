@@ -1,11 +1,13 @@
 // Edits when a message goes out: once at a date and time, or on chosen weekdays from a date and time
 // on. Times outside New York's sending window draw a warning but stand.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Chip, Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import DateTimePicker from '../../platform/dateTimePicker';
+import useEscapeKey from '../../platform/escapeKey/useEscapeKey';
 import type { Term } from '../../services/records';
 import { StyledText } from '../../ui/StyledText';
 import type { Weekday } from '../records';
@@ -32,6 +34,27 @@ export type MessageSchedulerProps = {
 const CHIP_SELECTED = '#4BB3FD';
 const CHIP_IDLE = '#ECEDED';
 
+// One radio per choice, named by its label: the toolkit's radio item nests a second, unnamed radio.
+function ModeChoice({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.mode, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={24}
+        color={checked ? Colors.main.darkBlue : Colors.text.dark}
+        aria-hidden
+      />
+      <StyledText style={styles.modeLabel}>{label}</StyledText>
+    </Pressable>
+  );
+}
+
 export default function MessageScheduler({
   schedule = { days: ['monday'], date: new Date() },
   term,
@@ -44,11 +67,12 @@ export default function MessageScheduler({
   const [picking, setPicking] = useState(false);
   // Nothing earlier than the moment the scheduler was opened can be picked.
   const [earliest] = useState(() => new Date());
+  // Opened over the schedule dialog, the picker is the one that Escape closes.
+  useEscapeKey(picking, () => setPicking(false));
 
   const report = (next: Schedule) => onChange?.(next);
 
-  const chooseMode = (next: string) => {
-    if (next !== 'once' && next !== 'recurring') return;
+  const chooseMode = (next: ScheduleMode) => {
     const kept = next === 'once' ? [] : days;
     setMode(next);
     setDays(kept);
@@ -70,14 +94,17 @@ export default function MessageScheduler({
 
   return (
     <View>
-      <RadioButton.Group value={mode} onValueChange={chooseMode}>
-        <View style={styles.modes}>
-          <RadioButton.Item label="Once" value="once" style={styles.mode} position="leading" />
-          <RadioButton.Item label="Recurring" value="recurring" style={styles.mode} position="leading" />
-        </View>
-      </RadioButton.Group>
+      <View style={styles.modes} accessibilityRole="radiogroup">
+        <ModeChoice label="Once" checked={mode === 'once'} onPress={() => chooseMode('once')} />
+        <ModeChoice
+          label="Recurring"
+          checked={mode === 'recurring'}
+          onPress={() => chooseMode('recurring')}
+        />
+      </View>
       {mode === 'recurring' ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+        // The seven chips wrap onto a second line where a dialog is too narrow for them.
+        <View style={styles.days}>
           {WEEKDAYS.map(({ chip, value }) => {
             const selected = days.includes(value);
             return (
@@ -94,7 +121,7 @@ export default function MessageScheduler({
               </Chip>
             );
           })}
-        </ScrollView>
+        </View>
       ) : null}
       <Divider style={styles.divider} />
       <StyledText style={styles.hint}>{SCHEDULE_HINT}</StyledText>
@@ -124,9 +151,11 @@ export default function MessageScheduler({
 }
 
 const styles = StyleSheet.create({
-  modes: { flexDirection: 'row' },
-  mode: { paddingHorizontal: 0 },
-  days: { gap: 6, paddingVertical: 6 },
+  modes: { flexDirection: 'row', gap: 16 },
+  mode: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingRight: 8 },
+  pressed: { backgroundColor: Colors.underlayColor },
+  modeLabel: { fontSize: 16 },
+  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingVertical: 6 },
   day: { borderRadius: 16 },
   divider: { marginVertical: 8 },
   hint: { fontSize: 14 },

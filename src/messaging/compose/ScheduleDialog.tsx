@@ -1,8 +1,10 @@
-// "Schedule a message": the scheduler with Close (back to sending now) and Schedule (save for later).
+// "Schedule a message": the scheduler with Close (back to sending now; also Escape) and Schedule (save
+// for later).
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import useEscapeKey from '../../platform/escapeKey/useEscapeKey';
 import type { Term } from '../../services/records';
 import { buttonGlyph } from './GlyphButton';
 import MessageScheduler from './MessageScheduler';
@@ -21,6 +23,7 @@ const CLOSE_ICON = buttonGlyph('close');
 const SCHEDULE_ICON = buttonGlyph('schedule');
 
 export default function ScheduleDialog({ visible, term, schedule, onChange, onClose, onSchedule }: Props) {
+  useEscapeKey(visible, onClose);
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog}>
