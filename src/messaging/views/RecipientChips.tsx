@@ -1,5 +1,6 @@
-// The chosen recipients as chips in one row that scrolls sideways and follows its newest chip. With an
-// `onClose` handler every listed item (not "All", counts or the tier) gets a close control.
+// The chosen recipients as chips in one row that scrolls sideways. It opens at its first chip and, once
+// the chips change (a picker's choice), follows the row's end. With an `onClose` handler every listed
+// item (not "All", counts or the tier) gets a close control.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useRef } from 'react';
@@ -71,14 +72,23 @@ function ChipView({ chip, onClose }: { chip: RecipientChip; onClose?: (item: unk
 
 export default function RecipientChips({ filters = {}, type = 'Parent', onClose }: RecipientChipsProps) {
   const scroll = useRef<ScrollView>(null);
+  // The chips the row was last laid out with; empty until it first shows some.
+  const laidOut = useRef('');
   const chips = recipientChips(filters ?? {}, type);
+  const shown = chips.map((chip) => chip.key).join('\n');
+  const follow = () => {
+    const changed = laidOut.current !== '' && laidOut.current !== shown;
+    laidOut.current = shown;
+    if (changed) scroll.current?.scrollToEnd({ animated: true });
+  };
   return (
     <ScrollView
       ref={scroll}
+      testID="recipient-chips"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+      onContentSizeChange={follow}
     >
       {chips.map((chip) => (
         <ChipView key={chip.key} chip={chip} onClose={onClose} />
