@@ -22,7 +22,8 @@ const laidOut = () => fireEvent(screen.getByTestId('recipient-chips'), 'contentS
 beforeEach(() => scrollToEnd.mockClear());
 
 it('opens at its first chip, and follows the end only once the chips change', async () => {
-  const three = chosen(student(1, 'Abbott'), student(2, 'Abernathy'), student(3, 'Adams'));
+  const first = [student(1, 'Abbott'), student(2, 'Abernathy'), student(3, 'Adams')];
+  const three = chosen(...first);
   const { rerender } = await render(row({}));
   await laidOut();
   await rerender(row(three));
@@ -32,7 +33,7 @@ it('opens at its first chip, and follows the end only once the chips change', as
   expect(screen.getByText('Abbott, S')).toBeTruthy();
   expect(scrollToEnd).not.toHaveBeenCalled();
 
-  await rerender(row(chosen(...three.students!, student(4, 'Baker'))));
+  await rerender(row(chosen(...first, student(4, 'Baker'))));
   await laidOut();
   expect(scrollToEnd).toHaveBeenCalledTimes(1);
 });
