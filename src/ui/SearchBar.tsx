@@ -1,5 +1,7 @@
-// A rounded search field with a clear button.
+// A rounded search field with a clear button. Focus is shown on the rounded frame, not by the inner
+// field's own rectangular outline, which the browser would draw across the frame's curve.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Colors from '../app/Colors';
@@ -16,8 +18,9 @@ export type SearchBarProps = {
 };
 
 export default function SearchBar({ placeholder, value, onChange, label, style }: SearchBarProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, style]}>
+    <View style={[styles.search, style, focused && styles.focused]}>
       <MaterialIcons name="search" size={22} color={Colors.text.dark} aria-hidden />
       <TextInput
         style={[CommonStyles.searchbar, styles.input]}
@@ -26,6 +29,8 @@ export default function SearchBar({ placeholder, value, onChange, label, style }
         placeholderTextColor={Colors.secondary.dark}
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {value ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')}>
@@ -49,5 +54,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.text.medium,
   },
-  input: { flex: 1, paddingVertical: 12, color: Colors.text.dark },
+  // The outline adds to the border without changing the bar's size.
+  focused: {
+    borderColor: Colors.main.blue,
+    outlineColor: Colors.main.blue,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+  },
+  input: { flex: 1, paddingVertical: 12, color: Colors.text.dark, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -47,18 +47,30 @@ function ChatBubble({ message, leader, maxWidth, onLongPress }: Props) {
     </View>
   );
 
+  const onDark = leader && styles.onDark;
+  const footer = (
+    <View style={styles.footer}>
+      {layout.showTopicMark ? (
+        <View style={styles.topic}>
+          <TopicBadge topic={{ name: topicName }} size={16} />
+          <StyledText style={[styles.small, onDark]}>{topicName}</StyledText>
+        </View>
+      ) : null}
+      <StyledText style={[styles.small, onDark]}>
+        {message.pending ? 'Sending ...' : time.isValid() ? time.format('MMM D, h:mm A') : ''}
+      </StyledText>
+    </View>
+  );
+
+  // The voice player's button must not sit inside the pressable that opens the details, so a voice
+  // message's bubble splits around the player: the words above it carry the details action, and the
+  // line below answers a long press too, without being a control of its own.
   return (
     <View style={[styles.row, leader ? styles.rowRight : styles.rowLeft]}>
       {leader ? null : <InitialsAvatar person={message.user} />}
       {leader ? marks : null}
       <View style={[styles.column, leader ? styles.alignRight : styles.alignLeft]}>
-        <Pressable
-          onLongPress={pressed}
-          delayLongPress={400}
-          accessibilityRole="button"
-          accessibilityHint="Opens the message details"
-          accessibilityActions={DETAILS_ACTIONS}
-          onAccessibilityAction={pressed}
+        <View
           style={[
             styles.bubble,
             leader ? styles.bubbleRight : styles.bubbleLeft,
@@ -66,36 +78,43 @@ function ChatBubble({ message, leader, maxWidth, onLongPress }: Props) {
             message.pending && styles.pending,
           ]}
         >
-          <StyledText family="opensans-semi" style={[styles.name, leader && styles.onDark]}>
-            {message.user?.name ?? ''}
-          </StyledText>
-          {message.image ? (
-            <Image source={{ uri: message.image }} style={styles.image} accessibilityLabel="Picture" />
-          ) : null}
-          {layout.text ? (
-            <StyledText style={[styles.text, leader && styles.onDark]}>{layout.text}</StyledText>
-          ) : null}
+          <Pressable
+            onLongPress={pressed}
+            delayLongPress={400}
+            accessibilityRole="button"
+            accessibilityHint="Opens the message details"
+            accessibilityActions={DETAILS_ACTIONS}
+            onAccessibilityAction={pressed}
+            style={[styles.top, !layout.voice && styles.bottom]}
+          >
+            <StyledText family="opensans-semi" style={[styles.name, onDark]}>
+              {message.user?.name ?? ''}
+            </StyledText>
+            {message.image ? (
+              <Image source={{ uri: message.image }} style={styles.image} accessibilityLabel="Picture" />
+            ) : null}
+            {layout.text ? <StyledText style={[styles.text, onDark]}>{layout.text}</StyledText> : null}
+            {layout.voice ? <StyledText style={[styles.text, onDark]}>Voice message</StyledText> : null}
+            {layout.voice ? null : footer}
+          </Pressable>
           {layout.voice ? (
-            <View>
-              <StyledText style={[styles.text, leader && styles.onDark]}>Voice message</StyledText>
+            <>
               {/* The player draws in dark colours; a light pill keeps it readable on either bubble. */}
               <View style={styles.player}>
                 <AudioPlayer audioFile={message.video ?? undefined} />
               </View>
-            </View>
+              <Pressable
+                onLongPress={pressed}
+                delayLongPress={400}
+                accessible={false}
+                focusable={false}
+                style={styles.bottom}
+              >
+                {footer}
+              </Pressable>
+            </>
           ) : null}
-          <View style={styles.footer}>
-            {layout.showTopicMark ? (
-              <View style={styles.topic}>
-                <TopicBadge topic={{ name: topicName }} size={16} />
-                <StyledText style={[styles.small, leader && styles.onDark]}>{topicName}</StyledText>
-              </View>
-            ) : null}
-            <StyledText style={[styles.small, leader && styles.onDark]}>
-              {message.pending ? 'Sending ...' : time.isValid() ? time.format('MMM D, h:mm A') : ''}
-            </StyledText>
-          </View>
-        </Pressable>
+        </View>
         {layout.pdfChip ? (
           <View style={styles.chip}>
             <AttachmentChip item={message} />
@@ -118,7 +137,9 @@ const styles = StyleSheet.create({
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },
   marks: { width: MARKS_WIDTH, alignItems: 'center', gap: 4, paddingBottom: 4 },
-  bubble: { borderRadius: 15, paddingHorizontal: 10, paddingVertical: 6, marginHorizontal: 4 },
+  bubble: { borderRadius: 15, marginHorizontal: 4 },
+  top: { paddingHorizontal: 10, paddingTop: 6 },
+  bottom: { paddingHorizontal: 10, paddingBottom: 6 },
   bubbleLeft: { backgroundColor: Colors.secondary.light },
   bubbleRight: { backgroundColor: Colors.main.darkBlue },
   pending: { opacity: 0.6 },
@@ -137,5 +158,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginTop: 4,
+    marginHorizontal: 10,
   },
 });
