@@ -1,20 +1,15 @@
 // The main menu and the student filters opened from their header buttons, as a user opens them: each
 // is checked while it is on screen, where its rows are read by assistive technology.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { northfield, storeSession } from './session';
+import { SHELL_TAB_BAR, seriousViolations as violationsNow } from './axe';
+import { northfield, storeSchoolSession } from './session';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
 /** Signs in as the teacher, working in her first school. */
 async function signIn(page: Page) {
-  const { user } = await storeSession(page, northfield, 'teacher@northfield.example');
-  const [school] = user.institutions as object[];
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('currentInstitution', value),
-    JSON.stringify(school),
-  );
+  await storeSchoolSession(page, northfield, 'teacher@northfield.example');
   await page.goto('/');
 }
 
@@ -22,11 +17,7 @@ async function seriousViolations(page: Page) {
   await expect(page.getByText('Loading ...')).toHaveCount(0);
   // The drawer slides in; it is checked once it is still.
   await page.waitForTimeout(500);
-  // The tab bar belongs to the app shell; its own contrast is looked after there.
-  const { violations } = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+  return violationsNow(page, { exclude: [SHELL_TAB_BAR] });
 }
 
 test('the main menu opens from the dashboard, passes axe while open, and closes', async ({ page }) => {
