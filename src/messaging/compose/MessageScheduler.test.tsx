@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
@@ -61,13 +61,10 @@ describe('MessageScheduler', () => {
 
   it('offers Once and Recurring as one named radio each, the current one checked', async () => {
     await show({ date: START, days: ['monday'] });
-    const radios = screen.getAllByRole('radio');
-    expect(
-      radios.map((radio) => [within(radio).queryAllByRole('radio').length, radio.props.accessibilityState]),
-    ).toEqual([
-      [0, { checked: false }],
-      [0, { checked: true }],
-    ]);
+    // The toolkit's radio item would add an inner, unnamed radio to each choice.
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Once', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Recurring', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
     expect(screen.getByRole('radio', { name: 'Once' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Recurring' })).not.toBeChecked();

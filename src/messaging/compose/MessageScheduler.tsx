@@ -40,7 +40,7 @@ function ModeChoice({ label, checked, onPress }: { label: string; checked: boole
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.mode, pressed && styles.pressed]}
     >
