@@ -239,7 +239,10 @@ export class FileStore {
         storageKey,
       };
     } catch (error) {
+      // A file refused at its first chunk may still be opening: removed before the stream has let
+      // go of it, the open would create it afterwards and leave it behind.
       out.destroy();
+      await closed.catch(() => undefined);
       await rm(partial, { force: true });
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') {

@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/messaging/access';
@@ -376,5 +378,26 @@ describe('replies with attachments and the files behind them', () => {
     ['..', 'attachment.pdf'],
   ])('shows the client’s file name %j as %j, never as a path', (raw, shown) => {
     expect(displayName(raw, '.pdf')).toBe(shown);
+  });
+});
+
+describe('the uploads folder', () => {
+  it('keeps no partial file of uploads refused at their first chunk', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelora-uploads-'));
+    try {
+      const files = new FileStore(dir);
+      const big = sized(PNG, 10 * MB + 1);
+      // The whole file is waiting in one chunk, so it is refused while its partial file is still
+      // being opened; that race is lost only now and then, hence the many tries.
+      for (let n = 0; n < 200; n++) {
+        const file = new PassThrough({ highWaterMark: 11 * MB });
+        file.end(big);
+        const part = { mimetype: 'image/png', filename: 'big.png', file } as unknown as MultipartFile;
+        await expect(files.receive(part)).rejects.toMatchObject({ statusCode: 413 });
+      }
+      expect(readdirSync(dir)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
