@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import Colors from '../app/Colors';
+import { materialIcon } from './icons/materialIcon';
 import { StyledText } from './StyledText';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -27,22 +28,6 @@ export type FloatingActionsProps = {
   label: string;
   closeLabel: string;
 };
-
-type Icon = (props: { size: number; color: string }) => React.JSX.Element;
-
-// Made once per glyph: the button cross-fades whenever its icon changes, so each render must hand it
-// the same one. The glyph is decoration; the button has its name.
-const icons = new Map<IconName, Icon>();
-function iconOf(name: IconName): Icon {
-  let made = icons.get(name);
-  if (!made) {
-    made = function FabIcon({ size, color }) {
-      return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
-    };
-    icons.set(name, made);
-  }
-  return made;
-}
 
 /** The floating button of a screen that starts messages. */
 export const MAIL_BUTTON = {
@@ -95,7 +80,8 @@ export default function FloatingActions({
             ))
           : null}
         <FAB
-          icon={iconOf(open ? openIcon : icon)}
+          // One drawing per glyph: the button cross-fades whenever its icon changes.
+          icon={materialIcon(open ? openIcon : icon)}
           accessibilityLabel={open ? closeLabel : label}
           accessibilityState={{ expanded: open }}
           color={Colors.main.darkBlue}
