@@ -9,6 +9,7 @@ import type { FakeBiometrics } from '../platform/biometrics/fake';
 import ApiClient from '../services/ApiClient';
 import * as storage from '../services/storage';
 import { EMPTY_TEXTS } from '../ui/charts/PeloraPieChart';
+import { spokenName } from '../courses/cards/spokenName';
 import { classesTodayHeading, replyRate } from './dashboard';
 import HomeMain from './HomeMain';
 
@@ -333,5 +334,59 @@ describe('HomeMain', () => {
     const navigation = await open({ id: 7, institutions: [high] });
     await fireEvent.press(await screen.findByText('Yes, create a PIN code'));
     expect(navigation.navigate).toHaveBeenCalledWith('PinCode');
+  });
+});
+
+describe('HomeMain when the classes cannot be loaded', () => {
+  it.each([
+    ['the timetable answer', { ...normal, timetables: failed }],
+    ['the courses answer', { ...normal, courses: failed }],
+  ])('says so when %s fails, and loads them again on "Try again"', async (_case, answers) => {
+    answer(answers);
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Your classes could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('You do not have access to any courses')).toBeNull();
+
+    answer(normal);
+    get.mockClear();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    expect(calledPaths().sort()).toEqual(['/courses/dashboard_stats', '/users/7/institution/1/timetables']);
+    expect(screen.queryByText('Your classes could not be loaded.')).toBeNull();
+  });
+
+  it('keeps the classes shown when a later courses answer fails', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    answer({ ...normal, courses: failed });
+    await fireEvent.press(screen.getByLabelText('Next'));
+    await act(async () => undefined);
+    expect(screen.getByText('Biology')).toBeTruthy();
+    expect(screen.queryByText('Your classes could not be loaded.')).toBeNull();
+  });
+});
+
+describe('what a screen reader says for the home buttons', () => {
+  const names = () => screen.getAllByRole('button').map(spokenName);
+
+  it('names the class cards and the PIN question by their words alone, without glyphs or repeats', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    expect(names()).toEqual(
+      expect.arrayContaining([
+        'Biology P1 | No attendance recorded today Average attendance 0% late 90% present',
+        'Record attendance of Biology',
+        'No, thanks',
+        'Yes, create a PIN code',
+      ]),
+    );
+  });
+
+  it('names Send Alert by its words', async () => {
+    const admin = { ...high, role: 'Admin', roles: ['emergency_alerts'], feature_flag: ['emergency_alerts'] };
+    const navigation = await open({ id: 8, institutions: [admin] });
+    expect(await screen.findByText('MESSAGES STATISTICS')).toBeTruthy();
+    await header(navigation);
+    expect(names()).toContain('Send Alert');
   });
 });

@@ -78,6 +78,9 @@ export default function HomeMain({ navigation }: Props) {
   const [today, setToday] = useState(() => new Date());
   const [courses, setCourses] = useState<Course[]>([]);
   const [timetables, setTimetables] = useState<TimetableEntry[]>([]);
+  // Whether the latest courses or timetable answer failed: the class list then says so.
+  const [coursesFailed, setCoursesFailed] = useState(false);
+  const [timetablesFailed, setTimetablesFailed] = useState(false);
   const [insights, setInsights] = useState<TeacherInsights>(NO_INSIGHTS);
   const [tierGeneral, setTierGeneral] = useState<number[] | undefined>(undefined);
   const [tiersVersion, setTiersVersion] = useState(0);
@@ -120,6 +123,7 @@ export default function HomeMain({ navigation }: Props) {
       (result) => {
         const found = coursesOf(result);
         if (found) setCourses(found);
+        setCoursesFailed(found === null);
         setRefreshing(false);
       },
     );
@@ -162,7 +166,11 @@ export default function HomeMain({ navigation }: Props) {
       request(
         'timetables',
         () => ApiClient.get(timetablesPath(user, institution), timetablesQuery(new Date())),
-        (result) => setTimetables(timetablesOf(result)),
+        (result) => {
+          const found = timetablesOf(result);
+          setTimetables(found ?? []);
+          setTimetablesFailed(found === null);
+        },
       ),
     [request],
   );
@@ -257,6 +265,16 @@ export default function HomeMain({ navigation }: Props) {
     reloadStatistics();
   };
 
+  // The class list's "Try again": the courses and today's timetable, the figures' period unchanged.
+  const retryClasses = () => {
+    const loaded = current.current;
+    setRefreshing(true);
+    setCoursesFailed(false);
+    setTimetablesFailed(false);
+    void fetchCourses();
+    if (loaded && hasId(loaded.institution)) void fetchTimetables(loaded.user, loaded.institution);
+  };
+
   const onRefresh = () => {
     setRefreshing(true);
     void fetchInsights();
@@ -326,6 +344,8 @@ export default function HomeMain({ navigation }: Props) {
           recordAttendance={recordAttendance}
           onPress={openCourse('CourseAttendance')}
           showDetails={openCourse('CourseReport')}
+          failed={coursesFailed || (recordAttendance && timetablesFailed)}
+          onRetry={retryClasses}
         />
       </View>
     );

@@ -4,15 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import Colors from '../app/Colors';
+import { materialIcon } from '../ui/icons/materialIcon';
 import { StyledText } from '../ui/StyledText';
 
-// Drawn by us rather than by the toolkit's button, whose own icon is announced as an unnamed image.
-const closeIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="close" size={size} color={color} />
-);
-const dialpadIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="dialpad" size={size} color={color} />
-);
+// Drawn by us rather than by the toolkit's button, whose own icon is announced as an unnamed image;
+// the glyphs are hidden, so each button is named by its words alone.
+const closeIcon = materialIcon('close');
+const dialpadIcon = materialIcon('dialpad');
 
 export default function PinQuestionCard({
   onDecline,
@@ -24,7 +22,7 @@ export default function PinQuestionCard({
   return (
     <Card style={styles.card}>
       <View style={styles.question}>
-        <MaterialIcons name="dialpad" size={28} color={Colors.main.darkBlue} />
+        <MaterialIcons name="dialpad" size={28} color={Colors.main.darkBlue} aria-hidden />
         <StyledText style={styles.text}>Would you like to create a PIN code for Pelora app?</StyledText>
       </View>
       <View style={styles.buttons}>

@@ -18,7 +18,8 @@ export default function SendAlertButton({
       style={styles.button}
       onPress={() => navigation.navigate('EmergencyAlertSchools')}
     >
-      <MaterialCommunityIcons name="bullhorn" size={18} color={Colors.secondary.white} />
+      {/* The glyph is a letter of an icon font: hidden, so the button is named "Send Alert" alone. */}
+      <MaterialCommunityIcons name="bullhorn" size={18} color={Colors.secondary.white} aria-hidden />
       <StyledText alpha={1} family="opensans-semi" style={styles.text}>
         Send Alert
       </StyledText>

@@ -58,11 +58,14 @@ export function insightsOf(result: ApiResult<object>): TeacherInsights {
   };
 }
 
-/** The day's timetable is the answer's first member; a failed answer leaves no class today. */
-export function timetablesOf(result: ApiResult<object>): TimetableEntry[] {
-  if (!succeeded(result)) return [];
+/**
+ * The day's timetable is the answer's first member; null when the answer failed or holds no list, which
+ * leaves no class today.
+ */
+export function timetablesOf(result: ApiResult<object>): TimetableEntry[] | null {
+  if (!succeeded(result)) return null;
   const first = listItems<unknown>(result)[0];
-  if (!Array.isArray(first)) return [];
+  if (!Array.isArray(first)) return null;
   return first.filter(
     (entry): entry is TimetableEntry =>
       isRecord(entry) && typeof entry.course_id === 'number' && typeof entry.period === 'number',

@@ -60,7 +60,8 @@ export default function BadgeButton({
             {text}
           </StyledText>
         ) : null}
-        {icon ? <MaterialIcons name={icon} size={size} color={tint} /> : null}
+        {/* Decoration: the button is named by its text or label, never by the glyph. */}
+        {icon ? <MaterialIcons name={icon} size={size} color={tint} aria-hidden /> : null}
       </View>
     </TouchableRipple>
   );

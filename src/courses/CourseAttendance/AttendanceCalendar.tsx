@@ -5,6 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import Colors from '../../app/Colors';
 import dayjs from '../dates';
+import CalendarHeader from './CalendarHeader';
 
 export type AttendanceCalendarProps = {
   initialDate: Date;
@@ -55,6 +56,7 @@ export default function AttendanceCalendar({
       minDate={minDate ? iso(minDate) : undefined}
       maxDate={maxDate ? iso(maxDate) : undefined}
       firstDay={1}
+      customHeader={CalendarHeader}
       markingType="custom"
       markedDates={marked}
       onDayPress={(day: DateData) => onDateChange(local(day))}

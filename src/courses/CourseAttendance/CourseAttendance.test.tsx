@@ -128,4 +128,31 @@ describe('CourseAttendance', () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(get).not.toHaveBeenCalledWith('/users/7/message_templates', expect.anything());
   });
+
+  it('ends the loading when the roster cannot be loaded, says so, and loads it again on "Try again"', async () => {
+    const serve = get.getMockImplementation()!;
+    let fail = true;
+    get.mockImplementation(async (path: string, query?: object) =>
+      fail && path === '/courses/5/attendances'
+        ? { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] }
+        : serve(path, query),
+    );
+    await storage.set('currentUser', { id: 7 });
+    await storage.set('currentInstitution', { id: 1, current_term: { id: 4 } });
+    await renderScreen(CourseAttendance, {
+      navigation: fakeNavigation(),
+      route: { key: 'k', name: 'CourseAttendance', params: { course: { id: 5, name: 'Algebra I' } } },
+    } as never);
+    expect(await screen.findByText('The roster could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    expect(screen.queryByText(/is not an active course day/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save Attendance' })).toBeDisabled();
+
+    fail = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Last00, First0')).toBeTruthy();
+    expect(screen.queryByText('The roster could not be loaded.')).toBeNull();
+    expect(get).toHaveBeenLastCalledWith('/courses/5/attendances', { date: expect.any(String) });
+    expect(screen.getByRole('button', { name: 'Save Attendance' })).toBeEnabled();
+  });
 });

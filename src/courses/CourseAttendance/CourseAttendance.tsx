@@ -15,6 +15,7 @@ import { StyledText } from '../../ui/StyledText';
 import dayjs from '../dates';
 import DigestPreviewDialog, { type DigestKind } from '../digests/DigestPreviewDialog';
 import DigestResultDialog from '../digests/DigestResultDialog';
+import LoadFailed from '../cards/LoadFailed';
 import NoCourseChosen, { isCourse } from '../CourseReport/NoCourseChosen';
 import HeaderTitle from '../HeaderTitle';
 import ReportingPeriods, { dayString, termDay } from '../ReportingPeriods';
@@ -83,6 +84,9 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
   const [messageTemplates, setMessageTemplates] = useState<AttendanceTemplates>({});
   const [messages, setMessages] = useState<DigestChoice>({});
   const [refreshing, setRefreshing] = useState(true);
+  // The latest load of the day failed: the loading ends and the screen says so, with a way to retry.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const detailLoaded = useRef(false);
   const [saving, setSaving] = useState<'save' | 'send' | null>(null);
   const [notify, setNotify] = useState(false);
   const [showAttendanceModal, setShowAttendanceModal] = useState(false);
@@ -102,12 +106,17 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
   const _loadAttendanceDay = useCallback(async () => {
     const { day, period } = asked.current;
     const request = ++asked.current.request;
+    setLoadFailed(false);
     const query: Record<string, unknown> = { date: dayString(day) };
     if (period !== undefined) query.period = period;
     const result = await ApiClient.get<AttendanceDay>(`/courses/${courseId}/attendances`, query);
     if (request !== asked.current.request) return;
-    // A failed load keeps what is shown, still loading, until another tab or day is chosen.
-    if (!isApiSuccess(result) || result.error) return;
+    // A failed load keeps what is shown, with saving off, and offers to load again.
+    if (!isApiSuccess(result) || result.error) {
+      setRefreshing(false);
+      setLoadFailed(true);
+      return;
+    }
     const schedule = isRecord(result.schedule) ? result.schedule : null;
     const dayStatus = (schedule && typeof schedule.status === 'number' ? schedule.status : -1) as DayStatus;
     const tabs = periodTabs(result.schedules);
@@ -148,21 +157,34 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
     setMessageTemplates(isApiSuccess(result) && !result.error ? result : {});
   }, []);
 
+  // The course's detail tells whether digests may go out and who picks their templates.
+  const _loadCourse = useCallback(async () => {
+    const result = await ApiClient.get<CourseDetail>(`/courses/${courseId}`);
+    const loaded = isApiSuccess(result) && !result.error;
+    const detail: CourseDetail = loaded ? result : { id: courseId };
+    const admin = adminOf(detail);
+    detailLoaded.current = loaded;
+    setCourse(detail);
+    setAttendanceAdmin(admin);
+    // Without the course's detail we cannot tell whether the teacher picks templates.
+    if (!admin && loaded) void _loadTemplates();
+  }, [courseId, _loadTemplates]);
+
   useEffect(() => {
     void (async () => {
       const institution = await UserService.currentInstitution();
       setCurrentTerm(institution.current_term ?? {});
-      const result = await ApiClient.get<CourseDetail>(`/courses/${courseId}`);
-      const detail: CourseDetail = isApiSuccess(result) && !result.error ? result : { id: courseId };
-      const admin = adminOf(detail);
-      setCourse(detail);
-      setAttendanceAdmin(admin);
+      await _loadCourse();
       void _loadAttendanceDay();
       void _loadCalendar();
-      // Without the course's detail we cannot tell whether the teacher picks templates.
-      if (!admin && isApiSuccess(result) && !result.error) void _loadTemplates();
     })();
-  }, [courseId, _loadAttendanceDay, _loadCalendar, _loadTemplates]);
+  }, [_loadCourse, _loadAttendanceDay, _loadCalendar]);
+
+  const retry = () => {
+    setRefreshing(true);
+    if (!detailLoaded.current) void _loadCourse();
+    void _loadAttendanceDay();
+  };
 
   const period = route.params as { period?: string };
   useEffect(() => {
@@ -267,7 +289,8 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
   const roster = useMemo(() => sortedRoster(rosterOf(attendances)), [attendances]);
   const isToday = dayjs(today).isSame(dayjs(), 'day');
   const canSend = isToday && course?.real_time_messaging === true;
-  const disabled = refreshing || !schedule || !scheduleActive;
+  // After a failed load the rows shown may be another day's or period's: nothing is saved over them.
+  const disabled = refreshing || loadFailed || !schedule || !scheduleActive;
   const dialogsOpen = notify && saving === null;
   const showResult = dialogsOpen && (templatesSelected || showAttendanceModal);
   const showPreview = dialogsOpen && !showResult && showTemplateModal;
@@ -311,6 +334,7 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
         <StyledText style={{ color: textColors.absent }}>A = Absent</StyledText>
         <StyledText style={{ color: textColors.late }}>L = Late</StyledText>
       </View>
+      {loadFailed ? <LoadFailed message="The roster could not be loaded." onRetry={retry} /> : null}
       <AttendanceRoster
         roster={roster}
         store={store}
@@ -320,7 +344,7 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
           void _loadAttendanceDay();
         }}
         inactiveNotice={
-          !schedule && !refreshing
+          !schedule && !refreshing && !loadFailed
             ? `${dayjs(today).format('dddd, MMM DD YYYY')}\nis not an active course day`
             : null
         }

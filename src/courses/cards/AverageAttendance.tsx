@@ -15,15 +15,23 @@ export type AverageAttendanceProps = {
 export default function AverageAttendance({ course, horizontal = false }: AverageAttendanceProps) {
   const rates = attendanceRates(course);
   if (horizontal) {
+    // Three pieces that each stay whole: a narrow card breaks the line between them, never between a
+    // figure and its caption.
     return (
       <View style={styles.line}>
-        <MaterialIcons name="show-chart" size={16} color={Colors.text.dark} />
-        <StyledText style={styles.small}>Average attendance</StyledText>
-        <StyledText style={[styles.small, styles.late]}>{rates.late}</StyledText>
-        <StyledText style={styles.small}>late</StyledText>
-        <View style={styles.separator} />
-        <StyledText style={[styles.small, styles.present]}>{rates.present}</StyledText>
-        <StyledText style={styles.small}>present</StyledText>
+        <View style={styles.piece}>
+          <MaterialIcons name="show-chart" size={16} color={Colors.text.dark} aria-hidden />
+          <StyledText style={styles.small}>Average attendance</StyledText>
+        </View>
+        <View style={styles.piece}>
+          <StyledText style={[styles.small, styles.late]}>{rates.late}</StyledText>
+          <StyledText style={styles.small}>late</StyledText>
+          <View style={styles.separator} />
+        </View>
+        <View style={styles.piece}>
+          <StyledText style={[styles.small, styles.present]}>{rates.present}</StyledText>
+          <StyledText style={styles.small}>present</StyledText>
+        </View>
       </View>
     );
   }
@@ -45,7 +53,8 @@ export default function AverageAttendance({ course, horizontal = false }: Averag
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 4, rowGap: 2 },
+  piece: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   small: { fontSize: 12 },
   present: { color: textColors.present },
   late: { color: textColors.late },

@@ -1,6 +1,6 @@
 // One course: today's attendance state, Record or Edit, and its figures or code.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -33,8 +33,11 @@ function CourseCard({
   const line = statusLine(course, { recordAttendance, showTimetables });
   const button = recordButton(course, { showAttendance, recordAttendance });
   const name = course.name ?? '';
-  // The card's tap and the Record button sit side by side: a button inside a button is out of
-  // reach of screen readers.
+  // The button lies over the card's top right corner, and the titles keep clear of it, so the figure
+  // line below may take the card's whole width.
+  const [buttonWidth, setButtonWidth] = useState(0);
+  // The card's tap and the Record button are siblings: a button inside a button is out of reach of
+  // screen readers. The card is named by its words; its icons repeat them and are hidden.
   return (
     <View style={styles.card}>
       <Pressable
@@ -43,7 +46,7 @@ function CourseCard({
         style={styles.details}
         onPress={() => showDetails?.(course)}
       >
-        <View style={styles.left}>
+        <View style={styles.left} aria-hidden>
           {showAttendance && recordAttendance && running ? (
             <AttendanceStatusIcon course={course} disabled={showTimetables && !!course.day_off} />
           ) : (
@@ -54,7 +57,7 @@ function CourseCard({
         </View>
         <View style={styles.middle}>
           <View style={styles.top}>
-            <View style={styles.titles}>
+            <View style={[styles.titles, button ? { paddingRight: buttonWidth + 6 } : null]}>
               <StyledText family="opensans-semi" style={styles.name} numberOfLines={2}>
                 {name}
               </StyledText>
@@ -78,10 +81,11 @@ function CourseCard({
           accessibilityLabel={`${button} attendance of ${name}`}
           style={[styles.record, button === 'Edit' ? styles.edit : styles.new]}
           onPress={() => onPress?.(course)}
+          onLayout={(event) => setButtonWidth(Math.ceil(event.nativeEvent.layout.width))}
         >
           <StyledText style={styles.recordText}>{button}</StyledText>
           {button === 'Record' ? (
-            <MaterialIcons name="fiber-manual-record" size={12} color={Colors.tiers.tier_3} />
+            <MaterialIcons name="fiber-manual-record" size={12} color={Colors.tiers.tier_3} aria-hidden />
           ) : null}
         </Pressable>
       ) : null}
@@ -119,6 +123,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 15 },
   status: { fontSize: 12, marginTop: 2 },
   record: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

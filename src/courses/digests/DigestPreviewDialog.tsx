@@ -4,6 +4,7 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import DropdownField from '../../ui/DropdownField';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import { MonoText } from '../../ui/StyledText';
 import type { AttendanceTemplates, DigestTemplate } from '../records';
 
@@ -76,7 +77,7 @@ export default function DigestPreviewDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button icon="send" onPress={onContinue}>
+          <Button icon={materialIcon('send')} onPress={onContinue}>
             Send
           </Button>
         </Dialog.Actions>

@@ -1,9 +1,10 @@
 // The outcome of a send: who was notified, or why nothing could be sent.
-import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import { materialIcon } from '../../ui/icons/materialIcon';
+import { readableOnWhite } from '../../ui/readableColor';
 import { MonoText, StyledText } from '../../ui/StyledText';
 import type { NotifiedStudent, RoutingTemplates, StaffMember } from '../records';
 import { fullName, receivers, resultText } from './digestTexts';
@@ -27,59 +28,65 @@ export default function DigestResultDialog({
   const list = Array.isArray(notifications) ? notifications : [];
   const text = resultText(admin ?? {}, list, attendanceTemplates ?? {});
   const shown = receivers(list);
+  const hasList = shown.length > 0;
+  // The dialog is as high as its content, at most the screen less 100 points. Everything under the
+  // title scrolls as one, so a long message or template can never squeeze the receivers out of sight;
+  // the column headings stay in view while the rows scroll under them.
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={[styles.dialog, { height: height - 100 }]}>
+      <Dialog visible={visible} dismissable={false} style={[styles.dialog, { maxHeight: height - 100 }]}>
         <Dialog.Title>{text.title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <StyledText style={[styles.body, text.warning && styles.warning]}>{text.body}</StyledText>
-          {text.showTemplates ? (
-            <>
-              <Divider style={styles.divider} />
-              {attendanceTemplates?.absent ? (
-                <>
-                  <StyledText family="opensans-semi">Absent Message</StyledText>
-                  <MonoText style={styles.template}>{attendanceTemplates.absent.content ?? ''}</MonoText>
-                </>
-              ) : null}
-              {attendanceTemplates?.late ? (
-                <>
-                  <StyledText family="opensans-semi">Late Message</StyledText>
-                  <MonoText style={styles.template}>{attendanceTemplates.late.content ?? ''}</MonoText>
-                </>
-              ) : null}
-            </>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          stickyHeaderIndices={hasList ? [1] : undefined}
+          // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
+          focusable
+        >
+          <View>
+            <StyledText style={[styles.body, text.warning && styles.warning]}>{text.body}</StyledText>
+            {text.showTemplates ? (
+              <>
+                <Divider style={styles.divider} />
+                {attendanceTemplates?.absent ? (
+                  <>
+                    <StyledText family="opensans-semi">Absent Message</StyledText>
+                    <MonoText style={styles.template}>{attendanceTemplates.absent.content ?? ''}</MonoText>
+                  </>
+                ) : null}
+                {attendanceTemplates?.late ? (
+                  <>
+                    <StyledText family="opensans-semi">Late Message</StyledText>
+                    <MonoText style={styles.template}>{attendanceTemplates.late.content ?? ''}</MonoText>
+                  </>
+                ) : null}
+              </>
+            ) : null}
+            {hasList ? <Divider style={styles.divider} /> : null}
+          </View>
+          {hasList ? (
+            <View style={[styles.columns, styles.headings]}>
+              <StyledText family="opensans-semi" style={styles.column}>
+                Student
+              </StyledText>
+              <StyledText family="opensans-semi" style={styles.column}>
+                Parent / Guardian
+              </StyledText>
+            </View>
           ) : null}
-          {shown.length > 0 ? (
-            <>
-              <Divider style={styles.divider} />
-              <View style={styles.columns}>
-                <StyledText family="opensans-semi" style={styles.column}>
-                  Student
-                </StyledText>
-                <StyledText family="opensans-semi" style={styles.column}>
-                  Parent / Guardian
-                </StyledText>
-              </View>
-              <ScrollView style={styles.list}>
-                {shown.map((item, index) => (
-                  <View key={`notified_${item.student?.id ?? index}`} style={styles.columns}>
-                    <StyledText style={styles.column}>{fullName(item.student)}</StyledText>
-                    <View style={styles.column}>
-                      {item.notified.map((contact, position) => (
-                        <Fragment key={`contact_${contact?.id ?? position}`}>
-                          <StyledText>{fullName(contact)}</StyledText>
-                        </Fragment>
-                      ))}
-                    </View>
-                  </View>
+          {shown.map((item, index) => (
+            <View key={`notified_${item.student?.id ?? index}`} style={styles.columns}>
+              <StyledText style={styles.column}>{fullName(item.student)}</StyledText>
+              <View style={styles.column}>
+                {item.notified.map((contact, position) => (
+                  <StyledText key={`contact_${contact?.id ?? position}`}>{fullName(contact)}</StyledText>
                 ))}
-              </ScrollView>
-            </>
-          ) : null}
-        </Dialog.Content>
+              </View>
+            </View>
+          ))}
+        </ScrollView>
         <Dialog.Actions>
-          <Button icon="close" onPress={onClose}>
+          <Button icon={materialIcon('close')} onPress={onClose}>
             Close
           </Button>
         </Dialog.Actions>
@@ -90,9 +97,12 @@ export default function DigestResultDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.secondary.white },
-  content: { flex: 1 },
+  // Shrinks below its content when the dialog reaches its greatest height; the rows then scroll.
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 8 },
   body: { fontSize: 15 },
-  warning: { color: Colors.tiers.tier_3 },
+  // The palette's red, darkened just enough to read on the white dialog.
+  warning: { color: readableOnWhite(Colors.tiers.tier_3) },
   divider: { marginVertical: 10 },
   template: {
     backgroundColor: Colors.secondary.light,
@@ -101,6 +111,6 @@ const styles = StyleSheet.create({
     color: Colors.text.dark,
   },
   columns: { flexDirection: 'row', paddingVertical: 4 },
+  headings: { backgroundColor: Colors.secondary.white },
   column: { flex: 1 },
-  list: { flex: 1 },
 });

@@ -8,7 +8,7 @@ import {
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import Colors from '../../app/Colors';
 import type { StudentsStackParams } from '../../app/routes';
@@ -37,6 +37,19 @@ export type ProfileTabParams = {
 };
 
 const Tab = createMaterialTopTabNavigator<ProfileTabParams>();
+
+// The "last page" button's width, kept free at the end of the bar.
+const LAST_WIDTH = 48;
+const MIN_TAB_WIDTH = 120;
+
+/**
+ * Tabs as wide as whole tabs fill the bar beside the button: at rest no label is cut at the bar's
+ * edge, where it would seem to lie under the button.
+ */
+export function profileTabWidth(windowWidth: number): number {
+  const free = Math.max(MIN_TAB_WIDTH, windowWidth - LAST_WIDTH);
+  return free / Math.max(1, Math.floor(free / MIN_TAB_WIDTH));
+}
 
 const TABS: { name: keyof ProfileTabParams; Component: (props: ProfileTabProps) => React.ReactNode }[] = [
   { name: 'Attendance', Component: StudentAttendanceTab },
@@ -96,6 +109,7 @@ export default function StudentShow(props: Props) {
 function Profile({ navigation, param }: { navigation: Props['navigation']; param: ProfileStudent }) {
   const [details, setDetails] = useState<Record<string, unknown> | null>(null);
   const [opening, setOpening] = useState<keyof ProfileTabParams | null>(null);
+  const tabWidth = profileTabWidth(useWindowDimensions().width);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -145,7 +159,7 @@ function Profile({ navigation, param }: { navigation: Props['navigation']; param
           swipeEnabled: false,
           animationEnabled: false,
           tabBarScrollEnabled: true,
-          tabBarItemStyle: styles.tab,
+          tabBarItemStyle: { width: tabWidth },
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: Colors.secondary.white,
@@ -170,8 +184,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colors.main.darkBlue },
   tabs: { flex: 1 },
   tabBar: { backgroundColor: Colors.main.darkBlue, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 140 },
   indicator: { backgroundColor: Colors.main.green, height: 3 },
   label: { fontFamily: 'opensans-semi', fontSize: 14 },
-  last: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  last: { width: LAST_WIDTH, alignItems: 'center', justifyContent: 'center' },
 });

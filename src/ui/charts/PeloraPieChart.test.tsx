@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import * as storage from '../../services/storage';
 import { augmentTierLevel } from '../../students/TierLevels';
-import PeloraPieChart, { EMPTY_TEXTS, pieSlices, tierCounts } from './PeloraPieChart';
+import { contrastRatio } from './contrastRatio';
+import PeloraPieChart, { EMPTY_TEXTS, pieSlices, sliceLabelColor, tierCounts } from './PeloraPieChart';
 
 beforeEach(async () => {
   await storage.clear();
@@ -38,6 +39,27 @@ describe('pieSlices', () => {
     ],
   ])('reads the counts of %j as %j', (data, counts) => {
     expect(tierCounts(data)).toEqual(counts);
+  });
+});
+
+describe('slice labels', () => {
+  it('measures contrast as the guidelines do', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21);
+    expect(contrastRatio('#FFFFFF', '#777777')).toBeCloseTo(4.48, 2);
+  });
+
+  it.each([
+    ['#FFDF00', '#000000'],
+    ['#FFFF00', '#000000'],
+    ['#72E874', '#000000'],
+    ['#FD901D', '#000000'],
+    // The district's table gives white here, at 4.35:1; black reads at 4.8:1.
+    ['#ED1F29', '#000000'],
+    ['#A20000', '#FFFFFF'],
+    ['#002F5B', '#FFFFFF'],
+  ])('on %s are %s, at 4.5:1 or more', (slice, label) => {
+    expect(sliceLabelColor(slice)).toBe(label);
+    expect(contrastRatio(slice, label)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

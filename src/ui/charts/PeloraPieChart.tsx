@@ -7,6 +7,7 @@ import Colors from '../../app/Colors';
 import { tierLevels } from '../../students/TierLevels';
 import type { AugmentedTierLevel } from '../../students/records';
 import { StyledText } from '../StyledText';
+import { contrastRatio, isReadableColor } from './contrastRatio';
 
 export type PieSlice = {
   name: string;
@@ -51,6 +52,13 @@ export function pieSlices(levels: AugmentedTierLevel[], counts: number[]): PieSl
   return slices.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
+/** The palette's white or black, whichever reads better on the slice's colour. */
+export function sliceLabelColor(color: string): string {
+  const { white, black } = Colors.secondary;
+  if (!isReadableColor(color)) return white;
+  return contrastRatio(color, white) >= contrastRatio(color, black) ? white : black;
+}
+
 function chartData(slices: PieSlice[]) {
   const total = slices.reduce((sum, slice) => sum + slice.value, 0);
   // The chart library draws a single slice as a whole circle and nothing at all for a zero total: zero
@@ -62,6 +70,7 @@ function chartData(slices: PieSlice[]) {
       value: slice.value,
       color: slice.color,
       text: slice.value / total >= LABEL_SHARE ? String(slice.value) : '',
+      textColor: sliceLabelColor(slice.color),
     }));
 }
 
@@ -107,7 +116,6 @@ export default function PeloraPieChart({ data = [], margin = 0 }: PeloraPieChart
         data={chartData(slices)}
         radius={RADIUS}
         showText
-        textColor={Colors.secondary.white}
         textSize={12}
         font="opensans-semi"
         backgroundColor="transparent"

@@ -29,8 +29,9 @@ export default function NoteAdd({ navigation, route }: Props) {
   const given = route.params?.note;
   const [note, setNote] = useState<Note>(() => (isRecord(given) ? { ...given } : {}));
   const writes = useSaveThenClose(navigation);
-  // The note field fills the free height: the toolkit places an outlined label from a known height, and
-  // the field lies over the measured space so that its own size never changes what is measured.
+  // The note field fills the free height, measured under it so that its own size never changes what is
+  // measured. The height goes to the text itself: given to the field, the toolkit would centre the
+  // label in the tall box instead of placing it at the top as on any other field.
   const [free, setFree] = useState(0);
   const editing = typeof note.id === 'number';
 
@@ -70,8 +71,8 @@ export default function NoteAdd({ navigation, route }: Props) {
               returnKeyType="done"
               value={typeof note.note === 'string' ? note.note : ''}
               onChangeText={(text) => setNote((current) => ({ ...current, note: text }))}
-              style={[styles.text, free > OUTLINE_TOP ? { height: free - OUTLINE_TOP } : null]}
-              contentStyle={styles.textContent}
+              style={styles.text}
+              contentStyle={[styles.textContent, free > OUTLINE_TOP ? { height: free - OUTLINE_TOP } : null]}
               outlineColor={Colors.secondary.dark}
             />
           </View>

@@ -1,5 +1,5 @@
 // The notice a write answer leaves at the bottom of a profile screen: the last of its messages, on the
-// dark grey for a success and on the error colour otherwise.
+// dark grey for a success and on the error colour otherwise, each in a text colour that reads on it.
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -40,11 +40,15 @@ export function WriteNoticeBar({
       onDismiss={onDismiss}
       duration={Snackbar.DURATION_SHORT}
       style={{ backgroundColor: notice?.success ? Colors.secondary.dark : Colors.errorBackground }}
+      // The toolkit's pale text reads at under 3:1 on the error colour; black reads at 6.5:1.
+      theme={notice?.success ? undefined : ERROR_TEXT}
       wrapperStyle={[styles.wrapper, { bottom: above }]}
     >
       {notice?.text ?? ''}
     </Snackbar>
   );
 }
+
+const ERROR_TEXT = { colors: { inverseOnSurface: Colors.secondary.black } };
 
 const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });
