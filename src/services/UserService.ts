@@ -13,6 +13,7 @@ import type { Institution, User, UserPreferences } from './records';
 import settings from './settings';
 import * as storage from './storage';
 import type { StudentFilters } from '../students/records';
+import { isRecord } from './guards';
 
 export type Relationship = { name: string; value: string | null };
 
@@ -26,9 +27,6 @@ const DEFAULT_RELATIONSHIPS: (string | null)[] = [
   'mentor',
   'peer',
 ];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 async function record<T extends object>(
   key: 'currentUser' | 'previousUser' | 'currentInstitution' | 'studentFilters',

@@ -11,6 +11,7 @@ import { isRunning } from '../cards/courseRules';
 import dayjs from '../dates';
 import ReportingPeriods, { dayString, termDay } from '../ReportingPeriods';
 import type { Course, DateRange, Period } from '../records';
+import { isRecord } from '../../services/guards';
 
 export type ScheduledPeriod = {
   date: string;
@@ -57,9 +58,6 @@ export type DayReport = {
 };
 
 export type Totals = { present: number; late: number; absent: number };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

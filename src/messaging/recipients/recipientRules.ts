@@ -6,6 +6,7 @@ import sortBy from 'lodash/sortBy';
 import type { Institution } from '../../services/records';
 import type { AugmentedTierLevel } from '../../students/records';
 import type { RecipientFilters, RecipientKind, RecipientParent, RecipientStudent } from '../records';
+import { isRecord } from '../../services/guards';
 
 export type Section = 'all' | 'individual' | 'group' | 'grade' | 'course' | 'tier';
 
@@ -68,9 +69,6 @@ export function fromList(field: ListField, items: unknown[]): Working {
 }
 
 // ---- candidates ----
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (value: unknown): value is Record<string, unknown> & { id: number } =>
   isRecord(value) && typeof value.id === 'number';

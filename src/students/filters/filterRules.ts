@@ -1,6 +1,7 @@
 // Rules of the student filters shared by the directory and its filter menu, without React.
 import { isApiSuccess, listItems, type ApiResult } from '../../services/ApiResult';
 import type { AugmentedTierLevel, GradeLevel, StudentFilters } from '../records';
+import { isRecord } from '../../services/guards';
 
 export type FilterKey = 'grade' | 'tier' | 'course';
 export type CourseItem = NonNullable<StudentFilters['course']>;
@@ -11,9 +12,6 @@ export const COURSE_PAGE_SIZE = 5;
 export const LETTER_THRESHOLD = 100;
 
 export const letterOffered = (total: number) => total > LETTER_THRESHOLD;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The stored filters with only members of the right shape: a record written by an older build or by

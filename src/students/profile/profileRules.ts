@@ -1,10 +1,8 @@
 // The profile frame's reading of its student: what the route brought and what the header shows.
 import type { ProfileStudent } from './tabProps';
+import { isRecord } from '../../services/guards';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const isId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;

@@ -1,9 +1,7 @@
 // The recipients record a message from the student profile starts with.
 import type { RecipientFilters, RecipientParent, RecipientStudent } from '../../messaging/records';
 import type { ProfileStudent } from './tabProps';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../../services/guards';
 
 /** The student as a recipient: the record without its contacts. */
 function recipientStudent(student: ProfileStudent): RecipientStudent {

@@ -7,6 +7,7 @@ import logger from '../../services/logger';
 import type { Institution, User } from '../../services/records';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
+import { isRecord } from '../../services/guards';
 
 /** The Home drawer's stack, reset to a new dashboard. */
 export const homeStackReset = () =>
@@ -18,9 +19,6 @@ export const homeStackReset = () =>
 export type Refreshed =
   | { ok: true; user: User; institution: Institution | undefined; institutions: Institution[] }
   | { ok: false; message: string | null };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Fetches the profile again and stores it with the same school, or the first one when the user no

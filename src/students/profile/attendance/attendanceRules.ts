@@ -2,6 +2,7 @@
 // takes the answer as it came: members that are missing or of the wrong kind count as nothing.
 import dayjs from '../../../courses/dates';
 import type { AttendanceRecord } from '../../../ui/attendance/attendanceMarks';
+import { isRecord } from '../../../services/guards';
 
 export type ChartData = { labels: string[]; values: number[] };
 export type Reason = { reason: string; total: number };
@@ -25,9 +26,6 @@ export type StudentStatistics = {
 };
 
 export const NO_SUMMARY: Summary = { present: 0, late: 0, absent: 0, total: 0, lost: 0 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

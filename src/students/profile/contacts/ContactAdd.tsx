@@ -35,14 +35,12 @@ import {
   type NameErrors,
   type StudentDetails,
 } from './contactRules';
+import { isRecord } from '../../../services/guards';
 
 type Props = StackScreenProps<StudentsStackParams, 'ContactAdd'>;
 
 // The drop-down hands back texts; an unspecified relationship travels as null.
 const UNSPECIFIED = '';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export default function ContactAdd({ navigation, route }: Props) {
   const student = (isRecord(route.params?.student) ? route.params.student : {}) as StudentDetails;

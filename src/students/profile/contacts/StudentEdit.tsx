@@ -19,11 +19,9 @@ import {
   type NameErrors,
   type StudentDetails,
 } from './contactRules';
+import { isRecord } from '../../../services/guards';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentEdit'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export default function StudentEdit({ navigation, route }: Props) {
   const given = route.params?.student;

@@ -3,6 +3,7 @@
 // member.
 import { isApiSuccess, listItems, type ApiResult } from '../../../services/ApiResult';
 import UserService from '../../../services/UserService';
+import { isRecord } from '../../../services/guards';
 
 export type Contact = {
   id?: number;
@@ -45,8 +46,6 @@ export type Language = { name: string; value: string; group: string };
 
 export const REQUIRED = 'Cannot be empty';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const codes = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((code): code is string => typeof code === 'string') : [];

@@ -1,5 +1,6 @@
 // The enrollment tab's table rows and the history of roster changes gathered by day, without React.
 import dayjs from '../../../courses/dates';
+import { isRecord } from '../../../services/guards';
 
 export type CourseRef = { id?: number; name?: string } & Record<string, unknown>;
 
@@ -19,9 +20,6 @@ export type TimelineItem = {
 };
 
 export type EnrollmentRow = { key: string; name: string; details: string; enrolledAt: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 
 import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
+import { isRecord } from '../../../services/guards';
 
 export const NOTE_CATEGORIES = [
   'Attendance',
@@ -27,9 +28,6 @@ export type Note = {
   note?: string | null;
   [member: string]: unknown;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The `notes` of a list answer; none for a failure or an answer without a list. */
 export function notesOf(result: ApiResult<object>): Note[] {
