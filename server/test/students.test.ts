@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import type { DirectoryStudent } from '../src/students/records';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import {
+  type District,
+  type OpenApp,
+  openApp,
+  openDistrict,
+  requestAs,
+  schoolNamed,
+  startApp,
+  tokenFor,
+  userId,
+} from './fixture';
 
 const TEACHER = 'teacher@northfield.example'; // high and elementary school
 const ADMIN = 'admin@northfield.example'; // the middle school only
@@ -244,5 +254,153 @@ describe('student directory', () => {
     expect(cases[0].json()).toEqual({ messages: [{ text: 'Term not found', severity: 'error' }] });
     const bad = await get(`term_id=${term}&limit=-1`);
     expect(bad.statusCode).toBe(400);
+  });
+});
+
+describe('students offered by the recipient pickers', () => {
+  let open: OpenApp;
+  let db: DB;
+  let high: number;
+  let term: number;
+
+  const list = async (email: string, query: string, school = high) => {
+    const schoolTerm = termOf(db, school);
+    const answer = await requestAs(
+      open,
+      email,
+      'GET',
+      `/users/${userId(db, email)}/students?term_id=${schoolTerm}&${query}`,
+    );
+    expect(answer.statusCode).toBe(200);
+    return answer.json() as Page;
+  };
+  /** Every page of a list, checking that each page's total is the length of the whole. */
+  const everyPage = async (email: string, query: string, school = high) => {
+    const all: DirectoryStudent[] = [];
+    for (let n = 1; ; n += 1) {
+      const { results, meta } = await list(email, `${query}&limit=100&page=${n}`, school);
+      if (!results.length) {
+        expect(meta.total).toBe(all.length);
+        return all;
+      }
+      all.push(...results);
+    }
+  };
+  const studentsReached = async (email: string, selection: object) => {
+    const answer = await requestAs(open, email, 'POST', '/message_recipients/totals', {
+      term_id: term,
+      profile_type: 'Student',
+      ...selection,
+    });
+    expect(answer.statusCode).toBe(200);
+    return answer.json().total as number;
+  };
+  const ids = (students: { id: number }[]) => students.map((s) => s.id);
+  const addStudent = (last: string) => {
+    const now = new Date().toISOString();
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO students (institution_id, identifier, first_name, last_name, phone, created_at, updated_at)
+           VALUES (?, ?, 'Pat', ?, '(555) 555-0199', ?, ?)`,
+        )
+        .run(high, `P-${last}`, last, now, now).lastInsertRowid,
+    );
+  };
+
+  beforeAll(async () => {
+    open = await openApp();
+    db = open.db;
+    high = schoolNamed(db, 'Northfield High School');
+    term = termOf(db, high);
+    // Every student gets a phone, so that the totals count exactly the students a selection reaches.
+    db.prepare("UPDATE students SET phone = '(555) 555-0100', sms_opted_out = 0").run();
+  });
+  afterAll(() => open.close());
+
+  it('lists a teacher exactly the students a message can reach, and the directory the whole school', async () => {
+    const teacher = userId(db, TEACHER);
+    // In no course of the teacher's, but in a group of the teacher's own: reached and listed.
+    const grouped = addStudent('Grouped');
+    const group = Number(
+      db
+        .prepare(
+          "INSERT INTO groups (institution_id, owner_id, term_id, name, created_at) VALUES (?, ?, ?, 'Choir', ?)",
+        )
+        .run(high, teacher, term, new Date().toISOString()).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO group_memberships (group_id, student_id, created_at) VALUES (?, ?, ?)').run(
+      group,
+      grouped,
+      new Date().toISOString(),
+    );
+    // In a course of a colleague's only: neither listed nor reached.
+    const colleagues = db
+      .prepare(
+        `SELECT e.student_id FROM enrollments e JOIN courses c ON c.id = e.course_id
+          WHERE c.term_id = @term AND e.deleted_at IS NULL
+            AND e.student_id NOT IN (SELECT e2.student_id FROM enrollments e2
+                  JOIN course_teachers ct ON ct.course_id = e2.course_id WHERE ct.user_id = @teacher)
+            AND e.student_id NOT IN (SELECT m.student_id FROM group_memberships m
+                  JOIN groups g ON g.id = m.group_id WHERE g.owner_id = @teacher)
+          ORDER BY e.student_id LIMIT 1`,
+      )
+      .pluck()
+      .get({ term, teacher }) as number;
+    expect(colleagues).toEqual(expect.any(Number));
+
+    const picker = await everyPage(TEACHER, 'with_group_students=true');
+    const offered = ids(picker);
+    expect(offered).toContain(grouped);
+    expect(offered).not.toContain(colleagues);
+    expect(await studentsReached(TEACHER, { all: true })).toBe(picker.length);
+    expect(await studentsReached(TEACHER, { ids: offered })).toBe(picker.length);
+    expect(await studentsReached(TEACHER, { ids: [colleagues] })).toBe(0);
+
+    const directory = ids(await everyPage(TEACHER, 'include_students_without_course=true'));
+    expect(directory).toEqual(expect.arrayContaining([...offered, colleagues]));
+    expect(directory.length).toBeGreaterThan(offered.length);
+  });
+
+  it("searches the picker's students by their own and their parents' names, and pages them", async () => {
+    const picker = await everyPage(TEACHER, 'with_group_students=true&include_contacts=true');
+    const withParent = picker.find((s) => s.contacts?.length)!;
+    const parent = withParent.contacts![0];
+    const outsider = db
+      .prepare(
+        `SELECT s.id, c.first_name || ' ' || c.last_name AS parent FROM students s
+           JOIN student_contacts sc ON sc.student_id = s.id JOIN contacts c ON c.id = sc.contact_id
+          WHERE s.institution_id = ? AND s.id NOT IN (SELECT value FROM json_each(?)) LIMIT 1`,
+      )
+      .get(high, JSON.stringify(ids(picker))) as { id: number; parent: string };
+    const search = async (text: string) =>
+      ids(
+        (
+          await list(
+            TEACHER,
+            `with_group_students=true&include_contacts=true&search=${encodeURIComponent(text)}`,
+          )
+        ).results,
+      );
+    expect(await search(`${parent.first_name} ${parent.last_name}`)).toContain(withParent.id);
+    expect(await search(outsider.parent)).not.toContain(outsider.id);
+
+    const first = await list(TEACHER, 'with_group_students=true&limit=15&page=2');
+    expect(first.meta).toEqual({ total: picker.length, page: 2, limit: 15 });
+    expect(ids(first.results)).toEqual(ids(picker.slice(15, 30)));
+  });
+
+  it.each([
+    ['the school administrator', ADMIN, 'Northfield Middle School'],
+    ['the attendance administrator', 'attendance@northfield.example', 'Northfield High School'],
+    ['a district administrator', 'district@northfield.example', 'Northfield High School'],
+  ])('lists %s the whole school, students without a course too', async (_who, email, name) => {
+    const school = schoolNamed(db, name);
+    const picker = ids(await everyPage(email, 'with_group_students=true', school));
+    const everyone = db
+      .prepare('SELECT id FROM students WHERE institution_id = ? ORDER BY id')
+      .pluck()
+      .all(school) as number[];
+    expect([...picker].sort((a, b) => a - b)).toEqual(everyone);
   });
 });

@@ -85,28 +85,29 @@ export function groupsSql(overseer: boolean): string {
 
 const json = (values: readonly unknown[]) => JSON.stringify(values);
 
-function scopeStudents({ db, user, school, termId, now }: Scope, overseer: boolean): Set<number> {
-  if (overseer) {
-    return new Set(
-      db.prepare('SELECT id FROM students WHERE institution_id = ?').pluck().all(school) as number[],
-    );
-  }
-  const at = now.toISOString();
-  const ids = db
-    .prepare(
-      `SELECT e.student_id FROM enrollments e
-         JOIN course_teachers ct ON ct.course_id = e.course_id
-         JOIN courses c ON c.id = e.course_id
-        WHERE ct.user_id = @user AND c.term_id = @term AND c.institution_id = @school
-          AND e.enrolled_at <= @at AND (e.deleted_at IS NULL OR e.deleted_at > @at)
+/**
+ * The students a user may message in a school's term, as SQL over @user, @school, @term and @now.
+ * The recipient pickers list exactly these, so that everyone offered there is reached by the send.
+ */
+export function messageableSql(overseer: boolean): string {
+  if (overseer) return 'SELECT id FROM students WHERE institution_id = @school';
+  return `SELECT me.student_id FROM enrollments me
+         JOIN course_teachers mct ON mct.course_id = me.course_id
+         JOIN courses mc ON mc.id = me.course_id
+        WHERE mct.user_id = @user AND mc.term_id = @term AND mc.institution_id = @school
+          AND me.enrolled_at <= @now AND (me.deleted_at IS NULL OR me.deleted_at > @now)
        UNION
-       SELECT m.student_id FROM group_memberships m JOIN groups g ON g.id = m.group_id
-         JOIN students s ON s.id = m.student_id
-        WHERE g.owner_id = @user AND g.institution_id = @school AND s.institution_id = @school
-          AND (g.term_id = @term OR g.term_id IS NULL)`,
-    )
+       SELECT mm.student_id FROM group_memberships mm JOIN groups mg ON mg.id = mm.group_id
+         JOIN students ms ON ms.id = mm.student_id
+        WHERE mg.owner_id = @user AND mg.institution_id = @school AND ms.institution_id = @school
+          AND (mg.term_id = @term OR mg.term_id IS NULL)`;
+}
+
+function scopeStudents({ db, user, school, termId, now }: Scope, overseer: boolean): Set<number> {
+  const ids = db
+    .prepare(messageableSql(overseer))
     .pluck()
-    .all({ user: user.id, term: termId, school, at }) as number[];
+    .all({ user: user.id, term: termId, school, now: now.toISOString() }) as number[];
   return new Set(ids);
 }
 

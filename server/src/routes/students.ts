@@ -44,8 +44,9 @@ export function studentsRoutes(app: FastifyInstance, { db }: RouteContext): void
             tier_level: { type: 'string', maxLength: 40 },
             course_id: idParam,
             letter: { type: 'string', maxLength: 10 },
-            // Pickers of message recipients leave it out and get students who are in a course.
+            // The directory asks for every student; left out, the list keeps those with a course.
             include_students_without_course: { type: 'boolean', default: false },
+            // The recipient pickers: the students the user may message, whatever their courses.
             with_group_students: { type: 'boolean', default: false },
             include_contacts: { type: 'boolean', default: false },
             limit: { type: 'integer', minimum: 0, maximum: MAX_DIRECTORY_PAGE, default: DIRECTORY_PAGE_SIZE },

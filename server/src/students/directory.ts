@@ -1,9 +1,11 @@
 // The student directory of one school in one term: every filter becomes a bound parameter of one
 // query, paged in SQL; counts, tiers and contacts are looked up for the page's rows only.
 import type { SessionUser } from '../auth';
+import { overseesSchool } from '../attendance/access';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
 import { containing, literal } from '../db/like';
+import { messageableSql } from '../messaging/recipients';
 import { studentTiers } from '../stats/tiers';
 import {
   CONTACT_COLUMNS,
@@ -25,6 +27,7 @@ export type DirectoryQuery = {
   course?: number;
   letter?: string;
   includeWithoutCourse: boolean;
+  /** the students the user may message, in place of the course rule */
   withGroupStudents: boolean;
   includeContacts: boolean;
   limit: number;
@@ -46,30 +49,33 @@ const NAME_MATCH = (first: string, last: string) =>
     OR ${last} || ' ' || ${first} LIKE @search ESCAPE '\\'
     OR ${last} || ', ' || ${first} LIKE @search ESCAPE '\\')`;
 
-const WHERE = `s.institution_id = @school
+// The recipient pickers ask with `with_group_students` and get exactly the students a message from
+// the user can reach; the directory lists the school's students who have a course, or all of them.
+const where = (overseer: boolean) => `s.institution_id = @school
   AND (@grades IS NULL OR g.value IN (SELECT value FROM json_each(@grades)))
   AND (@letter IS NULL OR s.last_name LIKE @letter ESCAPE '\\')
   AND (@tierIds IS NULL OR s.id IN (SELECT value FROM json_each(@tierIds)))
   AND (@course IS NULL OR EXISTS (SELECT 1 FROM enrollments ce
         WHERE ce.course_id = @course AND ce.student_id = s.id AND ce.enrolled_at <= @now
           AND (ce.deleted_at IS NULL OR ce.deleted_at > @now)))
-  AND (@withoutCourse = 1 OR EXISTS (${ACTIVE_IN_TERM})
-       OR (@groups = 1 AND EXISTS (SELECT 1 FROM group_memberships gm JOIN groups gr ON gr.id = gm.group_id
-             WHERE gm.student_id = s.id AND gr.institution_id = @school
-               AND (gr.owner_id IS NULL OR gr.owner_id = @user))))
+  AND (CASE WHEN @groups = 1 THEN s.id IN (${messageableSql(overseer)})
+       ELSE @withoutCourse = 1 OR EXISTS (${ACTIVE_IN_TERM}) END)
   AND (@search IS NULL OR ${NAME_MATCH('s.first_name', 's.last_name')}
        OR s.identifier LIKE @search ESCAPE '\\'
        OR (@contacts = 1 AND EXISTS (SELECT 1 FROM student_contacts ssc JOIN contacts sct ON sct.id = ssc.contact_id
              WHERE ssc.student_id = s.id AND ${NAME_MATCH('sct.first_name', 'sct.last_name')})))`;
 
-const SELECT = `SELECT s.id, s.identifier, s.first_name, s.last_name, ${GRADE_COLUMNS}
+const sqlOf = (overseer: boolean) => ({
+  select: `SELECT s.id, s.identifier, s.first_name, s.last_name, ${GRADE_COLUMNS}
   FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
-  WHERE ${WHERE}
+  WHERE ${where(overseer)}
   ORDER BY s.last_name, s.first_name, s.id
-  LIMIT @limit OFFSET @offset`;
+  LIMIT @limit OFFSET @offset`,
+  count: `SELECT COUNT(*) FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
+  WHERE ${where(overseer)}`,
+});
 
-const COUNT = `SELECT COUNT(*) FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
-  WHERE ${WHERE}`;
+const STATEMENTS = { teacher: sqlOf(false), overseer: sqlOf(true) };
 
 type CountRow = { id: number; contacts_count: number; courses_count: number };
 
@@ -98,14 +104,19 @@ export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now =
   };
 }
 
-export const DIRECTORY_SQL = { select: SELECT, count: COUNT };
+/** The list and its count as a teacher asks them. */
+export const DIRECTORY_SQL = STATEMENTS.teacher;
 
 export function directory(db: DB, user: SessionUser, query: DirectoryQuery, now = new Date()): DirectoryPage {
   const params = bindings(db, user, query, now);
-  const total = prepared(db, COUNT).pluck().get(params) as number;
+  const sql =
+    query.withGroupStudents && overseesSchool(db, user, query.school)
+      ? STATEMENTS.overseer
+      : STATEMENTS.teacher;
+  const total = prepared(db, sql.count).pluck().get(params) as number;
   const meta = { total, page: query.page, limit: query.limit };
   if (query.limit === 0) return { results: [], meta };
-  const rows = prepared(db, SELECT).all({
+  const rows = prepared(db, sql.select).all({
     ...params,
     limit: query.limit,
     offset: (query.page - 1) * query.limit,
