@@ -57,14 +57,12 @@ import {
   type Picked,
   type ThreadRights,
 } from './threadRules';
+import { isRecord } from '../../services/guards';
 
 type Props = StackScreenProps<InboxStackParams, 'InboxThread'>;
 
 const NOTICE_MS = 3000;
 const NO_FILE: Picked = { image: null, pdf: null };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const hasPeople = (item: Partial<Message>) => isRecord(item.from) || isRecord(item.to);
 

@@ -4,9 +4,7 @@ import dayjs from 'dayjs';
 
 import type { ChatMessage, Message, PickedFile, Topic } from '../records';
 import { Constants } from '../records';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../../services/guards';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
