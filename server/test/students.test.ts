@@ -315,6 +315,9 @@ describe('students offered by the recipient pickers', () => {
     term = termOf(db, high);
     // Every student gets a phone, so that the totals count exactly the students a selection reaches.
     db.prepare("UPDATE students SET phone = '(555) 555-0100', sms_opted_out = 0").run();
+    db.prepare(
+      `UPDATE contacts SET phone = '(555) 555-0101', sms_opted_out = 0, contact_when = '["messages"]'`,
+    ).run();
   });
   afterAll(() => open.close());
 
@@ -388,6 +391,18 @@ describe('students offered by the recipient pickers', () => {
     const first = await list(TEACHER, 'with_group_students=true&limit=15&page=2');
     expect(first.meta).toEqual({ total: picker.length, page: 2, limit: 15 });
     expect(ids(first.results)).toEqual(ids(picker.slice(15, 30)));
+  });
+
+  it('reaches every parent the parent picker offers, once each', async () => {
+    const picker = await everyPage(TEACHER, 'with_group_students=true&include_contacts=true');
+    const pairs = picker.flatMap((s) => (s.contacts ?? []).map((c): [number, number] => [s.id, c.id]));
+    const parents = new Set(pairs.map(([, contact]) => contact));
+    expect(parents.size).toBeGreaterThan(1);
+    const answer = await requestAs(open, TEACHER, 'POST', '/message_recipients/totals', {
+      term_id: term,
+      recipient_pairs: pairs,
+    });
+    expect(answer.json().total).toBe(parents.size);
   });
 
   it.each([
