@@ -6,6 +6,7 @@ import type { Course, Period, TimetableEntry } from '../courses/records';
 import { isApiSuccess, listItems, type ApiResult } from '../services/ApiResult';
 import type { Institution, Term, User, UserPreferences } from '../services/records';
 import { tierCounts } from '../ui/charts/PeloraPieChart';
+import { isRecord } from '../services/guards';
 
 /** The user's messaging over a range of days. */
 export type TeacherInsights = {
@@ -18,9 +19,6 @@ export type TeacherInsights = {
 export const NO_INSIGHTS: TeacherInsights = { types: {}, topics: {} };
 
 const succeeded = (result: ApiResult<object>) => isApiSuccess(result) && !result.error;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A count as the tiles show it: anything but a finite number counts as 0. */
 export const countOf = (value: unknown): number =>

@@ -50,11 +50,9 @@ import {
 } from './attendanceRules';
 import { createChangesStore } from './changesStore';
 import { DayBar, DayOffPanel, PeriodTabs, SlidingPanel } from './DayPanels';
+import { isRecord } from '../../services/guards';
 
 type Props = StackScreenProps<CoursesStackParams, 'CourseAttendance'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const adminOf = (detail: CourseDetail): StaffMember | null =>
   isRecord(detail.attendance_admin) && detail.attendance_admin.id != null ? detail.attendance_admin : null;

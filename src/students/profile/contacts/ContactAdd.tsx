@@ -16,7 +16,7 @@ import CustomButton from '../../../ui/CustomButton';
 import DropdownField from '../../../ui/DropdownField';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
-import { buttonIcon } from '../notes/buttonIcon';
+import { materialIcon } from '../../../ui/icons/materialIcon';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
   CONTACT_METHODS,
@@ -174,7 +174,7 @@ export default function ContactAdd({ navigation, route }: Props) {
             <Divider />
             <CustomButton
               text="Delete Contact"
-              icon={buttonIcon('delete')}
+              icon={materialIcon('delete')}
               color={Colors.main.red}
               textColor={Colors.secondary.black}
               disabled={writes.saving || writes.leaving}

@@ -7,7 +7,7 @@ import CommonStyles from '../../../ui/CommonStyles';
 import CustomButton from '../../../ui/CustomButton';
 import NoResults from '../../../ui/NoResults';
 import ScreenMetrics from '../../../ui/ScreenMetrics';
-import { buttonIcon } from '../notes/buttonIcon';
+import { materialIcon } from '../../../ui/icons/materialIcon';
 import { SAVE_BAR_HEIGHT, WriteNoticeBar } from '../notes/writeNotice';
 import type { EditorWrites } from './useSaveThenClose';
 
@@ -41,7 +41,7 @@ export default function EditorFrame({
       <View style={[CommonStyles.tabBarInfoContainer, styles.bar]}>
         <CustomButton
           text="Save"
-          icon={buttonIcon('save')}
+          icon={materialIcon('save')}
           loading={writes.saving}
           disabled={writes.saving || writes.leaving}
           onPress={() => void onSave()}

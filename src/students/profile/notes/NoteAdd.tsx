@@ -14,15 +14,13 @@ import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
 import { headerTitle, studentParam } from '../profileRules';
 import { createBody, NOTE_CATEGORIES, type Note } from './noteRules';
+import { isRecord } from '../../../services/guards';
 
 type Props = StackScreenProps<StudentsStackParams, 'NoteAdd'>;
 
 const CATEGORY_ITEMS = NOTE_CATEGORIES.map((name) => ({ name, value: name as string }));
 // Room above the outline for its floating label.
 const OUTLINE_TOP = 8;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export default function NoteAdd({ navigation, route }: Props) {
   const student = studentParam(route.params?.student);
