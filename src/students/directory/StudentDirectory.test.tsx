@@ -5,6 +5,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { augmentTierLevel, defaultTierLevels } from '../TierLevels';
 import StudentDirectory from './StudentDirectory';
+import { ROW_HEIGHT } from './StudentRow';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 // The screen comes into view once when drawn; `mockFocus` brings it into view again.
@@ -117,6 +118,65 @@ describe('StudentDirectory', () => {
     await endReached();
     expect(get).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('Loading ...')).toBeNull();
+  });
+
+  // The list's own end event waits for its render window to catch up with new rows; a first page
+  // shorter than the screen, or a scroll that lands before then, must still bring the next page.
+  const list = () => screen.getByLabelText('Students');
+  const firstPage = 15 * ROW_HEIGHT;
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+  const scrollTo = (offset: number, height: number, content: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 412, height: content },
+        layoutMeasurement: { width: 412, height },
+      },
+    });
+  it.each([
+    { when: 'a first page shorter than the screen', height: 1400, offset: null, pages: [1, 2] },
+    { when: 'a scroll to the end of the first page', height: 600, offset: 360, pages: [1, 2] },
+    { when: 'a scroll to within a fifth of the screen of the end', height: 600, offset: 250, pages: [1, 2] },
+    { when: 'a scroll that stops short of the end', height: 600, offset: 200, pages: [1] },
+    { when: 'a first page taller than the screen, not scrolled', height: 600, offset: null, pages: [1] },
+  ])('$when: asks for pages $pages', async ({ height, offset, pages }) => {
+    serve(40);
+    jest.useFakeTimers();
+    // As on a device, the list is drawn empty first and the rows arrive later.
+    const answer = get.getMockImplementation()!;
+    let release: () => void = () => undefined;
+    get.mockImplementationOnce(
+      (...args: unknown[]) => new Promise((resolve) => (release = () => resolve(answer(...args)))),
+    );
+    await open();
+    await act(async () => release());
+    // Measured as soon as the rows are drawn, before the list's render window has caught up.
+    expect(screen.getByText('Last01, First1')).toBeTruthy();
+    await act(async () => {
+      layout(height);
+      fireEvent(list(), 'contentSizeChange', 412, firstPage);
+      if (offset !== null) scrollTo(offset, height, firstPage);
+    });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual(pages);
+  });
+
+  it('a scroll that lands while a search is loading asks for the next page once its answer is drawn', async () => {
+    serve(40);
+    jest.useFakeTimers();
+    await open();
+    expect(screen.getByText('Last01, First1')).toBeTruthy();
+    await act(async () => layout(600));
+    await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'Last');
+    await act(async () => scrollTo(360, 600, firstPage + 40));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual([1, 1]);
+    // The answer replaces the rows and drops the loading footer.
+    await act(async () => fireEvent(list(), 'contentSizeChange', 412, firstPage));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual([1, 1, 2]);
+    expect(lastQuery()).toMatchObject({ search: 'Last', page: 2 });
   });
 
   it('sets the letter aside for a name search, keeping the other filters, and hides the chips', async () => {

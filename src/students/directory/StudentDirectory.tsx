@@ -29,10 +29,13 @@ import {
   studentsFound,
   type DirectoryStudent,
 } from './StudentsQuery';
+import useListEnd from './useListEnd';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentDirectory'>;
 
 const PAUSE_MS = 500;
+// Load more within a fifth of the list's visible length from its end.
+const END_THRESHOLD = 0.2;
 
 // What delayed fetches read: the newest search, filters and page, whatever the render they start in.
 type Query = { search: string; filters: StudentFilters; page: number };
@@ -188,6 +191,7 @@ export default function StudentDirectory({ navigation, route }: Props) {
     busyOn(true);
     fetchLater();
   }, [busyOn, changeQuery, fetchLater]);
+  const listEnd = useListEnd(onEndReached, END_THRESHOLD);
 
   const onRefresh = useCallback(() => {
     changeQuery({ page: 1 });
@@ -251,8 +255,11 @@ export default function StudentDirectory({ navigation, route }: Props) {
         initialNumToRender={15}
         maxToRenderPerBatch={15}
         windowSize={11}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={END_THRESHOLD}
         onEndReached={onEndReached}
+        onLayout={listEnd.onLayout}
+        onContentSizeChange={listEnd.onContentSizeChange}
+        onScroll={listEnd.onScroll}
         refreshing={false}
         onRefresh={onRefresh}
         ListFooterComponent={<Loader refreshing={busy} />}
