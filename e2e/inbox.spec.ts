@@ -85,11 +85,11 @@ test('the inbox opens on the sent messages to parents, as the backend lists them
   const next = Math.min(expected.meta.total, 2 * expected.results.length);
   const list = rowOf(page, counterpart(expected.results[0]));
   await list.hover();
-  for (let i = 0; i < 20 && !(await page.getByText(`Total: ${next}`).isVisible()); i++) {
+  // The user scrolls on until the next page shows.
+  await expect(async () => {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(200);
-  }
-  await expect(page.getByText(`Total: ${next}`)).toBeVisible();
+    await expect(page.getByText(`Total: ${next}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   expect(requests.map((url) => url.searchParams.get('page'))).toEqual(['1', '2']);
 });
 

@@ -36,9 +36,11 @@ async function openMenu(page: Page, kind: 'parents' | 'students') {
   await page.getByLabel('New message', { exact: true }).click();
   // A school that does not message students has a single button, straight to the parents.
   const choice = page.getByText(`New message to ${kind}`, { exact: true });
-  if (kind === 'students' || (await choice.isVisible({ timeout: 2000 }).catch(() => false)))
-    await choice.click();
-  await expect(page.getByRole('heading', { name: 'Message Recipients' })).toBeVisible();
+  const recipients = page.getByRole('heading', { name: 'Message Recipients' });
+  // Whichever comes first: the choice of kinds, or the recipients screen itself.
+  if (kind === 'parents') await expect(choice.or(recipients).filter({ visible: true }).first()).toBeVisible();
+  if (kind === 'students' || (await choice.isVisible())) await choice.click();
+  await expect(recipients).toBeVisible();
 }
 
 /** Two students of the teacher's school who share a contact, found by that contact's name. */

@@ -50,6 +50,10 @@ function studentsPath(user: { id: number }, term: number, extra: Record<string, 
   return `/users/${user.id}/students?${query.toString().replace('grade_levels=', 'grade_levels%5B%5D=')}`;
 }
 
+/** A page of the directory's list as the district answers it. */
+const listPage = async (token: string, user: { id: number }, term: number, extra: Record<string, string>) =>
+  (await apiGet(northfield, studentsPath(user, term, extra), token)) as unknown as Page1;
+
 const rowName = (student: Student) => `${student.last_name}, ${student.first_name}`;
 const found = (total: number) => `${total} ${total === 1 ? 'student' : 'students'} found`;
 
@@ -78,14 +82,21 @@ test('the directory lists the school’s students with tiers, contacts and cours
   await page.screenshot({ path: `${SHOTS}/directory.png` });
   expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
-  // Scrolling to the end of the first page brings the second.
-  const second = page.waitForRequest((request) => /\/students\?.*page=2/.test(request.url()));
+  // One scroll to the end of the first page brings the second, however soon after the first is drawn.
+  const second = await listPage(token, user, term, { page: '2' });
   await page
     .getByRole('button', { name: rowName(expected.results[14]), exact: true })
     .scrollIntoViewIfNeeded();
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 2000);
-  await second;
+  await expect(page.getByRole('button', { name: rowName(second.results[0]), exact: true })).toBeAttached();
+});
+
+test('on a screen taller than the first page, the next pages come without scrolling', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 1400 });
+  const { token, user, term } = await openAs(page);
+  const second = await listPage(token, user, term, { page: '2' });
+  await openDirectory(page);
+  await expect(page.getByRole('button', { name: rowName(second.results[0]), exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/directory-tall.png` });
 });
 
 test('grade, tier and course combine, show as chips, and a removed chip reloads the list', async ({
@@ -158,11 +169,7 @@ test('grade, tier and course combine, show as chips, and a removed chip reloads 
 
 test('a letter narrows the list to last names, and a name search sets it aside', async ({ page }) => {
   const { token, user, term } = await openAs(page);
-  const expected = (await apiGet(
-    northfield,
-    studentsPath(user, term, { letter: 'S' }),
-    token,
-  )) as unknown as Page1;
+  const expected = await listPage(token, user, term, { letter: 'S' });
   await openDirectory(page);
   await page.getByRole('button', { name: 'Open filters' }).click();
   await page.getByRole('button', { name: 'Filter by Letter' }).click();
