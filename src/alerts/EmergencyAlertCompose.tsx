@@ -15,7 +15,7 @@ import { Divider, TextInput } from 'react-native-paper';
 
 import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
-import HeaderTitle from '../courses/HeaderTitle';
+import HeaderTitle from '../ui/HeaderTitle';
 import PdfPicker, { type DocumentResult } from '../messaging/attachments/PdfPicker';
 import type { PickedFile } from '../messaging/records';
 import PdfButton from '../messaging/compose/PdfButton';

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
-import HeaderTitle from '../courses/HeaderTitle';
+import HeaderTitle from '../ui/HeaderTitle';
 import SendAlertButton from '../home/SendAlertButton';
 import Loader from '../ui/Loader';
 import NoResults from '../ui/NoResults';

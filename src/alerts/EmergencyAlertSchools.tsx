@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
-import HeaderTitle from '../courses/HeaderTitle';
+import HeaderTitle from '../ui/HeaderTitle';
 import RecipientChips from '../messaging/views/RecipientChips';
 import type { Institution } from '../services/records';
 import UserService from '../services/UserService';

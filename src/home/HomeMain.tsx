@@ -13,7 +13,7 @@ import Colors from '../app/Colors';
 import type { HomeDrawerParams, HomeStackParams, MainTabParams } from '../app/routes';
 import SelectSchoolCard from '../courses/cards/SelectSchoolCard';
 import TodayCourseList from '../courses/cards/TodayCourseList';
-import HeaderTitle from '../courses/HeaderTitle';
+import HeaderTitle from '../ui/HeaderTitle';
 import PeriodSelector from '../courses/PeriodSelector/PeriodSelector';
 import ReportingPeriods, { type Direction } from '../courses/ReportingPeriods';
 import type { Course, Period, TimetableEntry } from '../courses/records';

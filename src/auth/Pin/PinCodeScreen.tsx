@@ -10,7 +10,7 @@ import DeviceService from '../../services/DeviceService';
 import type { UserPreferences } from '../../services/records';
 import UserService from '../../services/UserService';
 import { StyledText } from '../../ui/StyledText';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import { NOTICE_MS, useScreenNotice } from '../useScreenNotice';
 import PinPad from './PinPad';
 import { makePinVerifier } from './pinVerifier';
@@ -42,7 +42,7 @@ export default function PinCodeScreen({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title="Pelora: Authorization" subtitle="Pin code" />,
+      headerTitle: () => <HeaderTitle whole title="Pelora: Authorization" subtitle="Pin code" />,
     });
   }, [navigation]);
 

@@ -15,7 +15,7 @@ import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import Loader from '../../ui/Loader';
 import { hostOf } from '../address';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import { profileFailure } from '../SignIn/signIn';
 import { fromSignOnPage, ssoToken } from './ssoMessage';
 
@@ -33,7 +33,7 @@ export default function SsoScreen({ navigation, route }: Props) {
       headerStyle: { height: 70, backgroundColor: Colors.headerBackground },
       headerTintColor: Colors.secondary.white,
       headerBackButtonDisplayMode: 'minimal',
-      headerTitle: () => <HeaderTitle title="SSO" subtitle="Welcome to Pelora" />,
+      headerTitle: () => <HeaderTitle whole title="SSO" subtitle="Welcome to Pelora" />,
     });
   }, [navigation]);
 

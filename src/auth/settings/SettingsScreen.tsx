@@ -17,7 +17,7 @@ import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import { useScreenNotice } from '../useScreenNotice';
 import {
   PUSH_SWITCHES,
@@ -116,7 +116,7 @@ export default function SettingsScreen({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title="Pelora: Settings" subtitle={AppInfo.versionName} />,
+      headerTitle: () => <HeaderTitle whole title="Pelora: Settings" subtitle={AppInfo.versionName} />,
       headerRight: () => (
         <IconButton
           icon={({ size, color }) => (

@@ -16,7 +16,7 @@ import NoResults from '../../ui/NoResults';
 import SearchBar from '../../ui/SearchBar';
 import CourseCard from '../cards/CourseCard';
 import SelectSchoolCard from '../cards/SelectSchoolCard';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import type { Course } from '../records';
 import { coursesFound, directoryQuery, isAdminOf, pageCourses, type CourseListType } from './directory';
 

@@ -15,7 +15,7 @@ import UserService from '../../services/UserService';
 import useOpenDays from '../../ui/attendance/useOpenDays';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import ReportingPeriods, { type Direction } from '../ReportingPeriods';
 import type { Period } from '../records';
 import AttendanceTab, { type Utilization } from './AttendanceTab';

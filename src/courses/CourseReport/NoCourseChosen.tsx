@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import CommonStyles from '../../ui/CommonStyles';
 import NoResults from '../../ui/NoResults';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 
 /** Whether a route's `course` is one the screen can ask for: a record with a numeric id. */
 export const isCourse = (value: unknown): value is { id: number } =>

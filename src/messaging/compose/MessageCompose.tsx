@@ -10,7 +10,7 @@ import { Divider, TextInput } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import type { InboxStackParams, RouteName } from '../../app/routes';
 import { navigate } from '../../app/TopLevelNavigator';
-import HeaderTitle from '../../courses/HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
 import ApiClient, { isApiSuccess } from '../../services/ApiClient';
 import type { Term } from '../../services/records';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import HeaderTitle from '../../courses/HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import { materialIcon, type MaterialName } from '../../ui/icons/materialIcon';
 import type { InboxOption } from './inboxRules';
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
-import HeaderTitle from '../../courses/HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 
 type Navigation = StackNavigationProp<InboxStackParams>;
 

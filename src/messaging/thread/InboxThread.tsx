@@ -19,7 +19,7 @@ import { Button, Snackbar } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
 import { navigate } from '../../app/TopLevelNavigator';
-import HeaderTitle from '../../courses/HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
 import ApiClient from '../../services/ApiClient';
 import { isApiSuccess, listItems, resultMessages, type ApiResult } from '../../services/ApiResult';

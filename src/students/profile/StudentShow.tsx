@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import Colors from '../../app/Colors';
 import type { StudentsStackParams } from '../../app/routes';
-import HeaderTitle from '../../courses/HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import ApiClient from '../../services/ApiClient';
 import { isApiSuccess } from '../../services/ApiResult';
 import UserService from '../../services/UserService';

@@ -7,7 +7,7 @@ import { Divider } from 'react-native-paper';
 
 import Colors from '../../../app/Colors';
 import type { StudentsStackParams } from '../../../app/routes';
-import HeaderTitle from '../../../courses/HeaderTitle';
+import HeaderTitle from '../../../ui/HeaderTitle';
 import alerts from '../../../platform/alert';
 import ApiClient from '../../../services/ApiClient';
 import type { Institution } from '../../../services/records';

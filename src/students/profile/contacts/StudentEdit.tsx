@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { StudentsStackParams } from '../../../app/routes';
-import HeaderTitle from '../../../courses/HeaderTitle';
+import HeaderTitle from '../../../ui/HeaderTitle';
 import ApiClient from '../../../services/ApiClient';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
 import { useSaveThenClose } from '../editor/useSaveThenClose';

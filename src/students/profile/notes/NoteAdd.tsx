@@ -7,7 +7,7 @@ import { TextInput } from 'react-native-paper';
 
 import Colors from '../../../app/Colors';
 import type { StudentsStackParams } from '../../../app/routes';
-import HeaderTitle from '../../../courses/HeaderTitle';
+import HeaderTitle from '../../../ui/HeaderTitle';
 import ApiClient from '../../../services/ApiClient';
 import DropdownField from '../../../ui/DropdownField';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
