@@ -1,20 +1,9 @@
 // The quick-login offer beside "SSO Log In": fingerprint when it is allowed, else the PIN code.
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
 import Colors from '../../app/Colors';
 import CustomButton from '../../ui/CustomButton';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** A toolkit button icon drawn from the Material set. */
-export function materialIcon(name: IconName) {
-  return function Icon({ size, color }: { size: number; color: string }) {
-    // The glyph is decoration: the button's name is its text alone.
-    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
-  };
-}
+import { materialIcon } from '../../ui/icons/materialIcon';
 
 export const fingerprintLabel = () => (Platform.OS === 'ios' ? 'Touch ID' : 'Fingerprint');
 

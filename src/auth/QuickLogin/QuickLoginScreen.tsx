@@ -10,7 +10,7 @@ import CustomButton from '../../ui/CustomButton';
 import { StyledText } from '../../ui/StyledText';
 import PinPad from '../Pin/PinPad';
 import QuickLogin, { type QuickLoginResult } from './QuickLogin';
-import { materialIcon } from './QuickLoginButton';
+import { materialIcon } from '../../ui/icons/materialIcon';
 
 export type QuickLoginScreenProps = {
   onLogin: (result: QuickLoginResult) => void;

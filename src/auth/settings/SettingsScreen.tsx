@@ -1,6 +1,5 @@
 // The user's settings: name, quick login and the push notification kinds this phone receives.
 // Read-only until the header's edit button; the save button stores and sends the changes.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import HeaderTitle from '../../ui/HeaderTitle';
 import { useScreenNotice } from '../useScreenNotice';
 import {
@@ -119,9 +119,7 @@ export default function SettingsScreen({ navigation }: Props) {
       headerTitle: () => <HeaderTitle whole title="Pelora: Settings" subtitle={AppInfo.versionName} />,
       headerRight: () => (
         <IconButton
-          icon={({ size, color }) => (
-            <MaterialIcons name={editMode ? 'save' : 'edit'} size={size} color={color} />
-          )}
+          icon={materialIcon(editMode ? 'save' : 'edit')}
           iconColor={Colors.secondary.white}
           accessibilityLabel={editMode ? 'Save' : 'Edit'}
           disabled={saving}
@@ -186,7 +184,7 @@ export default function SettingsScreen({ navigation }: Props) {
             {preferences.pinCodeActive ? (
               <Button
                 mode="contained"
-                icon={({ size, color }) => <MaterialIcons name="dialpad" size={size} color={color} />}
+                icon={materialIcon('dialpad')}
                 buttonColor={Colors.main.orange}
                 textColor={Colors.main.darkBlue}
                 uppercase={false}

@@ -1,6 +1,5 @@
 // The saved messages of the inbox's Scheduled option, one-time or recurring. A row reopens its message
 // in the composer; swiping it offers removal after a confirmation.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import UserService from '../../services/UserService';
 import type { AugmentedTierLevel } from '../../students/records';
 import { tierLevels } from '../../students/TierLevels';
 import Loader from '../../ui/Loader';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import NoResults from '../../ui/NoResults';
 import type { Draft } from '../records';
 import { composerKind, draftDescriptor, draftKind, institutionName, reopenedRecipients } from './draftRules';
@@ -29,12 +29,8 @@ const NOTICE_MS = 2000;
 export const REMOVE_QUESTION =
   'Are you sure you want to delete this message? You will not be able to retrieve this message once it is deleted.';
 
-const glyph = (name: 'schedule' | 'restore') =>
-  function ModeIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
-  };
-const onceIcon = glyph('schedule');
-const recurringIcon = glyph('restore');
+const onceIcon = materialIcon('schedule');
+const recurringIcon = materialIcon('restore');
 
 export const draftQuery = (mode: DraftMode) =>
   mode === 'recurring' ? { page: 1, recurring: true } : { page: 1, scheduled_once: true };

@@ -9,16 +9,13 @@ import { FAB } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import type { RecipientKind } from '../records';
 
 type Props = { studentMessaging: boolean; onStart: (kind: RecipientKind) => void };
 
-const glyph = (name: 'add' | 'mail') =>
-  function FabIcon({ size }: { size: number }) {
-    return <MaterialIcons name={name} size={size} color={Colors.secondary.white} aria-hidden />;
-  };
-const add = glyph('add');
-const mail = glyph('mail');
+const add = materialIcon('add');
+const mail = materialIcon('mail');
 
 const CHOICES: { kind: RecipientKind; label: string; icon: 'school' | 'favorite'; color: string }[] = [
   { kind: 'Student', label: 'New message to students', icon: 'school', color: Colors.main.blue },

@@ -10,6 +10,7 @@ import { Chip } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import { readableTextOn } from '../../students/TierLevels';
 import { StyledText } from '../../ui/StyledText';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import type { RecipientFilters, RecipientKind } from '../records';
 import InitialsAvatar from './InitialsAvatar';
 import { type ChipIcon, type RecipientChip, recipientChips } from './recipientChipList';
@@ -29,10 +30,8 @@ const ICONS: Record<ChipIcon, ComponentProps<typeof MaterialIcons>['name']> = {
   domain: 'domain',
 };
 
-// The close button carries the label; its glyph is decoration, hidden from screen readers.
-function closeIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="cancel" size={size} color={color} aria-hidden />;
-}
+// The close button carries the label.
+const closeIcon = materialIcon('cancel');
 
 function ChipView({ chip, onClose }: { chip: RecipientChip; onClose?: (item: unknown) => void }) {
   if (chip.kind === 'tier') {

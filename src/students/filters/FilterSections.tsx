@@ -7,6 +7,7 @@ import { IconButton } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
+import { materialIcon } from '../../ui/icons/materialIcon';
 import type { AugmentedTierLevel } from '../records';
 import { NO_TIER_COLOR, tierTextColor } from '../TierLevels';
 import { coursePagination, LETTERS } from './filterRules';
@@ -91,12 +92,8 @@ export function TierBadge({ tier }: { tier: AugmentedTierLevel }) {
   );
 }
 
-const previousIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="chevron-left" size={size} color={color} />
-);
-const nextIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="chevron-right" size={size} color={color} />
-);
+const previousIcon = materialIcon('chevron-left');
+const nextIcon = materialIcon('chevron-right');
 
 export function CoursePagination({
   page,
