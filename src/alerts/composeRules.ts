@@ -2,7 +2,6 @@
 import type { DocumentResult } from '../messaging/attachments/PdfPicker';
 import type { PickedFile } from '../messaging/records';
 
-export const WAIT_TEXT = 'Please wait ...';
 export const WARNING_TITLE = 'Warning!';
 export const WARNING_TEXT =
   'You are about to send an emergency alert. This message will be sent from a 6-digit phone number, and parent contacts cannot reply to this message.';
