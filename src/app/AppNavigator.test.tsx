@@ -8,15 +8,9 @@ import { navigate } from './TopLevelNavigator';
 
 // The dashboard and the inbox have tests of their own; here their tabs open on the stand-in that names
 // the route.
-jest.mock('../app/screens', () => {
-  const actual = jest.requireActual('../app/screens');
-  const Placeholder = require('../app/RoutePlaceholder').default;
-  return {
-    ...actual,
-    homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } },
-    inboxScreens: { ...actual.inboxScreens, InboxMain: { getComponent: () => Placeholder } },
-  };
-});
+jest.mock('../app/screens', () =>
+  require('../auth/testing').screensWithHomeStandIn({ inboxScreens: ['InboxMain'] }),
+);
 jest.mock('../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 
 const get = ApiClient.get as jest.Mock;

@@ -6,11 +6,7 @@ import * as storage from '../services/storage';
 import AppRoot from './AppRoot';
 
 // The dashboard has tests of its own; here the Home tab opens on the stand-in that names its route.
-jest.mock('../app/screens', () => {
-  const actual = jest.requireActual('../app/screens');
-  const Placeholder = require('../app/RoutePlaceholder').default;
-  return { ...actual, homeScreens: { ...actual.homeScreens, HomeMain: { getComponent: () => Placeholder } } };
-});
+jest.mock('../app/screens', () => require('../auth/testing').screensWithHomeStandIn());
 jest.mock('../services/ApiClient', () => ({
   __esModule: true,
   ...jest.requireActual('../services/ApiResult'),
