@@ -40,7 +40,7 @@ function answers(detail: object = {}) {
   });
 }
 
-async function open() {
+async function show() {
   await storage.set('currentUser', { id: 7 });
   await storage.set('currentInstitution', { id: 1, current_term: { id: 4 } });
   const navigation = fakeNavigation();
@@ -48,9 +48,31 @@ async function open() {
     navigation,
     route: { key: 'k', name: 'CourseAttendance', params: { course: { id: 5, name: 'Algebra I' } } },
   } as never);
+  return navigation;
+}
+
+async function open() {
+  const navigation = await show();
   await screen.findByText('Last00, First0');
   return navigation;
 }
+
+/** Makes every request for `path` fail until the returned function is called. */
+function failing(path: string) {
+  const serve = get.getMockImplementation()!;
+  let fail = true;
+  get.mockImplementation(async (asked: string, query?: object) =>
+    fail && asked === path
+      ? { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] }
+      : serve(asked, query),
+  );
+  return () => {
+    fail = false;
+  };
+}
+
+const dayQueries = () =>
+  get.mock.calls.filter(([path]) => path === '/courses/5/attendances').map(([, query]) => query);
 
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
@@ -130,29 +152,47 @@ describe('CourseAttendance', () => {
   });
 
   it('ends the loading when the roster cannot be loaded, says so, and loads it again on "Try again"', async () => {
-    const serve = get.getMockImplementation()!;
-    let fail = true;
-    get.mockImplementation(async (path: string, query?: object) =>
-      fail && path === '/courses/5/attendances'
-        ? { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] }
-        : serve(path, query),
-    );
-    await storage.set('currentUser', { id: 7 });
-    await storage.set('currentInstitution', { id: 1, current_term: { id: 4 } });
-    await renderScreen(CourseAttendance, {
-      navigation: fakeNavigation(),
-      route: { key: 'k', name: 'CourseAttendance', params: { course: { id: 5, name: 'Algebra I' } } },
-    } as never);
+    const recover = failing('/courses/5/attendances');
+    await show();
     expect(await screen.findByText('The roster could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('Loading ...')).toBeNull();
     expect(screen.queryByText(/is not an active course day/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Save Attendance' })).toBeDisabled();
 
-    fail = false;
+    recover();
     await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Last00, First0')).toBeTruthy();
     expect(screen.queryByText('The roster could not be loaded.')).toBeNull();
     expect(get).toHaveBeenLastCalledWith('/courses/5/attendances', { date: expect.any(String) });
     expect(screen.getByRole('button', { name: 'Save Attendance' })).toBeEnabled();
+  });
+
+  it('a tap on the placeholder tab after a failed first load loads the day again, never "period 0"', async () => {
+    const recover = failing('/courses/5/attendances');
+    await show();
+    await screen.findByText('The roster could not be loaded.');
+    recover();
+    await fireEvent.press(screen.getByText('Period 0'));
+    expect(await screen.findByText('Last00, First0')).toBeTruthy();
+    expect(dayQueries()).toEqual([{ date: expect.any(String) }, { date: expect.any(String) }]);
+    // Once loaded, the tabs are the course's own periods.
+    expect(screen.queryByText('Period 0')).toBeNull();
+  });
+
+  it('says so when only the course’s detail fails, without "Save & Send", and loads it on "Try again"', async () => {
+    const recover = failing('/courses/5');
+    await open();
+    expect(screen.getByText('The message templates could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Save & Send')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save Attendance' })).toBeEnabled();
+    expect(get).not.toHaveBeenCalledWith('/users/7/message_templates', expect.anything());
+
+    recover();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Save & Send')).toBeTruthy();
+    expect(screen.queryByText('The message templates could not be loaded.')).toBeNull();
+    await waitFor(() =>
+      expect(get).toHaveBeenCalledWith('/users/7/message_templates', { type: 'attendance' }),
+    );
   });
 });

@@ -1,14 +1,14 @@
 // The bar over the roster: the day, and the day-off and calendar panels it opens.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
 import dayjs from '../dates';
 import type { DayStatus } from '../records';
-import { DAY_OFF_CHIPS, tabIcon, type PeriodTab } from './attendanceRules';
+import { DAY_OFF_CHIPS } from './attendanceRules';
 
 export function DayBar({
   day,
@@ -28,23 +28,27 @@ export function DayBar({
       <StyledText family="opensans-semi" style={styles.day}>
         {dayjs(day).format('dddd, MMM D')}
       </StyledText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Day off"
-        onPress={onDayOff}
-        style={styles.icon}
-      >
-        <MaterialIcons name={dayOffOpen ? 'expand-less' : 'local-activity'} size={26} color="white" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Calendar"
-        onPress={onCalendar}
-        style={styles.icon}
-      >
-        <MaterialIcons name={calendarOpen ? 'expand-less' : 'today'} size={26} color="white" />
-      </Pressable>
+      <PanelToggle label="Day off" icon="local-activity" open={dayOffOpen} onPress={onDayOff} />
+      <PanelToggle label="Calendar" icon="today" open={calendarOpen} onPress={onCalendar} />
     </View>
+  );
+}
+
+function PanelToggle({
+  label,
+  icon,
+  open,
+  onPress,
+}: {
+  label: string;
+  icon: 'local-activity' | 'today';
+  open: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+      <MaterialIcons name={open ? 'expand-less' : icon} size={26} color="white" />
+    </Pressable>
   );
 }
 
@@ -110,44 +114,6 @@ export function DayOffPanel({
   );
 }
 
-export function PeriodTabs({
-  tabs,
-  index,
-  onChoose,
-}: {
-  tabs: PeriodTab[];
-  index: number;
-  onChoose: (index: number) => void;
-}) {
-  const row = tabs.map((tab, position) => {
-    const icon = tabIcon(tab.status);
-    const selected = position === index;
-    return (
-      <Pressable
-        key={tab.key}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        style={[styles.tab, tabs.length <= 3 && styles.tabFill, selected && styles.tabSelected]}
-        onPress={() => onChoose(position)}
-      >
-        <MaterialIcons name={icon.name} size={18} color={icon.color} />
-        <StyledText style={styles.tabText}>{tab.title}</StyledText>
-      </Pressable>
-    );
-  });
-  return (
-    <View accessibilityRole="tablist" style={styles.tabs}>
-      {tabs.length > 3 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {row}
-        </ScrollView>
-      ) : (
-        row
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -165,9 +131,4 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: Colors.vibrant.blue },
   chipText: { color: Colors.text.dark },
   chosenText: { color: Colors.secondary.black },
-  tabs: { flexDirection: 'row', backgroundColor: Colors.main.darkBlue },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 10, paddingHorizontal: 14 },
-  tabFill: { flex: 1, justifyContent: 'center' },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: Colors.vibrant.blue },
-  tabText: { color: 'white', fontSize: 14 },
 });

@@ -38,9 +38,18 @@ export const DAY_OFF_CHIPS: { status: DayStatus; label: string; icon: string }[]
 export const chooseDayOff = (current: DayStatus, chosen: DayStatus): DayStatus =>
   current === chosen ? 1 : chosen;
 
-export type PeriodTab = { key: string; title: string; period: number; status: DayStatus };
+export type PeriodTab = {
+  key: string;
+  title: string;
+  period: number;
+  status: DayStatus;
+  /** Stands in for the periods until the first answer: it is no period of the backend's. */
+  placeholder?: true;
+};
 
-export const FIRST_TABS: PeriodTab[] = [{ key: 'period_0', title: 'Period 0', period: 0, status: 0 }];
+export const FIRST_TABS: PeriodTab[] = [
+  { key: 'period_0', title: 'Period 0', period: 0, status: 0, placeholder: true },
+];
 
 export function periodTabs(schedules: unknown): PeriodTab[] {
   if (!Array.isArray(schedules)) return [];

@@ -1,0 +1,39 @@
+// The calendar's month and its marks.
+import { useCallback, useRef, useState } from 'react';
+
+import ApiClient from '../../services/ApiClient';
+import { isApiSuccess } from '../../services/ApiResult';
+import dayjs from '../dates';
+import type { CourseCalendar } from '../records';
+import ReportingPeriods from '../ReportingPeriods';
+import { calendarMarks, type CalendarMarks } from './attendanceRules';
+
+export function useCourseCalendar(courseId: number, firstMonth: Date) {
+  const [month, setMonth] = useState(firstMonth);
+  const [marks, setMarks] = useState<CalendarMarks>({ disabledDates: [], customDatesStyles: [] });
+
+  // A late answer for a month no longer shown never replaces the marks of the one shown.
+  const monthShown = useRef(month);
+  const load = useCallback(async () => {
+    const shown = monthShown.current;
+    const range = ReportingPeriods.getRange('month', shown);
+    const result = await ApiClient.get<CourseCalendar>(`/courses/${courseId}/calendar`, {
+      from: range.start_date,
+      to: range.end_date,
+    });
+    if (shown !== monthShown.current) return;
+    setMarks(calendarMarks(isApiSuccess(result) && !result.error ? result : null));
+  }, [courseId]);
+
+  const onMonth = useCallback(
+    (date: Date) => {
+      const next = dayjs(date).add(1, 'day').toDate();
+      monthShown.current = next;
+      setMonth(next);
+      void load();
+    },
+    [load],
+  );
+
+  return { month, marks, load, onMonth };
+}
