@@ -1,4 +1,5 @@
 // Attachments, drafts (once and recurring), groups, notes and registered devices.
+import { SAVE_ORDER } from '../../../../src/auth/settings/settingsModel';
 import { addDays, type Day, isoWeekday } from './dates';
 import type { School, SeedContext, Staff } from './context';
 import { SEED_FILES } from './files';
@@ -306,14 +307,6 @@ export function seedNotes(ctx: SeedContext): void {
 export function seedDevices(ctx: SeedContext): void {
   const { rng, rows } = ctx;
   const demo = new Set([...ctx.demo.values()].map((staff) => staff.id));
-  const kinds = [
-    'real_time_messages',
-    'daily_digest_messages',
-    'attendance_reminder',
-    'announcements',
-    'utilization_attendance_digest',
-    'messages_sent_digest',
-  ];
   for (const staff of ctx.staff.values()) {
     if (demo.has(staff.id) || !rng.chance(0.15)) continue;
     const created = ctx.clock.at(addDays(ctx.today, -rng.int(3, 120)), 19);
@@ -321,7 +314,7 @@ export function seedDevices(ctx: SeedContext): void {
       user_id: staff.id,
       token: `seed-${ctx.plan.key}-${staff.id}-${ctx.faker.string.alphanumeric(24)}`,
       platform: rng.pick(['android', 'ios']),
-      settings: kinds.filter(() => rng.chance(0.7)),
+      settings: SAVE_ORDER.filter(() => rng.chance(0.7)),
       expired: rng.chance(0.05),
       created_at: created,
       updated_at: created,
