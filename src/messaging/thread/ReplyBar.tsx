@@ -8,6 +8,7 @@ import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
 import PdfPicker from '../attachments/PdfPicker';
 import PhotoPicker from '../attachments/PhotoPicker';
+import PdfButton from '../compose/PdfButton';
 import type { Topic } from '../records';
 import TopicBadge from '../views/TopicBadge';
 import type { Picked } from './threadRules';
@@ -106,19 +107,16 @@ export default function ReplyBar(props: Props) {
           </Pressable>
         ) : null}
         {canSendPDF ? (
-          <Pressable
-            onPress={() => toggle('pdf')}
-            accessibilityRole="button"
-            accessibilityLabel="Attach a PDF"
-            accessibilityState={{ disabled: !mayMessage, expanded: openPicker === 'pdf' }}
-            style={styles.action}
-          >
-            <MaterialIcons
-              name="attach-file"
-              size={26}
-              color={!mayMessage ? GREY : picked.pdf ? Colors.main.blue : Colors.main.red}
+          // The box keeps the bar's spacing: the button's own padding is a little wider.
+          <View style={styles.action}>
+            <PdfButton
+              attached={Boolean(picked.pdf)}
+              expanded={openPicker === 'pdf'}
+              idleColor={Colors.main.red}
+              disabled={!mayMessage}
+              onPress={() => toggle('pdf')}
             />
-          </Pressable>
+          </View>
         ) : null}
         {topicButton}
         <TextInput
