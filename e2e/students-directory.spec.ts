@@ -211,8 +211,9 @@ test('a failed list request leaves the list as it was', async ({ page }) => {
   const first = page.getByRole('button', { name: rowName(expected.results[0]), exact: true });
   await expect(first).toBeVisible();
   await page.route('**/api/v1/users/*/students?*', (route) => route.fulfill({ status: 500, body: '' }));
+  const failed = page.waitForResponse((response) => response.url().includes('search=zzzz'));
   await page.getByLabel('Search by a student name...').fill('zzzz');
-  await page.waitForTimeout(1200);
+  expect((await failed).status()).toBe(500);
   await expect(first).toBeVisible();
   await expect(page.getByText(found(expected.meta.total))).toBeVisible();
   await expect(page.getByText('No students found.')).toHaveCount(0);
