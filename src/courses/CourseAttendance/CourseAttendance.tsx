@@ -12,7 +12,7 @@ import NoCourseChosen, { isCourse } from '../CourseReport/NoCourseChosen';
 import dayjs from '../dates';
 import DigestPreviewDialog from '../digests/DigestPreviewDialog';
 import DigestResultDialog from '../digests/DigestResultDialog';
-import HeaderTitle from '../HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import { termDay } from '../ReportingPeriods';
 import textColors from '../textColors';
 import AttendanceCalendar from './AttendanceCalendar';
