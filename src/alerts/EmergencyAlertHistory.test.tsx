@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, renderScreen } from '../courses/testing';
 import ApiClient from '../services/ApiClient';
 import EmergencyAlertHistory, { SCROLL_PAUSE_MS } from './EmergencyAlertHistory';
+import { shortPage } from '../ui/useListEnd.testing';
 
 jest.mock('../services/ApiClient', () => ({
   __esModule: true,
@@ -89,6 +90,20 @@ describe('EmergencyAlertHistory', () => {
       await fireEvent(list, 'endReached');
       await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
       expect(get).toHaveBeenCalledTimes(calls);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for page 2 when the first page is shorter than the list', async () => {
+    jest.useFakeTimers();
+    try {
+      get.mockResolvedValue({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
+      await open();
+      await screen.findByText('Alert number 3');
+      await act(async () => shortPage(screen.getByTestId('alert-history')));
+      await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
+      expect(get.mock.calls.map(([, params]) => (params as { page: number }).page)).toEqual([1, 2]);
     } finally {
       jest.useRealTimers();
     }

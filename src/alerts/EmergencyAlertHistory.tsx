@@ -10,6 +10,7 @@ import HeaderTitle from '../ui/HeaderTitle';
 import SendAlertButton from '../home/SendAlertButton';
 import Loader from '../ui/Loader';
 import NoResults from '../ui/NoResults';
+import useListEnd, { END_THRESHOLD } from '../ui/useListEnd';
 import { AlertBack } from './AlertHeader';
 import { alertHistory } from './AlertService';
 import EmergencyAlertItem from './EmergencyAlertItem';
@@ -68,6 +69,7 @@ export default function EmergencyAlertHistory({ navigation }: Props) {
     if (pause.current) clearTimeout(pause.current);
     pause.current = setTimeout(() => void load(page), SCROLL_PAUSE_MS);
   }, [load]);
+  const listEnd = useListEnd(onEndReached, END_THRESHOLD);
 
   return (
     <View style={styles.screen}>
@@ -81,7 +83,8 @@ export default function EmergencyAlertHistory({ navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={END_THRESHOLD}
+        {...listEnd}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         ListFooterComponent={<Loader refreshing={list.refreshing} />}
       />

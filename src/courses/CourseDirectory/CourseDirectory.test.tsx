@@ -4,6 +4,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { fakeNavigation, headerOf, renderScreen } from '../testing';
 import CourseDirectory from './CourseDirectory';
+import { shortPage } from '../../ui/useListEnd.testing';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
@@ -107,6 +108,19 @@ describe('CourseDirectory', () => {
     await headerOf(navigation);
     expect(screen.getByText('2 courses found')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('asks for page 2 when the first page is shorter than the list', async () => {
+    jest.useFakeTimers();
+    try {
+      await open(school);
+      expect(await screen.findByText('Biology')).toBeTruthy();
+      await act(async () => shortPage(screen.getByTestId('course-list')));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(get.mock.calls.map(([, params]) => (params as { page: number }).page)).toEqual([1, 2]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks for a school when none is chosen', async () => {

@@ -17,6 +17,7 @@ import SearchBar from '../../ui/SearchBar';
 import CourseCard from '../cards/CourseCard';
 import SelectSchoolCard from '../cards/SelectSchoolCard';
 import HeaderTitle from '../../ui/HeaderTitle';
+import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import type { Course } from '../records';
 import { coursesFound, directoryQuery, isAdminOf, pageCourses, type CourseListType } from './directory';
 
@@ -131,6 +132,8 @@ export default function CourseDirectory({ navigation }: Props) {
     fetchLater();
   };
 
+  const listEnd = useListEnd(onEndReached, END_THRESHOLD);
+
   const onRefresh = () => {
     startOver({});
     cancelFetch();
@@ -185,6 +188,7 @@ export default function CourseDirectory({ navigation }: Props) {
       />
       {!refreshing && courses.length === 0 ? <NoResults message="No courses found." /> : null}
       <FlatList
+        testID="course-list"
         data={courses}
         keyExtractor={(course) => `course_${course.id}`}
         renderItem={({ item }) => (
@@ -196,8 +200,9 @@ export default function CourseDirectory({ navigation }: Props) {
             showDetails={openReport}
           />
         )}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={END_THRESHOLD}
         onEndReached={onEndReached}
+        {...listEnd}
         refreshing={false}
         onRefresh={onRefresh}
         ListFooterComponent={<Loader refreshing={refreshing} />}

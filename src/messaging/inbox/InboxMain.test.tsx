@@ -7,6 +7,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxMain from './InboxMain';
 import { closed } from './swipeableMock';
+import { shortPage } from '../../ui/useListEnd.testing';
 
 // The swipe gesture does not run under Jest; the row's actions are drawn beside it.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableMock'));
@@ -253,6 +254,23 @@ describe('InboxMain', () => {
       filter_by_archived: false,
     });
     expect(await storage.get('inbox')).toEqual({ type: 'Parent', option: 'sent' });
+  });
+
+  it('asks for page 2 when the first page is shorter than the list', async () => {
+    jest.useFakeTimers();
+    try {
+      answers = (params) => ({
+        results: params.page === 1 ? [conversation(1, 'Ana'), conversation(2, 'Bea')] : [],
+        total: 40,
+      });
+      await show();
+      await view.findByText('Ana Lopez');
+      await act(async () => shortPage(view.getByTestId('inbox-list')));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(listRequests().map((params) => params.page)).toEqual([1, 2]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says so when a list is empty', async () => {

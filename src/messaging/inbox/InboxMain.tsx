@@ -18,6 +18,7 @@ import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
 import { StyledText } from '../../ui/StyledText';
 import SearchBar from '../../ui/SearchBar';
+import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import ScheduledMessagesList from '../drafts/ScheduledMessagesList';
 import MessageService from '../MessageService';
 import type { Message } from '../records';
@@ -156,6 +157,9 @@ export default function InboxMain({ navigation }: Props) {
 
   const startMessage = (type: 'Parent' | 'Student') => navigation.navigate('MessageRecipients', { type });
 
+  const more = useCallback(() => list.more(), [list]);
+  const listEnd = useListEnd(more, END_THRESHOLD);
+
   const studentMessaging = hasStudentMessaging(institution);
   const loading = listState?.loading ?? true;
   const rows = listState?.list ?? [];
@@ -178,14 +182,16 @@ export default function InboxMain({ navigation }: Props) {
       {!loading && rows.length === 0 && option ? <NoResults message={emptyListText(option)} /> : null}
       <FlatList
         ref={listRef}
+        testID="inbox-list"
         style={styles.list}
         data={rows}
         keyExtractor={(message) => `message_${message.id}`}
         renderItem={({ item }) => (
           <MessageRow message={item} onPress={openThread} onArchive={toggleArchive} />
         )}
-        onEndReachedThreshold={0.2}
-        onEndReached={() => list.more()}
+        onEndReachedThreshold={END_THRESHOLD}
+        onEndReached={more}
+        {...listEnd}
         refreshing={false}
         onRefresh={() => list.refresh()}
         ListFooterComponent={<Loader refreshing={loading} />}

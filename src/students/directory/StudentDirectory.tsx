@@ -29,13 +29,11 @@ import {
   studentsFound,
   type DirectoryStudent,
 } from './StudentsQuery';
-import useListEnd from './useListEnd';
+import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentDirectory'>;
 
 const PAUSE_MS = 500;
-// Load more within a fifth of the list's visible length from its end.
-const END_THRESHOLD = 0.2;
 
 // What delayed fetches read: the newest search, filters and page, whatever the render they start in.
 type Query = { search: string; filters: StudentFilters; page: number };

@@ -8,6 +8,9 @@
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+/** Load more within a fifth of the list's visible length from its end. */
+export const END_THRESHOLD = 0.2;
+
 type Metrics = { visible: number; content: number; offset: number };
 
 /** Within `threshold` visible lengths of the end; nothing before the list has been measured. */
