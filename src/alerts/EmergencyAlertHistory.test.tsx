@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, renderScreen } from '../courses/testing';
 import ApiClient from '../services/ApiClient';
 import EmergencyAlertHistory, { SCROLL_PAUSE_MS } from './EmergencyAlertHistory';
-import { shortPage } from '../ui/useListEnd.testing';
+import { holdAnswers, shortPage } from '../ui/useListEnd.testing';
 
 jest.mock('../services/ApiClient', () => ({
   __esModule: true,
@@ -99,7 +99,9 @@ describe('EmergencyAlertHistory', () => {
     jest.useFakeTimers();
     try {
       get.mockResolvedValue({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
+      const release = holdAnswers(get);
       await open();
+      await act(release);
       await screen.findByText('Alert number 3');
       await act(async () => shortPage(screen.getByTestId('alert-history')));
       await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));

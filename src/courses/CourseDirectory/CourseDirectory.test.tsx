@@ -4,7 +4,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { fakeNavigation, headerOf, renderScreen } from '../testing';
 import CourseDirectory from './CourseDirectory';
-import { shortPage } from '../../ui/useListEnd.testing';
+import { holdAnswers, shortPage } from '../../ui/useListEnd.testing';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
@@ -113,7 +113,9 @@ describe('CourseDirectory', () => {
   it('asks for page 2 when the first page is shorter than the list', async () => {
     jest.useFakeTimers();
     try {
+      const release = holdAnswers(get);
       await open(school);
+      await act(release);
       expect(await screen.findByText('Biology')).toBeTruthy();
       await act(async () => shortPage(screen.getByTestId('course-list')));
       await act(async () => jest.advanceTimersByTime(500));

@@ -7,7 +7,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxMain from './InboxMain';
 import { closed } from './swipeableMock';
-import { shortPage } from '../../ui/useListEnd.testing';
+import { holdAnswers, shortPage } from '../../ui/useListEnd.testing';
 
 // The swipe gesture does not run under Jest; the row's actions are drawn beside it.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableMock'));
@@ -263,7 +263,9 @@ describe('InboxMain', () => {
         results: params.page === 1 ? [conversation(1, 'Ana'), conversation(2, 'Bea')] : [],
         total: 40,
       });
+      const release = holdAnswers(get);
       await show();
+      await act(release);
       await view.findByText('Ana Lopez');
       await act(async () => shortPage(view.getByTestId('inbox-list')));
       await act(async () => jest.advanceTimersByTime(1000));
