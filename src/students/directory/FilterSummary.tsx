@@ -1,5 +1,4 @@
 // The active filters as chips under the search field; each chip but the letter's removes its filter.
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Chip } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
+import { materialIcon, type ButtonIcon } from '../../ui/icons/materialIcon';
 import { summaryShown, type FilterKey } from '../filters/filterRules';
 import type { StudentFilters } from '../records';
 
@@ -16,17 +16,12 @@ export type FilterSummaryProps = {
   onPress?: () => void;
 };
 
-const bookIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="book" size={size} color={color} />
-);
-
-const closeIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="cancel" size={size} color={color} />
-);
+const bookIcon = materialIcon('book');
+const closeIcon = materialIcon('cancel');
 
 function FilterSummary({ filters, removeFilter, onPress }: FilterSummaryProps) {
   if (!summaryShown(filters)) return null;
-  const chip = (key: FilterKey, label: string, icon?: typeof bookIcon) => (
+  const chip = (key: FilterKey, label: string, icon?: ButtonIcon) => (
     <Chip
       key={key}
       style={CommonStyles.chip}

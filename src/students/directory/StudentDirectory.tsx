@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import Colors from '../../app/Colors';
 import type { StudentsStackParams } from '../../app/routes';
-import HeaderTitle from '../../courses/HeaderTitle';
+import HeaderTitle from '../../ui/HeaderTitle';
 import SelectSchoolCard from '../../courses/cards/SelectSchoolCard';
 import logger from '../../services/logger';
 import type { Institution, User } from '../../services/records';
