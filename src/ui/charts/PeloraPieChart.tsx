@@ -7,7 +7,7 @@ import Colors from '../../app/Colors';
 import { tierLevels } from '../../students/TierLevels';
 import type { AugmentedTierLevel } from '../../students/records';
 import { StyledText } from '../StyledText';
-import { contrastRatio, isReadableColor } from './contrastRatio';
+import { contrastRatio, isReadableColor } from '../readableColor';
 
 export type PieSlice = {
   name: string;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../../app/theme';
-import { contrastRatio } from '../../../ui/charts/contrastRatio';
+import { contrastRatio } from '../../../ui/readableColor';
 import { answerNotice, WriteNoticeBar } from './writeNotice';
 
 describe('answerNotice', () => {
