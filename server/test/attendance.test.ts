@@ -66,11 +66,16 @@ describe('attendance', () => {
       .prepare('SELECT status FROM course_day_statuses WHERE course_id = ? AND date = ? AND period = ?')
       .pluck()
       .get(course, day, period);
-  /** The last day before today on which the course met and may be recorded. */
-  const pastDay = async (course: number) => {
+  /**
+   * The last day before today on which the course met and may be recorded; with `unexcused`, the last
+   * such day on which the seed excused nobody (an excused entry adds a notice to every save of its day).
+   */
+  const pastDay = async (course: number, { unexcused = false } = {}) => {
     for (let day = addDays(today, -1); ; day = addDays(day, -1)) {
       const answer = await load(course, day);
-      if (answer.schedule?.active) return { day, period: answer.schedule.period, roster: answer.roster };
+      if (!answer.schedule?.active) continue;
+      if (unexcused && answer.roster.some((entry) => entry.excused)) continue;
+      return { day, period: answer.schedule.period, roster: answer.roster };
     }
   };
   beforeAll(async () => {
@@ -112,7 +117,7 @@ describe('attendance', () => {
 
     it('stores every mark of a save and replaces it with the next save of that day and period', async () => {
       const course = courseNamed(db, 'Music Theory');
-      const { day, period, roster } = await pastDay(course);
+      const { day, period, roster } = await pastDay(course, { unexcused: true });
       const [absent, late, ...rest] = roster.filter((e) => !e.excused);
       const first = roster.map((e) =>
         e === absent
@@ -147,7 +152,7 @@ describe('attendance', () => {
 
     it('leaves an excused entry as it was, and a day off keeps only excused entries', async () => {
       const course = courseNamed(db, 'Guitar I');
-      const { day, period, roster } = await pastDay(course);
+      const { day, period, roster } = await pastDay(course, { unexcused: true });
       const locked = roster[0];
       db.prepare(
         `INSERT INTO attendance_records (course_id, date, period, student_id, status, reason, excused, updated_at)
