@@ -1,9 +1,11 @@
-// Who may do what with a conversation. Anyone in the conversation's school may read it (a student's
-// messages tab shows colleagues' conversations); only the staff member who leads it writes to it.
+// Who may do what with a conversation. Its staff member and the school's administrators read it (the
+// administrators' view of a student's messages opens colleagues' conversations read-only); only the
+// staff member who leads it writes to it. Anyone else gets 404, as for an id that does not exist.
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
-import { ApiError } from '../errors';
+import { ApiError, notFound } from '../errors';
 import { requireConversation } from '../scope';
+import { administers } from '../students/access';
 import { type ConversationRow, loadConversation } from './records';
 import type { UploadKind } from '../uploads';
 
@@ -25,10 +27,12 @@ export type ThreadInfo = {
   staff_member: { id: number; name: string };
 };
 
-/** A conversation in one of the user's schools (404 otherwise). */
+/** A conversation the user leads or administers the school of (404 otherwise). */
 export function visibleConversation(db: DB, user: SessionUser, id: number): ConversationRow {
-  requireConversation(db, user, id);
-  return loadConversation(db, id);
+  const school = requireConversation(db, user, id);
+  const conversation = loadConversation(db, id);
+  if (conversation.staff_id !== user.id && !administers(db, user, school)) throw notFound('Message not found');
+  return conversation;
 }
 
 /** A conversation the user leads: visible ones led by someone else answer 403. */
