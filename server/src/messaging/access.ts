@@ -31,7 +31,8 @@ export type ThreadInfo = {
 export function visibleConversation(db: DB, user: SessionUser, id: number): ConversationRow {
   const school = requireConversation(db, user, id);
   const conversation = loadConversation(db, id);
-  if (conversation.staff_id !== user.id && !administers(db, user, school)) throw notFound('Message not found');
+  if (conversation.staff_id !== user.id && !administers(db, user, school))
+    throw notFound('Message not found');
   return conversation;
 }
 
