@@ -113,6 +113,27 @@ test('recording marks one student absent with a reason and one late with minutes
   await expect(page.getByText('5', { exact: true })).toBeVisible();
 });
 
+test('a late or absent mark whose picker was left alone is saved as its picker shows it', async ({ page }) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await courseNamed(token, institution, 'Guitar I');
+  const [absent, late] = (await rosterOf(token, course.id)).filter(
+    (entry) => (entry.status ?? 'Present') === 'Present' && !('excused' in entry && entry.excused),
+  );
+  await openCourse(page, 'Guitar I');
+  await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
+  await page.getByRole('button', { name: `Late: ${rowName(late)}` }).click();
+  await expect(page.getByText('Unknown', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Save Attendance' }).click();
+  await expect(page.getByText('Attendance saved.')).toBeVisible();
+
+  const saved = await rosterOf(token, course.id);
+  expect(saved.find((entry) => entry.user_id === absent.user_id)).toMatchObject({
+    status: 'Absent',
+    reason: 'Unknown',
+  });
+  expect(String(saved.find((entry) => entry.user_id === late.user_id)?.minutes)).toBe('1');
+});
+
 test('on the high school’s course the digests go out from the attendance administrator', async ({ page }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
   const course = await courseNamed(token, institution, 'Concert Band');

@@ -90,7 +90,7 @@ describe('CourseAttendance', () => {
     expect(colour('Last03, First3')).toBe('#C8002A');
   });
 
-  it('posts the whole roster with the marks, and shows the answer’s notice', async () => {
+  it('posts the whole roster with the marks as the unpicked pickers show them, and shows the answer’s notice', async () => {
     post.mockResolvedValue({ messages: [{ text: 'Attendance saved.', severity: 'success' }], baseURL: 'x' });
     await open();
     await fireEvent.press(screen.getByLabelText('Late: Last05, First5'));
@@ -102,8 +102,8 @@ describe('CourseAttendance', () => {
     expect(body).toMatchObject({ period: 1, send: false, status: 1, messages: {} });
     expect(body.students).toHaveLength(30);
     expect(body.students.slice(-2)).toEqual([
-      expect.objectContaining({ user_id: 6, status: 'Late', minutes: null }),
-      expect.objectContaining({ user_id: 3, status: 'Absent', reason: null }),
+      expect.objectContaining({ user_id: 6, status: 'Late', minutes: '1' }),
+      expect.objectContaining({ user_id: 3, status: 'Absent', reason: 'Unknown' }),
     ]);
   });
 

@@ -7,7 +7,7 @@ import DropdownField from '../../ui/DropdownField';
 import { StyledText } from '../../ui/StyledText';
 import { ABSENCE_REASONS, type RosterEntry } from '../records';
 import textColors from '../textColors';
-import { statusOf, type Mark } from './attendanceRules';
+import { asShown, statusOf, type Mark } from './attendanceRules';
 import { noteRowRender, useShownEntry, type ChangesStore } from './changesStore';
 
 export type StudentAttendanceRowProps = {
@@ -26,8 +26,9 @@ export const ROW_HEIGHT = 64;
 
 const NAME_COLORS = { Present: textColors.present, Late: textColors.late, Absent: textColors.absent };
 
-function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProps) {
+function StudentAttendanceRowView({ student: entry, onPress }: StudentAttendanceRowProps) {
   noteRowRender();
+  const student = asShown(entry);
   const status = statusOf(student);
   const locked = student.excused === true;
   const name = `${student.last_name ?? ''}, ${student.first_name ?? ''}`;
@@ -40,7 +41,7 @@ function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProp
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${status}${locked ? ', excused' : ''}`}
         accessibilityState={{ disabled: locked }}
-        onPress={() => onPress(student, { status: 'Present' })}
+        onPress={() => onPress(entry, { status: 'Present' })}
       >
         <StyledText numberOfLines={1} style={[styles.name, { color: NAME_COLORS[status] }, faded]}>
           {name}
@@ -51,9 +52,9 @@ function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProp
           <DropdownField
             label="Minutes"
             data={MINUTES}
-            value={student.minutes == null ? '1' : String(student.minutes)}
+            value={String(student.minutes)}
             disabled={locked}
-            onChange={(minutes) => onPress(student, { minutes })}
+            onChange={(minutes) => onPress(entry, { minutes })}
           />
         </View>
       ) : null}
@@ -62,9 +63,9 @@ function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProp
           <DropdownField
             label="Absent due to"
             data={REASONS}
-            value={student.reason ?? 'Unknown'}
+            value={String(student.reason)}
             disabled={locked}
-            onChange={(reason) => onPress(student, { reason })}
+            onChange={(reason) => onPress(entry, { reason })}
           />
         </View>
       ) : null}
@@ -74,7 +75,7 @@ function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProp
         accessibilityLabel={`Absent: ${name}`}
         accessibilityState={{ disabled: locked, selected: status === 'Absent' }}
         style={[styles.mark, status === 'Absent' ? styles.absent : null, faded]}
-        onPress={() => onPress(student, { status: 'Absent' })}
+        onPress={() => onPress(entry, { status: 'Absent' })}
       >
         <StyledText style={[styles.letter, status === 'Absent' ? styles.white : null]}>A</StyledText>
       </Pressable>
@@ -84,7 +85,7 @@ function StudentAttendanceRowView({ student, onPress }: StudentAttendanceRowProp
         accessibilityLabel={`Late: ${name}`}
         accessibilityState={{ disabled: locked, selected: status === 'Late' }}
         style={[styles.mark, status === 'Late' ? styles.late : null, faded]}
-        onPress={() => onPress(student, { status: 'Late' })}
+        onPress={() => onPress(entry, { status: 'Late' })}
       >
         <StyledText style={styles.letter}>L</StyledText>
       </Pressable>

@@ -13,7 +13,8 @@ const ada: RosterEntry = {
 
 describe('marking a student', () => {
   it.each([
-    ['"A" on a present student', ada, { status: 'Absent' as const }, { status: 'Absent', reason: null }],
+    ['"A" on a present student', ada, { status: 'Absent' as const }, { status: 'Absent', reason: 'Unknown' }],
+    ['"L" on a present student', ada, { status: 'Late' as const }, { status: 'Late', minutes: '1' }],
     [
       '"A" again undoes it',
       { ...ada, status: 'Absent' as const },
@@ -50,12 +51,23 @@ describe('the save body', () => {
   };
   const tuesday = new Date(2021, 1, 16, 9);
 
-  it('sends untouched entries as received, then the touched ones in the order first touched', () => {
+  it('sends untouched entries, then the touched ones in the order first touched, with the reasons and minutes shown', () => {
     const changes = new Map<number, RosterEntry>();
     changes.set(3, { user_id: 3, last_name: 'Cy', status: 'Late', minutes: null });
     changes.set(1, { ...ada, status: 'Absent' });
     changes.set(3, { user_id: 3, last_name: 'Cy', status: 'Late', minutes: '5' });
-    const body = saveBody({ day: tuesday, attendances: day, status: 0, send: false, messages: {}, changes });
+    const unpicked = {
+      ...day,
+      roster: [...day.roster, { user_id: 4, status: 'Absent' as const, reason: null }],
+    };
+    const body = saveBody({
+      day: tuesday,
+      attendances: unpicked,
+      status: 0,
+      send: false,
+      messages: {},
+      changes,
+    });
     expect(body).toEqual({
       date: 'Tue Feb 16 2021',
       period: 2,
@@ -64,8 +76,9 @@ describe('the save body', () => {
       messages: {},
       students: [
         { user_id: 2, last_name: 'Bo' },
+        { user_id: 4, status: 'Absent', reason: 'Unknown' },
         { user_id: 3, last_name: 'Cy', status: 'Late', minutes: '5' },
-        { ...ada, status: 'Absent' },
+        { ...ada, status: 'Absent', reason: 'Unknown' },
       ],
     });
   });

@@ -18,11 +18,26 @@ export type Mark = { status?: AttendanceStatus; minutes?: string; reason?: strin
 
 export const statusOf = (entry: RosterEntry): AttendanceStatus => entry.status ?? 'Present';
 
+/** What a late student's picker shows before any pick, and so what is saved. */
+export const FIRST_MINUTES = '1';
+/** What an absent student's picker shows before any pick, and so what is saved. */
+export const FIRST_REASON = 'Unknown';
+
+const unset = (value: unknown) => value === null || value === undefined || value === '';
+
+/** The entry as its row shows it: a late mark has minutes and an absence a reason, even unpicked. */
+export function asShown(entry: RosterEntry): RosterEntry {
+  const status = statusOf(entry);
+  if (status === 'Late' && unset(entry.minutes)) return { ...entry, minutes: FIRST_MINUTES };
+  if (status === 'Absent' && unset(entry.reason)) return { ...entry, reason: FIRST_REASON };
+  return entry;
+}
+
 /** A second tap on the status a student already has puts the student back to present. */
 export function applyMark(entry: RosterEntry, change: Mark): RosterEntry {
   if (change.status !== undefined && statusOf(entry) === change.status)
     return { ...entry, status: 'Present' };
-  return { ...entry, ...change };
+  return asShown({ ...entry, ...change });
 }
 
 export const DAY_OFF_CHIPS: { status: DayStatus; label: string; icon: string }[] = [
@@ -127,7 +142,10 @@ export function chosenTemplates(templates: AttendanceTemplates): DigestChoice {
   return choice;
 }
 
-/** Untouched entries as received, in roster order, then the changed ones in the order first touched. */
+/**
+ * Untouched entries as received, in roster order, then the changed ones in the order first touched;
+ * every late or absent entry carries the minutes or reason its row showed.
+ */
 export function saveBody(options: {
   day: Date;
   attendances: AttendanceDay | null;
@@ -143,7 +161,10 @@ export function saveBody(options: {
     send: options.send,
     status: options.status === 0 ? 1 : options.status,
     messages: options.messages,
-    students: [...roster.filter((entry) => !options.changes.has(entry.user_id)), ...options.changes.values()],
+    students: [
+      ...roster.filter((entry) => !options.changes.has(entry.user_id)),
+      ...options.changes.values(),
+    ].map(asShown),
   };
 }
 
