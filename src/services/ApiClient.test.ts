@@ -29,7 +29,10 @@ const ROUTES: Record<string, { status: number; body?: string; type?: string }> =
       messages: [{ text: 'Please choose what this note is about.', severity: 'error' }],
     }),
   },
-  '/api/v1/crashed': { status: 500, body: JSON.stringify({ messages: [{ text: 'at Object.<anonymous>' }] }) },
+  '/api/v1/crashed': {
+    status: 500,
+    body: JSON.stringify({ messages: [{ text: 'Something went wrong on the server.' }], stack: 'at x.js' }),
+  },
   '/api/v1/html': {
     status: 200,
     body: '<!DOCTYPE html><html><body>Maintenance</body></html>',
@@ -149,7 +152,7 @@ describe('ApiClient', () => {
     },
   );
 
-  it("keeps a refusal's own sentences for the screens, but never a server error's body", async () => {
+  it("keeps the district's own sentences of a failure for the screens, and nothing else of its body", async () => {
     await storage.set('backendHost', districtHost);
     const refused = await ApiClient.post('/refused', { note: '' });
     expect(refused).toMatchObject({
@@ -161,12 +164,17 @@ describe('ApiClient', () => {
       'Please choose what this note is about.',
     ]);
     const crashed = await ApiClient.get('/crashed');
-    expect(crashed).toEqual({
+    expect(crashed).toMatchObject({
       error: true,
       error_code: 'SERVER_ERROR',
       messages: [{ text: 'SERVER_ERROR - 500' }],
     });
-    expect(resultMessages(crashed).map((notice) => notice.text)).toEqual(['SERVER_ERROR - 500']);
+    expect(resultMessages(crashed).map((notice) => notice.text)).toEqual([
+      'Something went wrong on the server.',
+    ]);
+    expect(JSON.stringify(crashed)).not.toContain('x.js');
+    const broken = await ApiClient.get('/broken');
+    expect(resultMessages(broken).map((notice) => notice.text)).toEqual(['SERVER_ERROR - 500']);
   });
 
   it('yields NETWORK_ERROR with status 0 when no network is there', async () => {

@@ -84,8 +84,9 @@ function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unkn
       `API request failed: ${problem} ${response.status ?? 0} ${describeRequest(response)} after ${response.duration ?? 0} ms`,
     );
     CrashReporting.captureMessage('API request issue', 'debug');
-    // Only a refusal's own sentences travel on; a server error's body may hold anything.
-    return failure(problem, response.status, problem === 'CLIENT_ERROR' ? noticesOf(response.data) : []);
+    // The district's own sentences travel on (only the texts of its `messages` list, nothing else of
+    // the body), so that screens say what went wrong instead of the bare failure class.
+    return failure(problem, response.status, noticesOf(response.data));
   }
   return success<T>(response.data, response.config?.baseURL ?? '');
 }

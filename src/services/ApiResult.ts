@@ -29,8 +29,8 @@ export type ApiFailure = {
   /** One notice: the failure class, " - " and the HTTP status (0 when nothing answered). */
   messages: Notice[];
   /**
-   * The district's own notices when it refused the request (a 4xx whose body has `messages`), such as
-   * "Please choose what this note is about." Kept apart from `messages`, which stays the failure class.
+   * The district's own notices when its failed answer has `messages`, such as "Please choose what this
+   * note is about." Kept apart from `messages`, which stays the failure class.
    */
   refusal?: Notice[];
   baseURL?: undefined;
@@ -109,8 +109,8 @@ export function listItems<T>(result: ApiResult<object>): T[] {
 }
 
 /**
- * The notices a result carries, in order, as screens show them: for a refused request the district's
- * own sentences (they say what to mend), otherwise `messages`; none when there is no such list.
+ * The notices a result carries, in order, as screens show them: for a failed request the district's
+ * own sentences (they say what went wrong), otherwise `messages`; none when there is no such list.
  */
 export function resultMessages(result: ApiResult<object>): Notice[] {
   const refusal = (result as { refusal?: unknown }).refusal;

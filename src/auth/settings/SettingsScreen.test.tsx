@@ -129,16 +129,34 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['a server error', { ok: false, status: 500, problem: 'SERVER_ERROR' }],
-    ['a maintenance page with status 200', { ok: true, status: 200, data: '<!DOCTYPE html>' }],
-  ])('after %s shows the failure and stays in edit mode with the changes', async (_, answer) => {
+    [
+      'a server error',
+      { ok: false, status: 500, problem: 'SERVER_ERROR' },
+      /^Your notification settings could not be saved \(SERVER_ERROR - 500\)/,
+    ],
+    [
+      'a maintenance page with status 200',
+      { ok: true, status: 200, data: '<!DOCTYPE html>' },
+      /^Your notification settings could not be saved/,
+    ],
+    [
+      'a refusal in the district’s words',
+      {
+        ok: false,
+        status: 422,
+        problem: 'CLIENT_ERROR',
+        data: { messages: [{ text: 'This device is not registered.' }] },
+      },
+      /^This device is not registered\.$/,
+    ],
+  ])('after %s shows the failure and stays in edit mode with the changes', async (_, answer, shown) => {
     save = answer;
     await open();
     await fireEvent.press(screen.getByLabelText('Edit'));
     await fireEvent(pushSwitch('Pelora updates, tips, and tricks'), 'valueChange', false);
     await fireEvent.press(screen.getByLabelText('Save'));
 
-    expect(await screen.findByText(/^Your notification settings could not be saved/)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Settings have been successfully changed.')).toBeNull();
     expect(screen.getByLabelText('Save')).toBeTruthy();
     expect(pushSwitch('Pelora updates, tips, and tricks').props.value).toBe(false);

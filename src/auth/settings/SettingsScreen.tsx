@@ -20,6 +20,7 @@ import { materialIcon } from '../../ui/icons/materialIcon';
 import HeaderTitle from '../../ui/HeaderTitle';
 import { useScreenNotice } from '../useScreenNotice';
 import {
+  saveFailureText,
   PUSH_SWITCHES,
   SAVE_ORDER,
   kindsToSave,
@@ -104,8 +105,7 @@ export default function SettingsScreen({ navigation }: Props) {
         showNotice(SUCCESS);
       } else {
         // The changes stay on screen, still editable, for another try.
-        const status = response?.status ? ` (${response.problem ?? 'ERROR'} - ${response.status})` : '';
-        showNotice(`Your notification settings could not be saved${status}. Please try again.`);
+        showNotice(saveFailureText(response));
       }
     } catch {
       if (mounted.current) showNotice('Your settings could not be saved. Please try again.');

@@ -1,4 +1,5 @@
 // What the settings screen shows and sends, without React: the push switches and their kinds.
+import { noticesOf } from '../../services/ApiResult';
 import type { NotificationKind, TokenCheck } from '../../services/DeviceService';
 import { NOTIFICATION_LABELS } from '../../services/notificationKinds';
 
@@ -50,3 +51,11 @@ export const kindsToSave = (switches: PushSwitches) => SAVE_ORDER.filter((kind) 
 /** Whether the backend took the kinds: a 2xx answer with a whole body. */
 export const saved = (response: TokenCheck['response'] | null) =>
   response === null || (response.ok === true && response.data !== null && typeof response.data === 'object');
+
+/** Why a save failed: the district's own sentences when it gave any, else the failure class. */
+export function saveFailureText(response: TokenCheck['response'] | null): string {
+  const told = noticesOf(response?.data).map((notice) => notice.text);
+  if (told.length) return told.join(' ');
+  const status = response?.status ? ` (${response.problem ?? 'ERROR'} - ${response.status})` : '';
+  return `Your notification settings could not be saved${status}. Please try again.`;
+}
