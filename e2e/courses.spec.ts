@@ -113,7 +113,9 @@ test('recording marks one student absent with a reason and one late with minutes
   await expect(page.getByText('5', { exact: true })).toBeVisible();
 });
 
-test('a late or absent mark whose picker was left alone is saved as its picker shows it', async ({ page }) => {
+test('a late or absent mark whose picker was left alone is saved as its picker shows it', async ({
+  page,
+}) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
   const course = await courseNamed(token, institution, 'Guitar I');
   const [absent, late] = (await rosterOf(token, course.id)).filter(
