@@ -58,7 +58,7 @@ describe('the save body', () => {
     changes.set(3, { user_id: 3, last_name: 'Cy', status: 'Late', minutes: '5' });
     const unpicked = {
       ...day,
-      roster: [...day.roster, { user_id: 4, status: 'Absent' as const, reason: null }],
+      roster: [...(day.roster ?? []), { user_id: 4, status: 'Absent' as const, reason: null }],
     };
     const body = saveBody({
       day: tuesday,
