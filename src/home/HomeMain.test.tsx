@@ -76,7 +76,7 @@ function fakeNavigation() {
 }
 
 async function open(user: object, institution?: object) {
-  await storage.set('currentUser', user);
+  await storage.set('currentUser', { baseURL: 'https://localhost:8443/api/v1', ...user });
   if (institution) await storage.set('currentInstitution', institution);
   const navigation = fakeNavigation();
   await render(
@@ -317,7 +317,7 @@ describe('HomeMain', () => {
     expect(await screen.findByText('Would you like to create a PIN code for Pelora app?')).toBeTruthy();
     await fireEvent.press(screen.getByText('No, thanks'));
     expect(await storage.get('userPreferences')).toEqual([
-      { userId: 7, pinCode: '', pinCodeActive: false, touchIdActive },
+      { userId: 7, host: 'localhost:8443', pinCode: '', pinCodeActive: false, touchIdActive },
     ]);
     expect(screen.queryByText('Would you like to create a PIN code for Pelora app?')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalledWith('PinCode');

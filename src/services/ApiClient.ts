@@ -16,6 +16,7 @@ import CrashReporting from './CrashReporting';
 import { getEnvironment } from './EnvironmentConfig';
 import { serializeParams } from './queryString';
 import * as storage from './storage';
+import { forgetUserCaches } from './userState';
 
 export * from './ApiResult';
 
@@ -75,6 +76,8 @@ function describeRequest(response: ApiResponse<unknown>): string {
 function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unknown>): ApiResult<T> {
   if (response.status === 401) {
     CrashReporting.captureMessage('Access Denied', 'warning');
+    // What was loaded for this session goes; the stored state waits to see who signs in next.
+    forgetUserCaches();
     navigate('Auth');
     return accessDenied();
   }

@@ -1,5 +1,6 @@
 // What quick login works from: the previous session's token and user, and the phone's biometrics.
 import biometrics from '../platform/biometrics';
+import { preferencesOf } from './preferencesStore';
 import type { UserPreferences } from './records';
 import * as storage from './storage';
 import UserService from './UserService';
@@ -20,13 +21,7 @@ async function allowHardwareLogin(): Promise<boolean> {
 
 /** The quick-login preferences of the user who left last, or an empty record. */
 async function previousUserPreferences(): Promise<Partial<UserPreferences>> {
-  const { id } = await UserService.previousUser();
-  if (id === undefined) return {};
-  const list: unknown = await storage.get('userPreferences');
-  const found = Array.isArray(list)
-    ? list.find((item) => item !== null && typeof item === 'object' && item.userId === id)
-    : undefined;
-  return (found as UserPreferences | undefined) ?? {};
+  return (await preferencesOf(await UserService.previousUser())) ?? {};
 }
 
 /** The token kept from the last session, or nothing. */

@@ -219,8 +219,8 @@ describe('device settings', () => {
   });
 
   it('replaces a user’s quick-login record in place and appends a new user’s', async () => {
-    const first = { userId: 1, pinCode: 'v1', pinCodeActive: true, touchIdActive: false };
-    const second = { userId: 2, pinCode: '', pinCodeActive: false, touchIdActive: true };
+    const first = { userId: 1, host: 'h', pinCode: 'v1', pinCodeActive: true, touchIdActive: false };
+    const second = { userId: 2, host: 'h', pinCode: '', pinCodeActive: false, touchIdActive: true };
     await DeviceService.saveUserPreferences(first);
     await DeviceService.saveUserPreferences(second);
     await DeviceService.saveUserPreferences({ ...first, pinCode: 'v2' });

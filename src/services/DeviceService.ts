@@ -5,6 +5,7 @@ import type { ApiResponse } from 'apisauce';
 import push from '../platform/push';
 import ApiClient from './ApiClient';
 import logger from './logger';
+import { savePreferencesRecord, storedPreferences } from './preferencesStore';
 import type { User, UserPreferences } from './records';
 import * as storage from './storage';
 
@@ -183,18 +184,10 @@ async function update(kinds: string[]): Promise<DeviceResponse | null> {
   return response;
 }
 
-async function userPreferences(): Promise<UserPreferences[]> {
-  const list = await storage.get('userPreferences');
-  return Array.isArray(list) ? list : [];
-}
+const userPreferences = (): Promise<UserPreferences[]> => storedPreferences();
 
-async function saveUserPreferences(record: UserPreferences): Promise<void> {
-  const list = await userPreferences();
-  const index = list.findIndex((preferences) => preferences?.userId === record.userId);
-  if (index >= 0) list[index] = record;
-  else list.push(record);
-  await storage.set('userPreferences', list);
-}
+/** Stores a user's quick-login record under his key (district host and id). */
+const saveUserPreferences = (record: UserPreferences): Promise<void> => savePreferencesRecord(record);
 
 /**
  * Clears the storage but for what quick login and push need: the session's token becomes the kept

@@ -41,16 +41,26 @@ describe('UserService session', () => {
     expect(await UserService.loggedIn()).toBe(false);
   });
 
-  it("finds the current user's preferences, or yields fresh ones without storing them", async () => {
-    const mine = { userId: 2, pinCode: 'verifier', pinCodeActive: true, touchIdActive: false };
+  it("finds the current user's preferences by district and id, or yields fresh ones without storing them", async () => {
+    const north = { id: 2, baseURL: 'https://localhost:8443/api/v1' };
+    const river = { id: 2, baseURL: 'https://localhost:8444/api/v1' };
+    const mine = {
+      userId: 2,
+      host: 'localhost:8443',
+      pinCode: 'v',
+      pinCodeActive: true,
+      touchIdActive: false,
+    };
     await storage.set('userPreferences', [{ ...mine, userId: 1 }, mine]);
-    await UserService.setUser({ id: 2 });
+    await UserService.setUser(north);
     expect(await UserService.userPreferences()).toEqual(mine);
     expect(await UserService.hasPreferences()).toBe(true);
 
-    await UserService.setUser({ id: 3 });
+    // The same id in another district is another user.
+    await UserService.setUser(river);
     expect(await UserService.userPreferences()).toEqual({
-      userId: 3,
+      userId: 2,
+      host: 'localhost:8444',
       pinCode: '',
       pinCodeActive: false,
       touchIdActive: false,

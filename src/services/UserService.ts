@@ -14,6 +14,8 @@ import settings from './settings';
 import * as storage from './storage';
 import type { StudentFilters } from '../students/records';
 import { isRecord } from './guards';
+import { freshPreferences, preferencesOf } from './preferencesStore';
+import { beginUserState } from './userState';
 
 export type Relationship = { name: string; value: string | null };
 
@@ -47,21 +49,14 @@ async function previousUser(): Promise<User> {
   return (await record<User>('previousUser')) ?? {};
 }
 
-async function storedPreferences(): Promise<UserPreferences[]> {
-  const list = await storage.get('userPreferences');
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
 /** The current user's quick-login settings, or fresh ones (not stored) when there are none. */
 async function userPreferences(): Promise<UserPreferences> {
-  const { id } = await currentUser();
-  const found = (await storedPreferences()).find((preferences) => preferences.userId === id);
-  return found ?? { userId: id, pinCode: '', pinCodeActive: false, touchIdActive: false };
+  const user = await currentUser();
+  return (await preferencesOf(user)) ?? freshPreferences(user);
 }
 
 async function hasPreferences(): Promise<boolean> {
-  const { id } = await currentUser();
-  return (await storedPreferences()).some((preferences) => preferences.userId === id);
+  return (await preferencesOf(await currentUser())) !== undefined;
 }
 
 /** The chosen school; before one is chosen, a messaging-only record without `id`. */
@@ -83,12 +78,14 @@ async function setUser(user: User): Promise<void> {
 
 /**
  * Signs in with a token: only a real profile is stored. Any other answer leaves no session behind
- * (the token is dropped) and comes back for the caller to show.
+ * (the token is dropped) and comes back for the caller to show. A different user than the one whose
+ * state is stored starts from a clean state.
  */
 async function loginUsingToken(token: string): Promise<LoginResult> {
   await storage.set('authToken', token);
   const result = await ApiClient.get<User>('/users/me');
   if (isApiSuccess(result) && !result.error && typeof result.id === 'number') {
+    await beginUserState(result);
     await setUser(result);
     return { ok: true, user: result };
   }

@@ -64,6 +64,8 @@ export type User = {
 
 export type UserPreferences = {
   userId?: number;
+  /** The district host of the user: ids are unique only inside a district. */
+  host?: string;
   /** A salted verifier of the four-digit PIN (never the PIN itself); empty when none was set. */
   pinCode: string;
   pinCodeActive: boolean;

@@ -11,7 +11,12 @@ jest.mock('../../services/ApiClient', () =>
   require('../testing').apiClientWith({ get: jest.fn(async () => ({ baseURL: 'x' })) }),
 );
 
-const teacher = { id: 7, email: 'teacher@north.example', institutions: [] };
+const teacher = {
+  id: 7,
+  email: 'teacher@north.example',
+  institutions: [],
+  baseURL: 'https://localhost:8443/api/v1',
+};
 
 async function choosePin(pin: string) {
   await act(async () => navigate('PinCode'));

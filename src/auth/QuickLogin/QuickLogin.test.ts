@@ -15,7 +15,7 @@ jest.mock('../../platform/digest', () => ({
 let verifier = '';
 
 async function leave(preferences: Partial<UserPreferences>, token: string | null = 'kept-token') {
-  await storage.set('previousUser', { id: 7 });
+  await storage.set('previousUser', { id: 7, baseURL: 'https://localhost:8443/api/v1' });
   await storage.set('userPreferences', [
     { userId: 3, pinCode: verifier, pinCodeActive: true, touchIdActive: true },
     { userId: 7, pinCode: verifier, pinCodeActive: true, touchIdActive: false, ...preferences },

@@ -54,7 +54,12 @@ beforeEach(async () => {
     get: async () => check,
     put: async (url: string, body: unknown) => (puts.push({ url, body }), save),
   });
-  await storage.set('currentUser', { id: 7, first_name: 'Tess', last_name: 'Teacher' });
+  await storage.set('currentUser', {
+    id: 7,
+    first_name: 'Tess',
+    last_name: 'Teacher',
+    baseURL: 'https://localhost:8443/api/v1',
+  });
   await storage.setText('deviceToken', 'push-token');
 });
 
@@ -176,7 +181,7 @@ describe('SettingsScreen', () => {
     await fireEvent.press(screen.getByLabelText('Save'));
     await screen.findByText('Settings have been successfully changed.');
     expect(await storage.get('userPreferences')).toEqual([
-      { userId: 7, pinCode: 'verifier', pinCodeActive: false, touchIdActive: true },
+      { userId: 7, host: 'localhost:8443', pinCode: 'verifier', pinCodeActive: false, touchIdActive: true },
     ]);
   });
 
