@@ -5,6 +5,7 @@ import type { DB } from './db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCESS_DENIED, ApiError } from './errors';
 import { sessionDays } from './settings';
+import * as clock from './time/clock';
 
 /** The signed-in user as the routes see it. */
 export type SessionUser = {
@@ -34,7 +35,7 @@ const DAY_MS = 86_400_000;
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createSession(db: DB, userId: number, now = new Date(), days = sessionDays()): string {
+export function createSession(db: DB, userId: number, now = clock.now(), days = sessionDays()): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     userId,
@@ -61,7 +62,7 @@ type SessionRow = {
 };
 
 /** The user behind a token, or null when the token is unknown, expired or the account is locked. */
-export function sessionUser(db: DB, token: string, now = new Date()): SessionUser | null {
+export function sessionUser(db: DB, token: string, now = clock.now()): SessionUser | null {
   const row = db
     .prepare(
       `SELECT s.id AS session_id, s.expires_at, u.id, u.email, u.pl_admin, u.district_id, u.locked_at

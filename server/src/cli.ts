@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { DISTRICT_KEYS, type DistrictKey, isDistrictKey } from './districts';
 import * as settings from './settings';
+import { parseInstant } from './time/clock';
 
 export type ServerConfig = {
   dataDir: string;
@@ -16,6 +17,8 @@ export type ServerConfig = {
   environments: string[];
   webOrigins: string[];
   logLevel: string;
+  /** the instant the server's clock starts at, when a setting pins it */
+  now?: Date;
 };
 
 export const USAGE = `Usage: tsx server/src/main.ts [options]
@@ -27,6 +30,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --scale N                         seed the high school with N students (benchmarks, e.g. 10000)
   --size full|small                 size of a new seed (default full)
   --faults RATE                     share of API answers that fail, 0 to 1 (PELORA_FAULTS)
+  --now INSTANT                     run the server's clock from this instant, e.g. 2027-03-14T08:05:00-04:00
+                                    or 2027-03-14 (PELORA_NOW; default the real time)
   --help                            this text`;
 
 export class UsageError extends Error {}
@@ -46,6 +51,7 @@ const OPTIONS = {
   scale: { type: 'string' },
   size: { type: 'string' },
   faults: { type: 'string' },
+  now: { type: 'string' },
   help: { type: 'boolean', default: false },
 } as const;
 
@@ -72,6 +78,14 @@ export function parseCli(argv: string[], env: settings.Env = process.env): Serve
   const faults = settings.faults(env, values.faults === undefined ? undefined : Number(values.faults));
   if (!(faults.rate >= 0 && faults.rate <= 1)) throw new UsageError('--faults must be a number from 0 to 1');
 
+  const pinned = values.now ?? env.PELORA_NOW?.trim();
+  let now: Date | undefined;
+  try {
+    now = pinned ? parseInstant(pinned) : undefined;
+  } catch (error) {
+    throw new UsageError(`--now / PELORA_NOW: ${(error as Error).message}`);
+  }
+
   const environments = settings.environments(env, port);
   return {
     dataDir: values['data-dir'] ?? settings.dataDir(env),
@@ -86,5 +100,6 @@ export function parseCli(argv: string[], env: settings.Env = process.env): Serve
     environments,
     webOrigins: settings.webOrigins(env, environments),
     logLevel: env.PELORA_LOG_LEVEL?.trim() || 'warn',
+    now,
   };
 }

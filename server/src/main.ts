@@ -1,40 +1,18 @@
 // Starts the demo districts over HTTPS, each with its own database, seeded on first start.
 import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { parseCli, type ServerConfig, USAGE, UsageError } from './cli';
-import { type DB, openDatabase } from './db';
-import { seedDistrict } from './db/seed';
-import { DEMO_ACCOUNTS, DISTRICTS, type DistrictKey, databaseFile } from './districts';
+import type { DB } from './db';
+import { prepareDatabase } from './demoData';
+import { DEMO_ACCOUNTS, DISTRICTS, type DistrictKey } from './districts';
 import { demoPassword } from './settings';
 import { localhostCertificate } from './tls';
 import { schedulerFromEnv } from './messaging/scheduler';
+import * as clock from './time/clock';
 
 type Running = { district: DistrictKey; app: FastifyInstance; db: DB; url: string; serves: string[] };
-
-function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
-}
-
-// Seeds into a side file and moves it in place only when complete, so an interrupted first start does
-// not leave a half-seeded district that later starts would take as ready.
-function prepareDatabase(config: ServerConfig, district: DistrictKey): DB {
-  const file = databaseFile(config.dataDir, district);
-  if (config.reset) removeDatabase(file);
-  if (!existsSync(file)) {
-    const partial = `${file}.seeding`;
-    removeDatabase(partial);
-    console.log(
-      `Seeding ${DISTRICTS[district].name} (${config.size}${config.scale ? `, scale ${config.scale}` : ''}) ...`,
-    );
-    const fresh = openDatabase(partial);
-    seedDistrict(fresh, { district, size: config.size, scale: config.scale });
-    fresh.close();
-    renameSync(partial, file);
-  }
-  return openDatabase(file);
-}
 
 async function start(config: ServerConfig): Promise<Running[]> {
   mkdirSync(config.dataDir, { recursive: true });
@@ -72,6 +50,8 @@ function announce(config: ServerConfig, running: Running[]): void {
     const extras = serves.length ? ` (${serves.join(' and ')})` : '';
     console.log(`${DISTRICTS[district].name}: ${url}${extras}`);
   }
+  if (clock.isPinned())
+    console.log(`Clock pinned: the server's time started at ${clock.now().toISOString()}.`);
   if (config.faults.rate > 0) {
     console.log(`Fault switch on: ${Math.round(config.faults.rate * 100)}% of API answers fail.`);
   }
@@ -101,6 +81,7 @@ async function main(): Promise<void> {
     return;
   }
 
+  if (config.now) clock.setNow(config.now);
   const running = await start(config);
   let stopping = false;
   const stop = async (signal: string) => {

@@ -12,6 +12,7 @@ import type { DB } from './db';
 import { seedFileContent } from './db/seed/files';
 import { ApiError, notFound } from './errors';
 import { idParam } from './validation';
+import * as clock from './time/clock';
 
 export type UploadKind = 'image' | 'application' | 'audio';
 
@@ -273,13 +274,18 @@ export class FileStore {
    * The address of an attachment. Expiry is rounded up to a whole lifetime so that a file shown again
    * soon after keeps its address and stays in the browser's cache.
    */
-  address(base: string, attachment: { id: number; file_name: string }, now = Date.now()): string {
+  address(base: string, attachment: { id: number; file_name: string }, now = clock.nowMs()): string {
     const expires = (Math.floor(now / 1000 / this.lifetime) + 2) * this.lifetime;
     const name = encodeURIComponent(attachment.file_name);
     return `${base}/files/${attachment.id}/${name}?expires=${expires}&signature=${this.signature(attachment.id, expires)}`;
   }
 
-  verify(id: number, expires: number, signature: string, now = Date.now()): 'valid' | 'invalid' | 'expired' {
+  verify(
+    id: number,
+    expires: number,
+    signature: string,
+    now = clock.nowMs(),
+  ): 'valid' | 'invalid' | 'expired' {
     const expected = Buffer.from(this.signature(id, expires));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid';
@@ -326,7 +332,10 @@ export function filesRoute(app: FastifyInstance, db: DB, files: FileStore): void
         .type(SERVED_TYPE[row.content_type] ?? row.content_type)
         .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(row.file_name)}`)
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', `private, max-age=${Math.max(0, expires! - Math.floor(Date.now() / 1000))}`)
+        .header(
+          'cache-control',
+          `private, max-age=${Math.max(0, expires! - Math.floor(clock.nowMs() / 1000))}`,
+        )
         .send(bytes);
     },
   );

@@ -106,20 +106,27 @@ describe('a conversation: its thread, reply rights and topics', () => {
   });
 
   it('gives a translated message both texts and the languages by name', async () => {
+    // The seed's translated messages vary in language with the day it runs: the expected names are
+    // read from the languages the message was stored with.
     const row = db
       .prepare(
-        `SELECT m.conversation_id, m.id, m.direction FROM messages m JOIN conversations c ON c.id = m.conversation_id
-          WHERE c.staff_id = ? AND m.original_content IS NOT NULL AND m.direction = 'inbound' LIMIT 1`,
+        `SELECT m.conversation_id, m.id, lo.name AS original, lt.name AS translated
+           FROM messages m JOIN conversations c ON c.id = m.conversation_id
+           JOIN languages lo ON lo.code = m.language_original
+           JOIN languages lt ON lt.code = m.language_translated
+          WHERE c.staff_id = ? AND m.original_content IS NOT NULL AND m.direction = 'inbound'
+          ORDER BY m.id LIMIT 1`,
       )
-      .get(teacher) as { conversation_id: number; id: number };
+      .get(teacher) as { conversation_id: number; id: number; original: string; translated: string };
+    expect(row.original).not.toBe(row.translated);
     const thread: Thread[] = (
       await call(TEACHER, 'GET', `/messages/${row.conversation_id}?limit=100`)
     ).json();
     const message = thread.find((m) => m.id === row.id)!;
     expect(message).toMatchObject({
       message_type: 'received',
-      language_original: 'Spanish',
-      language_translated: 'English',
+      language_original: row.original,
+      language_translated: row.translated,
       from: { profile_type: 'Parent' },
     });
     expect(message.original_content).not.toBe(message.content);

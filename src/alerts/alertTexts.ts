@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { EmergencyAlert } from './records';
+import * as clock from '../services/clock';
 
 dayjs.extend(relativeTime);
 
@@ -17,7 +18,7 @@ export const schoolNames = (alert: EmergencyAlert) =>
     .join(', ');
 
 /** "5 minutes ago", "2 days ago"; nothing for a missing or unreadable time. */
-export function age(createdAt: unknown, now: Date = new Date()): string {
+export function age(createdAt: unknown, now: Date = clock.now()): string {
   if (typeof createdAt !== 'string') return '';
   const at = dayjs(createdAt);
   return at.isValid() ? at.from(now) : '';

@@ -1,3 +1,4 @@
+import * as clock from '../services/clock';
 /** Seconds without a touch before the session-expiry countdown is put up. */
 export const timeForInactivity = 60;
 /** Seconds from the last touch to the end of the session. */
@@ -15,7 +16,7 @@ export function createInactivityTimer(onIdle: (sessionEnd: number) => void) {
   };
   const arm = () => {
     cancel();
-    const sessionEnd = Date.now() + timeoutInSeconds * 1000;
+    const sessionEnd = clock.nowMs() + timeoutInSeconds * 1000;
     handle = setTimeout(() => onIdle(sessionEnd), timeForInactivity * 1000);
   };
   return { arm, cancel };

@@ -2,6 +2,7 @@
 import type { Term } from '../services/records';
 import dayjs from './dates';
 import type { DateRange } from './records';
+import * as clock from '../services/clock';
 
 export type Direction = 'up' | 'down';
 
@@ -17,7 +18,7 @@ export function termDay(day: string | undefined | null): dayjs.Dayjs | null {
   return parsed.isValid() ? parsed.startOf('day') : null;
 }
 
-function getRange(period: string = 'week', date: Date = new Date(), term: Term = {}): DateRange {
+function getRange(period: string = 'week', date: Date = clock.now(), term: Term = {}): DateRange {
   const day = dayjs(date);
   let start = day;
   let end = day;
@@ -28,15 +29,15 @@ function getRange(period: string = 'week', date: Date = new Date(), term: Term =
     start = day.startOf('month');
     end = day.endOf('month');
   } else if (period === 'term') {
-    start = termDay(term.start_on) ?? dayjs();
-    end = termDay(term.end_on) ?? dayjs();
+    start = termDay(term.start_on) ?? dayjs(clock.now());
+    end = termDay(term.end_on) ?? dayjs(clock.now());
   }
   return { start_date: dayString(start), end_date: dayString(end) };
 }
 
 function changeDate(
   period: string = 'week',
-  date: Date = new Date(),
+  date: Date = clock.now(),
   direction: string = 'up',
   term: Term = {},
 ): Date {
@@ -45,12 +46,12 @@ function changeDate(
   // Without a term the bounds are now, so the date never moves before the present.
   if (direction === 'up') {
     const next = dayjs(date).add(1, unit);
-    const last = termDay(term.end_on) ?? dayjs();
+    const last = termDay(term.end_on) ?? dayjs(clock.now());
     return (next.isAfter(last) ? last : next).toDate();
   }
   if (direction === 'down') {
     const previous = dayjs(date).subtract(1, unit);
-    const first = termDay(term.start_on) ?? dayjs();
+    const first = termDay(term.start_on) ?? dayjs(clock.now());
     return (previous.isBefore(first) ? first : previous).toDate();
   }
   return date;

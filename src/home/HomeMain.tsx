@@ -49,6 +49,7 @@ import MessagesStatsCard from './MessagesStatsCard';
 import PinQuestionCard from './PinQuestionCard';
 import SendAlertButton from './SendAlertButton';
 import TiersCard from './TiersCard';
+import * as clock from '../services/clock';
 
 type Navigation = CompositeNavigationProp<
   StackNavigationProp<HomeStackParams, 'HomeMain'>,
@@ -75,7 +76,7 @@ export default function HomeMain({ navigation }: Props) {
   const [session, setSession] = useState<Session | null>(null);
   const [hasPreferences, setHasPreferences] = useState(true);
   const [period, setPeriod] = useState<Period>('week');
-  const [today, setToday] = useState(() => new Date());
+  const [today, setToday] = useState(() => clock.now());
   const [courses, setCourses] = useState<Course[]>([]);
   const [timetables, setTimetables] = useState<TimetableEntry[]>([]);
   // Whether the latest courses or timetable answer failed: the class list then says so.
@@ -165,7 +166,7 @@ export default function HomeMain({ navigation }: Props) {
     (user: User, institution: Institution) =>
       request(
         'timetables',
-        () => ApiClient.get(timetablesPath(user, institution), timetablesQuery(new Date())),
+        () => ApiClient.get(timetablesPath(user, institution), timetablesQuery(clock.now())),
         (result) => {
           const found = timetablesOf(result);
           setTimetables(found ?? []);
@@ -334,7 +335,7 @@ export default function HomeMain({ navigation }: Props) {
     return (
       <View>
         <StyledText accessibilityRole="header" family="opensans-semi" style={styles.listHeading}>
-          {recordAttendance ? classesTodayHeading(new Date()) : 'Your courses'}
+          {recordAttendance ? classesTodayHeading(clock.now()) : 'Your courses'}
         </StyledText>
         <TodayCourseList
           courses={courses}

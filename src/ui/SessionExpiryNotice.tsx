@@ -8,13 +8,14 @@ import DeviceService from '../services/DeviceService';
 import type { User } from '../services/records';
 import UserService from '../services/UserService';
 import NoticeBar from './NoticeBar';
+import * as clock from '../services/clock';
 
 const WARNING_SECONDS = 300;
 const URGENT_SECONDS = 120;
 const STEP_MS = 1000;
 
 /** Seconds, with fractions, until the end; negative once it has passed. */
-export const _calculateRemainingTime = (timeout: number, now = Date.now()) => (timeout - now) / 1000;
+export const _calculateRemainingTime = (timeout: number, now = clock.nowMs()) => (timeout - now) / 1000;
 
 /** The bar's text, or null while no bar shows. */
 export function countdownText(remainingTime: number): string | null {

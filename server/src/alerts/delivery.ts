@@ -3,6 +3,7 @@
 // link a little later. Outcomes come from the recipient's id, so a run is repeatable and a restart
 // picks up where it left off.
 import type { DB } from '../db';
+import * as clock from '../time/clock';
 
 export type FinalStatus = 'delivered' | 'undelivered' | 'opted_out';
 
@@ -40,7 +41,7 @@ type PendingRow = { id: number; sms_opted_out: number | null; created_at: string
 type DeliveredRow = { id: number; created_at: string };
 
 /** Applies every report and PDF opening due by `now`; yields how many rows changed. */
-export function deliverDue(db: DB, now: Date = new Date()): number {
+export function deliverDue(db: DB, now: Date = clock.now()): number {
   const since = new Date(now.getTime() - SIMULATED_WINDOW_MS).toISOString();
   const at = now.toISOString();
   const report = db.prepare(

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { type StoredUpload, storeAttachment } from '../uploads';
+import * as clock from '../time/clock';
 
 /** The parent contacts with a phone number of the students of these schools, each once. */
 const RECIPIENTS = `
@@ -15,7 +16,7 @@ export function storeAlert(
   db: DB,
   user: SessionUser,
   form: { schoolIds: number[]; content: string; profileType: string; upload?: StoredUpload },
-  now: Date = new Date(),
+  now: Date = clock.now(),
 ): number {
   const at = now.toISOString();
   return db.transaction(() => {

@@ -2,6 +2,7 @@
 // browser's toDateString gives); the database keeps 'YYYY-MM-DD'; the calendar keys days "MM/DD/YYYY".
 import { badRequest } from '../errors';
 import { addDays, Clock, type Day, dayIn, dayNumber, isoWeekday } from '../db/seed/dates';
+import * as clock from '../time/clock';
 
 export { addDays, type Day, dayIn, dayNumber, isoWeekday };
 
@@ -46,10 +47,10 @@ const clocks = new Map<string, Clock>();
 
 /** The instant a school day begins in the school's time zone, as stored instants are written. */
 export function dayStart(day: Day, timeZone: string): string {
-  let clock = clocks.get(timeZone);
-  if (!clock) clocks.set(timeZone, (clock = new Clock(timeZone)));
-  return clock.instant(day, 0).toISOString();
+  let zone = clocks.get(timeZone);
+  if (!zone) clocks.set(timeZone, (zone = new Clock(timeZone)));
+  return zone.instant(day, 0).toISOString();
 }
 
 /** Today in the school's time zone. */
-export const todayIn = (timeZone: string, now = new Date()): Day => dayIn(now, timeZone);
+export const todayIn = (timeZone: string, now = clock.now()): Day => dayIn(now, timeZone);

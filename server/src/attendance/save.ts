@@ -17,6 +17,7 @@ import {
   routingTemplate,
   type TemplateRow,
 } from './templates';
+import * as clock from '../time/clock';
 
 type Status = 'Present' | 'Late' | 'Absent';
 
@@ -114,7 +115,7 @@ export function saveAttendance(
   user: SessionUser,
   course: CourseRow,
   body: SaveBody,
-  now = new Date(),
+  now = clock.now(),
 ): SaveAnswer {
   if (!recordsAttendance(course)) {
     throw new ApiError(403, 'Attendance is not recorded in this school.');

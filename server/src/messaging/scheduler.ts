@@ -13,6 +13,7 @@ import { WEEKDAYS } from './form';
 import { parseDescriptor } from './recipients';
 import { sendMessage } from './send';
 import type { TranslationProvider } from './translation';
+import * as clock from '../time/clock';
 
 export const WINDOW_START_MINUTES = 6 * 60;
 export const WINDOW_END_MINUTES = 22 * 60;
@@ -124,7 +125,7 @@ export type TickResult = { sent: number[]; failed: { id: number; error: string }
 export async function runDueDrafts(
   db: DB,
   translator: TranslationProvider,
-  now = new Date(),
+  now = clock.now(),
   log?: FastifyBaseLogger,
 ): Promise<TickResult> {
   const rows = db
@@ -218,7 +219,7 @@ export function startScheduler(
   let running: Promise<unknown> | undefined;
   let stopped = false;
   const tick = () => {
-    running = runDueDrafts(db, translator, new Date(), log)
+    running = runDueDrafts(db, translator, clock.now(), log)
       .catch((error: unknown) => log?.error({ err: error }, 'scheduler tick failed'))
       .finally(() => {
         running = undefined;

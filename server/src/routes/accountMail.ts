@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { hashToken } from '../auth';
 import type { DB } from '../db';
+import * as clock from '../time/clock';
 
 export type AccountMail = 'unlock' | 'reset_password' | 'create_password';
 
@@ -21,7 +22,7 @@ export function prepareAccountMail(
   log: FastifyBaseLogger,
   userId: number,
   purpose: AccountMail,
-  now = new Date(),
+  now = clock.now(),
 ): void {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {

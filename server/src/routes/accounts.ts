@@ -6,6 +6,7 @@ import { prepareAccountMail } from './accountMail';
 import { createSession } from '../auth';
 import type { DB } from '../db';
 import { hashPassword, verifyPassword } from '../db/passwords';
+import * as clock from '../time/clock';
 
 export const MAX_FAILED_LOGINS = 5;
 
@@ -40,7 +41,7 @@ export const findAccount = (db: DB, email: string) =>
     Account | undefined;
 
 /** Counts a failed attempt; the attempt that reaches the limit locks the account. True when locked. */
-export function recordFailedLogin(db: DB, log: FastifyBaseLogger, userId: number, now = new Date()) {
+export function recordFailedLogin(db: DB, log: FastifyBaseLogger, userId: number, now = clock.now()) {
   const row = db
     .prepare(
       `UPDATE users SET failed_logins = failed_logins + 1,

@@ -14,6 +14,7 @@ import type { TranslationProvider } from '../messaging/translation';
 import { requireTerm } from '../scope';
 import { baseOf, type FileStore, storeAttachment } from '../uploads';
 import { idParam } from '../validation';
+import * as clock from '../time/clock';
 
 type TotalsBody = {
   all?: boolean;
@@ -101,7 +102,7 @@ export async function answerMessageForm(
           ? { id: draft.attachment_id, kind: draft.attachment_kind! }
           : null;
       const composed = composeMessage(db, user, parsed, kept !== null);
-      const now = new Date();
+      const now = clock.now();
       const uploaded = form.upload ? storeAttachment(db, user, composed.school, form.upload, now) : null;
       if (uploaded) attached(uploaded.id);
       const attachment = uploaded ?? kept;
@@ -167,7 +168,7 @@ export function composeRoutes(
         tier: body.tier ?? '',
       };
       const reached = reachRecipients(
-        { db, user, school, termId: body.term_id, now: new Date() },
+        { db, user, school, termId: body.term_id, now: clock.now() },
         kind,
         selection,
       );

@@ -25,6 +25,7 @@ import {
   type LanguageRecord,
 } from '../students/records';
 import { idParam } from '../validation';
+import * as clock from '../time/clock';
 
 type ContactInput = {
   id?: number | null;
@@ -116,7 +117,7 @@ function checkedContact(db: DB, input: ContactInput, kinds: string[]): Contact {
 }
 
 function insertContact(db: DB, user: SessionUser, school: number, contact: Omit<Contact, 'id'>): number {
-  const now = new Date().toISOString();
+  const now = clock.now().toISOString();
   return Number(
     prepared(
       db,
@@ -141,7 +142,7 @@ function insertContact(db: DB, user: SessionUser, school: number, contact: Omit<
 // The app sends the whole list it shows, the edited contact last. Contacts missing from it stay linked:
 // someone else may have added them meanwhile, and removing has its own request.
 function saveNetwork(db: DB, user: SessionUser, student: number, school: number, list: Contact[]): void {
-  const now = new Date().toISOString();
+  const now = clock.now().toISOString();
   const update = prepared(
     db,
     `UPDATE contacts SET first_name = @first_name, last_name = @last_name, email = @email, phone = @phone,

@@ -8,6 +8,7 @@ import { todayIn } from '../attendance/days';
 import { containing } from '../db/like';
 import { requireTerm } from '../scope';
 import { idParam } from '../validation';
+import * as clock from '../time/clock';
 
 export const COURSE_LIST_PAGE_SIZE = 50;
 
@@ -47,7 +48,7 @@ export function courseListRoutes(app: FastifyInstance, { db }: RouteContext): vo
       const { query } = request;
       const school = requireTerm(db, user, query.term_id);
       const zone = db.prepare('SELECT timezone FROM institutions WHERE id = ?').pluck().get(school) as string;
-      const now = new Date();
+      const now = clock.now();
       const search = query.search?.trim();
       const params = {
         school,

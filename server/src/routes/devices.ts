@@ -4,6 +4,7 @@ import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import type { DB } from '../db';
 import { notFound } from '../errors';
+import * as clock from '../time/clock';
 
 export const NOTIFICATION_KINDS = [
   'real_time_messages',
@@ -43,7 +44,7 @@ export function devicesRoutes(app: FastifyInstance, { db }: RouteContext): void 
     { schema: { body: { type: 'object', required: ['token'], properties: { token } } } },
     async (request, reply) => {
       const user = signedIn(request);
-      const now = new Date().toISOString();
+      const now = clock.now().toISOString();
       const existing = db
         .prepare('SELECT id, user_id, settings, expired FROM devices WHERE token = ?')
         .get(request.body.token) as DeviceRow | undefined;
@@ -85,7 +86,7 @@ export function devicesRoutes(app: FastifyInstance, { db }: RouteContext): void 
       const settings = [...new Set(request.body.settings)];
       db.prepare('UPDATE devices SET settings = ?, updated_at = ? WHERE id = ?').run(
         JSON.stringify(settings),
-        new Date().toISOString(),
+        clock.now().toISOString(),
         device.id,
       );
       return { expired: Boolean(device.expired), settings, ...success('Notification settings saved') };

@@ -9,6 +9,7 @@ import type { DB } from '../db';
 import { ApiError, badRequest, messages, notFound, type Messages } from '../errors';
 import { baseOf, type FileStore } from '../uploads';
 import type { RouteContext } from './context';
+import * as clock from '../time/clock';
 
 export const ALERT_PAGE_SIZE = 20;
 
@@ -155,7 +156,7 @@ export function alertLinkRoute(app: FastifyInstance, db: DB, files: FileStore): 
       if (!row || !bytes) throw notFound('This link is not valid.');
       db.prepare(
         'UPDATE emergency_alert_recipients SET pdf_downloads = pdf_downloads + 1, updated_at = ? WHERE id = ?',
-      ).run(new Date().toISOString(), row.id);
+      ).run(clock.now().toISOString(), row.id);
       return reply
         .type(row.content_type)
         .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(row.file_name)}`)

@@ -9,6 +9,7 @@ import { ApiError, badRequest, type Messages, messages, notFound } from '../erro
 import { requireStudent } from '../scope';
 import { administers } from '../students/access';
 import { idParam } from '../validation';
+import * as clock from '../time/clock';
 
 export const MAX_NOTE_LENGTH = 5000;
 
@@ -110,7 +111,7 @@ export function notesRoutes(app: FastifyInstance, { db }: RouteContext): void {
       const { student } = request.params;
       requireStudent(db, user, student);
       const { category, note } = checkedNote(db, request.body);
-      const now = new Date().toISOString();
+      const now = clock.now().toISOString();
       const id = prepared(
         db,
         `INSERT INTO notes (student_id, author_id, category, note, created_at, updated_at)
@@ -132,7 +133,7 @@ export function notesRoutes(app: FastifyInstance, { db }: RouteContext): void {
       prepared(db, 'UPDATE notes SET category = ?, note = ?, updated_at = ? WHERE id = ?').run(
         category,
         note,
-        new Date().toISOString(),
+        clock.now().toISOString(),
         id,
       );
       const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;

@@ -11,6 +11,7 @@ import { CONTACT_METHODS, codeList, namePart, normalEmail, normalPhone } from '.
 import { requireStudentTerm, studentDetails } from '../students/profile';
 import type { StudentDetails } from '../students/records';
 import { idParam } from '../validation';
+import * as clock from '../time/clock';
 
 type Enrollment = {
   id: number;
@@ -103,7 +104,7 @@ export function studentProfileRoutes(app: FastifyInstance, { db }: RouteContext)
         db,
         `UPDATE students SET first_name = ?, last_name = ?, email = ?, phone = ?, contact_methods = ?,
                 updated_at = ? WHERE id = ?`,
-      ).run(first, last, email, phone, JSON.stringify(methods), new Date().toISOString(), id);
+      ).run(first, last, email, phone, JSON.stringify(methods), clock.now().toISOString(), id);
       return { ...messages('The student information was saved.', 'success'), user: studentDetails(db, id) };
     },
   );
@@ -114,7 +115,7 @@ export function studentProfileRoutes(app: FastifyInstance, { db }: RouteContext)
     async (request): Promise<Enrollment[]> => {
       const { student } = request.params;
       const term = requireStudentTerm(db, signedIn(request), student, request.query.term_id);
-      const now = new Date().toISOString();
+      const now = clock.now().toISOString();
       return prepared(
         db,
         `SELECT e.id, c.id AS course_id, c.name AS course_name, c.course_code, c.section AS course_section,
@@ -134,7 +135,7 @@ export function studentProfileRoutes(app: FastifyInstance, { db }: RouteContext)
     async (request): Promise<RosterChanges> => {
       const { student } = request.params;
       const term = requireStudentTerm(db, signedIn(request), student, request.query.term_id);
-      const now = new Date().toISOString();
+      const now = clock.now().toISOString();
       const rows = prepared(
         db,
         `SELECT e.id, c.id AS course_id, c.name, c.course_code, c.section, e.enrolled_at, e.created_at,

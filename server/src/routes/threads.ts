@@ -23,6 +23,7 @@ import { pendingRoutes, REACH_COLUMNS, type Reachable, type Route, routesOf } fr
 import { readForm } from '../messaging/form';
 import { baseOf, type FileStore, storeAttachment, type StoredUpload, type UploadKind } from '../uploads';
 import { idParam } from '../validation';
+import * as clock from '../time/clock';
 
 export const THREAD_PAGE_SIZE = 10;
 
@@ -46,7 +47,7 @@ function markRead(db: DB, user: SessionUser, conversation: ConversationRow): voi
   if (conversation.staff_id !== user.id) return;
   db.prepare(
     `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND direction = 'inbound' AND read_at IS NULL`,
-  ).run(new Date().toISOString(), conversation.id);
+  ).run(clock.now().toISOString(), conversation.id);
 }
 
 type ReplyForm = { content: string; topicId: number | null; upload?: StoredUpload };
@@ -227,7 +228,7 @@ function storeReply(db: DB, user: SessionUser, conversation: ConversationRow, fo
   if (!channels.length) {
     throw new ApiError(422, 'This family has no phone number or e-mail address to send the message to.');
   }
-  const at = new Date();
+  const at = clock.now();
   const now = at.toISOString();
   const attachmentId = form.upload
     ? storeAttachment(db, user, conversation.institution_id, form.upload, at).id

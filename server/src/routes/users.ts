@@ -5,6 +5,7 @@ import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { schoolIds } from '../scope';
+import * as clock from '../time/clock';
 
 type UserRow = {
   id: number;
@@ -41,7 +42,7 @@ const strings = (json: string | null): string[] => {
 };
 
 /** The calendar day in a time zone, as the school sees it. */
-export const dayIn = (timeZone: string, now = new Date()) =>
+export const dayIn = (timeZone: string, now = clock.now()) =>
   new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
     now,
   );
@@ -99,7 +100,7 @@ function institution(db: DB, userId: number, school: SchoolRow, district: UserRo
   };
 }
 
-export function profile(db: DB, user: SessionUser, now = new Date()): User {
+export function profile(db: DB, user: SessionUser, now = clock.now()): User {
   const row = db
     .prepare(
       `SELECT u.id, u.email, u.first_name, u.last_name, u.pl_admin, u.feature_flags, u.timezone,

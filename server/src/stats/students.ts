@@ -4,13 +4,14 @@ import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
 import { GRADE_COLUMNS, type StudentColumns, type StudentRecord, studentRecord } from '../students/records';
 import { studentTiers } from './tiers';
+import * as clock from '../time/clock';
 
 export type { StudentRecord };
 
 type Row = StudentColumns & { contacts_count: number; courses_count: number };
 
 /** The course's roster now: students enrolled and not dropped, by name. */
-export function courseStudents(db: DB, course: CourseRow, now = new Date()): StudentRecord[] {
+export function courseStudents(db: DB, course: CourseRow, now = clock.now()): StudentRecord[] {
   const at = now.toISOString();
   const list = prepared(
     db,

@@ -16,6 +16,7 @@ import {
   type StudentColumns,
   studentRecord,
 } from './records';
+import * as clock from '../time/clock';
 
 export type DirectoryQuery = {
   school: number;
@@ -80,7 +81,7 @@ const STATEMENTS = { teacher: sqlOf(false), overseer: sqlOf(true) };
 type CountRow = { id: number; contacts_count: number; courses_count: number };
 
 /** The query's parameters as SQL binds them; exported so that the plan of the query can be checked. */
-export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now = new Date()) {
+export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now = clock.now()) {
   const search = query.search?.trim();
   let tierIds: string | null = null;
   if (query.tier !== undefined) {
@@ -107,7 +108,12 @@ export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now =
 /** The list and its count as a teacher asks them. */
 export const DIRECTORY_SQL = STATEMENTS.teacher;
 
-export function directory(db: DB, user: SessionUser, query: DirectoryQuery, now = new Date()): DirectoryPage {
+export function directory(
+  db: DB,
+  user: SessionUser,
+  query: DirectoryQuery,
+  now = clock.now(),
+): DirectoryPage {
   const params = bindings(db, user, query, now);
   const sql =
     query.withGroupStudents && overseesSchool(db, user, query.school)

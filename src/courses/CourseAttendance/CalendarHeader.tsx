@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
 import dayjs from '../dates';
+import * as clock from '../../services/clock';
 
 /** What the calendar hands its header: the month shown (an XDate) and a way to page. */
 export type CalendarHeaderProps = {
@@ -17,7 +18,7 @@ export type CalendarHeaderProps = {
 
 export function weekdayNames(firstDay = 0): string[] {
   return Array.from({ length: 7 }, (_, index) =>
-    dayjs()
+    dayjs(clock.now())
       .day((firstDay + index) % 7)
       .format('ddd'),
   );

@@ -24,6 +24,7 @@ import PeriodTabs from './PeriodTabs';
 import SaveActions from './SaveActions';
 import { useAttendanceSave } from './useAttendanceSave';
 import { useCourseAttendance } from './useCourseAttendance';
+import * as clock from '../../services/clock';
 
 type Props = StackScreenProps<CoursesStackParams, 'CourseAttendance'>;
 
@@ -80,7 +81,7 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
 
   const { today, schedule, refreshing, loadFailed } = day;
   const roster = useMemo(() => sortedRoster(rosterOf(day.attendances)), [day.attendances]);
-  const isToday = dayjs(today).isSame(dayjs(), 'day');
+  const isToday = dayjs(today).isSame(dayjs(clock.now()), 'day');
   const canSend = isToday && detail.course?.real_time_messaging === true;
   // After a failed load the rows shown may be another day's or period's: nothing is saved over them.
   const disabled = refreshing || loadFailed || !schedule || !day.scheduleActive;

@@ -13,6 +13,7 @@ import type {
   RosterEntry,
   Schedule,
 } from '../records';
+import * as clock from '../../services/clock';
 
 export type Mark = { status?: AttendanceStatus; minutes?: string; reason?: string };
 
@@ -109,7 +110,7 @@ export type CalendarMarks = {
 };
 
 /** Calendar marks keyed "YYYY-MM-DD": coloured course days, every other listed day disabled. */
-export function calendarMarks(answer: CourseCalendar | null, now: Date = new Date()): CalendarMarks {
+export function calendarMarks(answer: CourseCalendar | null, now: Date = clock.now()): CalendarMarks {
   const marks: CalendarMarks = { disabledDates: [], customDatesStyles: [] };
   const calendar = answer?.calendar;
   if (!calendar || typeof calendar !== 'object') return marks;
@@ -169,7 +170,7 @@ export function saveBody(options: {
 }
 
 /** The route's day: a day string, "MM/DD/YYYY", an ISO day or a Date's text; today otherwise. */
-export function openingDay(date: string | undefined, now: Date = new Date()): Date {
+export function openingDay(date: string | undefined, now: Date = clock.now()): Date {
   if (!date) return now;
   for (const format of ['ddd MMM DD YYYY', 'MM/DD/YYYY', 'YYYY-MM-DD']) {
     const parsed = dayjs(date, format, true);

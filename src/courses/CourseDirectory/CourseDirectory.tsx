@@ -20,6 +20,7 @@ import HeaderTitle from '../../ui/HeaderTitle';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import type { Course } from '../records';
 import { coursesFound, directoryQuery, isAdminOf, pageCourses, type CourseListType } from './directory';
+import * as clock from '../../services/clock';
 
 type Props = StackScreenProps<CoursesStackParams, 'CourseDirectory'>;
 
@@ -28,7 +29,7 @@ type Paging = { query: string; page: number; myCoursesOnly: boolean; refreshing:
 const PAUSE_MS = 500;
 
 export default function CourseDirectory({ navigation }: Props) {
-  const [today] = useState(() => new Date());
+  const [today] = useState(() => clock.now());
   const [query, setQuery] = useState('');
   const [courses, setCourses] = useState<Course[]>([]);
   const [refreshing, setRefreshing] = useState(true);

@@ -5,6 +5,7 @@ import Colors from '../../app/Colors';
 import { readableOnWhite } from '../../ui/attendance/attendanceMarks';
 import { StyledText } from '../../ui/StyledText';
 import { scheduleColumns, weekdayLetter } from './reportRules';
+import * as clock from '../../services/clock';
 
 export type CourseScheduleProps = {
   course: { active_schedule_with_period?: unknown } | null;
@@ -14,7 +15,7 @@ export type CourseScheduleProps = {
 
 const BLUE = Colors.vibrant.blue;
 
-export default function CourseSchedule({ course, current = new Date(), width }: CourseScheduleProps) {
+export default function CourseSchedule({ course, current = clock.now(), width }: CourseScheduleProps) {
   const columns = scheduleColumns(course?.active_schedule_with_period);
   if (columns.length === 0) return <StyledText style={styles.none}>-</StyledText>;
   const units = columns.reduce((sum, column) => sum + (column.wide ? 2 : 1), 0);

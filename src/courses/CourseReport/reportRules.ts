@@ -12,6 +12,7 @@ import dayjs from '../dates';
 import ReportingPeriods, { dayString, termDay } from '../ReportingPeriods';
 import type { Course, DateRange, Period } from '../records';
 import { isRecord } from '../../services/guards';
+import * as clock from '../../services/clock';
 
 export type ScheduledPeriod = {
   date: string;
@@ -135,13 +136,13 @@ export const ringData = (totals: Totals) => ({
 });
 
 /** A course that has ended opens on its last day; any other on now. */
-export function openingDate(course: Partial<Course>, now: Date = new Date()): Date {
+export function openingDate(course: Partial<Course>, now: Date = clock.now()): Date {
   if (isRunning(course as Course, now)) return now;
   return termDay(course.end_on)?.toDate() ?? now;
 }
 
 /** The three ranges of a load. For the term, the days listed are only those of the last month. */
-export function loadRanges(period: Period, today: Date, term: Term, now: Date = new Date()) {
+export function loadRanges(period: Period, today: Date, term: Term, now: Date = clock.now()) {
   const range: DateRange = ReportingPeriods.getRange(period, today, term);
   const details: DateRange =
     period === 'term' ? { ...range, start_date: dayString(dayjs(now).subtract(1, 'month')) } : range;

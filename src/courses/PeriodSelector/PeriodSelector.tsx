@@ -7,6 +7,7 @@ import { StyledText } from '../../ui/StyledText';
 import dayjs from '../dates';
 import type { Direction } from '../ReportingPeriods';
 import type { Period } from '../records';
+import * as clock from '../../services/clock';
 
 export type PeriodSelectorProps = {
   today?: Date;
@@ -39,7 +40,7 @@ function Chevron(props: { label: string; icon: 'chevron-left' | 'chevron-right';
 }
 
 export default function PeriodSelector({
-  today = new Date(),
+  today = clock.now(),
   period = 'week',
   showTerm = false,
   onPeriodChange = (value) => console.log(value),

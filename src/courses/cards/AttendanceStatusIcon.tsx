@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import Colors from '../../app/Colors';
 import dayjs from '../dates';
 import type { Course } from '../records';
+import * as clock from '../../services/clock';
 
 export type AttendanceStatusIconProps = {
   course: Course;
@@ -21,7 +22,7 @@ export function statusIconLabel(
   state: 'recorded' | 'missing' | 'noClass',
   day?: string,
   period?: string,
-  now: Date = new Date(),
+  now: Date = clock.now(),
 ): string {
   const date = day === undefined ? null : dayjs(day.slice(0, 10), 'YYYY-MM-DD', true);
   const when = !date || !date.isValid() || date.isSame(now, 'day') ? 'today' : `on ${date.format('MMMM D')}`;

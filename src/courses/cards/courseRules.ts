@@ -3,9 +3,10 @@ import Colors from '../../app/Colors';
 import textColors from '../textColors';
 import dayjs from '../dates';
 import type { Course, TimetableEntry } from '../records';
+import * as clock from '../../services/clock';
 
 /** Running until the end of its last day, local time; a course without an end date keeps running. */
-export function isRunning(course: Course, now: Date = new Date()): boolean {
+export function isRunning(course: Course, now: Date = clock.now()): boolean {
   if (!course.end_on) return true;
   const end = dayjs(course.end_on.slice(0, 10), 'YYYY-MM-DD', true);
   if (!end.isValid()) return true;
@@ -37,7 +38,7 @@ export type StatusLine = { text: string; color: string } | null;
 export function statusLine(
   course: Course,
   { recordAttendance, showTimetables }: { recordAttendance: boolean; showTimetables: boolean },
-  now: Date = new Date(),
+  now: Date = clock.now(),
 ): StatusLine {
   if (showTimetables && course.day_off) return { text: 'Day off', color: textColors.dayOff };
   if (!isRunning(course, now)) {
@@ -58,7 +59,7 @@ export function statusLine(
 export function recordButton(
   course: Course,
   { showAttendance, recordAttendance }: { showAttendance: boolean; recordAttendance: boolean },
-  now: Date = new Date(),
+  now: Date = clock.now(),
 ): 'Record' | 'Edit' | null {
   if (!showAttendance || !recordAttendance || course.day_off || !isRunning(course, now)) return null;
   return course.attendance_taken ? 'Edit' : 'Record';

@@ -9,6 +9,7 @@ import type { PlaybackEnd, Sound } from '../../platform/audio/types';
 import fileDownload from '../../platform/fileDownload';
 import logger from '../../services/logger';
 import { StyledText } from '../../ui/StyledText';
+import * as clock from '../../services/clock';
 
 export type AudioPlayerProps = {
   /** A local file address, or a web address beginning with "http". */
@@ -18,7 +19,7 @@ export type AudioPlayerProps = {
 };
 
 /** The cache name of a downloaded message; the extension stays, since players tell formats by it. */
-export function cacheFileName(url: string, now = Date.now()): string {
+export function cacheFileName(url: string, now = clock.nowMs()): string {
   const extension = /\.([A-Za-z0-9]{1,5})$/.exec(url.split(/[?#]/)[0] ?? '')?.[0] ?? '';
   return `audio_${now}${extension}`;
 }

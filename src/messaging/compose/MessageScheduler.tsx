@@ -24,6 +24,7 @@ import {
   toggleDay,
   windowWarning,
 } from './scheduleRules';
+import * as clock from '../../services/clock';
 
 export type MessageSchedulerProps = {
   schedule?: Schedule;
@@ -56,7 +57,7 @@ function ModeChoice({ label, checked, onPress }: { label: string; checked: boole
 }
 
 export default function MessageScheduler({
-  schedule = { days: ['monday'], date: new Date() },
+  schedule = { days: ['monday'], date: clock.now() },
   term,
   onChange,
 }: MessageSchedulerProps) {
@@ -66,7 +67,7 @@ export default function MessageScheduler({
   const [warning, setWarning] = useState('');
   const [picking, setPicking] = useState(false);
   // Nothing earlier than the moment the scheduler was opened can be picked.
-  const [earliest] = useState(() => new Date());
+  const [earliest] = useState(() => clock.now());
   // Opened over the schedule dialog, the picker is the one that Escape closes.
   useEscapeKey(picking, () => setPicking(false));
 

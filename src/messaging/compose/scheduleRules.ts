@@ -5,6 +5,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { Term } from '../../services/records';
 import type { Weekday } from '../records';
+import * as clock from '../../services/clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -55,7 +56,7 @@ export function toggleDay(days: readonly Weekday[], day: Weekday): Weekday[] {
 export const modeOf = (days: readonly Weekday[]): ScheduleMode => (days.length ? 'recurring' : 'once');
 
 /** The next full hour after now: an hour later, minutes and seconds cut to zero. */
-export const nextFullHour = (now: Date = new Date()) => dayjs(now).add(1, 'hour').startOf('hour').toDate();
+export const nextFullHour = (now: Date = clock.now()) => dayjs(now).add(1, 'hour').startOf('hour').toDate();
 
 /** The latest time a message may be scheduled for: the end of the term's last day. */
 export function termEnd(term: Term | null | undefined): Date | undefined {

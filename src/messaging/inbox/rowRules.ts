@@ -3,6 +3,7 @@
 // be missing or wrongly typed, so every reader here takes plain unknown values.
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import * as clock from '../../services/clock';
 
 dayjs.extend(relativeTime);
 
@@ -34,7 +35,7 @@ export function channels(message: Row): { sms: boolean; email: boolean; robocall
 }
 
 /** The age of the message in words ("5 minutes ago"); empty when it has no readable time. */
-export function age(createdAt: unknown, now: Date = new Date()): string {
+export function age(createdAt: unknown, now: Date = clock.now()): string {
   if (typeof createdAt !== 'string' || createdAt === '') return '';
   const time = dayjs(createdAt);
   return time.isValid() ? time.from(now) : '';

@@ -58,6 +58,7 @@ import {
   type ThreadRights,
 } from './threadRules';
 import { isRecord } from '../../services/guards';
+import * as clock from '../../services/clock';
 
 type Props = StackScreenProps<InboxStackParams, 'InboxThread'>;
 
@@ -218,7 +219,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
         _id: pendingId,
         text: content,
         originalText: '',
-        createdAt: new Date().toISOString(),
+        createdAt: clock.now().toISOString(),
         student: { name: '' },
         topic: replyTopic?.name,
         language: {},

@@ -70,26 +70,49 @@ function wallClock(instant: Date, timeZone: string): { day: Day; minutes: number
 /** The calendar day of an instant in a time zone. */
 export const dayIn = (instant: Date, timeZone: string): Day => wallClock(instant, timeZone).day;
 
-/** Turns wall-clock times of one zone into instants; offsets are cached per day. */
+/** Minutes a zone is ahead of UTC (negative west of Greenwich) at an instant. */
+function offsetAt(instantMs: number, timeZone: string): number {
+  const whole = Math.floor(instantMs / 1000) * 1000;
+  return Math.round((wallClock(new Date(whole), timeZone).utcMs - whole) / 60_000);
+}
+
+/** Turns wall-clock times of one zone into instants. */
 export class Clock {
-  private readonly offsets = new Map<Day, number>();
+  /** per day: the offset at noon, and whether it holds all day (false on daylight-saving changes) */
+  private readonly offsets = new Map<Day, { noon: number; allDay: boolean }>();
 
   constructor(readonly timeZone: string) {}
 
-  /** Minutes the zone is ahead of UTC on that day (negative west of Greenwich), taken at noon. */
-  offset(day: Day): number {
-    let offset = this.offsets.get(day);
-    if (offset === undefined) {
-      const noon = new Date(dayNumber(day) * DAY_MS + 12 * 3_600_000);
-      offset = Math.round((wallClock(noon, this.timeZone).utcMs - noon.getTime()) / 60_000);
-      this.offsets.set(day, offset);
+  private dayOffsets(day: Day): { noon: number; allDay: boolean } {
+    let offsets = this.offsets.get(day);
+    if (!offsets) {
+      const midnight = dayNumber(day) * DAY_MS;
+      const noon = offsetAt(midnight + 12 * 3_600_000, this.timeZone);
+      const allDay =
+        offsetAt(midnight - noon * 60_000, this.timeZone) === noon &&
+        offsetAt(midnight + DAY_MS - 1000 - noon * 60_000, this.timeZone) === noon;
+      offsets = { noon, allDay };
+      this.offsets.set(day, offsets);
     }
-    return offset;
+    return offsets;
   }
 
-  /** The instant of a wall-clock time (minutes after midnight) on a day. */
+  /** Minutes the zone is ahead of UTC at noon of that day (negative west of Greenwich). */
+  offset(day: Day): number {
+    return this.dayOffsets(day).noon;
+  }
+
+  /**
+   * The instant of a wall-clock time (minutes after midnight) on a day, with the zone's offset at that
+   * instant: on a daylight-saving day midnight and noon are an hour apart in offset. A time the change
+   * skips (02:30 in spring) comes out an hour later, as clocks show it.
+   */
   instant(day: Day, minutes: number): Date {
-    return new Date(dayNumber(day) * DAY_MS + (minutes - this.offset(day)) * 60_000);
+    const wall = dayNumber(day) * DAY_MS + minutes * 60_000;
+    const { noon, allDay } = this.dayOffsets(day);
+    if (allDay) return new Date(wall - noon * 60_000);
+    const guess = wall - noon * 60_000;
+    return new Date(wall - offsetAt(guess, this.timeZone) * 60_000);
   }
 
   /** ISO text of a wall-clock time on a day, e.g. at(day, 8, 30). */

@@ -20,6 +20,7 @@ import { Rng } from './random';
 import { seedReference } from './reference';
 import { DEMO_EMAILS, linkAttendanceAdmins, seedStaff } from './staff';
 import { seedTemplates } from './templates';
+import { now as clockNow } from '../../time/clock';
 
 export { DEMO_EMAILS } from './staff';
 export { seedFileContent } from './files';
@@ -60,7 +61,7 @@ export function seedDistrict(db: Database.Database, options: SeedOptions): SeedS
   const existing = db.prepare('SELECT COUNT(*) AS n FROM districts').get() as { n: number };
   if (existing.n > 0) throw new Error('The database already holds a district; seed a fresh database');
   const plan = districtPlan(options.district, options.size ?? 'full', options.scale);
-  const now = options.today ?? new Date();
+  const now = options.today ?? clockNow();
   const clock = new Clock(plan.timezone);
   faker.seed(plan.seed);
   // Demo accounts get a hash of their own; generated staff share one, which keeps the seed fast.

@@ -23,6 +23,7 @@ import {
   type Summary,
 } from './attendanceRules';
 import StudentAttendance from './StudentAttendance';
+import * as clock from '../../../services/clock';
 
 const PAUSE_MS = 500;
 const NO_CHART: ChartData = { labels: [], values: [] };
@@ -36,7 +37,7 @@ export default function StudentAttendanceTab({ student }: ProfileTabProps) {
   const [contacts, setContacts] = useState<unknown[]>([]);
   const [chart, setChart] = useState<ChartData>(NO_CHART);
   const [period, setPeriod] = useState<Period>('week');
-  const [today, setToday] = useState(() => new Date());
+  const [today, setToday] = useState(() => clock.now());
   const [summary, setSummary] = useState<Summary>(NO_SUMMARY);
   const [days, setDays] = useState<StudentDay[]>([]);
   const [periods, setPeriods] = useState<number[]>([]);
