@@ -25,7 +25,7 @@ import theme from './theme';
 if (BuildFlags.SENTRY_ENABLED) CrashReporting.start();
 AnalyticsService.initalize();
 
-type Notice = { message: string; action?: () => void };
+type Notice = { message: string; action?: () => void; shown: number };
 
 const { SessionExpiryNotice, OfflineNotice, NotificationDispatcher } = overlays;
 
@@ -83,7 +83,9 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
   }, []);
 
   const showNotification = useCallback(
-    (message: string, action?: () => void) => setNotice({ message, action }),
+    // A notice that replaces another is a new one, with its whole time on screen.
+    (message: string, action?: () => void) =>
+      setNotice((current) => ({ message, action, shown: (current?.shown ?? 0) + 1 })),
     [],
   );
 
@@ -109,6 +111,7 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
             ) : null}
             {OfflineNotice ? <OfflineNotice /> : null}
             <Snackbar
+              key={notice?.shown ?? 0}
               visible={notice !== null}
               onDismiss={() => setNotice(null)}
               action={{ label: 'Open', onPress: () => notice?.action?.() }}

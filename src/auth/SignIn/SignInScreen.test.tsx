@@ -4,7 +4,7 @@ import AppRoot from '../../app/AppRoot';
 import alerts from '../../platform/alert/fake';
 import { fakeWebView } from '../../platform/webView/fake';
 import AnalyticsService from '../../services/AnalyticsService';
-import ApiClient, { failure } from '../../services/ApiClient';
+import ApiClient, { accessDenied, failure } from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { makePinVerifier } from '../Pin/pinVerifier';
 import { PIN_LOGIN_SWITCHED_OFF } from '../QuickLogin/QuickLogin';
@@ -152,6 +152,22 @@ describe('the password step', () => {
     expect(await storage.get('authToken')).toBeNull();
   });
 
+  it.each([
+    ['never typed', undefined],
+    ['typed and erased', ''],
+  ])('asks for a password %s and sends none', async (_case, typed) => {
+    await toPasswordStep();
+    if (typed !== undefined) await fireEvent.changeText(field('Password'), typed);
+    await fireEvent.press(screen.getByText('Log In'));
+    expect(alerts.last).toMatchObject({
+      title: 'Password Required',
+      message: 'Enter your password to log in.',
+      options: { cancelable: false },
+    });
+    expect(post).not.toHaveBeenCalledWith(expect.any(Array), '/api/v1/session/new', expect.anything());
+    expect(screen.getByText('Log In')).toBeTruthy();
+  });
+
   it("shows a locked account's own text, and Resend asks every host for the unlock e-mail", async () => {
     const lockedText = 'Your account has been locked. Tap Resend.';
     hosts({
@@ -244,6 +260,19 @@ describe('quick login by PIN', () => {
     expect(await storage.get('lastUsedToken')).toBeNull();
     expect(await storage.get('userPreferences')).toEqual([expect.objectContaining({ pinCodeActive: false })]);
     expect(get).not.toHaveBeenCalledWith('/users/me');
+  });
+
+  it('a kept token the district refuses is dropped, and the password sign-in shows why', async () => {
+    get.mockResolvedValue(accessDenied());
+    await render(<AppRoot skipLoadingScreen />);
+    await screen.findByText('Go back to login screen');
+    await enter('2580');
+    expect(await screen.findByText(/^Your profile could not be loaded/)).toBeTruthy();
+    expect(screen.queryByText('You have been successfully logged in.')).toBeNull();
+    expect(await screen.findByText('Next')).toBeTruthy();
+    expect(screen.queryByText('PIN code')).toBeNull();
+    expect(await storage.get('lastUsedToken')).toBeNull();
+    expect(await storage.get('authToken')).toBeNull();
   });
 
   it('"Go back to login screen" shows the e-mail step with the PIN code offer', async () => {

@@ -22,7 +22,14 @@ import QuickLogin, { type QuickLoginResult } from '../QuickLogin/QuickLogin';
 import QuickLoginScreen from '../QuickLogin/QuickLoginScreen';
 import EmailStep from './EmailStep';
 import PasswordStep from './PasswordStep';
-import { _getAvailableBackendHosts, firstAnswer, isSignOnPath, loginError, profileFailure } from './signIn';
+import {
+  _getAvailableBackendHosts,
+  firstAnswer,
+  isSignOnPath,
+  loginError,
+  profileFailure,
+  refusesToken,
+} from './signIn';
 
 type Props = StackScreenProps<AuthStackParams, 'SignIn' | 'Identity'>;
 
@@ -109,11 +116,18 @@ export default function SignInScreen({ navigation, route }: Props) {
 
   const signInUser = async () => {
     if (loading) return;
+    // An empty password is never sent: it cannot be right, and every try counts toward a lock-out.
+    if (!password) {
+      alerts.alert('Password Required', 'Enter your password to log in.', [{ text: 'OK' }], {
+        cancelable: false,
+      });
+      return;
+    }
     setLoading(true);
     const hostList = await hosts;
     const results = await ApiClient.postToMultipleHosts(hostList, '/api/v1/session/new', {
       email,
-      password: password ?? '',
+      password,
     });
     const found = firstAnswer(results, '_auth_token');
     if (!found) {
@@ -155,13 +169,29 @@ export default function SignInScreen({ navigation, route }: Props) {
     }
     const token = prepared.token;
     if (!token) return notice.show('Authentication Failed');
-    notice.show('You have been successfully logged in.');
     // The kept token belongs to the previous user's district: ask that host, not the default one.
     const host = hostOf((await UserService.previousUser()).baseURL);
     if (host) await storage.set('backendHost', host);
     const login = await UserService.loginUsingToken(token);
-    if (login.ok) navigate('Main');
-    else notice.show(profileFailure(login.result));
+    if (login.ok) {
+      // Said only once the district has taken the token.
+      notice.show('You have been successfully logged in.');
+      navigate('Main');
+      return;
+    }
+    notice.show(profileFailure(login.result));
+    if (!refusesToken(login.result)) return;
+    // A token the district refuses will never work again: drop it and ask for the password.
+    await storage.remove('lastUsedToken');
+    if (mounted.current) {
+      setPrepared((current) => ({
+        ...current,
+        token: undefined,
+        allowPinLogin: false,
+        allowBiometricLogin: false,
+        showQuickLoginScreen: false,
+      }));
+    }
   };
 
   const _showQuickLoginScreen = () => setPrepared((current) => ({ ...current, showQuickLoginScreen: true }));

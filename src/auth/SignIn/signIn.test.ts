@@ -5,7 +5,15 @@ import { failure, type ApiResult } from '../../services/ApiClient';
 import { getEnvironment } from '../../services/EnvironmentConfig';
 import { serveHttps, stopHttps, trustedTestTls } from '../../services/testHttps';
 import { EMAIL_REGEX, _validate } from './email';
-import { _getAvailableBackendHosts, firstAnswer, INCORRECT_LOGIN, loginError, NETWORK_ERROR } from './signIn';
+import {
+  _getAvailableBackendHosts,
+  DISTRICT_FAILED,
+  DISTRICT_UNREACHABLE,
+  firstAnswer,
+  INCORRECT_LOGIN,
+  INCORRECT_OR_UNREACHABLE,
+  loginError,
+} from './signIn';
 
 describe('EMAIL_REGEX', () => {
   it.each([
@@ -64,6 +72,12 @@ describe('host discovery', () => {
       ['a.example:8443', 'b.example', 'c.example:9000'],
     ],
     ['a single host', 'only.example', ['only.example']],
+    [
+      'hosts with spaces and a closing newline',
+      'localhost:8443, localhost:8444\n',
+      ['localhost:8443', 'localhost:8444'],
+    ],
+    ['empty entries and Windows line ends', ' a.example ,, b.example,\r\n', ['a.example', 'b.example']],
     // A number must stay a host name, not become parsed JSON.
     ['a bare number', '8443', ['8443']],
   ])('reads %s', async (_case, body, hosts) => {
@@ -130,12 +144,23 @@ describe('the unsuccessful login message', () => {
       true,
     ],
     [
-      'no network at one host',
+      'a refusal at one host while the other cannot be reached',
       [failure('CLIENT_ERROR', 422), failure('NETWORK_ERROR', 0)],
-      NETWORK_ERROR,
+      INCORRECT_OR_UNREACHABLE,
       false,
     ],
-    ['a server failure', [failure('SERVER_ERROR', 500)], INCORRECT_LOGIN, false],
+    [
+      'no district reached (no network, time-out)',
+      [failure('CONNECTION_ERROR', 0), failure('TIMEOUT_ERROR', 0)],
+      DISTRICT_UNREACHABLE,
+      false,
+    ],
+    [
+      'a district erring or showing a maintenance page',
+      [failure('SERVER_ERROR', 500), failure('PARSE_ERROR', 200)],
+      DISTRICT_FAILED,
+      false,
+    ],
   ])('%s', (_case, results, message, resend) => {
     expect(loginError(results as ApiResult[])).toEqual({ message, locked: resend });
   });

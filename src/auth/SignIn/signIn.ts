@@ -2,7 +2,14 @@
 // user's host, and the texts of a failed sign-in.
 import { create } from 'apisauce';
 
-import { isApiSuccess, resultMessages, type ApiResult, type ApiSuccess } from '../../services/ApiClient';
+import {
+  isAccessDenied,
+  isApiFailure,
+  isApiSuccess,
+  resultMessages,
+  type ApiResult,
+  type ApiSuccess,
+} from '../../services/ApiClient';
 import { getEnvironment } from '../../services/EnvironmentConfig';
 import { hostOf } from '../address';
 
@@ -11,10 +18,16 @@ const CONFIGURATION_TIMEOUT_MS = 10000;
 // A host name or address with an optional port: anything else in the document is not a host.
 const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/;
 
-/** The hosts listed in the configuration document, in its order; none when it lists no host. */
+/**
+ * The hosts listed in the configuration document, in its order; none when it lists no host. Entries are
+ * trimmed (an edited file ends with a newline, a list is written with spaces) and empty ones dropped.
+ */
 export function parseEnvironments(text: unknown): string[] {
   if (typeof text !== 'string') return [];
-  return text.split(',').filter((host) => HOST.test(host));
+  return text
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => HOST.test(host));
 }
 
 /**
@@ -61,7 +74,16 @@ export function firstAnswer(results: ApiResult[], member: string): FoundAnswer |
 export const isSignOnPath = (path: string) => path.startsWith('/') && !path.startsWith('//');
 
 export const INCORRECT_LOGIN = 'Uh oh! Your email or password is incorrect. Please try again.';
-export const NETWORK_ERROR = 'Error: Network Error';
+export const DISTRICT_UNREACHABLE =
+  'Your district could not be reached. Please check your connection and try again.';
+export const DISTRICT_FAILED = 'Your district answered with an error. Please try again in a moment.';
+export const INCORRECT_OR_UNREACHABLE =
+  'Uh oh! Your email or password is incorrect, or your district could not be reached. Please try again.';
+
+const UNREACHABLE: ReadonlySet<unknown> = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR', 'TIMEOUT_ERROR']);
+
+/** The district answered and refused the address or password (not a failure to answer). */
+const refusedLogin = (result: ApiResult) => !isApiFailure(result) || result.error_code === 'CLIENT_ERROR';
 
 /** What the "Unsuccessful login" alert says, and whether it offers to resend the unlock e-mail. */
 export function loginError(results: ApiResult[]): { message: string; locked: boolean } {
@@ -70,10 +92,20 @@ export function loginError(results: ApiResult[]): { message: string; locked: boo
     const text = typeof locked.error === 'string' && locked.error ? locked.error : INCORRECT_LOGIN;
     return { message: text, locked: true };
   }
-  if (results.some((result) => result.error_code === 'NETWORK_ERROR')) {
-    return { message: NETWORK_ERROR, locked: false };
-  }
-  return { message: INCORRECT_LOGIN, locked: false };
+  const failed = results.filter((result) => !refusedLogin(result));
+  // Every district answered: the address or the password is wrong.
+  if (failed.length === 0) return { message: INCORRECT_LOGIN, locked: false };
+  // Some refused and some did not answer: the user's own district may be among either.
+  if (failed.length < results.length) return { message: INCORRECT_OR_UNREACHABLE, locked: false };
+  const unreachable = failed.every((result) => UNREACHABLE.has(result.error_code));
+  return { message: unreachable ? DISTRICT_UNREACHABLE : DISTRICT_FAILED, locked: false };
+}
+
+/** Whether the district refused the token itself (401 or a refusal), not just failed to answer. */
+export function refusesToken(result: ApiResult<object>): boolean {
+  return (
+    isAccessDenied(result) || result.error_code === 'CLIENT_ERROR' || (isApiSuccess(result) && !!result.error)
+  );
 }
 
 /** The notice for a sign-in whose profile could not be loaded. */
