@@ -4,8 +4,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from './db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCESS_DENIED, ApiError } from './errors';
-import { sessionDays } from './settings';
 import * as clock from './time/clock';
+import { sessionDays, sessionIdleHours } from './settings';
 
 /** The signed-in user as the routes see it. */
 export type SessionUser = {
@@ -32,16 +32,22 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
 export const TOKEN_HEADER = '_auth_token';
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+// The last use is written at most this often, so a busy session does not write on every request.
+const TOUCH_EVERY_MS = 60_000;
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function createSession(db: DB, userId: number, now = clock.now(), days = sessionDays()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO sessions (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     userId,
     hashToken(token),
     now.toISOString(),
     new Date(now.getTime() + days * DAY_MS).toISOString(),
+    now.toISOString(),
   );
   return token;
 }
@@ -51,9 +57,26 @@ export function revokeSession(db: DB, token: string): boolean {
   return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
 }
 
+/** Ends every session of the user (a lock, a new password, "sign out everywhere"); yields how many. */
+export function revokeAllSessions(db: DB, userId: number): number {
+  return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+}
+
+/** Whether a lock stands at `now`: a lock without an end stands until the account is unlocked. */
+export const lockStands = (
+  account: { locked_at: string | null; locked_until?: string | null },
+  now = clock.now(),
+): boolean =>
+  account.locked_at !== null &&
+  (account.locked_until === null ||
+    account.locked_until === undefined ||
+    Date.parse(account.locked_until) > now.getTime());
+
 type SessionRow = {
   session_id: number;
   expires_at: string;
+  last_used_at: string | null;
+  locked_until: string | null;
   id: number;
   email: string;
   pl_admin: number;
@@ -61,11 +84,20 @@ type SessionRow = {
   locked_at: string | null;
 };
 
-/** The user behind a token, or null when the token is unknown, expired or the account is locked. */
-export function sessionUser(db: DB, token: string, now = clock.now()): SessionUser | null {
+/**
+ * The user behind a token, or null when the token is unknown, expired, unused for longer than the
+ * idle time, or the account is locked. A session found idle is ended for good.
+ */
+export function sessionUser(
+  db: DB,
+  token: string,
+  now = clock.now(),
+  idleMs = sessionIdleHours() * HOUR_MS,
+): SessionUser | null {
   const row = db
     .prepare(
-      `SELECT s.id AS session_id, s.expires_at, u.id, u.email, u.pl_admin, u.district_id, u.locked_at
+      `SELECT s.id AS session_id, s.expires_at, s.last_used_at, u.id, u.email, u.pl_admin, u.district_id,
+              u.locked_at, u.locked_until
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ?`,
     )
@@ -73,7 +105,13 @@ export function sessionUser(db: DB, token: string, now = clock.now()): SessionUs
   if (!row) return null;
   const expires = Date.parse(row.expires_at);
   if (!(expires > now.getTime())) return null;
-  if (row.locked_at) return null;
+  if (lockStands(row, now)) return null;
+  const lastUsed = Date.parse(row.last_used_at ?? '');
+  if (now.getTime() - lastUsed >= idleMs) {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(row.session_id);
+    return null;
+  }
+  if (!(now.getTime() - lastUsed < TOUCH_EVERY_MS)) touchSession(db, row.session_id, now);
   return {
     id: row.id,
     sessionId: row.session_id,
@@ -81,6 +119,16 @@ export function sessionUser(db: DB, token: string, now = clock.now()): SessionUs
     plAdmin: Boolean(row.pl_admin),
     districtId: row.district_id,
   };
+}
+
+// A read must not fail because another process holds the write lock: the last use waits for the next
+// request instead.
+function touchSession(db: DB, sessionId: number, now: Date): void {
+  try {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), sessionId);
+  } catch (error) {
+    if (!/^SQLITE_BUSY/.test((error as { code?: string }).code ?? '')) throw error;
+  }
 }
 
 export const isApiPath = (url: string) => /^\/api\/v1(\/|\?|$)/.test(url);

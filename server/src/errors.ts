@@ -74,6 +74,11 @@ const CLIENT_ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its declared length.',
 };
 
+export const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
+
+// Another process holding the database's lock past the short wait: nothing was done, a retry works.
+const isBusy = (error: { code?: string }) => /^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '');
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
@@ -83,6 +88,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.code(400).send({ messages: validationTexts(error.validationContext, error.validation) });
+    }
+    if (isBusy(error)) {
+      return reply.code(503).header('retry-after', '1').send(messages(BUSY_TEXT));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

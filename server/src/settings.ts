@@ -38,6 +38,17 @@ export const port = (env: Env = process.env): number => number(env, 'PELORA_PORT
 export const demoPassword = (env: Env = process.env): string =>
   text(env, 'PELORA_DEMO_PASSWORD') ?? 'pelora-demo';
 export const sessionDays = (env: Env = process.env): number => number(env, 'PELORA_SESSION_DAYS', 30);
+/** Hours without a request after which a session ends: the app's own six hours without a touch. */
+export const sessionIdleHours = (env: Env = process.env): number =>
+  number(env, 'PELORA_SESSION_IDLE_HOURS', 6);
+/** Minutes an account stays locked after too many wrong passwords, unless its unlock link is used. */
+export const lockMinutes = (env: Env = process.env): number => number(env, 'PELORA_LOCK_MINUTES', 30);
+/** Requests per minute for one signed-in user (or one address before sign-in) on every API route. */
+export const requestsPerMinute = (env: Env = process.env): number =>
+  number(env, 'PELORA_REQUESTS_PER_MINUTE', 600);
+/** Overrides the district's own generated secret behind analytics ids (same secret on every server). */
+export const analyticsSalt = (env: Env = process.env): string | undefined =>
+  text(env, 'PELORA_ANALYTICS_SALT');
 
 /** Hosts listed in /mobile-environments.txt; by default the two local districts. */
 export function environments(env: Env = process.env, northfieldPort = port(env)): string[] {

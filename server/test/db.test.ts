@@ -83,6 +83,7 @@ describe('migrations', () => {
       ['token_hash', 1, 0],
       ['created_at', 1, 0],
       ['expires_at', 1, 0],
+      ['last_used_at', 0, 0],
     ]);
     const userId = Number(
       db.prepare("INSERT INTO districts (key, name, created_at) VALUES ('d', 'D', 'now')").run()

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { carrierReport, deliverDue } from '../src/alerts/delivery';
+import * as alertStore from '../src/alerts/store';
 import type { DB } from '../src/db';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
 import { encodeForm, type FilePart, type FormPart } from './multipart';
@@ -155,7 +156,11 @@ describe('emergency alerts', () => {
     expect(fake.statusCode).toBe(415);
     expect(readdirSync(uploads)).toEqual([]);
 
+    // The links' tokens exist only in the text messages; the database keeps their hashes.
+    const stored = jest.spyOn(alertStore, 'storeAlert');
     expect((await send(ADMIN, alertForm([middle], 'See the attached letter.', PDF))).statusCode).toBe(201);
+    const { links } = stored.mock.results[0].value as alertStore.StoredAlert;
+    stored.mockRestore();
     const [first] = (await history(ADMIN)).json().results;
     expect(first).toMatchObject({ pdf_name: 'letter.pdf', opened_pdf_count: 0 });
     const file = await app.inject({
@@ -165,14 +170,26 @@ describe('emergency alerts', () => {
     expect(file.statusCode).toBe(200);
     expect(file.body).toBe(PDF.bytes.toString());
 
-    const tokens = db
-      .prepare('SELECT link_token FROM emergency_alert_recipients WHERE alert_id = ? ORDER BY id LIMIT 2')
+    const tokens = links.map((link) => link.token);
+    const kept = db
+      .prepare(
+        'SELECT link_hash FROM emergency_alert_recipients WHERE alert_id = ? AND link_hash IS NOT NULL',
+      )
       .pluck()
       .all(first.id) as string[];
-    for (const token of [tokens[0], tokens[0], tokens[1]])
-      expect((await app.inject({ method: 'GET', url: `/alert-links/${token}` })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: `/alert-links/${'x'.repeat(24)}` })).statusCode).toBe(404);
+    expect(kept).toHaveLength(tokens.length);
+    expect(kept).not.toContain(tokens[0]);
+    const open = (token: string) => app.inject({ method: 'GET', url: `/alert-links/${token}` });
+    for (const token of [tokens[0], tokens[0], tokens[1]]) expect((await open(token)).statusCode).toBe(200);
+    expect((await open('x'.repeat(24))).statusCode).toBe(404);
     expect((await history(ADMIN)).json().results[0].opened_pdf_count).toBe(3);
+
+    // A link stops working when its time is up.
+    db.prepare('UPDATE emergency_alert_recipients SET link_expires_at = ? WHERE alert_id = ?').run(
+      new Date(Date.now() - 1000).toISOString(),
+      first.id,
+    );
+    expect((await open(tokens[0])).statusCode).toBe(404);
   });
 
   it('refuses a PDF where the district sends none', async () => {

@@ -355,7 +355,8 @@ describe('replies with attachments and the files behind them', () => {
       )
       .pluck()
       .get(teacher, teacher) as number;
-    expect((await send(sameSchool, replyParts('Hi'))).statusCode).toBe(403);
+    // A teacher does not even see a colleague's conversation in his own school.
+    expect((await send(sameSchool, replyParts('Hi'))).statusCode).toBe(404);
 
     db.prepare(`UPDATE users SET feature_flags = '[]' WHERE id = ?`).run(teacher);
     try {

@@ -69,7 +69,7 @@ export function deliverDue(db: DB, now: Date = clock.now()): number {
       .prepare(
         `SELECT r.id, a.created_at FROM emergency_alert_recipients r JOIN emergency_alerts a ON a.id = r.alert_id
           WHERE r.status = 'delivered' AND r.pdf_downloads = 0 AND a.attachment_id IS NOT NULL
-            AND r.link_token IS NOT NULL AND a.created_at >= ?`,
+            AND r.link_hash IS NOT NULL AND a.created_at >= ?`,
       )
       .all(since) as DeliveredRow[];
     for (const row of unopened) {

@@ -1,6 +1,6 @@
 // Recording a sent alert: the alert, its schools, and one row per parent contact who can get texts.
 import { randomBytes } from 'node:crypto';
-import type { SessionUser } from '../auth';
+import { hashToken, type SessionUser } from '../auth';
 import type { DB } from '../db';
 import { type StoredUpload, storeAttachment } from '../uploads';
 import * as clock from '../time/clock';
@@ -12,13 +12,20 @@ const RECIPIENTS = `
    WHERE s.institution_id IN (SELECT value FROM json_each(?)) AND c.phone IS NOT NULL AND c.phone <> ''
    ORDER BY c.id`;
 
+/** How long the PDF link in a parent's text message opens the PDF. */
+export const ALERT_LINK_DAYS = 30;
+
+/** A stored alert, with each parent's PDF link token: the one place the tokens exist in the clear. */
+export type StoredAlert = { id: number; links: { recipientId: number; token: string }[] };
+
 export function storeAlert(
   db: DB,
   user: SessionUser,
   form: { schoolIds: number[]; content: string; profileType: string; upload?: StoredUpload },
   now: Date = clock.now(),
-): number {
+): StoredAlert {
   const at = now.toISOString();
+  const linkExpiry = new Date(now.getTime() + ALERT_LINK_DAYS * 86_400_000).toISOString();
   return db.transaction(() => {
     const attachmentId = form.upload
       ? storeAttachment(db, user, form.schoolIds[0], form.upload, now).id
@@ -41,13 +48,20 @@ export function storeAlert(
     );
     for (const id of form.schoolIds) school.run(alertId, id);
     const recipient = db.prepare(
-      `INSERT INTO emergency_alert_recipients (alert_id, contact_id, phone, status, pdf_downloads, updated_at, link_token)
-       VALUES (?, ?, ?, 'pending', 0, ?, ?)`,
+      `INSERT INTO emergency_alert_recipients
+         (alert_id, contact_id, phone, status, pdf_downloads, updated_at, link_hash, link_expires_at)
+       VALUES (?, ?, ?, 'pending', 0, ?, ?, ?)`,
     );
+    const links: StoredAlert['links'] = [];
     for (const contact of recipients) {
-      const token = attachmentId === null ? null : randomBytes(18).toString('base64url');
-      recipient.run(alertId, contact.id, contact.phone, at, token);
+      if (attachmentId === null) {
+        recipient.run(alertId, contact.id, contact.phone, at, null, null);
+        continue;
+      }
+      const token = randomBytes(18).toString('base64url');
+      const id = recipient.run(alertId, contact.id, contact.phone, at, hashToken(token), linkExpiry);
+      links.push({ recipientId: Number(id.lastInsertRowid), token });
     }
-    return alertId;
+    return { id: alertId, links };
   })();
 }

@@ -1,5 +1,6 @@
-// The district database: one SQLite file per district, opened with WAL, foreign keys and a busy
+// The district database: one SQLite file per district, opened with WAL, foreign keys and a short busy
 // timeout, and migrated to the latest schema before use.
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -8,13 +9,21 @@ import { migrate } from './migrate';
 export type { Database };
 export type DB = Database.Database;
 
+export const BUSY_TIMEOUT_MS = 200;
+
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Every wait for another process's lock stalls the whole server (the driver is synchronous), so it
+  // is kept short; a request that still finds the database locked answers "busy, try again".
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('synchronous = NORMAL');
+  // For migrations that turn stored secrets into their hashes.
+  db.function('sha256', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? createHash('sha256').update(text).digest('hex') : null,
+  );
   migrate(db);
   return db;
 }

@@ -9,6 +9,9 @@ import * as clock from '../time/clock';
 
 export type AccountMail = 'unlock' | 'reset_password' | 'create_password';
 
+/** The page an unlock link opens: `${UNLOCK_PAGE}?unlock_token=<token>` on the district's host. */
+export const UNLOCK_PAGE = '/users/unlock';
+
 const HOUR_MS = 3_600_000;
 const LIFETIME_HOURS: Record<AccountMail, number> = { unlock: 24, reset_password: 6, create_password: 72 };
 
@@ -16,6 +19,7 @@ const LIFETIME_HOURS: Record<AccountMail, number> = { unlock: 24, reset_password
  * Records the link a district mails for this purpose. The reference server has no mailer: this is
  * where a district sends the link (its host, the page of the purpose and the token) to the user's
  * address. Here the token goes no further, and the log names the user's id, never the address.
+ * Yields the token, the one place it exists in the clear.
  */
 export function prepareAccountMail(
   db: DB,
@@ -23,7 +27,7 @@ export function prepareAccountMail(
   userId: number,
   purpose: AccountMail,
   now = clock.now(),
-): void {
+): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.prepare('DELETE FROM account_tokens WHERE user_id = ? AND purpose = ? AND used_at IS NULL').run(
@@ -42,4 +46,5 @@ export function prepareAccountMail(
     );
   })();
   log.info({ userId, purpose }, 'account e-mail prepared; not sent, this server has no mailer');
+  return token;
 }

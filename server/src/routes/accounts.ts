@@ -3,10 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { prepareAccountMail } from './accountMail';
-import { createSession } from '../auth';
+import { createSession, lockStands, revokeAllSessions } from '../auth';
 import type { DB } from '../db';
 import { hashPassword, verifyPassword } from '../db/passwords';
 import * as clock from '../time/clock';
+import { lockMinutes } from '../settings';
 
 export const MAX_FAILED_LOGINS = 5;
 
@@ -33,31 +34,74 @@ export type Account = {
   password_hash: string | null;
   sso: number;
   locked_at: string | null;
+  locked_until: string | null;
 };
 
 /** The account of an address, in any letter case. */
 export const findAccount = (db: DB, email: string) =>
-  db.prepare('SELECT id, email, password_hash, sso, locked_at FROM users WHERE email = ?').get(email) as
-    Account | undefined;
+  db
+    .prepare('SELECT id, email, password_hash, sso, locked_at, locked_until FROM users WHERE email = ?')
+    .get(email) as Account | undefined;
 
-/** Counts a failed attempt; the attempt that reaches the limit locks the account. True when locked. */
+/** Whether the account is locked now; a lock whose time has run out no longer counts. */
+export const isLocked = (account: Account, now = clock.now()) => lockStands(account, now);
+
+/**
+ * Counts a failed attempt; the attempt that reaches the limit locks the account for the lock time
+ * and ends its sessions. True when locked. A lock that has run out starts the count afresh.
+ */
 export function recordFailedLogin(db: DB, log: FastifyBaseLogger, userId: number, now = clock.now()) {
-  const row = db
-    .prepare(
-      `UPDATE users SET failed_logins = failed_logins + 1,
-              locked_at = CASE WHEN failed_logins + 1 >= ? THEN coalesce(locked_at, ?) ELSE locked_at END
-        WHERE id = ? RETURNING failed_logins`,
-    )
-    .get(MAX_FAILED_LOGINS, now.toISOString(), userId) as { failed_logins: number };
+  const at = now.toISOString();
+  const until = new Date(now.getTime() + lockMinutes() * 60_000).toISOString();
+  const row = db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET failed_logins = 0, locked_at = NULL, locked_until = NULL
+        WHERE id = ? AND locked_at IS NOT NULL AND locked_until IS NOT NULL AND locked_until <= ?`,
+    ).run(userId, at);
+    return db
+      .prepare(
+        `UPDATE users SET failed_logins = failed_logins + 1,
+                locked_until = CASE WHEN failed_logins + 1 >= @max AND locked_at IS NULL THEN @until
+                                    ELSE locked_until END,
+                locked_at = CASE WHEN failed_logins + 1 >= @max THEN coalesce(locked_at, @at) ELSE locked_at END
+          WHERE id = @user RETURNING failed_logins`,
+      )
+      .get({ max: MAX_FAILED_LOGINS, at, until, user: userId }) as { failed_logins: number };
+  })();
   const locked = row.failed_logins >= MAX_FAILED_LOGINS;
-  // The lock and its e-mail come together, as with a district's mailer; only the first time.
-  if (row.failed_logins === MAX_FAILED_LOGINS) prepareAccountMail(db, log, userId, 'unlock', now);
+  // The lock and its e-mail come together, as with a district's mailer; only the first time. Whoever
+  // was guessing may already hold a session: the lock ends them all.
+  if (row.failed_logins === MAX_FAILED_LOGINS) {
+    revokeAllSessions(db, userId);
+    prepareAccountMail(db, log, userId, 'unlock', now);
+  }
   return locked;
 }
 
 export function signInAccount(db: DB, userId: number): string {
-  db.prepare('UPDATE users SET failed_logins = 0 WHERE id = ?').run(userId);
+  db.prepare('UPDATE users SET failed_logins = 0, locked_at = NULL, locked_until = NULL WHERE id = ?').run(
+    userId,
+  );
   return createSession(db, userId);
+}
+
+/** Lifts the lock of the account whose unlock link this is; the link works once. True when it did. */
+export function unlockWithToken(db: DB, tokenHash: string, now = clock.now()): boolean {
+  return db.transaction(() => {
+    const user = db
+      .prepare(
+        `UPDATE account_tokens SET used_at = ?
+          WHERE token_hash = ? AND purpose = 'unlock' AND used_at IS NULL AND expires_at > ?
+          RETURNING user_id`,
+      )
+      .pluck()
+      .get(now.toISOString(), tokenHash, now.toISOString()) as number | undefined;
+    if (user === undefined) return false;
+    db.prepare('UPDATE users SET failed_logins = 0, locked_at = NULL, locked_until = NULL WHERE id = ?').run(
+      user,
+    );
+    return true;
+  })();
 }
 
 // Unknown addresses and accounts without a password still pay for one scrypt check, so the time of the

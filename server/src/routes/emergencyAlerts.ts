@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { alertPdfAllowed, alertSchoolIds } from '../alerts/rights';
 import { formProblem, readAlertForm } from '../alerts/form';
 import { storeAlert } from '../alerts/store';
-import { signedIn } from '../auth';
+import { hashToken, signedIn } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest, messages, notFound, type Messages } from '../errors';
 import { baseOf, type FileStore } from '../uploads';
@@ -63,7 +63,7 @@ export function emergencyAlertsRoutes(app: FastifyInstance, { db }: RouteContext
       const problem = formProblem(form);
       if (problem) throw badRequest(problem);
       if (form.schoolIds.some((id) => !allowed.includes(id))) throw new ApiError(403, NOT_ALLOWED);
-      const alertId = storeAlert(db, user, form);
+      const alertId = storeAlert(db, user, form).id;
       const reached = db
         .prepare('SELECT total_recipients FROM emergency_alerts WHERE id = ?')
         .pluck()
@@ -149,9 +149,9 @@ export function alertLinkRoute(app: FastifyInstance, db: DB, files: FileStore): 
         .prepare(
           `SELECT r.id, f.file_name, f.content_type, f.storage_key FROM emergency_alert_recipients r
              JOIN emergency_alerts a ON a.id = r.alert_id JOIN attachments f ON f.id = a.attachment_id
-            WHERE r.link_token = ?`,
+            WHERE r.link_hash = ? AND r.link_expires_at > ?`,
         )
-        .get(request.params.token) as LinkRow | undefined;
+        .get(hashToken(request.params.token), clock.now().toISOString()) as LinkRow | undefined;
       const bytes = row && (await files.read(row.storage_key));
       if (!row || !bytes) throw notFound('This link is not valid.');
       db.prepare(

@@ -4,12 +4,14 @@
 // session), and an unknown address looks exactly like a password account or a wrong password.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { prepareAccountMail } from './accountMail';
+import { addressFailures, tooManyFailures } from './addressFailures';
 import {
   decoyCheck,
   emailBody,
   emailSchema,
   findAccount,
   INVALID_LOGIN,
+  isLocked,
   lockedAnswer,
   NO_SSO_ACCOUNT,
   perMinute,
@@ -22,8 +24,10 @@ import {
 import type { RouteContext } from './context';
 import { passwordPages } from './passwordPages';
 import { ssoPage } from './ssoPage';
+import { unlockPage } from './unlockPage';
 import { verifyPassword } from '../db/passwords';
-import { ApiError } from '../errors';
+import { revokeAllSessions, revokeSession, signedIn, TOKEN_HEADER } from '../auth';
+import { ApiError, messages } from '../errors';
 
 // Sign-in answers are about one person at one moment: no cache may keep them.
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
@@ -54,20 +58,28 @@ export function sessionRoutes(app: FastifyInstance, { db }: RouteContext): void 
     },
     async (request, reply) => {
       noStore(reply);
+      const failures = addressFailures(db);
+      const wait = failures.retryAfter(request.ip);
+      if (wait) {
+        reply.header('retry-after', String(wait));
+        throw new ApiError(429, tooManyFailures(wait));
+      }
       const { password } = request.body;
       const account = findAccount(db, request.body.email);
+      const usable = account && !account.sso && account.password_hash ? account : undefined;
+      // The password is checked whatever the account's state, so the time of the answer tells nothing.
+      const matches = usable ? verifyPassword(password, usable.password_hash) : decoyCheck(password);
       // A locked account answers the same whatever the password, so it cannot be used to test one.
-      if (account?.locked_at) return lockedAnswer();
-      if (!account || account.sso || !account.password_hash) {
-        decoyCheck(password);
-        throw new ApiError(422, INVALID_LOGIN);
-      }
-      if (!verifyPassword(password, account.password_hash)) {
-        if (recordFailedLogin(db, request.log, account.id)) return lockedAnswer();
+      if (account && isLocked(account)) return lockedAnswer();
+      if (!usable || !matches) {
+        // An empty password is a slip of the finger, not a guess: it counts toward no lock.
+        if (!password) throw new ApiError(422, INVALID_LOGIN);
+        failures.record(request.ip);
+        if (usable && recordFailedLogin(db, request.log, usable.id)) return lockedAnswer();
         throw new ApiError(422, INVALID_LOGIN);
       }
       return {
-        _auth_token: signInAccount(db, account.id),
+        _auth_token: signInAccount(db, usable.id),
         messages: [{ text: 'Signed in successfully.', severity: 'success' }],
       };
     },
@@ -78,10 +90,25 @@ export function sessionRoutes(app: FastifyInstance, { db }: RouteContext): void 
     { schema: { body: emailBody }, config: perMinute(SIGN_IN_LIMITS.unlock) },
     async (request) => {
       const account = findAccount(db, request.body.email);
-      if (account?.locked_at) prepareAccountMail(db, request.log, account.id, 'unlock');
+      if (account && isLocked(account)) prepareAccountMail(db, request.log, account.id, 'unlock');
       return { messages: [{ text: UNLOCK_SENT, severity: 'success' }] };
     },
   );
+
+  // Sign-out: the token stops working at once, whatever the phone keeps.
+  app.delete('/session', async (request, reply) => {
+    noStore(reply);
+    signedIn(request);
+    revokeSession(db, String(request.headers[TOKEN_HEADER]));
+    return messages('Signed out.', 'success');
+  });
+
+  // "Sign out everywhere": every session of the user, this one included.
+  app.delete('/sessions', async (request, reply) => {
+    noStore(reply);
+    const ended = revokeAllSessions(db, signedIn(request).id);
+    return { ...messages('Signed out on every device.', 'success'), ended };
+  });
 }
 
 /** The site pages of sign-in, at the root of the host: password e-mails and single sign-on. */
@@ -90,5 +117,6 @@ export const signInPages: FastifyPluginAsync<RouteContext & { webOrigins: readon
   { db, district, webOrigins },
 ) => {
   passwordPages(app, { db, district });
+  unlockPage(app, { db, district });
   ssoPage(app, { db, district }, webOrigins);
 };

@@ -5,9 +5,11 @@
 // On success the page posts "pelora-sso:<token>" to the app; "pelora-sso:" alone means cancelled.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addressFailures, tooManyFailures } from './addressFailures';
 import {
   findAccount,
   INVALID_LOGIN,
+  isLocked,
   perMinute,
   recordFailedLogin,
   SIGN_IN_LIMITS,
@@ -181,12 +183,21 @@ export function ssoPage(
       };
       const again = (error: string) => sendPage(reply, page({ ...state, error }, origins), origins);
 
+      const failures = addressFailures(db);
+      const wait = failures.retryAfter(request.ip);
+      if (wait) return again(tooManyFailures(wait));
       const account = email ? findAccount(db, email) : undefined;
       const passwordMatches = sameText(password, demoPassword());
       // Password accounts sign in with their password, never here.
-      if (!account?.sso) return again(INVALID_LOGIN);
-      if (account.locked_at) return again(SSO_LOCKED);
+      if (!account?.sso) {
+        if (password) failures.record(request.ip);
+        return again(INVALID_LOGIN);
+      }
+      if (isLocked(account)) return again(SSO_LOCKED);
       if (!passwordMatches) {
+        // An empty password counts toward no lock (the form requires one anyway).
+        if (!password) return again(INVALID_LOGIN);
+        failures.record(request.ip);
         return again(recordFailedLogin(db, request.log, account.id) ? SSO_LOCKED : INVALID_LOGIN);
       }
       const token = signInAccount(db, account.id);
