@@ -38,6 +38,7 @@ import { studentProfileRoutes } from './routes/studentProfile';
 import { studentsRoutes } from './routes/students';
 import { studentStatsRoutes } from './routes/studentStats';
 import * as settings from './settings';
+import * as clock from './time/clock';
 import { FileStore, filesRoute, MULTIPART_LIMITS } from './uploads';
 import { installValidation } from './validation';
 import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
@@ -88,6 +89,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
+  // Every answer dates itself by the server's clock, so a client (a browser test on a pinned day) can
+  // follow the day the server lives in.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('date', clock.now().toUTCString());
+  });
   installValidation(app);
   installErrorHandling(app);
   // Order matters: CORS headers go on every answer (faults and 401s included) so a browser can read it.

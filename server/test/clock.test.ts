@@ -2,6 +2,7 @@ import { parseCli, UsageError } from '../src/cli';
 import { dayStart } from '../src/attendance/days';
 import { Clock } from '../src/db/seed/dates';
 import * as clock from '../src/time/clock';
+import { openApp } from './fixture';
 
 describe("the server's clock", () => {
   afterEach(() => clock.setNow(undefined));
@@ -33,6 +34,18 @@ describe("the server's clock", () => {
       expect(() => parseCli([], { PELORA_NOW: text })).toThrow(/2027-03-14T08:05:00-04:00/);
     },
   );
+
+  it('dates every answer by its own clock', async () => {
+    const district = await openApp();
+    try {
+      clock.setNow(new Date('2026-12-31T15:00:00Z'));
+      const answer = await district.app.inject({ method: 'GET', url: '/api/v1/users/me' });
+      expect(answer.statusCode).toBe(401);
+      expect(Date.parse(String(answer.headers.date)) - Date.parse('2026-12-31T15:00:00Z')).toBeLessThan(2000);
+    } finally {
+      await district.close();
+    }
+  });
 
   it('takes the flag over the setting', () => {
     const config = parseCli(['--now', '2027-07-01'], { PELORA_NOW: '2027-12-31' });

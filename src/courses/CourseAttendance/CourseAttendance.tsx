@@ -17,7 +17,7 @@ import { termDay } from '../ReportingPeriods';
 import textColors from '../textColors';
 import AttendanceCalendar from './AttendanceCalendar';
 import AttendanceRoster from './AttendanceRoster';
-import { rosterOf, sortedRoster } from './attendanceRules';
+import { lastChoosableDay, rosterOf, sortedRoster } from './attendanceRules';
 import { createChangesStore } from './changesStore';
 import { DayBar, DayOffPanel, SlidingPanel } from './DayPanels';
 import PeriodTabs from './PeriodTabs';
@@ -108,7 +108,7 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
             <AttendanceCalendar
               initialDate={today}
               minDate={termDay(currentTerm.start_on)?.toDate()}
-              maxDate={termDay(currentTerm.end_on)?.toDate()}
+              maxDate={lastChoosableDay(currentTerm.end_on)}
               disabledDates={calendar.marks.disabledDates}
               customDatesStyles={calendar.marks.customDatesStyles}
               onMonthChange={calendar.onMonth}

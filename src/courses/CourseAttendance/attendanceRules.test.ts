@@ -1,5 +1,12 @@
 import type { AttendanceDay, RosterEntry } from '../records';
-import { applyMark, calendarMarks, chooseDayOff, chosenTemplates, saveBody } from './attendanceRules';
+import {
+  applyMark,
+  calendarMarks,
+  chooseDayOff,
+  chosenTemplates,
+  lastChoosableDay,
+  saveBody,
+} from './attendanceRules';
 
 const ada: RosterEntry = {
   user_id: 1,
@@ -128,5 +135,16 @@ describe('calendar marks', () => {
     ]);
     expect(marks.disabledDates).toEqual(['2021-02-13']);
     expect(calendarMarks(null)).toEqual({ disabledDates: [], customDatesStyles: [] });
+  });
+});
+
+describe('the last day the calendar offers', () => {
+  it.each([
+    ['today, while the term runs on', '2027-01-29', new Date(2026, 11, 31, 23, 30), new Date(2026, 11, 31)],
+    ['the term’s end once it has passed', '2026-12-18', new Date(2026, 11, 31, 9), new Date(2026, 11, 18)],
+    ['today on the term’s last day', '2026-12-31', new Date(2026, 11, 31, 0, 5), new Date(2026, 11, 31)],
+    ['today without a term', undefined, new Date(2028, 1, 29, 12), new Date(2028, 1, 29)],
+  ])('is %s', (_what, termEnd, now, expected) => {
+    expect(lastChoosableDay(termEnd, now)).toEqual(expected);
   });
 });

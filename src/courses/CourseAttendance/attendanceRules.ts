@@ -1,7 +1,7 @@
 // The attendance screen's rules that need no React: marks, tabs, calendar colours, the save body.
 import Colors from '../../app/Colors';
 import dayjs from '../dates';
-import { dayString } from '../ReportingPeriods';
+import { dayString, termDay } from '../ReportingPeriods';
 import type {
   AttendanceDay,
   AttendanceSaveBody,
@@ -129,6 +129,16 @@ export function calendarMarks(answer: CourseCalendar | null, now: Date = clock.n
     marks.customDatesStyles.push({ date: iso, textColor });
   }
   return marks;
+}
+
+/**
+ * The last day the calendar lets a teacher choose: the term's end, but never after today, as the
+ * district takes attendance only for class days that have come.
+ */
+export function lastChoosableDay(termEnd: string | undefined | null, now: Date = clock.now()): Date {
+  const today = dayjs(now).startOf('day');
+  const end = termDay(termEnd);
+  return (end && end.isBefore(today) ? end : today).toDate();
 }
 
 export const isWeekend = (date: Date) => [0, 6].includes(date.getDay());

@@ -25,9 +25,12 @@ export function useCourseCalendar(courseId: number, firstMonth: Date) {
     setMarks(calendarMarks(isApiSuccess(result) && !result.error ? result : null));
   }, [courseId]);
 
+  // The calendar names any day of the month it moved to (the chosen day's date, kept across months):
+  // the month asked for is that day's month, and a move that stays in the shown month asks nothing.
   const onMonth = useCallback(
     (date: Date) => {
-      const next = dayjs(date).add(1, 'day').toDate();
+      const next = dayjs(date).startOf('month').toDate();
+      if (dayjs(next).isSame(monthShown.current, 'month')) return;
       monthShown.current = next;
       setMonth(next);
       void load();

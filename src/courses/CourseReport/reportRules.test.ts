@@ -65,7 +65,7 @@ describe('groupByDay', () => {
   };
 
   it('lists the days newest first, with their periods, sums and the students marked', () => {
-    const days = groupByDay(details);
+    const days = groupByDay(details, new Date(2026, 11, 16, 23, 59));
     expect(days.map((d) => d.date)).toEqual(['2026-12-16', '2026-12-15', '2026-12-14']);
     const [wednesday, tuesday, monday] = days;
     expect(wednesday.results).toMatchObject({
@@ -82,6 +82,18 @@ describe('groupByDay', () => {
     expect(tuesday.results).toMatchObject({ day_off: true, active: false, total: 0 });
     expect(monday.results).toMatchObject({ present: 1, late: 1, total: 2, periods_recorded: 1 });
     expect(monday.results.attendances).toHaveLength(1);
+  });
+
+  it('lists no day after today, from any hour of today', () => {
+    const withFuture = { ...details, schedule: [...details.schedule, period('2026-12-17', 1)] };
+    for (const now of [new Date(2026, 11, 16, 0, 0), new Date(2026, 11, 16, 23, 30)]) {
+      expect(groupByDay(withFuture, now).map((d) => d.date)).toEqual([
+        '2026-12-16',
+        '2026-12-15',
+        '2026-12-14',
+      ]);
+    }
+    expect(groupByDay(withFuture, new Date(2026, 11, 17, 7)).map((d) => d.date)[0]).toBe('2026-12-17');
   });
 
   it.each([null, {}, { schedule: 'x', students: [null, { days: 'y' }] }])(

@@ -67,9 +67,15 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(i
 const byPeriod = <T extends { period?: number | string | null }>(items: T[]) =>
   [...items].sort((a, b) => count(a.period) - count(b.period));
 
-/** The answer's days, newest first, each with its periods, sums and the students marked late or absent. */
-export function groupByDay(details: AttendanceDetails | null): DayReport[] {
-  const schedule = list<ScheduledPeriod>(details?.schedule).filter((entry) => typeof entry.date === 'string');
+/**
+ * The answer's days up to today, newest first, each with its periods, sums and the students marked
+ * late or absent. Days still to come have nothing to record and are not listed as missing attendance.
+ */
+export function groupByDay(details: AttendanceDetails | null, now: Date = clock.now()): DayReport[] {
+  const today = dayjs(now).format('YYYY-MM-DD');
+  const schedule = list<ScheduledPeriod>(details?.schedule).filter(
+    (entry) => typeof entry.date === 'string' && entry.date.slice(0, 10) <= today,
+  );
   const newestFirst = [...schedule].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   const reports = new Map<string, DayReport>();
   for (const entry of newestFirst) {
