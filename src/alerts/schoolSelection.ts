@@ -1,9 +1,9 @@
 // Choosing the schools of an emergency alert. The All Schools entry stands for every school of the
 // list: it is selected exactly when every school is, and it is never sent.
 import lowerCase from 'lodash/lowerCase';
-import sortBy from 'lodash/sortBy';
 
 import type { Institution } from '../services/records';
+import { sortBy } from '../services/collections';
 
 export const ALL_SCHOOLS: Institution = { id: -1, name: 'All Schools', role: 'Admin' };
 

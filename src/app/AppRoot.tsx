@@ -4,10 +4,10 @@ import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import AnalyticsService from '../services/AnalyticsService';
 import BuildFlags from '../services/BuildFlags';
 import CrashReporting from '../services/CrashReporting';
@@ -98,7 +98,7 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill} {...panResponder.panHandlers}>
           <PaperProvider theme={theme}>
@@ -122,7 +122,7 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
           </PaperProvider>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,11 +1,12 @@
 // A material-style drop-down: the chosen item's name over an underline, a list of six rows that
 // opens over the field.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import type { Dropdown as LibraryDropdown } from 'react-native-element-dropdown';
 
 import Colors from '../app/Colors';
+import { lazyComponent } from './lazyComponent';
 import { StyledText } from './StyledText';
 
 export type DropdownItem<V extends string | number = string | number> = { name: string; value: V };
@@ -18,6 +19,12 @@ export type DropdownFieldProps<V extends string | number> = {
   /** The chosen item's value. */
   onChange?: (value: V) => void;
 };
+
+// Until the library has loaded, an empty field of the same size holds its place.
+const Dropdown = lazyComponent<ComponentProps<typeof LibraryDropdown>>(
+  async () => (await import('./dropdownLibrary')).Dropdown,
+  <FieldPlaceholder />,
+);
 
 const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 6;
@@ -60,7 +67,7 @@ export default function DropdownField<V extends string | number>({
           containerStyle={[styles.list, overField]}
           placeholderStyle={styles.placeholder}
           selectedTextStyle={[styles.selected, disabled && styles.disabledText]}
-          onChange={(item) => onChange?.(item.value)}
+          onChange={(item: DropdownItem<V>) => onChange?.(item.value)}
           renderRightIcon={() => (
             <MaterialIcons
               name="arrow-drop-down"
@@ -68,7 +75,7 @@ export default function DropdownField<V extends string | number>({
               color={disabled ? Colors.text.medium : Colors.secondary.dark}
             />
           )}
-          renderItem={(item, selected) => (
+          renderItem={(item: DropdownItem<V>, selected?: boolean) => (
             <View style={styles.item}>
               <StyledText
                 numberOfLines={1}
@@ -82,6 +89,10 @@ export default function DropdownField<V extends string | number>({
       </View>
     </View>
   );
+}
+
+function FieldPlaceholder() {
+  return <View style={styles.field} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // The course's students by attendance tier, as a pie with a legend of shares.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+import { PieChart } from '../../ui/charts';
 
 import Colors from '../../app/Colors';
 import { tierLevels } from '../../students/TierLevels';

@@ -1,5 +1,4 @@
 // The course report's figures, days and charts, computed without React.
-import groupBy from 'lodash/groupBy';
 
 import Colors from '../../app/Colors';
 import { isApiSuccess, listItems, type ApiResult } from '../../services/ApiResult';
@@ -13,6 +12,7 @@ import ReportingPeriods, { dayString, termDay } from '../ReportingPeriods';
 import type { Course, DateRange, Period } from '../records';
 import { isRecord } from '../../services/guards';
 import * as clock from '../../services/clock';
+import { groupBy } from '../../services/collections';
 
 export type ScheduledPeriod = {
   date: string;

@@ -1,12 +1,12 @@
 // What the recipient screens compute without drawing: the menu's tiles, the working record each
 // picker's report becomes, and the choice rules of the pickers. Candidates come straight from the
 // backend, so every member is checked before it is used.
-import sortBy from 'lodash/sortBy';
 
 import type { Institution } from '../../services/records';
 import type { AugmentedTierLevel } from '../../students/records';
 import type { RecipientFilters, RecipientKind, RecipientParent, RecipientStudent } from '../records';
 import { isRecord } from '../../services/guards';
+import { sortBy } from '../../services/collections';
 
 export type Section = 'all' | 'individual' | 'group' | 'grade' | 'course' | 'tier';
 

@@ -1,9 +1,8 @@
 // The file part of a message form, and the conversion that Android recordings need before upload.
-import mime from 'mime';
-
 import audioConverter from '../../platform/audioConverter';
 import type { Notice } from '../../services/records';
 import type { AttachmentParams, MessagePayload, PickedFile } from '../records';
+import { contentTypeOf } from './contentType';
 
 /** A form that could not be built; `messages` holds the text to show, as in a failed request. */
 export type FormFailure = { error: true; messages: Notice[] };
@@ -35,7 +34,7 @@ export function attachmentParams(
     return { uri: address, name: lastSegment(address), type: VOICE_CONTENT_TYPE };
   }
   const name = file.name || lastSegment(address) || 'image.jpg';
-  const type = mime.getType(address);
+  const type = contentTypeOf(address);
   return type ? { uri: address, name, type } : { uri: address, name };
 }
 

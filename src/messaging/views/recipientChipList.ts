@@ -1,8 +1,8 @@
 // Which chips a recipients record shows, in order. Records come from storage and from saved messages,
 // so any member may be missing.
-import sortBy from 'lodash/sortBy';
 
 import type { RecipientFilters, RecipientKind } from '../records';
+import { sortBy } from '../../services/collections';
 
 export type ChipIcon = 'school' | 'heart' | 'grade' | 'book' | 'group' | 'domain';
 

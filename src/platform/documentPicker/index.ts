@@ -1,12 +1,12 @@
-import * as ExpoDocumentPicker from 'expo-document-picker';
-
 import logger from '../../services/logger';
 import type { DocumentPicker } from './types';
 
 // One implementation for phones and browsers: the library opens the system picker or the file chooser.
+// It loads with the first pick, so that it weighs on no screen that never picks.
 const documentPicker: DocumentPicker = {
   async pickDocument(contentType) {
     try {
+      const ExpoDocumentPicker = await import('expo-document-picker');
       // A copy in the app's cache stays readable for the upload after the picker has closed.
       const result = await ExpoDocumentPicker.getDocumentAsync({
         type: contentType,

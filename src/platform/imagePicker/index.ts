@@ -1,12 +1,11 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
 import logger from '../../services/logger';
 import { CANCELLED, pickerOptions, toPhotoResult } from './shared';
 import type { ImagePicker } from './types';
 
 // A browser page cannot take a photo reliably (desktop browsers ignore the file chooser's camera hint)
 // nor write to the photo library, so the camera answers "not allowed" and the button stays disabled.
-// Choosing a picture from the computer or phone works through the file chooser.
+// Choosing a picture from the computer or phone works through the file chooser. The library loads
+// with the first pick, so that it weighs on no screen that never picks.
 const imagePicker: ImagePicker = {
   getCameraPermission: async () => false,
   requestCameraPermission: async () => false,
@@ -15,6 +14,7 @@ const imagePicker: ImagePicker = {
   takePhoto: async () => CANCELLED,
   async pickFromLibrary(options) {
     try {
+      const ExpoImagePicker = await import('expo-image-picker');
       return toPhotoResult(await ExpoImagePicker.launchImageLibraryAsync(pickerOptions(options)));
     } catch (error) {
       logger('image picker failed', error);

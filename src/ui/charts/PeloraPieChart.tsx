@@ -1,7 +1,7 @@
 // The year-to-date tier chart: one slice per tier level of the district, with a legend of the counts.
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+import { PieChart } from '.';
 
 import Colors from '../../app/Colors';
 import { tierLevels } from '../../students/TierLevels';

@@ -1,6 +1,6 @@
 // The student's year-to-date attendance as a smooth line, with about five dates along the bottom.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '../../../ui/charts';
 
 import Colors from '../../../app/Colors';
 

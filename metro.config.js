@@ -1,0 +1,16 @@
+// Expo's bundler settings, with one change: two libraries import lodash's index, which is the whole
+// library, for a function or two; they get a module with just those functions instead.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const LODASH_FUNCTIONS = path.join(__dirname, 'metro', 'lodashFunctions.js');
+const TAKE_FEW_LODASH = /node_modules[\\/](react-native-element-dropdown|react-native-calendars)[\\/]/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'lodash' && TAKE_FEW_LODASH.test(context.originModulePath)
+    ? context.resolveRequest(context, LODASH_FUNCTIONS, platform)
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
