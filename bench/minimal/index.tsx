@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,7 +12,12 @@ const Drawer = createDrawerNavigator();
 
 function HomeScreen() {
   return (
-    <Button mode="contained" testID="bench-button" onPress={() => {}}>
+    <Button
+      mode="contained"
+      testID="bench-button"
+      icon={({ size, color }) => <MaterialIcons name="home" size={size} color={color} />}
+      onPress={() => {}}
+    >
       Press me
     </Button>
   );
