@@ -1,5 +1,6 @@
 // What quick login works from: the previous session's token and user, and the phone's biometrics.
 import biometrics from '../platform/biometrics';
+import ApiClient from './ApiClient';
 import { preferencesOf } from './preferencesStore';
 import type { UserPreferences } from './records';
 import * as storage from './storage';
@@ -29,7 +30,13 @@ async function previousUserToken(): Promise<string | undefined> {
   return (await storage.get('lastUsedToken')) || undefined;
 }
 
+/** Ends the current session at the backend, so its token stops working wherever a copy is kept. */
+async function endSession(): Promise<void> {
+  await ApiClient.delete('/session');
+}
+
 const AuthenticationService = {
+  endSession,
   checkCurrentUser,
   hasTouchIdSupport,
   hasTouchIdEnabled,

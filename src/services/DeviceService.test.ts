@@ -228,6 +228,8 @@ describe('device settings', () => {
   });
 });
 
+const leaving = { id: 7, email: 'teacher@northfield.example', baseURL: 'https://localhost:8443/api/v1' };
+
 describe('the clean-up of sign-out and expiry', () => {
   /** Every key left in either store. */
   const keysLeft = async () => [...(await AsyncStorage.getAllKeys()), ...secrets.items.keys()].sort();
@@ -235,12 +237,12 @@ describe('the clean-up of sign-out and expiry', () => {
   beforeEach(async () => {
     await storage.setText('authToken', 'session-token');
     await storage.setText('backendHost', 'localhost:8443');
-    await storage.set('currentUser', { id: 7, email: 'teacher@northfield.example' });
+    await storage.set('currentUser', leaving);
     await storage.set('currentInstitution', { id: 3 });
     await storage.set('inbox', { type: 'Parent', option: 'sent' });
     await storage.set('studentFilters', {});
     await storage.set('userPreferences', [
-      { userId: 7, pinCode: 'v', pinCodeActive: true, touchIdActive: false },
+      { userId: 7, host: 'localhost:8443', pinCode: 'v', pinCodeActive: true, touchIdActive: false },
     ]);
   });
 
@@ -248,9 +250,7 @@ describe('the clean-up of sign-out and expiry', () => {
     await storage.setText('deviceToken', 'push-token');
     await storage.setText('deviceSettings', '["announcements","real_time_messages"]');
 
-    await expect(DeviceService.savePreferences({ id: 7, email: 'teacher@northfield.example' })).resolves.toBe(
-      true,
-    );
+    await expect(DeviceService.savePreferences(leaving)).resolves.toBe(true);
 
     expect(await keysLeft()).toEqual([
       'deviceSettings',
@@ -262,12 +262,12 @@ describe('the clean-up of sign-out and expiry', () => {
     expect(await storage.getText('lastUsedToken')).toBe('session-token');
     expect(await storage.getText('deviceToken')).toBe('push-token');
     expect(await storage.getText('deviceSettings')).toBe('["announcements","real_time_messages"]');
-    expect(await storage.get('previousUser')).toEqual({ id: 7, email: 'teacher@northfield.example' });
+    expect(await storage.get('previousUser')).toEqual(leaving);
     expect(await storage.get('userPreferences')).toHaveLength(1);
   });
 
   it('writes an empty push token and no kinds when the phone had neither', async () => {
-    await DeviceService.savePreferences({ id: 7 });
+    await DeviceService.savePreferences(leaving);
     expect(await keysLeft()).toEqual(['deviceToken', 'lastUsedToken', 'previousUser', 'userPreferences']);
     // The storage mock reads an empty text back as null, so the raw store is asked.
     expect(
@@ -275,5 +275,21 @@ describe('the clean-up of sign-out and expiry', () => {
     ).toMatchObject({
       deviceToken: '',
     });
+  });
+
+  // The kept token signs in again without a password: it is worth keeping only for quick login.
+  it.each([
+    ['PIN login', { pinCodeActive: true, touchIdActive: false }, 'session-token'],
+    ['fingerprint login', { pinCodeActive: false, touchIdActive: true }, 'session-token'],
+    ['neither', { pinCodeActive: false, touchIdActive: false }, null],
+  ])('keeps the token for a user with %s only', async (_what, modes, kept) => {
+    await storage.set('userPreferences', [{ userId: 7, host: 'localhost:8443', pinCode: 'v', ...modes }]);
+    await DeviceService.savePreferences(leaving);
+    expect(await storage.getText('lastUsedToken')).toBe(kept);
+  });
+
+  it('keeps no token for a user without quick-login preferences, or one of another district', async () => {
+    await DeviceService.savePreferences({ ...leaving, baseURL: 'https://localhost:8444/api/v1' });
+    expect(await storage.getText('lastUsedToken')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import type { ApiResponse } from 'apisauce';
 import push from '../platform/push';
 import ApiClient from './ApiClient';
 import logger from './logger';
-import { savePreferencesRecord, storedPreferences } from './preferencesStore';
+import { quickLoginOn, savePreferencesRecord, storedPreferences } from './preferencesStore';
 import type { User, UserPreferences } from './records';
 import * as storage from './storage';
 
@@ -191,11 +191,12 @@ const saveUserPreferences = (record: UserPreferences): Promise<void> => savePref
 
 /**
  * Clears the storage but for what quick login and push need: the session's token becomes the kept
- * token, the leaving user the previous user; the push token and the kinds stay as they were.
+ * token (only for a user with PIN or fingerprint login, the one use of it), the leaving user the
+ * previous user; the push token and the kinds stay as they were.
  */
 async function savePreferences(user: User): Promise<true> {
   const deviceToken = await storage.getText('deviceToken');
-  const authToken = await storage.getText('authToken');
+  const authToken = (await quickLoginOn(user)) ? await storage.getText('authToken') : null;
   const preferences = await userPreferences();
   const deviceSettings = await storage.getText('deviceSettings');
   await storage.clear();

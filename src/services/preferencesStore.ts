@@ -63,3 +63,9 @@ export async function savePreferencesRecord(record: UserPreferences): Promise<vo
   else list.push(record);
   await storage.set('userPreferences', list);
 }
+
+/** Whether the user signs in again with a PIN or a fingerprint: only then is his token worth keeping. */
+export async function quickLoginOn(user: User): Promise<boolean> {
+  const record = await preferencesOf(user);
+  return Boolean(record && (record.pinCodeActive || record.touchIdActive));
+}

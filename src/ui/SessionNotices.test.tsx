@@ -9,7 +9,12 @@ import SessionExpiryNotice from './SessionExpiryNotice';
 
 jest.mock('../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
 
-const teacher = { id: 7, email: 'teacher@northfield.example', full_name: 'Tess Teacher' };
+const teacher = {
+  id: 7,
+  email: 'teacher@northfield.example',
+  full_name: 'Tess Teacher',
+  baseURL: 'https://localhost:8443/api/v1',
+};
 
 /** Moves the fake clock on, one countdown step at a time, letting the storage reads finish. */
 const pass = async (ms: number) => {
@@ -33,6 +38,9 @@ describe('SessionExpiryNotice', () => {
     await storage.setText('authToken', 'session-token');
     await storage.setText('deviceToken', 'push-token');
     await storage.set('deviceSettings', ['announcements']);
+    await storage.set('userPreferences', [
+      { userId: 7, host: 'localhost:8443', pinCode: 'v', pinCodeActive: true, touchIdActive: false },
+    ]);
     // Mounted a minute after the last touch: the session ends 5 h 59 min later.
     await render(<SessionExpiryNotice timeout={Date.now() + (6 * 3600 - 60) * 1000} />);
     await pass(0);

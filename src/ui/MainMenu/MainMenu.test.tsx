@@ -13,7 +13,7 @@ import * as storage from '../../services/storage';
 jest.mock('../../services/ApiClient', () => ({
   __esModule: true,
   ...jest.requireActual('../../services/ApiResult'),
-  default: { get: jest.fn(), client: jest.fn() },
+  default: { get: jest.fn(), client: jest.fn(), delete: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => require('../../platform/alert/fake'));
 jest.mock('../../platform/inAppBrowser', () => require('../../platform/inAppBrowser/fake'));
@@ -51,6 +51,7 @@ configure({ defaultIncludeHiddenElements: true });
 
 const get = ApiClient.get as jest.Mock;
 const client = ApiClient.client as jest.Mock;
+const del = ApiClient.delete as jest.Mock;
 const deletes: string[] = [];
 
 const north = { id: 1, name: 'North Elementary', role: 'Teacher' };
@@ -162,31 +163,33 @@ describe('MainMenu', () => {
   });
 
   it.each([
-    ['removes the push token at the backend', { ok: true, status: 200, data: {} }],
-    ['goes on when the backend fails', { ok: false, status: 500, problem: 'SERVER_ERROR' }],
-  ])('signs out: %s and keeps only what quick login needs', async (_, answer) => {
+    ['with quick login on: removes the push token and keeps the session for it', true, 200, true],
+    ['with quick login on, when the backend fails', true, 500, true],
+    ['with quick login off: also ends the session at the backend', false, 200, false],
+    ['with quick login off, when the backend fails', false, 500, false],
+  ])('signs out %s', async (_, quickLogin, status, keepsToken) => {
+    const answer =
+      status === 200 ? { ok: true, status, data: {} } : { ok: false, status, problem: 'SERVER_ERROR' };
     client.mockResolvedValue({ delete: async (url: string) => (deletes.push(url), answer) });
+    del.mockImplementation(async (url: string) => (deletes.push(url), answer));
     await storage.setText('authToken', 'session-token');
     await storage.setText('deviceToken', 'push-token');
     await storage.set('deviceSettings', ['announcements']);
     await storage.set('userPreferences', [
-      { userId: 7, pinCode: 'v', pinCodeActive: true, touchIdActive: false },
+      { userId: 7, host: 'localhost:8443', pinCode: 'v', pinCodeActive: quickLogin, touchIdActive: false },
     ]);
-    await start(teacher, north);
+    await start(profileAnswer(teacher), north);
 
     await fireEvent.press(screen.getByText('Logout'));
     expect(await screen.findAllByText('SignIn')).not.toHaveLength(0);
 
-    expect(deletes).toEqual(['/devices/push-token']);
+    expect(deletes).toEqual(keepsToken ? ['/devices/push-token'] : ['/devices/push-token', '/session']);
     const secrets = (secureStore as unknown as { items: Map<string, string> }).items;
-    expect([...(await AsyncStorage.getAllKeys()), ...secrets.keys()].sort()).toEqual([
-      'deviceToken',
-      'lastUsedToken',
-      'previousUser',
-      'userPreferences',
-    ]);
-    expect(await storage.getText('lastUsedToken')).toBe('session-token');
-    expect(await storage.get('previousUser')).toEqual(teacher);
+    expect([...(await AsyncStorage.getAllKeys()), ...secrets.keys()].sort()).toEqual(
+      ['deviceToken', keepsToken && 'lastUsedToken', 'previousUser', 'userPreferences'].filter(Boolean),
+    );
+    expect(await storage.getText('lastUsedToken')).toBe(keepsToken ? 'session-token' : null);
+    expect(await storage.get('previousUser')).toEqual(profileAnswer(teacher));
   });
 
   it('opens the legal pages in the in-app browser', async () => {

@@ -2,7 +2,9 @@
 import { CommonActions } from '@react-navigation/native';
 
 import ApiClient, { isAccessDenied, isApiSuccess, resultMessages } from '../../services/ApiClient';
+import AuthenticationService from '../../services/AuthenticationService';
 import DeviceService from '../../services/DeviceService';
+import { quickLoginOn } from '../../services/preferencesStore';
 import logger from '../../services/logger';
 import type { Institution, User } from '../../services/records';
 import * as storage from '../../services/storage';
@@ -48,14 +50,20 @@ export async function refreshedSession(current: Institution): Promise<Refreshed>
 }
 
 /**
- * Removes the push token at the backend, clears the session for quick login and drops the kinds.
- * Never fails: the caller goes to the sign-in screen whatever happens here.
+ * Removes the push token at the backend, ends the session there unless quick login is to use it
+ * again, clears the session for quick login and drops the kinds. Never fails: the caller goes to
+ * the sign-in screen whatever happens here.
  */
 export async function signOut(): Promise<void> {
   try {
     await DeviceService.deregisterTokenFromAPI();
   } catch (error) {
     logger('MainMenu: the push token could not be removed', error);
+  }
+  try {
+    if (!(await quickLoginOn(await UserService.currentUser()))) await AuthenticationService.endSession();
+  } catch (error) {
+    logger('MainMenu: the session could not be ended at the backend', error);
   }
   try {
     await DeviceService.savePreferences(await UserService.currentUser());
