@@ -12,6 +12,7 @@ import type {
   Weekday,
 } from '../../src/messaging/records';
 import type { DB } from '../src/db';
+import { NOBODY_REACHED } from '../src/messaging/send';
 import { type Families, teacherFamilies } from './families';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
@@ -257,6 +258,24 @@ describe('saved messages: the form round trip, the list, changes and removal', (
       )
       .all(answer.json().batch_id);
     expect(reached).toEqual([{ student_id: f.students.cal, contact_id: f.contacts.sam }]);
+  });
+
+  it('refuses to schedule, or to change into, a message that nobody can receive', async () => {
+    const nobody = { record: { all: false, groups: [{ id: f.group }] } };
+    const count = () => db.prepare('SELECT COUNT(*) FROM drafts').pluck().get();
+    const before = count();
+    const refused = await submit('POST', '/messages', composerParts(f.term, nobody));
+    expect([refused.statusCode, refused.json().messages[0].text]).toEqual([422, NOBODY_REACHED]);
+    expect(count()).toBe(before);
+
+    const kept = await save({ record: { all: false, courses: [{ id: f.course }] }, title: 'Kept' });
+    const changed = await submit(
+      'PUT',
+      `/drafts/${kept.id}`,
+      composerParts(f.term, { ...nobody, title: 'Changed' }),
+    );
+    expect(changed.statusCode).toBe(422);
+    expect((await list('scheduled_once=true')).find((draft) => draft.id === kept.id)?.title).toBe('Kept');
   });
 
   it('lists once and recurring messages apart, and only the author’s', async () => {

@@ -236,6 +236,8 @@ export type Draft = {
   /** empty for a message to students */
   parent: DraftRecipients | null;
   student: DraftRecipients | null;
+  /** why its last time to go out failed; empty when it went out or was not due yet */
+  last_error?: string | null;
 };
 
 /** A recipients record built from a saved message: placeholder names, and the tier as its wire text. */

@@ -97,6 +97,18 @@ function textFor(scope: Scope, facts: SchoolFacts, content: string, recipient: R
   });
 }
 
+/** Everyone the selection reaches; a selection that reaches nobody is refused, now or at its time. */
+export function requireRecipients(
+  scope: Scope,
+  kind: RecipientKind,
+  selection: Descriptor,
+  voice: boolean,
+): Recipient[] {
+  const recipients = reachRecipients(scope, kind, selection, voice);
+  if (!recipients.length) throw new ApiError(422, NOBODY_REACHED);
+  return recipients;
+}
+
 /** Sends the message to everyone the selection reaches; refuses when that is nobody. */
 export async function sendMessage(
   db: DB,
@@ -104,8 +116,12 @@ export async function sendMessage(
   outgoing: Outgoing,
 ): Promise<Sent> {
   const { scope, kind } = outgoing;
-  const recipients = reachRecipients(scope, kind, outgoing.selection, outgoing.attachment?.kind === 'audio');
-  if (!recipients.length) throw new ApiError(422, NOBODY_REACHED);
+  const recipients = requireRecipients(
+    scope,
+    kind,
+    outgoing.selection,
+    outgoing.attachment?.kind === 'audio',
+  );
   const facts = schoolFacts(scope);
   const texts = recipients.map((recipient) => textFor(scope, facts, outgoing.content, recipient));
   const foreign = recipients.flatMap((recipient, index) =>

@@ -9,7 +9,7 @@ import { composeMessage, RefusedMessage, scheduledText, sentText } from '../mess
 import { draftRecord, type DraftRow, insertDraft, loadDraft, updateDraft } from '../messaging/drafts';
 import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '../messaging/form';
 import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
-import { sendMessage } from '../messaging/send';
+import { requireRecipients, sendMessage } from '../messaging/send';
 import type { TranslationProvider } from '../messaging/translation';
 import { requireTerm } from '../scope';
 import { baseOf, type FileStore, storeAttachment } from '../uploads';
@@ -129,6 +129,13 @@ export async function answerMessageForm(
           batch_id: sent.batchId,
         };
       }
+      // A message nobody can receive is refused when it is saved, not found out at its time.
+      requireRecipients(
+        { db, user, school: composed.school, termId: composed.termId, now },
+        composed.kind,
+        composed.selection,
+        attachment?.kind === 'audio',
+      );
       const id = draft?.id ?? insertDraft(db, user, composed, attachment?.id ?? null, now);
       if (draft) updateDraft(db, draft.id, composed, attachment?.id ?? null, now);
       else reply.code(201);

@@ -11,7 +11,14 @@ import IconLine from '../../ui/IconLine';
 import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
 import type { Draft } from '../records';
-import { _formatRecipients, draftDescriptor, draftKind, repeatText, scheduleLines } from './draftRules';
+import {
+  _formatRecipients,
+  draftDescriptor,
+  draftKind,
+  failureOf,
+  repeatText,
+  scheduleLines,
+} from './draftRules';
 
 type Props = {
   draft: Draft;
@@ -28,6 +35,7 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
   const repeat = repeatText(draft.recurring_weekdays);
   const when = scheduleLines(draft.scheduled_to_be_sent_at);
   const name = title || 'No title';
+  const failure = failureOf(draft);
 
   return (
     <SwipeRow
@@ -37,6 +45,7 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
         recipients,
         repeat,
         when ? `${when.date} ${when.time}` : 'not scheduled',
+        failure ? `Not sent: ${failure}` : '',
       ]
         .filter(Boolean)
         .join(', ')}
@@ -70,6 +79,14 @@ function DraftRow({ draft, school, onPress, onRemove }: Props) {
         <StyledText family="opensans-light" numberOfLines={2} style={styles.content}>
           {text(draft.content)}
         </StyledText>
+        {failure ? (
+          <View style={styles.line}>
+            <MaterialIcons name="error" size={14} color={Colors.vibrant.red} aria-hidden />
+            <StyledText alpha={1} style={styles.failure}>
+              Not sent: {failure}
+            </StyledText>
+          </View>
+        ) : null}
       </View>
       <View style={styles.right}>
         <View style={styles.line}>
@@ -121,6 +138,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   divider: { marginVertical: 4 },
   content: { fontSize: 13 },
+  failure: { flex: 1, fontSize: 12, color: Colors.vibrant.red },
   right: { alignItems: 'flex-end', gap: 2, maxWidth: 130 },
   repeat: { fontSize: 18, color: Colors.vibrant.red },
 });

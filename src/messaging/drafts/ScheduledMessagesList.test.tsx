@@ -87,6 +87,15 @@ it('starts on the recurring messages and shows each row’s title, school, recip
   expect(view.getByLabelText('Voice message')).toBeTruthy();
 });
 
+it('marks a message that failed at its time as not sent, with the district’s reason', async () => {
+  const reason = 'None of the selected recipients can be reached.';
+  listed.recurring = [draft(1), draft(2, { last_error: reason })];
+  const { view } = await show();
+  expect(await view.findByText(`Not sent: ${reason}`)).toBeTruthy();
+  expect(view.getAllByText(/^Not sent/)).toHaveLength(1);
+  expect(view.getByLabelText(new RegExp(`^Reminder 2, .*Not sent: ${reason}$`))).toBeTruthy();
+});
+
 it('Once lists the one-time messages, and an empty list says so', async () => {
   const { view } = await show();
   await view.findByText('Reminder 1');

@@ -105,3 +105,9 @@ export function reopenedRecipients(
 }
 
 export const composerKind = (kind: DraftKind): RecipientKind => (kind === 'student' ? 'Student' : 'Parent');
+
+/** Why a saved message could not go out at its time, or null when nothing failed. */
+export function failureOf(draft: Pick<Draft, 'last_error'>): string | null {
+  const reason = text(draft.last_error).trim();
+  return reason || null;
+}
