@@ -1,4 +1,4 @@
-import { type Reachable, routesOf } from '../src/messaging/channels';
+import { type Reachable, reachOf, routesOf } from '../src/messaging/channels';
 
 const AUTOGEN = 'noemail.pelora.example';
 const person = (over: Partial<Reachable>): Reachable => ({
@@ -40,5 +40,33 @@ describe('the channels a person is reached on', () => {
     ],
   ])('takes %s', (_case, over, voice, expected) => {
     expect(routes(over, voice)).toEqual(expected);
+  });
+});
+
+describe('whether a person can be reached, and why not', () => {
+  it.each([
+    ['a person with a channel that works', {}, { reachable: true }],
+    [
+      'e-mail only, with no address',
+      { contact_methods: '["email"]', email: '', phone: null },
+      { reachable: false, unreachable_reason: 'No phone number or e-mail address to send to' },
+    ],
+    [
+      'e-mail only, at a made-up address and with no phone',
+      { contact_methods: '["email"]', email: `al@${AUTOGEN}`, phone: null },
+      { reachable: false, unreachable_reason: 'No phone number or e-mail address to send to' },
+    ],
+    [
+      'texts only, opted out',
+      { contact_methods: '["sms"]', sms_opted_out: 1 },
+      { reachable: false, unreachable_reason: 'Opted out of text messages' },
+    ],
+    [
+      'both channels opted out',
+      { sms_opted_out: 1, email_opted_out: 1 },
+      { reachable: false, unreachable_reason: 'Opted out of text messages and e-mail' },
+    ],
+  ])('%s', (_case, over, expected) => {
+    expect(reachOf(person(over), AUTOGEN)).toEqual(expected);
   });
 });

@@ -405,6 +405,42 @@ describe('students offered by the recipient pickers', () => {
     expect(answer.json().total).toBe(parents.size);
   });
 
+  it('marks a parent no message reaches as such, with why, and the totals leave that parent out', async () => {
+    const picker = await everyPage(TEACHER, 'with_group_students=true&include_contacts=true');
+    const pairs = picker.flatMap((s) => (s.contacts ?? []).map((c): [number, number] => [s.id, c.id]));
+    const [[, silent], [, optedOut]] = pairs;
+    const update = db.prepare(
+      'UPDATE contacts SET contact_methods = ?, email = ?, phone = ?, sms_opted_out = ? WHERE id = ?',
+    );
+    update.run('["email"]', null, null, 0, silent);
+    update.run('["sms"]', null, '(555) 555-0102', 1, optedOut);
+    try {
+      const offered = (await everyPage(TEACHER, 'with_group_students=true&include_contacts=true')).flatMap(
+        (s) => s.contacts ?? [],
+      );
+      const shown = (id: number) => offered.find((c) => c.id === id);
+      expect(shown(silent)).toMatchObject({
+        reachable: false,
+        unreachable_reason: 'No phone number or e-mail address to send to',
+      });
+      expect(shown(optedOut)).toMatchObject({
+        reachable: false,
+        unreachable_reason: 'Opted out of text messages',
+      });
+      const unreachable = new Set(offered.filter((c) => !c.reachable).map((c) => c.id));
+      expect([...unreachable].sort()).toEqual([silent, optedOut].sort());
+      const answer = await requestAs(open, TEACHER, 'POST', '/message_recipients/totals', {
+        term_id: term,
+        recipient_pairs: pairs,
+      });
+      expect(answer.json().total).toBe(new Set(offered.filter((c) => c.reachable).map((c) => c.id)).size);
+    } finally {
+      db.prepare(
+        `UPDATE contacts SET phone = '(555) 555-0101', sms_opted_out = 0, contact_methods = '["sms"]' WHERE id IN (?, ?)`,
+      ).run(silent, optedOut);
+    }
+  });
+
   it.each([
     ['the school administrator', ADMIN, 'Northfield Middle School'],
     ['the attendance administrator', 'attendance@northfield.example', 'Northfield High School'],

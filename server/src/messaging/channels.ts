@@ -52,3 +52,25 @@ export function routesOf(person: Reachable, voice: boolean, autogen = autogenEma
 }
 
 export const pendingRoutes = (routes: Route[]) => routes.filter((route) => route.status === 'pending');
+
+const CHANNEL_NAMES: Record<Channel, string> = {
+  sms: 'text messages',
+  email: 'e-mail',
+  robocall: 'voice calls',
+};
+
+/**
+ * Whether a message reaches the person, and in words why not: the pickers show such a person as
+ * unreachable instead of offering a recipient who would not be counted.
+ */
+export function reachOf(
+  person: Reachable,
+  autogen = autogenEmailDomain(),
+): { reachable: true } | { reachable: false; unreachable_reason: string } {
+  const routes = routesOf(person, false, autogen);
+  if (pendingRoutes(routes).length) return { reachable: true };
+  if (!routes.length)
+    return { reachable: false, unreachable_reason: 'No phone number or e-mail address to send to' };
+  const names = routes.map((route) => CHANNEL_NAMES[route.channel]);
+  return { reachable: false, unreachable_reason: `Opted out of ${names.join(' and ')}` };
+}

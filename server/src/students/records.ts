@@ -3,6 +3,7 @@
 import type { TierLevelRecord } from '../../../src/services/records';
 import type { GradeLevel } from '../../../src/students/records';
 import type { StudentTier } from '../stats/tiers';
+import { reachOf } from '../messaging/channels';
 
 /** A student as every list of students carries it, with the tier the server assigns. */
 export type StudentRecord = {
@@ -44,7 +45,11 @@ export type ContactRecord = {
 };
 
 /** A contact as the recipient pickers read it: the language as a record with its name. */
-export type PickerContact = Omit<ContactRecord, 'language'> & { language: { value: string; name: string } };
+export type PickerContact = Omit<ContactRecord, 'language'> & {
+  language: { value: string; name: string };
+  reachable: boolean;
+  unreachable_reason?: string;
+};
 
 /** A student row of the directory, with the contacts when they were asked for. */
 export type DirectoryStudent = StudentRecord & { contacts?: PickerContact[] };
@@ -154,6 +159,7 @@ export function reachFields(row: ReachColumns) {
 }
 
 export type ContactRow = ReachColumns & {
+  phone_opted_out: number;
   student_id: number;
   id: number;
   first_name: string;
@@ -164,7 +170,7 @@ export type ContactRow = ReachColumns & {
 
 export const CONTACT_COLUMNS = `sc.student_id, c.id, c.first_name, c.last_name, sc.relationship, c.email,
   c.phone, c.language, l.name AS language_name, c.contact_methods, c.contact_when, c.sms_opted_out,
-  c.email_opted_out`;
+  c.email_opted_out, c.phone_opted_out`;
 
 export function contactRecord(row: ContactRow): ContactRecord {
   return {
@@ -177,7 +183,12 @@ export function contactRecord(row: ContactRow): ContactRecord {
   };
 }
 
+/** A contact as the parent picker offers it: whether a message reaches the contact, and why not. */
 export function pickerContact(row: ContactRow): PickerContact {
   const record = contactRecord(row);
-  return { ...record, language: { value: record.language, name: record.language_details.name } };
+  return {
+    ...record,
+    language: { value: record.language, name: record.language_details.name },
+    ...reachOf(row),
+  };
 }
