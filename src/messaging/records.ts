@@ -32,6 +32,8 @@ export type RecipientParent = RecipientStudent & {
     first_name?: string;
     last_name?: string;
     language?: { name?: string } | null;
+    /** Why no message reaches this contact (no working channel); absent for a contact who is reached. */
+    unreachable?: string;
   };
 };
 

@@ -70,6 +70,15 @@ describe('parent entries', () => {
     },
     { id: 2, first_name: 'Ben', last_name: 'Ray', contacts: [] },
     {
+      id: 4,
+      first_name: 'Dee',
+      last_name: 'Ray',
+      contacts: [
+        { id: 12, first_name: 'Al', reachable: false, unreachable_reason: 'Opted out of text messages' },
+        { id: 13, first_name: 'Bo', reachable: false },
+      ],
+    },
+    {
       id: 3,
       first_name: 'Cy',
       last_name: 'Lopez',
@@ -85,7 +94,17 @@ describe('parent entries', () => {
       [1, 10, 'Maria'],
       [1, 11, 'Jorge'],
       [2, undefined, '-'],
+      [4, 12, 'Al'],
+      [4, 13, 'Bo'],
       [3, 10, 'Maria'],
+    ]);
+    expect(entries.map((entry) => entry.parent.unreachable)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'Opted out of text messages',
+      'Cannot be reached',
+      undefined,
     ]);
     expect(entries.some((entry) => 'contacts' in entry)).toBe(false);
     expect(entries[0]).toMatchObject({
@@ -94,14 +113,15 @@ describe('parent entries', () => {
     });
   });
 
-  it('chooses a shared contact once, through the sibling tapped, and never a stand-in', () => {
-    const [maria, , standIn, mariaOfCy] = parentCandidates(results) as ParentCandidate[];
+  it('chooses a shared contact once, through the sibling tapped, and never a stand-in or an unreachable contact', () => {
+    const [maria, , standIn, optedOut, , mariaOfCy] = parentCandidates(results) as ParentCandidate[];
     const chosen = toggleParent([], mariaOfCy);
     expect(chosen).toEqual([mariaOfCy]);
     expect(chosen[0].id).toBe(3);
     // The other sibling's row toggles the same contact.
     expect(toggleParent(chosen, maria)).toEqual([]);
     expect(toggleParent(chosen, standIn)).toBe(chosen);
+    expect(toggleParent(chosen, optedOut)).toBe(chosen);
   });
 
   it('is empty for an answer without results', () => {

@@ -117,7 +117,13 @@ export function studentCandidates(results: unknown): RecipientStudent[] {
 }
 
 /** A stand-in contact for a student without any: shown, never chosen. */
-export type NoContact = { id?: undefined; first_name: '-'; last_name?: undefined; language?: undefined };
+export type NoContact = {
+  id?: undefined;
+  first_name: '-';
+  last_name?: undefined;
+  language?: undefined;
+  unreachable?: undefined;
+};
 
 export type ParentCandidate = RecipientStudent & {
   parent: RecipientParent['parent'] | NoContact;
@@ -142,6 +148,9 @@ export function parentCandidates(results: unknown): ParentCandidate[] {
           first_name: text(contact.first_name),
           last_name: text(contact.last_name),
           language: isRecord(contact.language) ? { name: text(contact.language.name) || undefined } : null,
+          ...(contact.reachable === false
+            ? { unreachable: text(contact.unreachable_reason) || 'Cannot be reached' }
+            : {}),
         },
       });
   }
@@ -162,9 +171,12 @@ export const byId = (item: { id: number }) => item.id;
 export const byOrder = (item: { order: number }) => item.order;
 export const byContact = (item: { parent?: { id?: number } }) => item.parent?.id;
 
-/** A contact is chosen once, whichever of its students' rows was tapped; one without an id never. */
+/**
+ * A contact is chosen once, whichever of its students' rows was tapped; one without an id, or whom no
+ * message reaches, never: the totals would not count it.
+ */
 export function toggleParent(choice: RecipientParent[], entry: ParentCandidate): RecipientParent[] {
-  if (typeof entry.parent.id !== 'number') return choice;
+  if (typeof entry.parent.id !== 'number' || entry.parent.unreachable) return choice;
   return toggle(choice, entry as RecipientParent, byContact);
 }
 

@@ -8,7 +8,7 @@ import Colors from '../../../app/Colors';
 import type { RecipientParent } from '../../records';
 import InitialsAvatar from '../../views/InitialsAvatar';
 import { byContact, type ParentCandidate, parentCandidates, text, toggleParent } from '../recipientRules';
-import PickerLayout, { Mark, PickerRow, RowLine } from './PickerLayout';
+import PickerLayout, { Mark, MUTED, PickerRow, RowLine } from './PickerLayout';
 import { gradeText } from './StudentPicker';
 import { loadStudents } from './requests';
 import { useCandidates } from './useCandidates';
@@ -36,32 +36,44 @@ export function ParentPickerRow({
   onPress: () => void;
 }) {
   const contact = entry.parent;
-  const reachable = typeof contact.id === 'number';
+  const known = typeof contact.id === 'number';
+  const unreachable = known ? contact.unreachable : undefined;
   const name = fullName(contact);
   const student = fullName(entry);
   const language = text(contact.language?.name) || 'N/A';
+  const label = !known
+    ? `${student} has no contacts`
+    : unreachable
+      ? `${name}, parent of ${student}, cannot be reached: ${unreachable}`
+      : `${name}, parent of ${student}`;
   return (
     <PickerRow
       title={name}
-      label={reachable ? `${name}, parent of ${student}` : `${student} has no contacts`}
+      label={label}
       chosen={chosen}
-      disabled={!reachable}
+      disabled={!known || Boolean(unreachable)}
+      muted={Boolean(unreachable)}
       onPress={onPress}
       left={<InitialsAvatar person={{ _id: contact.id ?? 0, name }} />}
       lines={
         <>
           <View style={styles.student}>
             <MaterialIcons name="school" size={14} color={Colors.text.dark} aria-hidden />
-            <RowLine>{student}</RowLine>
+            <RowLine muted={Boolean(unreachable)}>{student}</RowLine>
           </View>
-          <RowLine>{`Grade: ${gradeText(entry)} | Language: ${language}`}</RowLine>
+          <RowLine
+            muted={Boolean(unreachable)}
+          >{`Grade: ${gradeText(entry)} | Language: ${language}`}</RowLine>
+          {unreachable ? <RowLine muted>{`Cannot be reached: ${unreachable}`}</RowLine> : null}
         </>
       }
       right={
-        reachable ? (
-          <Mark chosen={chosen} />
-        ) : (
+        !known ? (
           <MaterialIcons name="warning" size={24} color={Colors.main.red} aria-hidden />
+        ) : unreachable ? (
+          <MaterialIcons name="block" size={24} color={MUTED} aria-hidden />
+        ) : (
+          <Mark chosen={chosen} />
         )
       }
     />

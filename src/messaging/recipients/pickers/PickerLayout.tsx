@@ -98,6 +98,9 @@ export default function PickerLayout<T>({
   );
 }
 
+/** The grey of a row that cannot be chosen, still 4.5:1 on white. */
+export const MUTED = '#6E6E6E';
+
 type RowProps = {
   title: string;
   lines?: ReactNode;
@@ -107,6 +110,8 @@ type RowProps = {
   /** Radio rows allow one choice, check rows several. */
   single?: boolean;
   disabled?: boolean;
+  /** Drawn in grey: shown for what it is, but not to be chosen. */
+  muted?: boolean;
   onPress: () => void;
   label?: string;
 };
@@ -125,7 +130,18 @@ export function AvatarIcon({ name }: { name: Glyph }) {
   );
 }
 
-export function PickerRow({ title, lines, left, right, chosen, single, disabled, onPress, label }: RowProps) {
+export function PickerRow({
+  title,
+  lines,
+  left,
+  right,
+  chosen,
+  single,
+  disabled,
+  muted,
+  onPress,
+  label,
+}: RowProps) {
   return (
     <Pressable
       accessibilityRole={single ? 'radio' : 'checkbox'}
@@ -137,7 +153,7 @@ export function PickerRow({ title, lines, left, right, chosen, single, disabled,
     >
       {left}
       <View style={styles.middle}>
-        <StyledText numberOfLines={1} style={styles.title}>
+        <StyledText numberOfLines={1} style={[styles.title, muted ? styles.muted : null]}>
           {title}
         </StyledText>
         {lines}
@@ -147,9 +163,9 @@ export function PickerRow({ title, lines, left, right, chosen, single, disabled,
   );
 }
 
-export function RowLine({ children }: { children: ReactNode }) {
+export function RowLine({ children, muted }: { children: ReactNode; muted?: boolean }) {
   return (
-    <StyledText family="opensans-light" numberOfLines={1} style={styles.line}>
+    <StyledText family="opensans-light" numberOfLines={1} style={[styles.line, muted ? styles.muted : null]}>
       {children}
     </StyledText>
   );
@@ -202,4 +218,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   title: { fontSize: 15 },
   line: { fontSize: 13 },
+  muted: { color: MUTED },
 });
