@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import theme from '../../app/theme';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
+import { shortPage } from '../../ui/useListEnd.testing';
 import MessageSelectRecipients from './MessageSelectRecipients';
 
 jest.mock('../../services/ApiClient', () => ({
@@ -113,6 +114,7 @@ describe('individual students and parents', () => {
       term_id: 3,
       with_group_students: true,
       include_contacts: false,
+      page: 1,
     });
   });
 
@@ -138,6 +140,37 @@ describe('individual students and parents', () => {
     expect(stored?.parents).toHaveLength(1);
     expect(stored?.parents?.[0]).toMatchObject({ id: 2, parent: { id: 50, first_name: 'Maria' } });
     expect(stored?.parents?.[0]).not.toHaveProperty('contacts');
+  });
+
+  it.each([
+    ['Student', '30 students'],
+    ['Parent', 'Parents of 30 students'],
+  ])('%s picker: says how many there are and reaches those past the first page', async (type, count) => {
+    const page = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) =>
+        student(from + i, `Pupil ${from + i}`, [{ ...maria, id: 100 + from + i }]),
+      );
+    get.mockImplementation(async (path: string, params: { page?: number }) =>
+      path === '/users/7/students'
+        ? ok({ results: params.page === 2 ? page(26, 30) : page(1, 25), meta: { total: 30 } })
+        : failed,
+    );
+    const { view } = await show('individual', type);
+    await act(async () => undefined);
+    expect(view.getByText(count)).toBeTruthy();
+    const list = () => view.getByTestId('picker-list');
+    expect(list().props.data).toHaveLength(25);
+    await act(async () => shortPage(list()));
+    await act(async () => undefined);
+    expect(get).toHaveBeenLastCalledWith('/users/7/students', expect.objectContaining({ page: 2 }));
+    expect(
+      list()
+        .props.data.map((entry: { id: number }) => entry.id)
+        .slice(-2),
+    ).toEqual([29, 30]);
+    // Every one is listed: the end of the list asks for nothing more.
+    await act(async () => shortPage(list()));
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('a failed request lists nothing and says so', async () => {

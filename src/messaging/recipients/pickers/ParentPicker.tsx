@@ -8,7 +8,7 @@ import Colors from '../../../app/Colors';
 import type { RecipientParent } from '../../records';
 import InitialsAvatar from '../../views/InitialsAvatar';
 import { byContact, type ParentCandidate, parentCandidates, text, toggleParent } from '../recipientRules';
-import PickerLayout, { Mark, MUTED, PickerRow, RowLine } from './PickerLayout';
+import PickerLayout, { counted, Mark, MUTED, PickerRow, RowLine } from './PickerLayout';
 import { gradeText } from './StudentPicker';
 import { loadStudents } from './requests';
 import { useCandidates } from './useCandidates';
@@ -21,7 +21,7 @@ type Props = {
   parents?: RecipientParent[];
 };
 
-const load = async (search: string) => parentCandidates(await loadStudents(search, true));
+const load = (search: string, page: number) => loadStudents(search, true, page, parentCandidates);
 
 const fullName = (person: { first_name?: string; last_name?: string }) =>
   [text(person.first_name), text(person.last_name)].filter(Boolean).join(' ');
@@ -117,6 +117,8 @@ export default function ParentPicker({ onChange, onStart, parents }: Props) {
       items={candidates.items}
       keyOf={(entry, index) => `parent_${entry.id}_${entry.parent.id ?? `none_${index}`}`}
       status={{ busy: candidates.busy }}
+      count={candidates.total === null ? undefined : `Parents of ${counted(candidates.total, 'student')}`}
+      onEndReached={candidates.more}
       renderRow={(entry) => (
         <ParentPickerRow
           entry={entry}

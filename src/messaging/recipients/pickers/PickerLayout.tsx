@@ -8,6 +8,7 @@ import Colors from '../../../app/Colors';
 import CommonStyles from '../../../ui/CommonStyles';
 import Loader from '../../../ui/Loader';
 import NoResults from '../../../ui/NoResults';
+import useListEnd, { END_THRESHOLD } from '../../../ui/useListEnd';
 import { StyledText } from '../../../ui/StyledText';
 import type { RecipientFilters, RecipientKind } from '../../records';
 import RecipientChips from '../../views/RecipientChips';
@@ -29,7 +30,15 @@ type Props<T> = {
   /** Whether the picker tells when it is loading and when nothing was found. */
   status?: { busy: boolean };
   onRefresh?: () => void;
+  /** How many candidates there are in all, such as "143 students". */
+  count?: string;
+  /** Asked for when the list nears its end, for a picker that loads page by page. */
+  onEndReached?: () => void;
 };
+
+const NO_PAGES = () => {};
+
+export const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 export default function PickerLayout<T>({
   search,
@@ -43,7 +52,10 @@ export default function PickerLayout<T>({
   renderRow,
   status,
   onRefresh,
+  count,
+  onEndReached,
 }: Props<T>) {
+  const listEnd = useListEnd(onEndReached ?? NO_PAGES, END_THRESHOLD);
   return (
     <View style={styles.box}>
       {search ? (
@@ -83,9 +95,16 @@ export default function PickerLayout<T>({
           </View>
         )}
       </View>
+      {count ? (
+        <StyledText family="opensans-light" accessibilityRole="summary" style={styles.count}>
+          {count}
+        </StyledText>
+      ) : null}
       {status && !status.busy && items.length === 0 ? <NoResults results={items} /> : null}
       <FlatList
+        testID="picker-list"
         style={styles.list}
+        {...(onEndReached ? listEnd : {})}
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item }) => renderRow(item)}
@@ -218,5 +237,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   title: { fontSize: 15 },
   line: { fontSize: 13 },
+  count: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 6 },
   muted: { color: MUTED },
 });

@@ -7,14 +7,14 @@ import type { TierRecord } from '../../../students/records';
 import StudentTier from '../../../students/StudentTier';
 import type { RecipientStudent } from '../../records';
 import { byId, isChosen, studentCandidates, text, toggle } from '../recipientRules';
-import PickerLayout, { AvatarIcon, Mark, PickerRow, RowLine } from './PickerLayout';
+import PickerLayout, { AvatarIcon, counted, Mark, PickerRow, RowLine } from './PickerLayout';
 import { loadStudents } from './requests';
 import { useCandidates } from './useCandidates';
 import { useDelayedReport } from './useDelayedReport';
 
 type Props = { onChange: (students: RecipientStudent[]) => void; onStart?: () => void };
 
-const load = async (search: string) => studentCandidates(await loadStudents(search, false));
+const load = (search: string, page: number) => loadStudents(search, false, page, studentCandidates);
 
 export const gradeText = (student: RecipientStudent) => text(student.grade_level?.short_name) || 'N/A';
 
@@ -75,6 +75,8 @@ export default function StudentPicker({ onChange, onStart }: Props) {
       items={candidates.items}
       keyOf={(student) => `student_${student.id}`}
       status={{ busy: candidates.busy }}
+      count={candidates.total === null ? undefined : counted(candidates.total, 'student')}
+      onEndReached={candidates.more}
       renderRow={(student) => (
         <StudentPickerRow
           student={student}

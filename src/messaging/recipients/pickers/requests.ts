@@ -2,6 +2,7 @@
 // empty-list notice rather than a message.
 import ApiClient, { isApiSuccess, listItems } from '../../../services/ApiClient';
 import UserService from '../../../services/UserService';
+import type { Loaded } from './useCandidates';
 
 async function session() {
   const [user, institution] = await Promise.all([
@@ -34,11 +35,27 @@ export async function loadGroups(search: string): Promise<unknown[]> {
   return listItems(await ApiClient.get('/groups', query({ term_id: term, search })));
 }
 
-export async function loadStudents(search: string, contacts: boolean): Promise<unknown> {
+/**
+ * One page of the students the user may message, with how many there are in all; a failure gives a
+ * plain empty list, which is not paged.
+ */
+export async function loadStudents<T>(
+  search: string,
+  contacts: boolean,
+  page: number,
+  candidates: (results: unknown) => T[],
+): Promise<Loaded<T>> {
   const { user, term } = await session();
-  const answer = await ApiClient.get<{ results?: unknown }>(
+  const answer = await ApiClient.get<{ results?: unknown; meta?: { total?: unknown } }>(
     `/users/${user}/students`,
-    query({ term_id: term, with_group_students: true, include_contacts: contacts, search }),
+    query({ term_id: term, with_group_students: true, include_contacts: contacts, search, page }),
   );
-  return isApiSuccess(answer) ? answer.results : [];
+  if (!isApiSuccess(answer)) return [];
+  const results = Array.isArray(answer.results) ? answer.results : [];
+  const total = answer.meta?.total;
+  return {
+    items: candidates(results),
+    count: results.length,
+    total: typeof total === 'number' ? total : results.length,
+  };
 }

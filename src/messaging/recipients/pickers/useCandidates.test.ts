@@ -35,5 +35,42 @@ it('shows no candidates when the request fails', async () => {
   );
   candidates.start();
   await new Promise((done) => setImmediate(done));
-  expect(states.at(-1)).toEqual({ items: [], busy: false, search: '' });
+  expect(states.at(-1)).toEqual({ items: [], busy: false, search: '', total: null });
+});
+
+it('pages on while there are more, keeps the count, and starts afresh at a new search', async () => {
+  const pages: Record<string, string[][]> = { '': [['a', 'b'], ['c', 'd'], ['e']], x: [['x']] };
+  const asked: [string, number][] = [];
+  let shown = { items: [] as string[], busy: true, search: '', total: null as number | null };
+  const candidates = createCandidates(
+    async (search, page) => {
+      asked.push([search, page]);
+      const list = pages[search];
+      return { items: list[page - 1] ?? [], count: (list[page - 1] ?? []).length, total: list.flat().length };
+    },
+    0,
+    (state) => (shown = state),
+  );
+  const settled = () => new Promise((done) => setImmediate(done));
+  candidates.start();
+  await settled();
+  candidates.more();
+  candidates.more(); // while the second page is on its way, nothing more is asked
+  await settled();
+  candidates.more();
+  await settled();
+  candidates.more(); // every one is listed: no fourth page
+  await settled();
+  expect(shown).toMatchObject({ items: ['a', 'b', 'c', 'd', 'e'], total: 5, busy: false });
+  candidates.search('x');
+  await settled();
+  candidates.more();
+  await settled();
+  expect(shown).toMatchObject({ items: ['x'], total: 1 });
+  expect(asked).toEqual([
+    ['', 1],
+    ['', 2],
+    ['', 3],
+    ['x', 1],
+  ]);
 });
