@@ -94,8 +94,24 @@ describe('the conversation opened', () => {
       { from: { first_name: 'Tom', profile_type: 'Teacher' }, to: { first_name: 'Rosa', last_name: 'Ruiz' } },
       'Rosa Ruiz',
     ],
+    [
+      'a student’s message',
+      {
+        from: { first_name: 'Ana', last_name: 'Ruiz', profile_type: 'Student' },
+        to: { first_name: 'Daniel', last_name: 'Brooks', profile_type: 'Teacher' },
+      },
+      'Ana Ruiz',
+    ],
+    [
+      'a teacher’s message to a student',
+      {
+        from: { first_name: 'Daniel', last_name: 'Brooks', profile_type: 'Teacher' },
+        to: { first_name: 'Ana', last_name: 'Ruiz', profile_type: 'Student' },
+      },
+      'Ana Ruiz',
+    ],
     ['no people at all', {}, ''],
-  ])('the header of %s names the family', (_, item, title) => {
+  ])('the header of %s names the other party', (_, item, title) => {
     expect(threadTitles(item as never).title).toBe(title);
   });
 

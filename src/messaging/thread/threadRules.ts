@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import type { ChatMessage, Message, PickedFile, Topic } from '../records';
 import { Constants } from '../records';
 import { isRecord } from '../../services/guards';
+import { counterpart } from '../inbox/rowRules';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -31,12 +32,14 @@ export function threadItem(param: unknown): Partial<Message> & { id: number } {
   return { ...(value as Partial<Message>), id: Number.isInteger(id) && id > 0 ? id : 0 };
 }
 
-/** The header: the family member (or student) by name, and the student a parent is reached through. */
+/**
+ * The header: the other party by name, as the conversation's inbox row names it (the recipient of a
+ * staff member's message, else its sender: a parent or a student), and the student a parent is
+ * reached through.
+ */
 export function threadTitles(item: Partial<Message>): { title: string; subtitle: string } {
-  const fromParent = isRecord(item.from) && item.from.profile_type === 'Parent';
-  const counterpart = fromParent ? item.from : item.to;
   const through = fullName(item.through);
-  return { title: fullName(counterpart), subtitle: through || 'Student' };
+  return { title: counterpart(item).name, subtitle: through || 'Student' };
 }
 
 /** The route to return to, given as a name or as a record with one. */
