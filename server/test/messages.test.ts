@@ -236,6 +236,43 @@ describe('GET /messages (the inbox list) and archiving', () => {
     expect((await list(TEACHER, 'filter_by_attendance_admin_message=true')).meta.total).toBe(0);
   });
 
+  it('lists and counts only the school asked for, which must be one of the user’s', async () => {
+    const teacher = userId(db, TEACHER);
+    const schools = db
+      .prepare('SELECT DISTINCT institution_id FROM conversations WHERE staff_id = ? ORDER BY 1')
+      .pluck()
+      .all(teacher) as number[];
+    expect(schools.length).toBeGreaterThan(1);
+    for (const school of schools) {
+      const ids = expected(
+        TEACHER,
+        "c.profile_type = 'Parent' AND c.archived = 0 AND c.institution_id = ?",
+        school,
+      );
+      const page = await list(TEACHER, `filter_by_receiver_type=Parent&institution_id=${school}&limit=100`);
+      expect(page.results.map((row) => row.id)).toEqual(ids.slice(0, 100));
+      expect(page.meta.total).toBe(ids.length);
+      const unread = db
+        .prepare(
+          `SELECT COUNT(DISTINCT c.id) FROM conversations c JOIN messages m ON m.conversation_id = c.id
+            WHERE c.staff_id = ? AND c.archived = 0 AND c.institution_id = ? AND m.direction = 'inbound'
+              AND m.read_at IS NULL`,
+        )
+        .pluck()
+        .get(teacher, school);
+      expect(
+        (
+          (await list(TEACHER, `filter=pending&institution_id=${school}`)) as unknown as {
+            unread_messages: { total: number };
+          }
+        ).unread_messages.total,
+      ).toBe(unread);
+    }
+    const elsewhere = schoolNamed(db, 'Northfield Middle School');
+    const refused = await call(TEACHER, 'GET', `/messages?institution_id=${elsewhere}`);
+    expect(refused.statusCode).toBe(404);
+  });
+
   it('refuses an unknown kind', async () => {
     const answer = await call(TEACHER, 'GET', '/messages?filter_by_receiver_type=Teacher');
     expect(answer.statusCode).toBe(400);

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { inboxSchool } from '../messaging/inboxSchool';
 import ApiClient from '../services/ApiClient';
 
-/** The number of unread conversations, 0 when the answer has none or the request failed. */
+/** The chosen school's unread conversations, 0 when the answer has none or the request failed. */
 export async function _checkForNewMessages(): Promise<number> {
-  const result = await ApiClient.get('/messages', { filter: 'pending' });
+  const result = await ApiClient.get('/messages', { filter: 'pending', ...(await inboxSchool()) });
   const total = (result as { unread_messages?: { total?: unknown } }).unread_messages?.total;
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
 }

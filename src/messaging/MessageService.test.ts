@@ -419,7 +419,7 @@ describe('backend checks', () => {
   ])('sees an update with %s', async (_, answer, changed) => {
     const get = jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
     expect(await MessageService.checkForUpdates(listed)).toBe(changed);
-    expect(get).toHaveBeenCalledWith('/messages', { filter: 'pending' });
+    expect(get).toHaveBeenCalledWith('/messages', { filter: 'pending', institution_id: 7 });
   });
 
   it('asks for the reply rights of a conversation', async () => {

@@ -3,6 +3,7 @@
 import ApiClient, { isApiSuccess, type ApiResult } from '../services/ApiClient';
 import * as storage from '../services/storage';
 import UserService from '../services/UserService';
+import { inboxSchool } from './inboxSchool';
 import type {
   AttachmentParams,
   Message,
@@ -63,6 +64,7 @@ async function messageRecipients(): Promise<RecipientFilters> {
 async function checkForUpdates(messages: Pick<Message, 'read'>[]): Promise<boolean> {
   const result = await ApiClient.get<{ unread_messages?: { total?: unknown } }>('/messages', {
     filter: 'pending',
+    ...(await inboxSchool()),
   });
   if (!isApiSuccess(result) || !result.unread_messages) return true;
   const listedUnread = messages.filter((message) => message.read === false).length;

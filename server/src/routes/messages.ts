@@ -14,14 +14,21 @@ import {
   type ListedConversation,
   messageRecord,
 } from '../messaging/records';
-import { schoolIds } from '../scope';
+import { requireSchool, schoolIds } from '../scope';
 import { baseOf, type FileStore } from '../uploads';
 import { idParam } from '../validation';
 
 export const INBOX_PAGE_SIZE = 20;
 
+/** The user's schools, or only the one asked for (which must be one of them). */
+function inboxSchools(db: DB, user: SessionUser, school: number | undefined): number[] {
+  if (school === undefined) return schoolIds(db, user);
+  requireSchool(db, user, school);
+  return [school];
+}
+
 /** Conversations of the user, in his or her schools and not archived, with an unread reply. */
-export function unreadConversations(db: DB, user: SessionUser): number {
+export function unreadConversations(db: DB, user: SessionUser, schools = schoolIds(db, user)): number {
   return db
     .prepare(
       `SELECT COUNT(*) FROM conversations c
@@ -31,7 +38,7 @@ export function unreadConversations(db: DB, user: SessionUser): number {
                        WHERE m.conversation_id = c.id AND m.direction = 'inbound' AND m.read_at IS NULL)`,
     )
     .pluck()
-    .get(user.id, JSON.stringify(schoolIds(db, user))) as number;
+    .get(user.id, JSON.stringify(schools)) as number;
 }
 
 type InboxQuery = {
@@ -40,6 +47,8 @@ type InboxQuery = {
   filter_by_attendance_admin_message?: boolean;
   filter_by_archived: boolean;
   user_query?: string;
+  /** the school whose conversations are listed or counted; all of the user's when absent */
+  institution_id?: number;
   page: number;
   limit: number;
 };
@@ -83,7 +92,7 @@ export function inbox(
   const search = query.user_query?.trim();
   const params = {
     user: user.id,
-    schools: JSON.stringify(schoolIds(db, user)),
+    schools: JSON.stringify(inboxSchools(db, user, query.institution_id)),
     archived: query.filter_by_archived ? 1 : 0,
     kind: query.filter_by_receiver_type ?? null,
     attendance: query.filter_by_attendance_admin_message ? 1 : 0,
@@ -118,6 +127,7 @@ export function messagesRoutes(app: FastifyInstance, { db }: RouteContext, files
             filter_by_attendance_admin_message: { type: 'boolean' },
             filter_by_archived: { type: 'boolean', default: false },
             user_query: { type: 'string', maxLength: 200 },
+            institution_id: idParam,
             page: { type: 'integer', minimum: 1, default: 1 },
             limit: { type: 'integer', minimum: 1, maximum: 100, default: INBOX_PAGE_SIZE },
           },
@@ -127,7 +137,8 @@ export function messagesRoutes(app: FastifyInstance, { db }: RouteContext, files
     async (request) => {
       const user = signedIn(request);
       if (request.query.filter === 'pending') {
-        return { unread_messages: { total: unreadConversations(db, user) } };
+        const schools = inboxSchools(db, user, request.query.institution_id);
+        return { unread_messages: { total: unreadConversations(db, user, schools) } };
       }
       return inbox(db, user, request.query, files, baseOf(request));
     },

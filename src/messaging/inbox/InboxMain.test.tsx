@@ -138,7 +138,13 @@ describe('InboxMain', () => {
     expect(view.getByText('Ana Lopez')).toBeTruthy();
     expect(view.getByText('Hello Bea')).toBeTruthy();
     expect(listRequests()).toEqual([
-      { filter_by_archived: false, user_query: '', page: 1, filter_by_receiver_type: 'Parent' },
+      {
+        filter_by_archived: false,
+        user_query: '',
+        page: 1,
+        filter_by_receiver_type: 'Parent',
+        institution_id: 1,
+      },
     ]);
     expect(await storage.get('inbox')).toEqual({ type: 'Parent', option: 'sent' });
     expect(header(navigation)).toMatchObject({
@@ -156,6 +162,7 @@ describe('InboxMain', () => {
       user_query: '',
       page: 1,
       filter_by_receiver_type: 'Student',
+      institution_id: 1,
     });
     expect(header(navigation).subtitle).toBe('Archived');
     expect(await storage.get('inbox')).toEqual({ type: 'Student', option: 'archived' });
@@ -238,6 +245,19 @@ describe('InboxMain', () => {
     expect(view.getByText('Ana Lopez')).toBeTruthy();
     expect(view.getByText('Loading ...')).toBeTruthy();
     expect(view.getByText('Total: 2')).toBeTruthy();
+  });
+
+  it('lists, searches and counts only the conversations of the school chosen', async () => {
+    await open();
+    await fireEvent.changeText(view.getByLabelText('Search by parent or student name'), 'Ana');
+    await act(async () => undefined);
+    await storage.set('currentInstitution', otherSchool);
+    await act(async () => mockFocus.again());
+    const asked = get.mock.calls.filter(([path]) => path === '/messages').map(([, params]) => params);
+    expect(asked.filter((params) => params.user_query === 'Ana')).not.toHaveLength(0);
+    expect(asked.at(-1)).toMatchObject({ institution_id: 2 });
+    expect(asked.slice(0, -1).every((params) => 'institution_id' in params)).toBe(true);
+    expect(asked.find((params) => params.filter === 'pending')).toMatchObject({ institution_id: 1 });
   });
 
   it('starts on the sent messages to parents of a newly chosen school', async () => {

@@ -10,6 +10,7 @@ import { Snackbar } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
 import ApiClient, { resultMessages } from '../../services/ApiClient';
+import { inboxSchool } from '../inboxSchool';
 import type { Institution, User } from '../../services/records';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
@@ -58,7 +59,8 @@ export default function InboxMain({ navigation }: Props) {
   const heldInstitution = useRef<Institution | null>(null);
   const [list] = useState<InboxList>(() =>
     createInboxList({
-      fetchPage: (query) => ApiClient.get('/messages', listParams(query)),
+      fetchPage: async (query) =>
+        ApiClient.get('/messages', { ...listParams(query), ...(await inboxSchool()) }),
       onChange: setListState,
     }),
   );
