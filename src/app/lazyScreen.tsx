@@ -3,11 +3,24 @@
 import type { ComponentType } from 'react';
 
 import { lazyComponent } from '../ui/lazyComponent';
+import SchoolGate from '../ui/SchoolGate';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
 type AnyScreen = ComponentType<any>;
 
-export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): { getComponent: () => AnyScreen } {
-  const LazyScreen = lazyComponent(async () => (await load()).default);
-  return { getComponent: () => LazyScreen };
+/** The screen, loaded when first shown; one that `needsSchool` is made only once a school is chosen. */
+export function lazyScreen(
+  load: () => Promise<{ default: AnyScreen }>,
+  { needsSchool = false } = {},
+): { getComponent: () => AnyScreen } {
+  const Screen = lazyComponent(async () => (await load()).default);
+  if (!needsSchool) return { getComponent: () => Screen };
+  function SchoolScreen(props: object) {
+    return (
+      <SchoolGate>
+        <Screen {...props} />
+      </SchoolGate>
+    );
+  }
+  return { getComponent: () => SchoolScreen };
 }

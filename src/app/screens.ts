@@ -38,9 +38,13 @@ export const homeScreens: StackScreens<HomeStackParams> = {
 export const inboxScreens: StackScreens<InboxStackParams> = {
   InboxMain: lazyScreen(() => import('../messaging/inbox/InboxMain')),
   InboxThread: lazyScreen(() => import('../messaging/thread/InboxThread')),
-  MessageRecipients: lazyScreen(() => import('../messaging/recipients/MessageRecipients')),
-  MessageSelectRecipients: lazyScreen(() => import('../messaging/recipients/MessageSelectRecipients')),
-  MessageCompose: lazyScreen(() => import('../messaging/compose/MessageCompose')),
+  MessageRecipients: lazyScreen(() => import('../messaging/recipients/MessageRecipients'), {
+    needsSchool: true,
+  }),
+  MessageSelectRecipients: lazyScreen(() => import('../messaging/recipients/MessageSelectRecipients'), {
+    needsSchool: true,
+  }),
+  MessageCompose: lazyScreen(() => import('../messaging/compose/MessageCompose'), { needsSchool: true }),
 };
 
 export const coursesScreens: StackScreens<CoursesStackParams> = {

@@ -268,7 +268,9 @@ describe('HomeMain', () => {
   it('asks a user with several schools to choose one, without asking for figures of no school', async () => {
     await open({ id: 7, institutions: [high, elementary] });
     expect(await screen.findByText('Please select a school')).toBeTruthy();
-    expect(calledPaths()).toEqual(['/courses/dashboard_stats']);
+    // The course figures need a school's term: no request, and no tiles reading 0.
+    expect(calledPaths()).toEqual([]);
+    expect(screen.queryByLabelText(/^Sent: /)).toBeNull();
     expect(screen.queryByText(/^Your classes today/)).toBeNull();
     expect(screen.queryByText('Your courses')).toBeNull();
 

@@ -11,7 +11,7 @@ import { Card } from 'react-native-paper';
 
 import Colors from '../app/Colors';
 import type { HomeDrawerParams, HomeStackParams, MainTabParams } from '../app/routes';
-import SelectSchoolCard from '../courses/cards/SelectSchoolCard';
+import SelectSchoolCard from '../ui/SelectSchoolCard';
 import TodayCourseList from '../courses/cards/TodayCourseList';
 import HeaderTitle from '../ui/HeaderTitle';
 import PeriodSelector from '../courses/PeriodSelector/PeriodSelector';
@@ -116,8 +116,13 @@ export default function HomeMain({ navigation }: Props) {
   );
 
   const fetchCourses = useCallback(() => {
+    // The figures are a school's: until one is chosen nothing is asked, and the card to choose shows.
+    if (!current.current || !hasId(current.current.institution)) {
+      setRefreshing(false);
+      return Promise.resolve();
+    }
     const { period: chosen, today: day } = selection.current;
-    const term = current.current?.term ?? {};
+    const term = current.current.term;
     return request(
       'courses',
       () => ApiClient.get('/courses/dashboard_stats', coursesQuery(chosen, day, term)),
@@ -309,7 +314,7 @@ export default function HomeMain({ navigation }: Props) {
   );
 
   const statistics = () => {
-    if (!session) return null;
+    if (!session || !hasId(session.institution)) return null;
     const stats = (onFlip?: () => void) => (
       <MessagesStatsCard insights={insights} refreshing={refreshing} onFlip={onFlip} />
     );

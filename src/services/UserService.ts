@@ -15,6 +15,7 @@ import * as storage from './storage';
 import type { StudentFilters } from '../students/records';
 import { isRecord } from './guards';
 import { freshPreferences, preferencesOf } from './preferencesStore';
+import { announceSchool, NO_SCHOOL } from './chosenSchool';
 import { beginUserState } from './userState';
 
 export type Relationship = { name: string; value: string | null };
@@ -61,7 +62,7 @@ async function hasPreferences(): Promise<boolean> {
 
 /** The chosen school; before one is chosen, a messaging-only record without `id`. */
 async function currentInstitution(): Promise<Institution> {
-  return (await record<Institution>('currentInstitution')) ?? { pelora_connect: true };
+  return (await record<Institution>('currentInstitution')) ?? { ...NO_SCHOOL };
 }
 
 async function studentFilters(): Promise<StudentFilters> {
@@ -70,6 +71,7 @@ async function studentFilters(): Promise<StudentFilters> {
 
 async function setInstitution(institution: Institution): Promise<void> {
   await storage.set('currentInstitution', institution);
+  announceSchool(institution);
 }
 
 async function setUser(user: User): Promise<void> {

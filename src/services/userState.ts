@@ -1,6 +1,7 @@
 // Whose state the stored per-user keys hold, and the one way to end it. User ids are unique only
 // inside a district, so a user is known by the district host and the id together.
 import { originOf } from '../platform/webView/origin';
+import { announceSchool, NO_SCHOOL } from './chosenSchool';
 import type { User } from './records';
 import * as storage from './storage';
 
@@ -48,6 +49,7 @@ export function forgetUserCaches(): void {
 export async function endUserState(): Promise<void> {
   await Promise.all(PER_USER_KEYS.map((key) => storage.remove(key)));
   forgetUserCaches();
+  announceSchool({ ...NO_SCHOOL });
 }
 
 /** The user whose per-user state is stored: the signed-in one, else the one who left last. */

@@ -15,7 +15,7 @@ import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
 import SearchBar from '../../ui/SearchBar';
 import CourseCard from '../cards/CourseCard';
-import SelectSchoolCard from '../cards/SelectSchoolCard';
+import SelectSchoolCard from '../../ui/SelectSchoolCard';
 import HeaderTitle from '../../ui/HeaderTitle';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import type { Course } from '../records';

@@ -9,7 +9,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import Colors from '../../app/Colors';
 import type { StudentsStackParams } from '../../app/routes';
 import HeaderTitle from '../../ui/HeaderTitle';
-import SelectSchoolCard from '../../courses/cards/SelectSchoolCard';
+import SelectSchoolCard from '../../ui/SelectSchoolCard';
 import logger from '../../services/logger';
 import type { Institution, User } from '../../services/records';
 import * as storage from '../../services/storage';

@@ -9,6 +9,7 @@ import secureStore from '../../platform/secureStore';
 import ApiClient from '../../services/ApiClient';
 import settings from '../../services/settings';
 import * as storage from '../../services/storage';
+import UserService from '../../services/UserService';
 
 jest.mock('../../services/ApiClient', () => ({
   __esModule: true,
@@ -127,6 +128,18 @@ describe('MainMenu', () => {
     const made = global.dashboardsMade;
     await fireEvent.press(school('Middle School'));
     await waitFor(() => expect(global.dashboardsMade).toBe((made ?? 0) + 1));
+  });
+
+  it('marks a school chosen elsewhere (the Home card) and keeps it through a refresh', async () => {
+    await start(teacher);
+    await waitFor(() => expect(school('North Elementary')).not.toBeSelected());
+    await act(() => UserService.setInstitution(middle));
+    expect(school('Middle School')).toBeSelected();
+
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(alertsFake.last?.message).toBe('Your data has been refreshed!'));
+    expect(school('Middle School')).toBeSelected();
+    expect(await storage.get('currentInstitution')).toEqual(middle);
   });
 
   it('refreshes the profile and falls back to the first school when the chosen one is gone', async () => {

@@ -17,6 +17,7 @@ import { materialIcon } from '../icons/materialIcon';
 import InstitutionList from '../InstitutionList';
 import DrawerMenu, { MenuHeading } from '../menu/DrawerMenu';
 import { StyledText } from '../StyledText';
+import { useChosenSchool } from '../useChosenSchool';
 import { homeStackReset, refreshedSession, signOut } from './menuActions';
 
 const bullhorn = ({ size, color }: { size: number; color: string }) => (
@@ -26,7 +27,8 @@ const bullhorn = ({ size, color }: { size: number; color: string }) => (
 export default function MainMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState<User>({});
-  const [institution, setInstitution] = useState<Institution>({});
+  // The school is followed, not copied: a choice on the Home card or in another tab shows here too.
+  const institution = useChosenSchool() ?? {};
   const [institutions, setInstitutions] = useState<Institution[]>([]);
   const [canSendEmergencyAlert, setCanSendEmergencyAlert] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -36,17 +38,13 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
     let active = true;
     const _loadData = async () => {
       const current = await UserService.currentUser();
-      let chosen = await UserService.currentInstitution();
+      const chosen = await UserService.currentInstitution();
       const canSend = await UserService.canSendEmergencyAlerts();
       const list = Array.isArray(current.institutions) ? current.institutions : [];
       // With a single school there is nothing to choose: that one is the school.
-      if (chosen.id == null && list.length === 1 && list[0]) {
-        chosen = list[0];
-        await UserService.setInstitution(chosen);
-      }
+      if (chosen.id == null && list.length === 1 && list[0]) await UserService.setInstitution(list[0]);
       if (!active) return;
       setUser(current);
-      setInstitution(chosen);
       setInstitutions(list);
       setCanSendEmergencyAlert(canSend);
     };
@@ -67,7 +65,7 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
     if (refreshing) return;
     setRefreshing(true);
     try {
-      const refreshed = await refreshedSession(institution);
+      const refreshed = await refreshedSession();
       if (!refreshed.ok) {
         // A 401 has already gone to the sign-in screen; any other failure leaves the session as it was.
         if (refreshed.message)
@@ -75,7 +73,6 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
         return;
       }
       setUser(refreshed.user);
-      setInstitution(refreshed.institution ?? {});
       setInstitutions(refreshed.institutions);
       alerts.alert('Pelora', 'Your data has been refreshed!', [{ text: 'OK' }], { cancelable: true });
     } finally {
@@ -84,7 +81,6 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   const _handlePress = (chosen: Institution) => {
-    setInstitution(chosen);
     void UserService.setInstitution(chosen)
       .catch(() => undefined)
       .then(() => {

@@ -26,8 +26,10 @@ export type Refreshed =
  * Fetches the profile again and stores it with the same school, or the first one when the user no
  * longer belongs to it. Only a whole profile is stored: anything else leaves the session as it was.
  */
-export async function refreshedSession(current: Institution): Promise<Refreshed> {
+export async function refreshedSession(): Promise<Refreshed> {
   const result = await ApiClient.get<User>('/users/me');
+  // Read after the answer: the school may have been chosen elsewhere while the request was out.
+  const current = await UserService.currentInstitution();
   if (isAccessDenied(result)) return { ok: false, message: null };
   if (
     !isApiSuccess(result) ||

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
-import type { Institution } from '../../services/records';
-import InstitutionList from '../../ui/InstitutionList';
-import { StyledText } from '../../ui/StyledText';
+import type { Institution } from '../services/records';
+import InstitutionList from './InstitutionList';
+import { StyledText } from './StyledText';
 
 export type SelectSchoolCardProps = {
   institution?: Institution;
