@@ -1,4 +1,5 @@
-// Fails on import cycles anywhere in the app or the server.
+// Fails on import cycles anywhere in the app or the server, and on imports that cross the layers:
+// contract <- platform <- services <- app, with ui shared by the feature folders and the server apart.
 module.exports = {
   forbidden: [
     {
@@ -7,6 +8,43 @@ module.exports = {
       comment: 'Import cycles make start-up order fragile and modules hard to test alone.',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'The wire contract is shared by app and server, so it may depend on neither.',
+      from: { path: '^contract/' },
+      to: { path: '^(src|server)/' },
+    },
+    {
+      name: 'server-only-contract',
+      severity: 'error',
+      comment:
+        'The server shares only the contract with the app; anything else of the app is not its to use.',
+      from: { path: '^server/src/' },
+      to: { path: '^(src/|index\\.ts$)' },
+    },
+    {
+      name: 'ui-no-features',
+      severity: 'error',
+      comment: 'Shared views serve every feature folder, so they may not lean on one.',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(auth|messaging|courses|students|alerts|home)/' },
+    },
+    {
+      name: 'platform-no-services',
+      severity: 'error',
+      comment:
+        'Platform adapters are the lowest layer of the app: services are built on them, not the reverse.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(services|app|ui|auth|messaging|courses|students|alerts|home)/' },
+    },
+    {
+      name: 'services-no-app',
+      severity: 'error',
+      comment: 'Services run below the navigation tree; the app registers what they need of it.',
+      from: { path: '^src/services/' },
+      to: { path: '^src/app/' },
     },
   ],
   options: {

@@ -1,7 +1,7 @@
 // Every failure answers with the `messages` list the app shows as notices; nothing internal (stack
 // traces, SQL, file paths) ever reaches the client.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Notice } from '../../src/services/records';
+import type { Notice } from '../../contract/common';
 
 export type Messages = { messages: Notice[] };
 

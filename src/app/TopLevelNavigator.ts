@@ -1,6 +1,7 @@
 // Lets code outside any screen (the API client, push handlers, session expiry) change screens.
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
+import { setAccessDeniedHandler } from '../services/accessDenied';
 import { routePath } from './routePaths';
 import type { RootParams, RouteName } from './routes';
 
@@ -24,5 +25,8 @@ export function navigate(routeName: RouteName, params?: object): void {
     container.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path.root, params: path.params }] }));
   }
 }
+
+// A refused session always ends on the sign-in stack.
+setAccessDeniedHandler(() => navigate('Auth'));
 
 export default { setTopLevelNavigator, navigate };

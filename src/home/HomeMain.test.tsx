@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../app/theme';
-import ReportingPeriods, { dayString } from '../courses/ReportingPeriods';
+import ReportingPeriods, { dayString } from '../services/ReportingPeriods';
 import biometrics from '../platform/biometrics';
 import type { FakeBiometrics } from '../platform/biometrics/fake';
 import ApiClient from '../services/ApiClient';

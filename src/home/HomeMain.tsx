@@ -14,8 +14,8 @@ import type { HomeDrawerParams, HomeStackParams, MainTabParams } from '../app/ro
 import SelectSchoolCard from '../ui/SelectSchoolCard';
 import TodayCourseList from '../courses/cards/TodayCourseList';
 import HeaderTitle from '../ui/HeaderTitle';
-import PeriodSelector from '../courses/PeriodSelector/PeriodSelector';
-import ReportingPeriods, { type Direction } from '../courses/ReportingPeriods';
+import PeriodSelector from '../ui/PeriodSelector/PeriodSelector';
+import ReportingPeriods, { type Direction } from '../services/ReportingPeriods';
 import type { Course, Period, TimetableEntry } from '../courses/records';
 import AnalyticsService from '../services/AnalyticsService';
 import ApiClient from '../services/ApiClient';

@@ -1,7 +1,7 @@
 // The home dashboard's requests and how their answers are read, without React.
-import dayjs from '../courses/dates';
+import dayjs from '../services/dates';
 import { pageCourses } from '../courses/CourseDirectory/directory';
-import ReportingPeriods, { dayString } from '../courses/ReportingPeriods';
+import ReportingPeriods, { dayString } from '../services/ReportingPeriods';
 import type { Course, Period, TimetableEntry } from '../courses/records';
 import { isApiSuccess, listItems, type ApiResult } from '../services/ApiResult';
 import type { Institution, Term, User, UserPreferences } from '../services/records';

@@ -1,8 +1,11 @@
-// Records of the messaging subsystem that other subsystems hand around. The reference server builds
-// its message answers from these same types, so the two sides cannot drift.
+// Records of the messaging subsystem that other subsystems hand around; the wire records come from the
+// shared contract.
+import type { HistoryEntry } from '../../contract/messaging';
 import type { TierLevelRecord } from '../services/records';
 import settings from '../services/settings';
 import type { TierRecord } from '../students/records';
+
+export type { HistoryEntry, Message, Person, ThreadMessage } from '../../contract/messaging';
 
 /** Every message goes either to parents or to students. */
 export type RecipientKind = 'Parent' | 'Student';
@@ -99,58 +102,7 @@ export type MessagePayload = {
   attachment_type?: AttachmentType;
 };
 
-/** A file handed over by a picker or the recorder. */
-export type PickedFile = { uri: string; name?: string | null; type?: string | null };
-
-/** The file part of a form; `type` is absent when the content type cannot be told. */
-export type AttachmentParams = { uri: string; name: string; type?: string };
-
-export type Person = {
-  id: number;
-  first_name: string;
-  last_name: string;
-  profile_type: 'Teacher' | 'Parent' | 'Student';
-};
-
-/** A message as the backend sends it in the inbox and in a student's message list. */
-export type Message = {
-  /** also the conversation's id when the message opens a thread */
-  id: number;
-  from: Person;
-  to: Person;
-  /** the student a parent is reached through; absent for conversations with students */
-  through?: { id?: number; first_name: string; last_name: string };
-  read: boolean;
-  archived: boolean;
-  created_at: string;
-  /** channels used, comma-separated: sms, email, robocall */
-  type: string;
-  content: string;
-  original_content: string | null;
-  /** "received" for a message that came from the parent or student */
-  message_type: 'received' | 'sent' | string;
-  /** non-empty for a voice message */
-  audio: string | null;
-  mms_image: string | null;
-  pdf_url: string | null;
-  attachment_name: string | null;
-  // What a thread's messages carry besides.
-  topic?: { id?: number | null; name: string };
-  language_original?: string | null;
-  language_translated?: string | null;
-  audio_url?: string | null;
-  mms_url?: string | null;
-  pdf_attachment?: boolean;
-};
-
-/** A message of a thread: every member is there. */
-export type ThreadMessage = Message &
-  Required<
-    Pick<
-      Message,
-      'topic' | 'language_original' | 'language_translated' | 'audio_url' | 'mms_url' | 'pdf_attachment'
-    >
-  >;
+export type { AttachmentParams, PickedFile } from '../platform/formFile/types';
 
 /** What the chat list view of a thread shows for one message. */
 export type ChatMessage = {
@@ -170,22 +122,6 @@ export type ChatMessage = {
   pdf_url?: string | null;
   pdf_attachment?: boolean;
   attachment_name?: string | null;
-};
-
-/** An entry of a student's message history. */
-export type HistoryEntry = {
-  content?: string | null;
-  time: string;
-  /** the topic's name */
-  category_type?: string | null;
-  /** the recipient's name */
-  sent_to?: string | null;
-  type?: string | null;
-  status?: string | null;
-  error?: string | null;
-  email_error?: string | null;
-  twilio_status?: string | null;
-  robocall_status?: string | null;
 };
 
 /** A history entry as the chat list view shows it; `_id` is the entry's position. */

@@ -3,17 +3,19 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'http'
 import type https from 'https';
 import type { AddressInfo } from 'net';
 
-import { navigate } from '../app/TopLevelNavigator';
 import crashReporter from '../platform/crashReporting/fake';
 import ApiClient, { fixedHeaders, isAccessDenied, isApiFailure, listItems } from './ApiClient';
+import { setAccessDeniedHandler } from './accessDenied';
 import { resultMessages } from './ApiResult';
 import CrashReporting from './CrashReporting';
 import { getEnvironment } from './EnvironmentConfig';
+import { queryClient } from './queryClient';
 import settings from './settings';
 import * as storage from './storage';
 import { serveHttps, stopHttps, trustedTestTls, type TestTls } from './testHttps';
 
-jest.mock('../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
+const accessDenied = jest.fn();
+setAccessDeniedHandler(accessDenied);
 
 type Seen = { port: number; method: string; url: string; headers: IncomingHttpHeaders; body: string };
 
@@ -194,13 +196,15 @@ describe('ApiClient', () => {
     }
   });
 
-  it('answers a 401 with Access Denied and no error, goes to sign-in and reports a warning', async () => {
+  it('answers a 401 with Access Denied and no error, forgets the cached answers, goes to sign-in and reports a warning', async () => {
     await storage.set('backendHost', districtHost);
+    queryClient.setQueryData(['students', 5], { first_name: 'Ana' });
     const result = await ApiClient.put('/denied', { first_name: 'A' });
     expect(result).toEqual({ messages: [{ text: 'Access Denied' }] });
     expect('error' in result).toBe(false);
     expect(isAccessDenied(result)).toBe(true);
-    expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(accessDenied).toHaveBeenCalled();
+    expect(queryClient.getQueryData(['students', 5])).toBeUndefined();
     expect(crashReporter.calls.filter((call) => call.kind === 'message')).toEqual([
       { kind: 'message', message: 'Access Denied', level: 'warning' },
     ]);

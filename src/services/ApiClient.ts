@@ -1,7 +1,6 @@
 // Every backend call goes through here. Requests never throw: each answer becomes an ApiResult.
 import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
 
-import { navigate } from '../app/TopLevelNavigator';
 import {
   accessDenied,
   failure,
@@ -11,6 +10,7 @@ import {
   type ApiResult,
   type ProblemCode,
 } from './ApiResult';
+import { onAccessDenied } from './accessDenied';
 import AppInfo from './AppInfo';
 import CrashReporting from './CrashReporting';
 import { getEnvironment } from './EnvironmentConfig';
@@ -78,7 +78,7 @@ function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unkn
     CrashReporting.captureMessage('Access Denied', 'warning');
     // What was loaded for this session goes; the stored state waits to see who signs in next.
     forgetUserCaches();
-    navigate('Auth');
+    onAccessDenied();
     return accessDenied();
   }
   const problem = response.ok ? bodyProblem(response.data) : (response.problem ?? 'UNKNOWN_ERROR');

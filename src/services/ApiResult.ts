@@ -59,8 +59,9 @@ export function isAccessDenied(result: ApiResult<object>): result is ApiAccessDe
   return !('baseURL' in result) && result.error !== true;
 }
 
+/** An answer that came and does not refuse: a 200 whose body carries its own `error` is no success. */
 export function isApiSuccess<T extends object>(result: ApiResult<T>): result is ApiSuccess<T> {
-  return typeof result.baseURL === 'string';
+  return typeof result.baseURL === 'string' && !result.error;
 }
 
 export function failure(

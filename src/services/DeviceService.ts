@@ -2,6 +2,7 @@
 // wants here, and holds the storage clean-up of sign-out and session expiry.
 import type { ApiResponse } from 'apisauce';
 
+import type { NotificationKind } from '../../contract/session';
 import push from '../platform/push';
 import ApiClient from './ApiClient';
 import logger from './logger';
@@ -16,13 +17,7 @@ export type DeviceResponse = ApiResponse<unknown>;
 export type TokenCheck = { response: DeviceResponse; token: string };
 
 /** The notification kinds a push message can carry and a phone can subscribe to. */
-export type NotificationKind =
-  | 'real_time_messages'
-  | 'announcements'
-  | 'daily_digest_messages'
-  | 'attendance_reminder'
-  | 'utilization_attendance_digest'
-  | 'messages_sent_digest';
+export type { NotificationKind };
 
 // Set while the push service replaces a deleted token, so that no check runs on the old one.
 let waitingForTokenRefresh = false;

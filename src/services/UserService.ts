@@ -11,6 +11,7 @@ import {
 } from './permissions';
 import type { Institution, User, UserPreferences } from './records';
 import settings from './settings';
+import { clearQueryCache } from './queryClient';
 import * as storage from './storage';
 import type { StudentFilters } from '../students/records';
 import { isRecord } from './guards';
@@ -70,7 +71,10 @@ async function studentFilters(): Promise<StudentFilters> {
 }
 
 async function setInstitution(institution: Institution): Promise<void> {
+  const before = await record<Institution>('currentInstitution');
   await storage.set('currentInstitution', institution);
+  // The cached answers were for the school shown before; another school starts from an empty cache.
+  if (before?.id !== institution.id) clearQueryCache();
   announceSchool(institution);
 }
 

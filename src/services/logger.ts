@@ -1,8 +1,2 @@
-import BuildFlags from './BuildFlags';
-
-/** Diagnostic lines: printed only in verbose builds, since they may name what the user works on. */
-function logger(...parts: unknown[]): void {
-  if (BuildFlags.VERBOSE) console.log(...parts);
-}
-
-export default logger;
+// Diagnostic lines are printed by the platform layer, which every other layer may use.
+export { default } from '../platform/logger';

@@ -1,5 +1,4 @@
 // The kinds of push notification: what the settings call them and where opening one leads.
-import type { RouteName } from '../app/routes';
 import type { NotificationKind } from './DeviceService';
 
 export type { NotificationKind };
@@ -13,7 +12,10 @@ export const NOTIFICATION_LABELS: Record<NotificationKind, string> = {
   messages_sent_digest: 'Daily update about total number of messages sent',
 };
 
-const ROUTES: Partial<Record<string, RouteName>> = {
+/** The screens an opened notification can lead to; the navigator's route names. */
+export type NotificationRoute = 'Auth' | 'Inbox' | 'CourseDirectory' | 'Home';
+
+const ROUTES: Partial<Record<string, NotificationRoute>> = {
   real_time_messages: 'Inbox',
   announcements: 'Inbox',
   daily_digest_messages: 'Inbox',
@@ -24,7 +26,7 @@ const ROUTES: Partial<Record<string, RouteName>> = {
 };
 
 /** Where an opened notification leads: the sign-in stack when nobody is signed in, else by kind. */
-export function notificationRoute(kind: unknown, signedIn: boolean): RouteName {
+export function notificationRoute(kind: unknown, signedIn: boolean): NotificationRoute {
   if (!signedIn) return 'Auth';
   return (typeof kind === 'string' && Object.hasOwn(ROUTES, kind) ? ROUTES[kind] : undefined) ?? 'Home';
 }

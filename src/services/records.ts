@@ -1,63 +1,12 @@
-// Session records exactly as the district backend sends them. The reference server builds its answers
-// from these same types, so the two sides cannot drift.
+// Session records: the wire records come from the shared contract; the app adds what it keeps locally.
+import type { TierLevelRecord, WireUser } from '../../contract/session';
 
-export type Term = {
-  id?: number;
-  school_year?: number;
-  number?: number;
-  start_on?: string;
-  end_on?: string;
-  name?: string;
-};
-
-export type District = {
-  id?: number;
-  name?: string;
-  external_tier_calculation?: boolean;
-  emergency_alerts_pdf?: boolean;
-};
+export type { District, Institution, Term, TierLevelRecord } from '../../contract/session';
+export type { Notice } from '../../contract/common';
 
 export type ConnectionRelationship = { relationship: string };
 
-export type Institution = {
-  id?: number;
-  name?: string;
-  role?: string;
-  roles?: string[];
-  feature_flag?: string[];
-  teacher_permissions?: string[];
-  courses?: { id: number; name?: string; course_code?: string }[];
-  current_term?: Term;
-  district?: District;
-  pelora_connect?: boolean;
-  connection_relationships?: ConnectionRelationship[];
-  character_count?: number;
-  /** The user id of the school's attendance administrator; null when it has none. */
-  attendance_admin_id?: number | null;
-};
-
-export type TierLevelRecord = {
-  id: number;
-  style_id: string;
-  name: string;
-  description: string;
-  min_value: number;
-  max_value: number | null;
-};
-
-export type User = {
-  id?: number;
-  email?: string;
-  full_name?: string;
-  first_name?: string;
-  last_name?: string;
-  pl_admin?: boolean;
-  feature_flag?: string[];
-  institutions?: Institution[];
-  district_id?: number;
-  district_name?: string;
-  timezone?: string;
-  district_tier_levels?: TierLevelRecord[];
+export type User = WireUser & {
   /** Added by the API client: the base URL the profile came from. */
   baseURL?: string;
 };
@@ -74,5 +23,19 @@ export type UserPreferences = {
   pinFailures?: number;
 };
 
-/** A write answer's notice, shown to the user as it stands. */
-export type Notice = { text: string; severity?: string };
+/**
+ * A tier as it arrives: a district or default tier level, or the short form on a student record
+ * (`tier_level` such as "tier_1a" and `tier_title`, without `style_id`).
+ */
+export type TierRecord = Partial<TierLevelRecord> & {
+  tier_level?: string;
+  tier_title?: string;
+};
+
+/** A tier level with the fields the app adds for drawing and filtering. */
+export type AugmentedTierLevel = TierRecord & {
+  styles: { color?: string };
+  rangeLabel: string;
+  value?: string;
+  label?: string;
+};

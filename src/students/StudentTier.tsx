@@ -7,7 +7,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { StyledText } from '../ui/StyledText';
 import type { TierRecord } from './records';
-import { augmentTierLevel, NO_TIER_COLOR, tierTextColor } from './TierLevels';
+import { augmentTierLevel, NO_TIER_COLOR, tierTextColor } from '../ui/TierLevels';
 
 export type StudentTierProps = {
   student: { tier?: TierRecord | null };

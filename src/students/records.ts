@@ -1,30 +1,9 @@
 // Records of the students subsystem that other subsystems hand around.
-import type { TierLevelRecord } from '../services/records';
+import type { GradeLevel } from '../../contract/students';
+import type { AugmentedTierLevel } from '../services/records';
 
-/**
- * A tier as it arrives: a district or default tier level, or the short form on a student record
- * (`tier_level` such as "tier_1a" and `tier_title`, without `style_id`).
- */
-export type TierRecord = Partial<TierLevelRecord> & {
-  tier_level?: string;
-  tier_title?: string;
-};
-
-/** A tier level with the fields the app adds for drawing and filtering. */
-export type AugmentedTierLevel = TierRecord & {
-  styles: { color?: string };
-  rangeLabel: string;
-  value?: string;
-  label?: string;
-};
-
-export type GradeLevel = {
-  id?: number;
-  name: string;
-  value: string | number;
-  order: number;
-  short_name?: string;
-};
+export type { GradeLevel };
+export type { AugmentedTierLevel, TierRecord } from '../services/records';
 
 /** The student directory's filters, kept under the `studentFilters` storage key. */
 export type StudentFilters = {

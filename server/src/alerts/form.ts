@@ -2,7 +2,7 @@
 // `profile_type` and, optionally, the PDF as `attachment`.
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { ALERT_LIMIT } from '../../../src/alerts/records';
+import { ALERT_LIMIT } from '../../../contract/alerts';
 import { ApiError, badRequest } from '../errors';
 import { declaredKind, type FileStore, type StoredUpload } from '../uploads';
 

@@ -1,6 +1,6 @@
 // What the schedule, the recorded statuses and the enrollments say about a course on given days:
 // the periods it meets in, the day status of each, whether attendance may be recorded, and the roster.
-import type { DayStatus } from '../../../src/courses/records';
+import type { DayStatus } from '../../../contract/courses';
 import type { DB } from '../db';
 import type { CourseRow } from './access';
 import { addDays, type Day, dayStart, isoWeekday } from './days';

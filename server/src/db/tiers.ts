@@ -1,9 +1,8 @@
 // Attendance tiers: the app's default levels (used when a district defines none) and the rule that
 // places a year-to-date absence rate in a level.
-import type { TierLevelRecord } from '../../../src/services/records';
-import { defaultTierLevels } from '../../../src/students/defaultTierLevels';
+import { DEFAULT_TIER_LEVELS, type TierLevelRecord } from '../../../contract/session';
 
-export const DEFAULT_TIER_LEVELS: readonly TierLevelRecord[] = defaultTierLevels;
+export { DEFAULT_TIER_LEVELS };
 
 /** Absence rate at which a student counts as chronically absent. */
 export const CHRONIC_ABSENCE_RATE = 0.1;

@@ -1,7 +1,7 @@
 // Message records as the app reads them (typed once in the app's messaging records), built from
 // conversation and message rows. An inbox row is a conversation shown through its newest message (its
 // `id` is the conversation's); a thread record is one message (its `id` is the message's).
-import type { Person, ThreadMessage } from '../../../src/messaging/records';
+import type { Person, ThreadMessage } from '../../../contract/messaging';
 import type { DB } from '../db';
 import type { FileStore } from '../uploads';
 

@@ -1,6 +1,6 @@
 // A course's attendance on one day: the periods, the roster with its marks, and the save.
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceDay, AttendanceSaveResult } from '../../../src/courses/records';
+import type { AttendanceDay, AttendanceSaveResult } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { requireCourseAccess } from '../attendance/access';

@@ -1,7 +1,7 @@
 // A course's report over a range of days: its scheduled periods with their states, each student's
 // marks by day, how many due periods were recorded, the reasons given for absences, and its students.
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceStatus, DayStatus } from '../../../src/courses/records';
+import type { AttendanceStatus, DayStatus } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { type CourseRow, requireCourseAccess } from '../attendance/access';

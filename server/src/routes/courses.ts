@@ -1,6 +1,6 @@
 // The course directory with each course's attendance figures, a course's detail and its calendar.
 import type { FastifyInstance } from 'fastify';
-import type { Course, CourseCalendar, CourseDetail } from '../../../src/courses/records';
+import type { Course, CourseCalendar, CourseDetail } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { loadCourse, overseesSchool, requireCourseAccess, sendsDigests } from '../attendance/access';

@@ -1,7 +1,7 @@
 // The home dashboard's own figures: the user's timetable of a day in one school, and the user's
 // messaging in that school over a range of days.
 import type { FastifyInstance } from 'fastify';
-import type { TimetableEntry } from '../../../src/courses/records';
+import type { TimetableEntry } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { addDays, type Day, dayString, dayStart, isoWeekday, parseDay, todayIn } from '../attendance/days';

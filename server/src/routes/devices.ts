@@ -1,19 +1,13 @@
 // Push tokens of the user's phones and the notification kinds each phone wants.
 import type { FastifyInstance } from 'fastify';
+import { NOTIFICATION_KINDS } from '../../../contract/session';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import type { DB } from '../db';
 import { notFound } from '../errors';
 import * as clock from '../time/clock';
 
-export const NOTIFICATION_KINDS = [
-  'real_time_messages',
-  'announcements',
-  'daily_digest_messages',
-  'attendance_reminder',
-  'utilization_attendance_digest',
-  'messages_sent_digest',
-] as const;
+export { NOTIFICATION_KINDS };
 
 /** FCM tokens are about 160 characters; the bound leaves room for other push services. */
 export const MAX_PUSH_TOKEN_LENGTH = 4096;

@@ -1,6 +1,6 @@
 // Grade levels a user can pick from in one of his or her schools: those its students are in.
 import type { FastifyInstance } from 'fastify';
-import type { GradeLevel } from '../../../src/students/records';
+import type { GradeLevel } from '../../../contract/students';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { requireSelf, requireTerm } from '../scope';

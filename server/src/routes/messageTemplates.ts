@@ -1,8 +1,8 @@
 // Message templates of the signed-in user: the attendance digests (type=attendance) and the
 // composer's templates (type=general, with the digest templates in their own list on with_digest).
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceTemplates } from '../../../src/courses/records';
-import type { MessageTemplate } from '../../../src/messaging/compose/composeRules';
+import type { AttendanceTemplates } from '../../../contract/courses';
+import type { MessageTemplate } from '../../../contract/messaging';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import {

@@ -1,7 +1,7 @@
 // What staff sent through one student: a staff member's own history with the delivery state of each
 // channel and three counts, and for administrators every conversation the school's staff had.
 import type { FastifyInstance } from 'fastify';
-import type { HistoryEntry } from '../../../src/messaging/records';
+import type { HistoryEntry } from '../../../contract/messaging';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { dayStart } from '../attendance/days';

@@ -2,7 +2,7 @@
 // missed, and the year-to-date absence rates over the school year that the profile charts. Both are
 // worked out from the stored attendance on every request, so they always agree with it.
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceStatus, DayStatus } from '../../../src/courses/records';
+import type { AttendanceStatus, DayStatus } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { addDays, type Day, dayStart, isoWeekday, todayIn } from '../attendance/days';

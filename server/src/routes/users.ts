@@ -1,6 +1,6 @@
 // The signed-in user's profile with the schools the app works in.
 import type { FastifyInstance } from 'fastify';
-import type { Institution, Term, TierLevelRecord, User } from '../../../src/services/records';
+import type { Institution, Term, TierLevelRecord, WireUser as User } from '../../../contract/session';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';

@@ -2,7 +2,7 @@
 // Absent among the student's attendance records in the school's courses, from the first day of the
 // school year up to today; the district's tier levels (or the defaults) place that rate. Computed on
 // read, so a save shows at once; the school-wide tallies are kept until the attendance behind them changes.
-import type { TierLevelRecord } from '../../../src/services/records';
+import type { TierLevelRecord } from '../../../contract/session';
 import { type Day, todayIn } from '../attendance/days';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';

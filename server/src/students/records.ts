@@ -1,7 +1,7 @@
 // Student and contact records as the student directory and profile read them, and the few row
 // shapes they are built from.
-import type { TierLevelRecord } from '../../../src/services/records';
-import type { GradeLevel } from '../../../src/students/records';
+import type { TierLevelRecord } from '../../../contract/session';
+import type { GradeLevel } from '../../../contract/students';
 import type { StudentTier } from '../stats/tiers';
 import { reachOf } from '../messaging/channels';
 

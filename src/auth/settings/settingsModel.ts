@@ -1,5 +1,6 @@
 // What the settings screen shows and sends, without React: the push switches and their kinds.
 import { noticesOf } from '../../services/ApiResult';
+import { NOTIFICATION_KINDS } from '../../../contract/session';
 import type { NotificationKind, TokenCheck } from '../../services/DeviceService';
 import { NOTIFICATION_LABELS } from '../../services/notificationKinds';
 
@@ -18,14 +19,7 @@ export const PUSH_SWITCHES: { kind: NotificationKind; name: string; label: strin
 ).map(([kind, name]) => ({ kind, name, label: NOTIFICATION_LABELS[kind] }));
 
 /** The order in which the chosen kinds are sent. */
-export const SAVE_ORDER: NotificationKind[] = [
-  'real_time_messages',
-  'daily_digest_messages',
-  'attendance_reminder',
-  'announcements',
-  'utilization_attendance_digest',
-  'messages_sent_digest',
-];
+export const SAVE_ORDER: NotificationKind[] = [...NOTIFICATION_KINDS];
 
 const every = (on: (kind: NotificationKind) => boolean) =>
   Object.fromEntries(SAVE_ORDER.map((kind) => [kind, on(kind)])) as PushSwitches;

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import Colors from '../../app/Colors';
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import CalendarHeader from './CalendarHeader';
 
 export type AttendanceCalendarProps = {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import * as clock from '../../services/clock';
 
 /** What the calendar hands its header: the month shown (an XDate) and a way to page. */

@@ -6,7 +6,7 @@ import { Chip } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import type { DayStatus } from '../records';
 import { DAY_OFF_CHIPS } from './attendanceRules';
 

@@ -6,7 +6,7 @@ import Colors from '../../app/Colors';
 import DropdownField from '../../ui/DropdownField';
 import { StyledText } from '../../ui/StyledText';
 import { ABSENCE_REASONS, type RosterEntry } from '../records';
-import textColors from '../textColors';
+import textColors from '../../ui/textColors';
 import { asShown, statusOf, type Mark } from './attendanceRules';
 import { noteRowRender, useShownEntry, type ChangesStore } from './changesStore';
 

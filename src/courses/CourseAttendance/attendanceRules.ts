@@ -1,7 +1,7 @@
 // The attendance screen's rules that need no React: marks, tabs, calendar colours, the save body.
 import Colors from '../../app/Colors';
-import dayjs from '../dates';
-import { dayString, termDay } from '../ReportingPeriods';
+import dayjs from '../../services/dates';
+import { dayString, termDay } from '../../services/ReportingPeriods';
 import type {
   AttendanceDay,
   AttendanceSaveBody,

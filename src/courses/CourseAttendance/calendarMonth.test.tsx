@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import ApiClient from '../../services/ApiClient';
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import AttendanceCalendar from './AttendanceCalendar';
 import { useCourseCalendar } from './useCourseCalendar';
 

@@ -5,7 +5,7 @@ import ApiClient from '../../services/ApiClient';
 import { isApiSuccess } from '../../services/ApiResult';
 import { isRecord } from '../../services/guards';
 import type { AttendanceDay, DayStatus } from '../records';
-import { dayString } from '../ReportingPeriods';
+import { dayString } from '../../services/ReportingPeriods';
 import { chooseDayOff, FIRST_TABS, isWeekend, periodTabs, type PeriodTab } from './attendanceRules';
 import type { ChangesStore } from './changesStore';
 

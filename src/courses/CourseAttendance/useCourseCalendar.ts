@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import ApiClient from '../../services/ApiClient';
 import { isApiSuccess } from '../../services/ApiResult';
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import type { CourseCalendar } from '../records';
-import ReportingPeriods from '../ReportingPeriods';
+import ReportingPeriods from '../../services/ReportingPeriods';
 import { calendarMarks, type CalendarMarks } from './attendanceRules';
 
 export function useCourseCalendar(courseId: number, firstMonth: Date) {

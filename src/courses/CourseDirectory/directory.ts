@@ -1,7 +1,7 @@
 // The course directory's request and list rules, without React.
 import type { Institution, Term } from '../../services/records';
 import { isApiSuccess, type ApiResult } from '../../services/ApiResult';
-import ReportingPeriods from '../ReportingPeriods';
+import ReportingPeriods from '../../services/ReportingPeriods';
 import type { Course } from '../records';
 
 export type CourseListType = 'My' | 'All';

@@ -7,7 +7,7 @@ import Colors from '../../app/Colors';
 import AttendanceRecordsList from '../../ui/attendance/AttendanceRecordsList';
 import Loader from '../../ui/Loader';
 import { StyledText } from '../../ui/StyledText';
-import type { Direction } from '../ReportingPeriods';
+import type { Direction } from '../../services/ReportingPeriods';
 import type { Period } from '../records';
 import DayRow from './DayRow';
 import { ringData, type DayReport, type Reason, type ReportStudent, type Totals } from './reportRules';

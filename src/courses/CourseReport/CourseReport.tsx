@@ -16,7 +16,7 @@ import useOpenDays from '../../ui/attendance/useOpenDays';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
 import HeaderTitle from '../../ui/HeaderTitle';
-import ReportingPeriods, { type Direction } from '../ReportingPeriods';
+import ReportingPeriods, { type Direction } from '../../services/ReportingPeriods';
 import type { Period } from '../records';
 import AttendanceTab, { type Utilization } from './AttendanceTab';
 import CourseMessageButtons, { type MessageCourse } from './CourseMessageButtons';

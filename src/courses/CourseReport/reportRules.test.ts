@@ -1,4 +1,4 @@
-import { augmentTierLevel, defaultTierLevels } from '../../students/TierLevels';
+import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import {
   dayLines,
   groupByDay,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import AttendanceStatusIcon from './AttendanceStatusIcon';
 
 const today = dayjs().format('YYYY-MM-DD');

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
 import Colors from '../../app/Colors';
-import dayjs from '../dates';
+import dayjs from '../../services/dates';
 import type { Course } from '../records';
 import * as clock from '../../services/clock';
 

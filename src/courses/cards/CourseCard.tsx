@@ -8,7 +8,7 @@ import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
 import type { Course } from '../records';
 import AttendanceStatusIcon from './AttendanceStatusIcon';
-import AverageAttendance from './AverageAttendance';
+import AverageAttendance from '../../ui/attendance/AverageAttendance';
 import CourseCodeSection from './CourseCodeSection';
 import { isRunning, recordButton, statusLine } from './courseRules';
 

@@ -1,9 +1,10 @@
 // What a course card shows, computed without React.
 import Colors from '../../app/Colors';
-import textColors from '../textColors';
-import dayjs from '../dates';
+import textColors from '../../ui/textColors';
+import dayjs from '../../services/dates';
 import type { Course, TimetableEntry } from '../records';
 import * as clock from '../../services/clock';
+import { attendanceRates, percentage } from '../../ui/attendance/attendanceRates';
 
 /** Running until the end of its last day, local time; a course without an end date keeps running. */
 export function isRunning(course: Course, now: Date = clock.now()): boolean {
@@ -13,25 +14,7 @@ export function isRunning(course: Course, now: Date = clock.now()): boolean {
   return end.endOf('day').isAfter(now);
 }
 
-/** A whole-number percentage, halves up; "---" without a total. */
-export function percentage(value: number, total: number): string {
-  if (!(total > 0)) return '---';
-  return `${Math.floor((value / total) * 100 + 0.5)}%`;
-}
-
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-export function attendanceRates(course: Pick<Course, 'present' | 'late' | 'absent'>) {
-  const present = count(course.present);
-  const late = count(course.late);
-  const absent = count(course.absent);
-  return {
-    present: percentage(present + late, present + absent + late),
-    late: percentage(late, present + late),
-    hasAny: present + absent + late > 0,
-    hasAttended: present + late > 0,
-  };
-}
+export { attendanceRates, percentage };
 
 export type StatusLine = { text: string; color: string } | null;
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import audio from '../../platform/audio/fake';
 import fileDownload from '../../platform/fileDownload/fake';
-import logger from '../../services/logger';
+import logger from '../../platform/logger';
 import AudioPlayer, { cacheFileName } from './AudioPlayer';
 
-jest.mock('../../services/logger', () => jest.fn());
+jest.mock('../../platform/logger', () => jest.fn());
 
 const LOCAL = 'file:///cache/recording-1.3gp';
 const REMOTE = 'https://localhost:8443/api/v1/files/31/voice.wav?expires=1766448600&signature=ab12';

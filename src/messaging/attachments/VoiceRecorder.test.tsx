@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import audio from '../../platform/audio/fake';
-import logger from '../../services/logger';
+import logger from '../../platform/logger';
 import VoiceRecorder, { OPEN_DELAY_MS } from './VoiceRecorder';
 
-jest.mock('../../services/logger', () => jest.fn());
+jest.mock('../../platform/logger', () => jest.fn());
 
 const FIRST = 'file:///cache/recording-1.3gp';
 const SECOND = 'file:///cache/recording-2.3gp';

@@ -1,5 +1,6 @@
 // What the composer computes without drawing: the attachment it holds, validation, the payload of a
 // send, the order of its templates and the state of a reopened saved message.
+import type { MessageTemplate } from '../../../contract/messaging';
 import type { DocumentResult } from '../../platform/documentPicker/types';
 import type { PhotoResult } from '../../platform/imagePicker/types';
 import type {
@@ -21,15 +22,8 @@ export const NO_RECIPIENTS = 'No recipients selected.';
 export const VOICE_READY =
   'Your voice message is ready to be sent! Click on the Send button to send your voice message to selected parent contacts.';
 
-/** A template as the backend lists it; the server types its answer with this record too. */
-export type MessageTemplate = {
-  id: number;
-  name: string;
-  content: string;
-  topic_id: number | null;
-  editable: boolean;
-  global: boolean;
-};
+/** A template as the backend lists it. */
+export type { MessageTemplate };
 
 /** A picked file, or the address of an attachment a saved message already has. */
 export type HeldFile = PickedFile | string | null;

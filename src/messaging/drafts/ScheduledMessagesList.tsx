@@ -14,7 +14,7 @@ import type { Institution } from '../../services/records';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import type { AugmentedTierLevel } from '../../students/records';
-import { tierLevels } from '../../students/TierLevels';
+import { tierLevels } from '../../ui/TierLevels';
 import Loader from '../../ui/Loader';
 import { materialIcon } from '../../ui/icons/materialIcon';
 import NoResults from '../../ui/NoResults';

@@ -1,5 +1,5 @@
 import { defaultTierLevels } from '../../students/defaultTierLevels';
-import { augmentTierLevel } from '../../students/TierLevels';
+import { augmentTierLevel } from '../../ui/TierLevels';
 import type { Draft } from '../records';
 import {
   _formatRecipients,

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import { readableTextOn } from '../../students/TierLevels';
+import { readableTextOn } from '../../ui/TierLevels';
 import { StyledText } from '../../ui/StyledText';
 import { materialIcon } from '../../ui/icons/materialIcon';
 import type { RecipientFilters, RecipientKind } from '../records';

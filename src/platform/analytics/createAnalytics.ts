@@ -1,4 +1,4 @@
-import logger from '../../services/logger';
+import logger from '../logger';
 import type { Analytics, AnalyticsEvent, AnalyticsSink } from './types';
 
 /** Sends nothing; describes each event in verbose builds. */

@@ -11,7 +11,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import logger from '../../services/logger';
+import logger from '../logger';
 import type { Audio, AudioSessionMode, LoadResult, Recording, Sound } from './types';
 
 // Voice messages need little: AMR narrow-band in a 3GP file on Android (turned into WAV before the

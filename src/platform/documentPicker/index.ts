@@ -1,4 +1,4 @@
-import logger from '../../services/logger';
+import logger from '../logger';
 import type { DocumentPicker } from './types';
 
 // One implementation for phones and browsers: the library opens the system picker or the file chooser.

@@ -1,4 +1,8 @@
-import type { AttachmentParams } from '../../messaging/records';
+/** A file handed over by a picker or the recorder. */
+export type PickedFile = { uri: string; name?: string | null; type?: string | null };
+
+/** The file part of a form; `type` is absent when the content type cannot be told. */
+export type AttachmentParams = { uri: string; name: string; type?: string };
 
 export type AppendResult = { ok: true } | { ok: false; message: string };
 

@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import logger from '../../services/logger';
+import logger from '../logger';
 import { CANCELLED, pickerOptions, toPhotoResult } from './shared';
 import type { ImagePicker, PhotoOptions, PhotoResult } from './types';
 

@@ -1,4 +1,4 @@
-import logger from '../../services/logger';
+import logger from '../logger';
 import { CANCELLED, pickerOptions, toPhotoResult } from './shared';
 import type { ImagePicker } from './types';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, renderScreen } from '../../courses/testing';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
-import { augmentTierLevel, defaultTierLevels } from '../TierLevels';
+import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import StudentDirectory from './StudentDirectory';
 import { ROW_HEIGHT } from './StudentRow';
 

@@ -1,5 +1,5 @@
 import ApiClient from '../../services/ApiClient';
-import { augmentTierLevel, defaultTierLevels } from '../TierLevels';
+import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import { apiParams, appendPage, metaData, studentsFound, studentsPage } from './StudentsQuery';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));

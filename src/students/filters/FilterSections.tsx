@@ -9,7 +9,7 @@ import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
 import { materialIcon } from '../../ui/icons/materialIcon';
 import type { AugmentedTierLevel } from '../records';
-import { NO_TIER_COLOR, tierTextColor } from '../TierLevels';
+import { NO_TIER_COLOR, tierTextColor } from '../../ui/TierLevels';
 import { coursePagination, LETTERS } from './filterRules';
 
 export function FilterSection({

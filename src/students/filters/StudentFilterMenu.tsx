@@ -22,7 +22,7 @@ import NoResults from '../../ui/NoResults';
 import SearchBar from '../../ui/SearchBar';
 import { metaData } from '../directory/StudentsQuery';
 import type { AugmentedTierLevel, GradeLevel, StudentFilters } from '../records';
-import { tierLevels } from '../TierLevels';
+import { tierLevels } from '../../ui/TierLevels';
 import {
   COURSE_PAGE_SIZE,
   coursePage,

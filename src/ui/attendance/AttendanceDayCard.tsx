@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
-import AverageAttendance from '../../courses/cards/AverageAttendance';
-import dayjs from '../../courses/dates';
+import AverageAttendance from './AverageAttendance';
+import dayjs from '../../services/dates';
 import { StyledText } from '../StyledText';
 
 export type DayFigures = { present?: number; late?: number; absent?: number };

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import PeriodSelector, { type PeriodSelectorProps } from '../../courses/PeriodSelector/PeriodSelector';
+import PeriodSelector, { type PeriodSelectorProps } from '../PeriodSelector/PeriodSelector';
 import { StyledText } from '../StyledText';
 import AttendanceRing, { type AttendanceRingProps } from './AttendanceRing';
 

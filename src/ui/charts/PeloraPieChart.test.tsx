@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import * as storage from '../../services/storage';
-import { augmentTierLevel } from '../../students/TierLevels';
+import { augmentTierLevel } from '../TierLevels';
 import { contrastRatio } from '../readableColor';
 import PeloraPieChart, { EMPTY_TEXTS, pieSlices, sliceLabelColor, tierCounts } from './PeloraPieChart';
 

@@ -4,8 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PieChart } from '.';
 
 import Colors from '../../app/Colors';
-import { tierLevels } from '../../students/TierLevels';
-import type { AugmentedTierLevel } from '../../students/records';
+import { tierLevels } from '../TierLevels';
+import type { AugmentedTierLevel } from '../../services/records';
 import { StyledText } from '../StyledText';
 import { contrastRatio, isReadableColor } from '../readableColor';
 

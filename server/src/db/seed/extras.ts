@@ -1,5 +1,5 @@
 // Attachments, drafts (once and recurring), groups, notes and registered devices.
-import { SAVE_ORDER } from '../../../../src/auth/settings/settingsModel';
+import { NOTIFICATION_KINDS } from '../../../../contract/session';
 import { addDays, type Day, isoWeekday } from './dates';
 import type { School, SeedContext, Staff } from './context';
 import { SEED_FILES } from './files';
@@ -314,7 +314,7 @@ export function seedDevices(ctx: SeedContext): void {
       user_id: staff.id,
       token: `seed-${ctx.plan.key}-${staff.id}-${ctx.faker.string.alphanumeric(24)}`,
       platform: rng.pick(['android', 'ios']),
-      settings: SAVE_ORDER.filter(() => rng.chance(0.7)),
+      settings: NOTIFICATION_KINDS.filter(() => rng.chance(0.7)),
       expired: rng.chance(0.05),
       created_at: created,
       updated_at: created,

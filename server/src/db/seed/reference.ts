@@ -1,7 +1,8 @@
 // Reference lists of a district: languages, grade levels, tier levels, absence reasons, topics and
 // note categories.
 import { DEFAULT_TIER_LEVELS } from '../tiers';
-import { ABSENCE_REASONS } from '../../../../src/courses/records';
+import { ABSENCE_REASONS } from '../../../../contract/courses';
+import { NOTE_CATEGORIES } from '../../../../contract/students';
 import type { SeedContext } from './context';
 
 export const LANGUAGES: { code: string; name: string; group: string }[] = [
@@ -35,20 +36,7 @@ export const LANGUAGE_MIX: [string, number][] = [
   ['tl', 0.1],
 ];
 
-export const NOTE_CATEGORIES = [
-  'Attendance',
-  'Behavior (positive)',
-  'Behavior (challenging)',
-  'Grades',
-  'Homework',
-  'Bullying',
-  'Family/home situation',
-  'Health',
-  'Left voicemail for parent',
-  'Parent meeting',
-  'Phone call with parent',
-  'Other',
-];
+export { NOTE_CATEGORIES };
 
 /** Topic names and purposes; the app keeps purpose 'message' in its pickers. */
 export const TOPICS: [string, string][] = [

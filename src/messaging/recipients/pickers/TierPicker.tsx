@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AugmentedTierLevel } from '../../../students/records';
-import { NO_TIER_COLOR, tierLevels, tierTextColor } from '../../../students/TierLevels';
+import { NO_TIER_COLOR, tierLevels, tierTextColor } from '../../../ui/TierLevels';
 import { StyledText } from '../../../ui/StyledText';
 import PickerLayout, { PickerRow, RowLine } from './PickerLayout';
 

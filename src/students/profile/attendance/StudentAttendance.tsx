@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import type { Direction } from '../../../courses/ReportingPeriods';
+import type { Direction } from '../../../services/ReportingPeriods';
 import type { Period } from '../../../courses/records';
 import AttendanceDayCard, { dayOf } from '../../../ui/attendance/AttendanceDayCard';
 import AttendanceRecordsList from '../../../ui/attendance/AttendanceRecordsList';

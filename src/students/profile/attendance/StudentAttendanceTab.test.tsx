@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '../../../app/TopLevelNavigator';
-import ReportingPeriods from '../../../courses/ReportingPeriods';
+import ReportingPeriods from '../../../services/ReportingPeriods';
 import { renderScreen } from '../../../courses/testing';
 import ApiClient from '../../../services/ApiClient';
 import * as storage from '../../../services/storage';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import ReportingPeriods, { type Direction } from '../../../courses/ReportingPeriods';
+import ReportingPeriods, { type Direction } from '../../../services/ReportingPeriods';
 import type { Period } from '../../../courses/records';
 import ApiClient from '../../../services/ApiClient';
 import { isApiSuccess, listItems } from '../../../services/ApiResult';

@@ -1,6 +1,6 @@
 // What the student's attendance tab shows, worked out from the answers without React. Every reader
 // takes the answer as it came: members that are missing or of the wrong kind count as nothing.
-import dayjs from '../../../courses/dates';
+import dayjs from '../../../services/dates';
 import type { AttendanceRecord } from '../../../ui/attendance/attendanceMarks';
 import { isRecord } from '../../../services/guards';
 

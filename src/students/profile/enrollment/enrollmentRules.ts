@@ -1,5 +1,5 @@
 // The enrollment tab's table rows and the history of roster changes gathered by day, without React.
-import dayjs from '../../../courses/dates';
+import dayjs from '../../../services/dates';
 import { isRecord } from '../../../services/guards';
 
 export type CourseRef = { id?: number; name?: string } & Record<string, unknown>;

@@ -5,20 +5,7 @@ import dayjs from 'dayjs';
 import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
 import { isRecord } from '../../../services/guards';
 
-export const NOTE_CATEGORIES = [
-  'Attendance',
-  'Behavior (positive)',
-  'Behavior (challenging)',
-  'Grades',
-  'Homework',
-  'Bullying',
-  'Family/home situation',
-  'Health',
-  'Left voicemail for parent',
-  'Parent meeting',
-  'Phone call with parent',
-  'Other',
-] as const;
+export { NOTE_CATEGORIES } from '../../../../contract/students';
 
 export type Note = {
   id?: number;

@@ -1,8 +1,7 @@
 import Colors from '../app/Colors';
-import type { TierLevelRecord } from '../services/records';
+import type { TierLevelRecord, TierRecord } from '../services/records';
 import * as storage from '../services/storage';
 import UserService from '../services/UserService';
-import type { TierRecord } from './records';
 import {
   augmentTierLevel,
   defaultTierLevels,

@@ -1,8 +1,8 @@
 // Reporting periods: the day range a statistics request covers, and stepping it within the term.
-import type { Term } from '../services/records';
+import type { Term } from './records';
 import dayjs from './dates';
-import type { DateRange } from './records';
-import * as clock from '../services/clock';
+import type { DateRange } from '../courses/records';
+import * as clock from './clock';
 
 export type Direction = 'up' | 'down';
 

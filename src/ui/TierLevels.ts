@@ -3,8 +3,8 @@
 import Colors from '../app/Colors';
 import * as storage from '../services/storage';
 import UserService from '../services/UserService';
-import { defaultTierLevels } from './defaultTierLevels';
-import type { AugmentedTierLevel, TierRecord } from './records';
+import { DEFAULT_TIER_LEVELS as defaultTierLevels } from '../../contract/session';
+import type { AugmentedTierLevel, TierRecord } from '../services/records';
 
 export { defaultTierLevels };
 

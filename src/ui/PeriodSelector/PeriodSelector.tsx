@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
-import dayjs from '../dates';
-import type { Direction } from '../ReportingPeriods';
-import type { Period } from '../records';
+import dayjs from '../../services/dates';
+import type { Direction } from '../../services/ReportingPeriods';
+import type { Period } from '../../../contract/courses';
 import * as clock from '../../services/clock';
 
 export type PeriodSelectorProps = {

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
-import { StyledText } from '../../ui/StyledText';
+import { StyledText } from '../StyledText';
 import textColors from '../textColors';
-import type { Course } from '../records';
-import { attendanceRates } from './courseRules';
+import type { Course } from '../../../contract/courses';
+import { attendanceRates } from './attendanceRates';
 
 export type AverageAttendanceProps = {
   course: Pick<Course, 'present' | 'late' | 'absent'>;

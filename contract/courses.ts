@@ -1,0 +1,155 @@
+// Courses, timetables and attendance days as the district sends them.
+import { z } from 'zod';
+
+import { noticeSchema } from './common';
+
+/** What a statistics screen's figures cover. */
+export const PERIODS = ['week', 'month', 'term'] as const;
+export type Period = (typeof PERIODS)[number];
+
+/** Query members of a statistics request: two day strings such as "Mon Sep 07 2020". */
+export const dateRangeSchema = z.object({ start_date: z.string(), end_date: z.string() });
+export type DateRange = z.infer<typeof dateRangeSchema>;
+
+const dayOff = z.union([z.boolean(), z.number()]).nullable().optional();
+
+/** One course of the dashboard statistics' `data`. */
+export const courseSchema = z.object({
+  id: z.number(),
+  name: z.string().optional(),
+  code: z.string().nullable().optional(),
+  section: z.string().nullable().optional(),
+  end_on: z.string().optional(),
+  attendance_taken: z.boolean().optional(),
+  present: z.number().optional(),
+  late: z.number().optional(),
+  absent: z.number().optional(),
+  day_off: dayOff,
+  /** Filled in from the day's timetable. */
+  period: z.number().optional(),
+  print_period: z.string().optional(),
+});
+export type Course = z.infer<typeof courseSchema>;
+
+export const timetableEntrySchema = z.object({
+  course_id: z.number(),
+  period: z.number(),
+  print_period: z.string().optional(),
+  day_off: dayOff,
+});
+export type TimetableEntry = z.infer<typeof timetableEntrySchema>;
+
+/**
+ * -1 no class that day, 0 not yet recorded, 1 recorded; 2 to 7 a day off: field trip, holiday,
+ * weather, testing day, emergency, other.
+ */
+export const dayStatusSchema = z.literal([-1, 0, 1, 2, 3, 4, 5, 6, 7]);
+export type DayStatus = z.infer<typeof dayStatusSchema>;
+
+export const staffMemberSchema = z.object({
+  id: z.number().optional(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  email: z.string().optional(),
+});
+export type StaffMember = z.infer<typeof staffMemberSchema>;
+
+/** GET /courses/{id}. */
+export const courseDetailSchema = courseSchema.extend({
+  attendance_admin: staffMemberSchema.nullable().optional(),
+  real_time_messaging: z.boolean().optional(),
+});
+export type CourseDetail = z.infer<typeof courseDetailSchema>;
+
+export const scheduleSchema = z.object({
+  period: z.number(),
+  print_period: z.string().optional(),
+  status: dayStatusSchema.optional(),
+  active: z.boolean().optional(),
+});
+export type Schedule = z.infer<typeof scheduleSchema>;
+
+export const ATTENDANCE_STATUSES = ['Present', 'Late', 'Absent'] as const;
+export const attendanceStatusSchema = z.enum(ATTENDANCE_STATUSES);
+export type AttendanceStatus = z.infer<typeof attendanceStatusSchema>;
+
+export const rosterEntrySchema = z.looseObject({
+  user_id: z.number(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  status: attendanceStatusSchema.nullable().optional(),
+  /** 1 to 99; chosen on the phone it is a text. */
+  minutes: z.union([z.string(), z.number()]).nullable().optional(),
+  reason: z.string().nullable().optional(),
+  excused: z.boolean().optional(),
+});
+export type RosterEntry = z.infer<typeof rosterEntrySchema>;
+
+/** GET /courses/{id}/attendances. */
+export const attendanceDaySchema = z.object({
+  schedules: z.array(scheduleSchema).optional(),
+  schedule: scheduleSchema.nullable().optional(),
+  roster: z.array(rosterEntrySchema).optional(),
+});
+export type AttendanceDay = z.infer<typeof attendanceDaySchema>;
+
+/** GET /courses/{id}/calendar; keys are "MM/DD/YYYY". */
+export const courseCalendarSchema = z.object({
+  calendar: z
+    .record(z.string(), z.object({ active: z.boolean().optional(), status: dayStatusSchema.optional() }))
+    .optional(),
+});
+export type CourseCalendar = z.infer<typeof courseCalendarSchema>;
+
+export const digestTemplateSchema = z.object({
+  id: z.number(),
+  name: z.string().optional(),
+  content: z.string().optional(),
+});
+export type DigestTemplate = z.infer<typeof digestTemplateSchema>;
+
+/** GET /users/{id}/message_templates?type=attendance. */
+export const attendanceTemplatesSchema = z.object({
+  absent: z.array(digestTemplateSchema).optional(),
+  late: z.array(digestTemplateSchema).optional(),
+  last_used_absent: z.number().nullable().optional(),
+  last_used_late: z.number().nullable().optional(),
+});
+export type AttendanceTemplates = z.infer<typeof attendanceTemplatesSchema>;
+
+const personName = {
+  id: z.number().optional(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+};
+
+export const attendanceSaveResultSchema = z.object({
+  messages: z.array(noticeSchema).optional(),
+  notified: z
+    .array(z.object({ student: z.object(personName), notified: z.array(z.object(personName)) }))
+    .optional(),
+  routing_attendance_templates: z
+    .object({
+      absent: digestTemplateSchema.nullable().optional(),
+      late: digestTemplateSchema.nullable().optional(),
+    })
+    .optional(),
+});
+export type AttendanceSaveResult = z.infer<typeof attendanceSaveResultSchema>;
+export type NotifiedStudent = NonNullable<AttendanceSaveResult['notified']>[number];
+export type NotifiedContact = NotifiedStudent['notified'][number];
+export type RoutingTemplates = NonNullable<AttendanceSaveResult['routing_attendance_templates']>;
+
+/** The absence reasons, in the order offered; each is its own stored value. */
+export const ABSENCE_REASONS = [
+  'Excused',
+  'Bullying',
+  'Disinterest',
+  'Family issue',
+  'Housing',
+  'Illness',
+  'Legal matter',
+  'Parent transport',
+  'Public transport',
+  'Unknown',
+] as const;

@@ -1,0 +1,93 @@
+// The signed-in user's profile with his schools, terms and the district's tier levels.
+import { z } from 'zod';
+
+export const termSchema = z.object({
+  id: z.number().optional(),
+  school_year: z.number().optional(),
+  number: z.number().optional(),
+  start_on: z.string().optional(),
+  end_on: z.string().optional(),
+  name: z.string().optional(),
+});
+export type Term = z.infer<typeof termSchema>;
+
+export const districtSchema = z.object({
+  id: z.number().optional(),
+  name: z.string().optional(),
+  external_tier_calculation: z.boolean().optional(),
+  emergency_alerts_pdf: z.boolean().optional(),
+});
+export type District = z.infer<typeof districtSchema>;
+
+export const institutionSchema = z.object({
+  id: z.number().optional(),
+  name: z.string().optional(),
+  role: z.string().optional(),
+  roles: z.array(z.string()).optional(),
+  feature_flag: z.array(z.string()).optional(),
+  teacher_permissions: z.array(z.string()).optional(),
+  courses: z
+    .array(z.object({ id: z.number(), name: z.string().optional(), course_code: z.string().optional() }))
+    .optional(),
+  current_term: termSchema.optional(),
+  district: districtSchema.optional(),
+  pelora_connect: z.boolean().optional(),
+  connection_relationships: z.array(z.object({ relationship: z.string() })).optional(),
+  character_count: z.number().optional(),
+  /** The user id of the school's attendance administrator; null when it has none. */
+  attendance_admin_id: z.number().nullable().optional(),
+});
+export type Institution = z.infer<typeof institutionSchema>;
+
+export const tierLevelSchema = z.object({
+  id: z.number(),
+  style_id: z.string(),
+  name: z.string(),
+  description: z.string(),
+  min_value: z.number(),
+  max_value: z.number().nullable(),
+});
+export type TierLevelRecord = z.infer<typeof tierLevelSchema>;
+
+export const userSchema = z.object({
+  id: z.number().optional(),
+  email: z.string().optional(),
+  full_name: z.string().optional(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  pl_admin: z.boolean().optional(),
+  feature_flag: z.array(z.string()).optional(),
+  institutions: z.array(institutionSchema).optional(),
+  district_id: z.number().optional(),
+  district_name: z.string().optional(),
+  timezone: z.string().optional(),
+  district_tier_levels: z.array(tierLevelSchema).optional(),
+});
+export type WireUser = z.infer<typeof userSchema>;
+
+/** The tier levels that apply when a district defines none. */
+export const DEFAULT_TIER_LEVELS: readonly TierLevelRecord[] = [
+  { id: 1, style_id: '2', name: '1a', description: 'Satisfactory', min_value: 0, max_value: 0.05 },
+  { id: 2, style_id: '3', name: '1b', description: 'At risk', min_value: 0.05, max_value: 0.1 },
+  {
+    id: 3,
+    style_id: '5',
+    name: '2',
+    description: 'Moderate chronic absence',
+    min_value: 0.1,
+    max_value: 0.2,
+  },
+  { id: 4, style_id: '6', name: '3', description: 'Severe chronic absence', min_value: 0.2, max_value: null },
+];
+
+/** The kinds of push notification a phone can subscribe to, in the order the app saves them. */
+export const NOTIFICATION_KINDS = [
+  'real_time_messages',
+  'daily_digest_messages',
+  'attendance_reminder',
+  'announcements',
+  'utilization_attendance_digest',
+  'messages_sent_digest',
+] as const;
+export const notificationKindSchema = z.enum(NOTIFICATION_KINDS);
+export type NotificationKind = z.infer<typeof notificationKindSchema>;

@@ -1,0 +1,107 @@
+// Students, their parent contacts and the notes about them.
+import { z } from 'zod';
+
+import { noticesSchema } from './common';
+
+export const gradeLevelSchema = z.object({
+  id: z.number().optional(),
+  name: z.string(),
+  value: z.union([z.string(), z.number()]),
+  order: z.number(),
+  short_name: z.string().optional(),
+});
+export type GradeLevel = z.infer<typeof gradeLevelSchema>;
+
+/** A parent contact of a student's network. Members other than the id may be missing. */
+export const contactSchema = z.looseObject({
+  id: z.number(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  relationship: z.string().nullable().optional(),
+  email: z.string().nullable().optional(),
+  phone: z.string().nullable().optional(),
+  language: z.string().optional(),
+  language_details: z.object({ name: z.string().optional() }).nullable().optional(),
+  contact_methods: z.array(z.string()).optional(),
+  contact_when: z.array(z.string()).optional(),
+});
+export type WireContact = z.infer<typeof contactSchema>;
+
+/** GET /users/{id}/network: the student's contacts. */
+export const networkSchema = z.array(contactSchema);
+
+/** GET /users/{id} of a student: the details the profile shows and edits. */
+export const studentDetailsSchema = z.looseObject({
+  id: z.number(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  email: z.string().nullable().optional(),
+  phone: z.string().nullable().optional(),
+  contact_methods: z.array(z.string()).optional(),
+});
+export type WireStudentDetails = z.infer<typeof studentDetailsSchema>;
+
+export const languageSchema = z.object({ name: z.string(), value: z.string(), group: z.string() });
+export type LanguageRecord = z.infer<typeof languageSchema>;
+
+/** The note categories, in the order the editor offers them. */
+export const NOTE_CATEGORIES = [
+  'Attendance',
+  'Behavior (positive)',
+  'Behavior (challenging)',
+  'Grades',
+  'Homework',
+  'Bullying',
+  'Family/home situation',
+  'Health',
+  'Left voicemail for parent',
+  'Parent meeting',
+  'Phone call with parent',
+  'Other',
+] as const;
+
+/** The longest note, in characters. */
+export const MAX_NOTE_LENGTH = 5000;
+
+export const noteSchema = z.object({
+  id: z.number(),
+  /** A note of a former staff member has no author id. */
+  author: z
+    .object({ id: z.number().nullable().optional(), name: z.string().catch('') })
+    .nullable()
+    .catch(null),
+  category: z.string().nullable().catch(null),
+  created_at: z.string().catch(''),
+  updated_at: z.string().optional(),
+  note: z.string().nullable().catch(null),
+});
+export type NoteRecord = z.infer<typeof noteSchema>;
+
+/** GET /users/{id}/notes. */
+export const notesSchema = z.object({ notes: z.array(noteSchema) });
+
+/** The answer of a saved note. */
+export const savedNoteSchema = noticesSchema.extend({ note: noteSchema });
+
+/**
+ * POST and PUT /users/{id}/notes: what the editor sends. Both members may be missing on the wire; the
+ * server tells which one is wrong in a sentence the editor shows.
+ */
+export const noteBodySchema = z.object({
+  category: z.string().nullable().optional(),
+  note: z.string().nullable().optional(),
+});
+export type NoteBody = z.infer<typeof noteBodySchema>;
+
+/** The editor's own check, before sending: the same rules the server applies. */
+export const noteFormSchema = z.object({
+  category: z
+    .string({ error: 'Please choose what this note is about.' })
+    .trim()
+    .min(1, 'Please choose what this note is about.'),
+  note: z
+    .string({ error: 'The note is empty. Please write your note.' })
+    .trim()
+    .min(1, 'The note is empty. Please write your note.')
+    .max(MAX_NOTE_LENGTH, `A note holds at most ${MAX_NOTE_LENGTH} characters.`),
+});
