@@ -5,10 +5,18 @@ import { Text } from 'react-native';
 
 import type { HomeStackParams } from '../../app/routes';
 import biometricsFake from '../../platform/biometrics/fake';
+import pushFake from '../../platform/push/fake';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import SettingsScreen from './SettingsScreen';
-import { PUSH_SWITCHES, SAVE_ORDER } from './settingsModel';
+import {
+  EMAIL_NOT_SAVED,
+  NAMES_NOT_SAVED,
+  NO_PUSH_HERE,
+  NO_PUSH_TOKEN,
+  PUSH_SWITCHES,
+  SAVE_ORDER,
+} from './settingsModel';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { client: jest.fn() } }));
 
@@ -43,6 +51,7 @@ const pushStates = () => PUSH_SWITCHES.map(({ label }) => pushSwitch(label).prop
 beforeEach(async () => {
   await storage.clear();
   biometricsFake.reset();
+  pushFake.reset();
   puts = [];
   check = {
     ok: true,
@@ -88,6 +97,35 @@ describe('SettingsScreen', () => {
     await open();
     expect(pushStates()).toEqual([false, false, false, false, false, false]);
     if (!answer) expect(screen.getByText('-')).toBeTruthy();
+  });
+
+  it.each([
+    ['a browser', { available: false, token: null }, NO_PUSH_HERE, false],
+    ['a phone without a push token', { available: true, token: null }, NO_PUSH_TOKEN, false],
+    ['a phone with a push token', { available: true, token: 'push-token' }, null, true],
+  ])('on %s saves only what is kept, and says why the rest cannot be', async (_, device, why, sent) => {
+    pushFake.available = device.available;
+    if (device.token === null) await storage.remove('deviceToken');
+    await open();
+    await fireEvent.press(screen.getByLabelText('Edit'));
+
+    // The district keeps no name or e-mail switch from the app: both stay fixed, with the reason.
+    expect(screen.getByLabelText('First Name')).toBeDisabled();
+    expect(screen.getByLabelText('Daily digest of unread messages')).toBeDisabled();
+    expect(screen.getByText(NAMES_NOT_SAVED)).toBeTruthy();
+    expect(screen.getByText(EMAIL_NOT_SAVED)).toBeTruthy();
+    if (why) {
+      expect(screen.getByText(why)).toBeTruthy();
+      expect(pushStates()).toEqual(PUSH_SWITCHES.map(() => false));
+      for (const { label } of PUSH_SWITCHES) expect(pushSwitch(label)).toBeDisabled();
+    } else {
+      for (const { label } of PUSH_SWITCHES) expect(pushSwitch(label)).toBeEnabled();
+    }
+
+    await fireEvent.press(screen.getByLabelText('Save'));
+    await screen.findByText('Settings have been successfully changed.');
+    expect(puts.length > 0).toBe(sent);
+    expect(await storage.get('deviceSettings')).toEqual(sent ? expect.any(Array) : null);
   });
 
   it('falls back to the kinds kept on the phone when the check fails, and survives a body that is no record', async () => {

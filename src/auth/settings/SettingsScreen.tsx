@@ -8,6 +8,7 @@ import { Button, Divider, IconButton, Switch, TextInput } from 'react-native-pap
 
 import Colors from '../../app/Colors';
 import type { HomeStackParams } from '../../app/routes';
+import pushService from '../../platform/push';
 import AppInfo from '../../services/AppInfo';
 import AuthenticationService from '../../services/AuthenticationService';
 import DeviceService from '../../services/DeviceService';
@@ -20,6 +21,8 @@ import { materialIcon } from '../../ui/icons/materialIcon';
 import HeaderTitle from '../../ui/HeaderTitle';
 import { useScreenNotice } from '../useScreenNotice';
 import {
+  keeping,
+  type Keeping,
   saveFailureText,
   PUSH_SWITCHES,
   SAVE_ORDER,
@@ -46,7 +49,8 @@ export default function SettingsScreen({ navigation }: Props) {
   const [allowHardwareLogin, setAllowHardwareLogin] = useState(false);
   const [deviceToken, setDeviceToken] = useState('-');
   const [push, setPush] = useState<PushSwitches>(allOn);
-  const [receiveDailyDigest, setReceiveDailyDigest] = useState(false);
+  const [receiveDailyDigest] = useState(false);
+  const [hasToken, setHasToken] = useState(false);
   const { view: noticeView, show: showNotice } = useScreenNotice();
   const mounted = useRef(true);
 
@@ -59,6 +63,7 @@ export default function SettingsScreen({ navigation }: Props) {
       const savedOnPhone = await storage.get('deviceSettings');
       if (!mounted.current) return;
       setDeviceToken(token ? token : '-');
+      setHasToken(Boolean(token));
       setUser(current);
       setPush(switchesFrom(check, savedOnPhone));
     };
@@ -86,10 +91,16 @@ export default function SettingsScreen({ navigation }: Props) {
     }, []),
   );
 
+  const device = { pushAvailable: pushService.available, hasToken };
+  const pushKept = keeping('push', device);
+  const pushSaved = pushKept.keeper !== null;
+
+  // Only what is kept somewhere is saved: the quick-login switches on the phone, the push kinds at
+  // the district for this phone's token. The rest is shown with the reason it cannot be changed.
   const _saveChanges = useCallback(async () => {
     await DeviceService.saveUserPreferences(preferences);
-    return DeviceService.update(kindsToSave(push));
-  }, [preferences, push]);
+    return pushSaved ? DeviceService.update(kindsToSave(push)) : null;
+  }, [preferences, push, pushSaved]);
 
   const _toggleEditMode = useCallback(async () => {
     if (!editMode) {
@@ -163,8 +174,7 @@ export default function SettingsScreen({ navigation }: Props) {
           label="First Name"
           accessibilityLabel="First Name"
           value={text(user.first_name)}
-          disabled={!editMode}
-          onChangeText={(first_name) => setUser({ ...user, first_name })}
+          disabled
           style={styles.field}
         />
         <TextInput
@@ -172,10 +182,10 @@ export default function SettingsScreen({ navigation }: Props) {
           label="Last Name"
           accessibilityLabel="Last Name"
           value={text(user.last_name)}
-          disabled={!editMode}
-          onChangeText={(last_name) => setUser({ ...user, last_name })}
+          disabled
           style={styles.field}
         />
+        <Reason keeping={keeping('names', device)} />
 
         <Heading>Authorization</Heading>
         {row(
@@ -214,18 +224,23 @@ export default function SettingsScreen({ navigation }: Props) {
         <Heading>Email notifications</Heading>
         {row(
           'Daily digest of unread messages',
-          toggle('Daily digest of unread messages', receiveDailyDigest, () =>
-            setReceiveDailyDigest(!receiveDailyDigest),
-          ),
+          toggle('Daily digest of unread messages', receiveDailyDigest, () => undefined, false),
         )}
+        <Reason keeping={keeping('emailDigest', device)} />
 
         <Heading>Push notifications</Heading>
+        <Reason keeping={pushKept} />
         {PUSH_SWITCHES.map(({ kind, label }, index) => (
           <Fragment key={kind}>
             {index > 0 ? <Divider /> : null}
             {row(
               label,
-              toggle(label, push[kind], () => setPush({ ...push, [kind]: !push[kind] })),
+              toggle(
+                label,
+                pushSaved && push[kind],
+                () => setPush({ ...push, [kind]: !push[kind] }),
+                editMode && pushSaved,
+              ),
             )}
           </Fragment>
         ))}
@@ -249,6 +264,11 @@ export default function SettingsScreen({ navigation }: Props) {
   );
 }
 
+/** The plain line that says why a group of settings cannot be changed here; nothing when it can. */
+function Reason({ keeping: { reason } }: { keeping: Keeping }) {
+  return reason ? <StyledText style={styles.reason}>{reason}</StyledText> : null;
+}
+
 function Heading({ children }: { children: string }) {
   return (
     <StyledText family="opensans-semi" accessibilityRole="header" style={styles.heading}>
@@ -258,6 +278,7 @@ function Heading({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
+  reason: { fontSize: 13, color: Colors.secondary.dark, marginBottom: 8 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { fontSize: 16, color: Colors.main.darkBlue, marginTop: 24, marginBottom: 8 },
   field: { marginBottom: 8, backgroundColor: Colors.secondary.white },

@@ -53,3 +53,37 @@ export function saveFailureText(response: TokenCheck['response'] | null): string
   const status = response?.status ? ` (${response.problem ?? 'ERROR'} - ${response.status})` : '';
   return `Your notification settings could not be saved${status}. Please try again.`;
 }
+
+/** A group of settings on the screen. */
+export type SettingGroup = 'names' | 'emailDigest' | 'quickLogin' | 'push';
+
+/** Where a group is kept: on this phone, at the district for this phone's push token, or nowhere. */
+export type Keeper = 'phone' | 'district' | null;
+
+export type Keeping = { keeper: Keeper; reason?: string };
+
+export const NAMES_NOT_SAVED = 'Your name is kept by your district: it cannot be changed in the app.';
+export const EMAIL_NOT_SAVED =
+  'E-mail notifications are set by your district: they cannot be changed in the app.';
+export const NO_PUSH_HERE =
+  'Push notifications cannot be received in a web browser: they are set in the Pelora app on a phone.';
+export const NO_PUSH_TOKEN =
+  'This phone has no push token yet (notifications may not be allowed): push settings cannot be saved.';
+
+/**
+ * Where each group of settings is kept. The backend stores no name or e-mail switch from the app, and
+ * push kinds only for a push token, which a browser never has.
+ */
+export function keeping(group: SettingGroup, device: { pushAvailable: boolean; hasToken: boolean }): Keeping {
+  switch (group) {
+    case 'names':
+      return { keeper: null, reason: NAMES_NOT_SAVED };
+    case 'emailDigest':
+      return { keeper: null, reason: EMAIL_NOT_SAVED };
+    case 'quickLogin':
+      return { keeper: 'phone' };
+    case 'push':
+      if (!device.pushAvailable) return { keeper: null, reason: NO_PUSH_HERE };
+      return device.hasToken ? { keeper: 'district' } : { keeper: null, reason: NO_PUSH_TOKEN };
+  }
+}

@@ -30,6 +30,7 @@ export function createFakePush(): FakePush {
   const opened: Listeners<PushNotification> = new Set();
   const messages: Listeners<PushNotification> = new Set();
   const fake: FakePush = {
+    available: true,
     permission: true,
     tokens: ['fcm-token-1'],
     deleted: 0,
@@ -48,6 +49,7 @@ export function createFakePush(): FakePush {
     deliver: (message) => messages.forEach((listener) => listener(message)),
     listenerCount: () => ({ refreshes: refreshes.size, opened: opened.size, messages: messages.size }),
     reset: () => {
+      fake.available = true;
       fake.permission = true;
       fake.tokens = ['fcm-token-1'];
       fake.deleted = 0;

@@ -26,6 +26,7 @@ const asNotification = (message: RemoteMessage): PushNotification => ({
 const messaging = () => getMessaging();
 
 const push: PushService = {
+  available: true,
   hasPermission: () => hasPermission(messaging()).then(granted, () => false),
   requestPermission: () => requestPermission(messaging()).then(granted, () => false),
   getToken: () => getToken(messaging()).catch(() => null),

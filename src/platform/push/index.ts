@@ -2,6 +2,7 @@ import type { PushService } from './types';
 
 // Browsers get no push: permission is never granted and there is never a token.
 const push: PushService = {
+  available: false,
   hasPermission: async () => false,
   requestPermission: async () => false,
   getToken: async () => null,

@@ -8,6 +8,8 @@ export type Unsubscribe = () => void;
 
 /** The push service (FCM on phones). Nothing here throws: a refusal or a failure is a value. */
 export type PushService = {
+  /** Whether this platform can receive push messages at all (a browser cannot). */
+  available: boolean;
   /** Whether the user has allowed notifications. */
   hasPermission(): Promise<boolean>;
   /** Asks the user; true when allowed. */
