@@ -1,7 +1,6 @@
 // The reference district server as a Fastify instance, without listening: main.ts adds HTTPS and the
 // port, tests call it with inject.
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import type { DB } from './db';
 import type { DistrictKey } from './districts';
 import { join } from 'node:path';
@@ -39,7 +38,9 @@ import { studentsRoutes } from './routes/students';
 import { studentStatsRoutes } from './routes/studentStats';
 import * as settings from './settings';
 import * as clock from './time/clock';
-import { FileStore, filesRoute, MULTIPART_LIMITS } from './uploads';
+import { drainUnreadBodies, FileStore, filesRoute, MULTIPART_LIMITS } from './uploads';
+import { installRateLimits } from './rateLimits';
+import { installSecurityHeaders } from './securityHeaders';
 import { installValidation } from './validation';
 import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
 
@@ -64,6 +65,8 @@ export type AppOptions = {
   simulateAlertDelivery?: boolean;
   /** Translates outgoing messages into the families' languages; by default nothing is translated. */
   translation?: TranslationProvider;
+  /** Requests per minute of one user on the API; by default the setting's. */
+  requestsPerMinute?: number;
   /** Sends scheduled messages when due; off unless given (main.ts turns it on). */
   scheduler?: SchedulerOptions;
 };
@@ -98,18 +101,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   // Order matters: CORS headers go on every answer (faults and 401s included) so a browser can read it.
   await installCors(app, options.webOrigins ?? settings.webOrigins());
+  await installSecurityHeaders(app, options.webOrigins ?? settings.webOrigins());
   if (options.faults) installFaults(app, options.faults);
   installAuth(app, options.db);
-  // Sign-in routes opt in with `config: { rateLimit: ... }`.
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: context.statusCode,
-      message: `Too many attempts. Please try again in ${context.after}.`,
-    }),
-  });
+  await installRateLimits(app, options.requestsPerMinute);
 
   await app.register(multipart, { limits: MULTIPART_LIMITS });
+  drainUnreadBodies(app);
   const files = new FileStore(options.uploadsDir ?? join(settings.dataDir(), 'uploads'));
   filesRoute(app, options.db, files);
   alertLinkRoute(app, options.db, files);

@@ -40,6 +40,22 @@ export const MULTIPART_LIMITS = {
   headerPairs: 200,
 };
 
+/**
+ * An answer given before the whole body was read (a file refused part way) leaves the rest of the
+ * body on the connection, where the next request would wait behind it for good. The rest is read
+ * and dropped; past a bound it is not worth reading, and the connection is closed instead.
+ */
+export function drainUnreadBodies(app: FastifyInstance, bound = 2 * MULTIPART_LIMITS.fileSize): void {
+  app.addHook('onSend', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete || raw.readableEnded) return;
+    const declared = Number(request.headers['content-length']);
+    if (!Number.isFinite(declared) || declared > bound) reply.header('connection', 'close');
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
 type Format = {
   kind: UploadKind;
   contentType: string;

@@ -15,6 +15,13 @@ export function installValidation(app: FastifyInstance): void {
     return parseJson(request, body.toString(), done);
   });
 
+  // A lone surrogate ("\\ud800" in JSON) cannot be stored as UTF-8: it would come back as a broken
+  // name, note or token, so such a request is refused whole.
+  app.addHook('preValidation', async (request, reply) => {
+    if (wellFormed(request.body) && wellFormed(request.query) && wellFormed(request.params)) return;
+    return reply.code(400).send({ messages: [{ text: NOT_UNICODE_TEXT, severity: 'error' }] });
+  });
+
   const bodies = new Ajv({ ...common, coerceTypes: false });
   const texts = new Ajv({ ...common, coerceTypes: 'array' });
   app.setValidatorCompiler(({ schema, httpPart }) =>
@@ -22,5 +29,21 @@ export function installValidation(app: FastifyInstance): void {
   );
 }
 
-/** Path parameter that is a record id. */
-export const idParam = { type: 'integer', minimum: 1 } as const;
+/** Path parameter that is a record id; a number past what SQLite keeps exactly is no id. */
+export const idParam = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+/** The page of every paged list: far past any real list, and small enough to reach its offset. */
+export const MAX_PAGE = 100_000;
+export const pageParam = { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 } as const;
+
+export const NOT_UNICODE_TEXT = 'The request holds text that is not valid Unicode.';
+
+/** Whether every text in the value, keys included, is well-formed Unicode (no lone surrogates). */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value && typeof value === 'object') {
+    return Object.entries(value).every(([key, item]) => key.isWellFormed() && wellFormed(item));
+  }
+  return true;
+}

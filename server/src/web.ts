@@ -9,7 +9,9 @@ export async function installCors(app: FastifyInstance, origins: readonly string
   await app.register(cors, {
     origin: [...origins],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: [TOKEN_HEADER, 'Content-Type', 'Accept'],
+    allowedHeaders: [TOKEN_HEADER, 'Content-Type', 'Accept', 'Idempotency-Key'],
+    // The app tells "try again in N s" from a 429 or 503.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 }

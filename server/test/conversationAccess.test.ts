@@ -8,7 +8,8 @@ describe('who reads a conversation', () => {
   let open: OpenApp;
   let db: DB;
   beforeAll(async () => {
-    open = await openApp();
+    // Every id of the seed, twice, is more than a user may ask in a minute.
+    open = await openApp({ requestsPerMinute: 1_000_000 });
     db = open.db;
   });
   afterAll(() => open.close());

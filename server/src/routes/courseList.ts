@@ -7,7 +7,7 @@ import { overseesSchool } from '../attendance/access';
 import { todayIn } from '../attendance/days';
 import { containing } from '../db/like';
 import { requireTerm } from '../scope';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 import * as clock from '../time/clock';
 
 export const COURSE_LIST_PAGE_SIZE = 50;
@@ -35,7 +35,7 @@ export function courseListRoutes(app: FastifyInstance, { db }: RouteContext): vo
           required: ['term_id'],
           properties: {
             term_id: idParam,
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
             limit: { type: 'integer', minimum: 1, maximum: 100, default: COURSE_LIST_PAGE_SIZE },
             active: { type: 'boolean' },
             search: { type: 'string', maxLength: 200 },

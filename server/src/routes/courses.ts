@@ -12,7 +12,7 @@ import type { DB } from '../db';
 import { containing } from '../db/like';
 import { badRequest } from '../errors';
 import { requireTerm } from '../scope';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 
 const PAGE_SIZE = 20;
 const MAX_CALENDAR_DAYS = 366;
@@ -83,7 +83,7 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
             term_id: idParam,
             my_courses: { type: 'boolean', default: true },
             search: { type: 'string', maxLength: 200 },
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
             limit: { type: 'integer', minimum: 1, maximum: 100, default: PAGE_SIZE },
             start_date: dayString,
             end_date: dayString,

@@ -9,7 +9,7 @@ import { draftRecord, type DraftListQuery, listDrafts, ownDraft, type WireDraft 
 import type { TranslationProvider } from '../messaging/translation';
 import { schoolIds } from '../scope';
 import { baseOf, type FileStore } from '../uploads';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 
 export const DRAFTS_PAGE_SIZE = 100;
 
@@ -28,7 +28,7 @@ export function draftsRoutes(
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
             limit: { type: 'integer', minimum: 1, maximum: DRAFTS_PAGE_SIZE, default: DRAFTS_PAGE_SIZE },
             recurring: { type: 'boolean' },
             scheduled_once: { type: 'boolean' },

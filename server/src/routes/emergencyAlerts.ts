@@ -9,6 +9,7 @@ import type { DB } from '../db';
 import { ApiError, badRequest, messages, notFound, type Messages } from '../errors';
 import { baseOf, type FileStore } from '../uploads';
 import type { RouteContext } from './context';
+import { pageParam } from '../validation';
 import * as clock from '../time/clock';
 
 export const ALERT_PAGE_SIZE = 20;
@@ -86,7 +87,7 @@ export function emergencyAlertsRoutes(app: FastifyInstance, { db }: RouteContext
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
             limit: { type: 'integer', minimum: 1, maximum: 100, default: ALERT_PAGE_SIZE },
           },
         },

@@ -16,7 +16,7 @@ import {
 } from '../messaging/records';
 import { requireSchool, schoolIds } from '../scope';
 import { baseOf, type FileStore } from '../uploads';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 
 export const INBOX_PAGE_SIZE = 20;
 
@@ -128,7 +128,7 @@ export function messagesRoutes(app: FastifyInstance, { db }: RouteContext, files
             filter_by_archived: { type: 'boolean', default: false },
             user_query: { type: 'string', maxLength: 200 },
             institution_id: idParam,
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
             limit: { type: 'integer', minimum: 1, maximum: 100, default: INBOX_PAGE_SIZE },
           },
         },

@@ -17,7 +17,7 @@ import { requireSelf, requireStudent } from '../scope';
 import { administers } from '../students/access';
 import { requireStudentTerm } from '../students/profile';
 import { baseOf, type FileStore } from '../uploads';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 
 /** The newest entries of a history; older ones are of no use on a phone. */
 export const HISTORY_LIMIT = 200;
@@ -156,7 +156,7 @@ export function studentMessagesRoutes(app: FastifyInstance, { db }: RouteContext
           type: 'object',
           properties: {
             term_id: idParam,
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
             limit: { type: 'integer', minimum: 1, maximum: 100, default: THROUGH_PAGE_SIZE },
           },
         },

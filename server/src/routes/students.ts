@@ -4,7 +4,7 @@ import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { requireCourse, requireSelf, requireTerm } from '../scope';
 import { directory, type DirectoryPage } from '../students/directory';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 
 export const DIRECTORY_PAGE_SIZE = 25;
 export const MAX_DIRECTORY_PAGE = 100;
@@ -50,7 +50,7 @@ export function studentsRoutes(app: FastifyInstance, { db }: RouteContext): void
             with_group_students: { type: 'boolean', default: false },
             include_contacts: { type: 'boolean', default: false },
             limit: { type: 'integer', minimum: 0, maximum: MAX_DIRECTORY_PAGE, default: DIRECTORY_PAGE_SIZE },
-            page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+            page: pageParam,
             // The app names the list it wants ("students"); there is only this one.
             course: { type: 'string', maxLength: 40 },
           },

@@ -22,7 +22,7 @@ import {
 import { pendingRoutes, REACH_COLUMNS, type Reachable, type Route, routesOf } from '../messaging/channels';
 import { readForm } from '../messaging/form';
 import { baseOf, type FileStore, storeAttachment, type StoredUpload, type UploadKind } from '../uploads';
-import { idParam } from '../validation';
+import { idParam, pageParam } from '../validation';
 import * as clock from '../time/clock';
 
 export const THREAD_PAGE_SIZE = 10;
@@ -122,7 +122,7 @@ export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files:
           type: 'object',
           properties: {
             limit: { type: 'integer', minimum: 1, maximum: 100, default: THREAD_PAGE_SIZE },
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: pageParam,
           },
         },
       },
