@@ -134,15 +134,15 @@ describe('migrations', () => {
 });
 
 describe('passwords', () => {
-  it('round-trip and reject wrong or malformed values', () => {
+  it('round-trip and reject wrong or malformed values', async () => {
     const stored = hashPassword('pelora-demo');
-    expect(verifyPassword('pelora-demo', stored)).toBe(true);
-    expect(verifyPassword('pelora-demO', stored)).toBe(false);
-    expect(verifyPassword('', stored)).toBe(false);
+    await expect(verifyPassword('pelora-demo', stored)).resolves.toBe(true);
+    await expect(verifyPassword('pelora-demO', stored)).resolves.toBe(false);
+    await expect(verifyPassword('', stored)).resolves.toBe(false);
     expect(hashPassword('pelora-demo')).not.toBe(stored);
     expect(stored).not.toContain('pelora-demo');
     for (const broken of ['', 'plain', 'scrypt$1$2$3$$', stored.slice(0, -4), null, undefined]) {
-      expect(verifyPassword('pelora-demo', broken)).toBe(false);
+      await expect(verifyPassword('pelora-demo', broken)).resolves.toBe(false);
     }
   });
 });
@@ -207,7 +207,7 @@ describe('seed', () => {
     expect(n).toBe(0);
   });
 
-  it('holds the demo accounts with their roles and flags', () => {
+  it('holds the demo accounts with their roles and flags', async () => {
     const db = first.db;
     const user = (email: string) =>
       one<Record<string, never>>(db, 'SELECT * FROM users WHERE email = ?', email);
@@ -229,7 +229,7 @@ describe('seed', () => {
       expect(list(m.role_keys)).toContain('attendance_recording');
     }
     expect(list(teacher[0].feature_flags)).toContain('student_messaging');
-    expect(verifyPassword('pelora-demo', user(DEMO_EMAILS.teacher).password_hash)).toBe(true);
+    await expect(verifyPassword('pelora-demo', user(DEMO_EMAILS.teacher).password_hash)).resolves.toBe(true);
     const todayClasses = (instant: Date) =>
       one<{ n: number }>(
         db,

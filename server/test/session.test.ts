@@ -72,6 +72,17 @@ describe('sign-in', () => {
   });
 
   describe('password sign-in', () => {
+    it('answers other requests while a password is being checked', async () => {
+      const finished: string[] = [];
+      const track = (name: string, answer: Promise<unknown>) => answer.then(() => finished.push(name));
+      await Promise.all([
+        track('unknown', signIn(UNKNOWN, 'guess')),
+        track('known', signIn(DEMO_EMAILS.teacher, demoPassword())),
+        track('identity', post('/api/v1/session/identity', { email: SSO })),
+      ]);
+      expect(finished[0]).toBe('identity');
+    });
+
     it('hands out a token that opens the API, and forgets earlier failed attempts', async () => {
       const email = spare[0];
       await signIn(email, 'wrong');

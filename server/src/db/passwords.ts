@@ -1,6 +1,6 @@
 // Password hashing with scrypt from node:crypto. Stored form: "scrypt$N$r$p$<salt b64>$<hash b64>",
 // so the cost can be raised later without invalidating stored hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const N = 16384;
 const R = 8;
@@ -14,7 +14,14 @@ export function hashPassword(plain: string): string {
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export function verifyPassword(plain: string, stored: string | null | undefined): boolean {
+// The check runs on the thread pool: a sign-in never holds up the other requests of the process (both
+// districts', when one process serves two).
+const scryptAsync = (plain: string, salt: Buffer, length: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(plain, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+export async function verifyPassword(plain: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
@@ -28,7 +35,12 @@ export function verifyPassword(plain: string, stored: string | null | undefined)
   if (expected.length !== KEY_LENGTH || salt.length === 0) return false;
   let actual: Buffer;
   try {
-    actual = scryptSync(plain, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
+    actual = await scryptAsync(plain, salt, expected.length, {
+      N: n,
+      r,
+      p,
+      maxmem: 256 * n * r + 1024 * 1024,
+    });
   } catch {
     return false;
   }

@@ -68,7 +68,7 @@ export function sessionRoutes(app: FastifyInstance, { db }: RouteContext): void 
       const account = findAccount(db, request.body.email);
       const usable = account && !account.sso && account.password_hash ? account : undefined;
       // The password is checked whatever the account's state, so the time of the answer tells nothing.
-      const matches = usable ? verifyPassword(password, usable.password_hash) : decoyCheck(password);
+      const matches = await (usable ? verifyPassword(password, usable.password_hash) : decoyCheck(password));
       // A locked account answers the same whatever the password, so it cannot be used to test one.
       if (account && isLocked(account)) return lockedAnswer();
       if (!usable || !matches) {
