@@ -304,7 +304,7 @@ describe('attendance tiers', () => {
       }
     };
 
-    it('are kept through a sign-in and counted afresh after a save of attendance', async () => {
+    it('are kept through a sign-in and brought up to date by saves of attendance, never counted again', async () => {
       await general();
       expect(await recounts(general)).toBe(0);
       const signIn = await app.inject({
@@ -317,11 +317,32 @@ describe('attendance tiers', () => {
 
       const recorded = recordedPeriod(courseNamed(db, 'Concert Band'));
       const present = recorded.marks.find((m) => m.status === 'Present')!.student_id;
+      const dayOff = () =>
+        call(TEACHER, `/courses/${recorded.course}/attendances`, 'POST', {
+          date: formatDay(recorded.date),
+          period: recorded.period,
+          send: false,
+          status: 3,
+          messages: {},
+          students: recorded.marks.map((m) => ({
+            user_id: m.student_id,
+            status: m.status,
+            reason: m.reason,
+          })),
+        });
+      // A mark changed, the class called off (its records go) and the marks written again.
+      const saves = [() => saveMarks(recorded, present), dayOff, () => saveMarks(recorded, null)];
       try {
-        expect((await saveMarks(recorded, present)).statusCode).toBe(200);
-        let after: number[] = [];
-        expect(await recounts(async () => (after = await general()))).toBe(1);
-        expect(after).toEqual(expectedCounts(school()));
+        for (const save of saves) {
+          let after: number[] = [];
+          expect(
+            await recounts(async () => {
+              expect((await save()).statusCode).toBe(200);
+              after = await general();
+            }),
+          ).toBe(0);
+          expect(after).toEqual(expectedCounts(school()));
+        }
       } finally {
         await saveMarks(recorded, null);
       }

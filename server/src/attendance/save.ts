@@ -8,6 +8,7 @@ import { type CourseRow, recordsAttendance, sendsDigests } from './access';
 import { dayString, formatDay, parseDay, todayIn } from './days';
 import { type NotifiedStudent, sendDigests } from './digests';
 import { rosterOn, schedulesOn } from './schedule';
+import { prepared } from './statements';
 import {
   ATTENDANCE_KINDS,
   type AttendanceKind,
@@ -17,6 +18,7 @@ import {
   routingTemplate,
   type TemplateRow,
 } from './templates';
+import { keepTallies, type MarkChange } from '../stats/tiers';
 import * as clock from '../time/clock';
 
 type Status = 'Present' | 'Late' | 'Absent';
@@ -217,39 +219,44 @@ export function saveAttendance(
   });
 
   const { notified, repeats } = db.transaction((): { notified: NotifiedStudent[]; repeats: number } => {
-    db.prepare(
-      `INSERT INTO course_day_statuses (course_id, date, period, status, recorded_by, recorded_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (course_id, date, period)
-       DO UPDATE SET status = excluded.status, recorded_by = excluded.recorded_by, recorded_at = excluded.recorded_at`,
-    ).run(course.id, day, body.period, body.status, user.id, nowIso);
-    if (body.status !== 1) {
-      // A class that did not take place has no attendance.
+    keepTallies(db, course.institution_id, day, () => {
+      const before = periodMarks(db, course.id, day, body.period);
       db.prepare(
-        'DELETE FROM attendance_records WHERE course_id = ? AND date = ? AND period = ? AND excused = 0',
-      ).run(course.id, day, body.period);
-      return { notified: [], repeats: 0 };
-    }
-    const write = db.prepare(
-      `INSERT INTO attendance_records (course_id, date, period, student_id, status, minutes, reason, excused, recorded_by, updated_at)
-       VALUES (@course, @day, @period, @student, @status, @minutes, @reason, 0, @user, @now)
-       ON CONFLICT (course_id, date, period, student_id) DO UPDATE
-          SET status = excluded.status, minutes = excluded.minutes, reason = excluded.reason,
-              recorded_by = excluded.recorded_by, updated_at = excluded.updated_at
-        WHERE attendance_records.excused = 0`,
-    );
-    for (const [student, mark] of marks) {
-      if (onRoster.get(student)!.excused) continue;
-      write.run({
-        course: course.id,
-        day,
-        period: body.period,
-        student,
-        ...mark,
-        user: user.id,
-        now: nowIso,
-      });
-    }
+        `INSERT INTO course_day_statuses (course_id, date, period, status, recorded_by, recorded_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (course_id, date, period)
+         DO UPDATE SET status = excluded.status, recorded_by = excluded.recorded_by, recorded_at = excluded.recorded_at`,
+      ).run(course.id, day, body.period, body.status, user.id, nowIso);
+      if (body.status !== 1) {
+        // A class that did not take place has no attendance.
+        db.prepare(
+          'DELETE FROM attendance_records WHERE course_id = ? AND date = ? AND period = ? AND excused = 0',
+        ).run(course.id, day, body.period);
+      } else {
+        const write = db.prepare(
+          `INSERT INTO attendance_records (course_id, date, period, student_id, status, minutes, reason, excused, recorded_by, updated_at)
+           VALUES (@course, @day, @period, @student, @status, @minutes, @reason, 0, @user, @now)
+           ON CONFLICT (course_id, date, period, student_id) DO UPDATE
+              SET status = excluded.status, minutes = excluded.minutes, reason = excluded.reason,
+                  recorded_by = excluded.recorded_by, updated_at = excluded.updated_at
+            WHERE attendance_records.excused = 0`,
+        );
+        for (const [student, mark] of marks) {
+          if (onRoster.get(student)!.excused) continue;
+          write.run({
+            course: course.id,
+            day,
+            period: body.period,
+            student,
+            ...mark,
+            user: user.id,
+            now: nowIso,
+          });
+        }
+      }
+      return markChanges(before, periodMarks(db, course.id, day, body.period));
+    });
+    if (body.status !== 1) return { notified: [], repeats: 0 };
     if (!body.send) return { notified: [], repeats: 0 };
     if (!routed) {
       const used = db.prepare(
@@ -315,4 +322,22 @@ export function saveAttendance(
         }
       : {}),
   };
+}
+
+/** The status of each student's record of one class. */
+function periodMarks(db: DB, course: number, day: string, period: number): Map<number, string> {
+  const rows = prepared(
+    db,
+    'SELECT student_id, status FROM attendance_records WHERE course_id = ? AND date = ? AND period = ?',
+  ).all(course, day, period) as { student_id: number; status: string }[];
+  return new Map(rows.map((row) => [row.student_id, row.status]));
+}
+
+/** The students whose record of the class appeared, went or changed its status. */
+function markChanges(before: Map<number, string>, after: Map<number, string>): MarkChange[] {
+  const students = new Set([...before.keys(), ...after.keys()]);
+  return [...students].flatMap((student) => {
+    const [was, is] = [before.get(student) ?? null, after.get(student) ?? null];
+    return was === is ? [] : [{ student, before: was, after: is }];
+  });
 }

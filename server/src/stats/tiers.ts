@@ -1,7 +1,8 @@
 // Attendance tiers as the server assigns them. A student's year-to-date absence rate is the share of
 // Absent among the student's attendance records in the school's courses, from the first day of the
 // school year up to today; the district's tier levels (or the defaults) place that rate. Computed on
-// read, so a save shows at once; the school-wide tallies are kept until the attendance behind them changes.
+// read, so a save shows at once; the school-wide tallies are kept, and an attendance save brings them up
+// to date as it writes.
 import type { TierLevelRecord } from '../../../contract/session';
 import { type Day, todayIn } from '../attendance/days';
 import { prepared } from '../attendance/statements';
@@ -34,31 +35,37 @@ export function yearToDate(db: DB, termId: number): YearToDate {
   return { school: row.school, from: row.year_start, to: row.end_on < today ? row.end_on : today };
 }
 
-// The stamp of what the tallies are counted from: triggers draw a new one on every change of attendance
-// records or of a course's school, by any connection. Sessions and messages leave it alone.
-function writeMark(db: DB): string {
-  return prepared(db, 'SELECT CAST(stamp AS TEXT) FROM tier_inputs').pluck().get() as string;
+// The stamp of what a school's tallies are counted from: triggers draw a new one on every change of the
+// school's attendance records or of a course's school, by any connection.
+function writeMark(db: DB, school: number): string {
+  const stamp = prepared(db, 'SELECT CAST(stamp AS TEXT) FROM school_tier_inputs WHERE institution_id = ?')
+    .pluck()
+    .get(school) as string | undefined;
+  return stamp ?? '0';
 }
 
-const keyOf = (year: YearToDate) => `${year.school}:${year.from}:${year.to}`;
+const windowOf = (year: YearToDate) => `${year.from}:${year.to}`;
 
-type Cache = { mark: string; schools: Map<string, Map<number, Tally>> };
-const caches = new WeakMap<DB, Cache>();
+/** A school's kept tallies per year-to-date window, valid while the school's stamp is `mark`. */
+type SchoolCache = { mark: string; windows: Map<string, { year: YearToDate; tallies: Map<number, Tally> }> };
+const caches = new WeakMap<DB, Map<number, SchoolCache>>();
+
+function schoolCaches(db: DB): Map<number, SchoolCache> {
+  let schools = caches.get(db);
+  if (!schools) caches.set(db, (schools = new Map()));
+  return schools;
+}
 
 type TallyRow = { student_id: number; records: number; absences: number };
 
 const rows = (list: TallyRow[]) =>
   new Map(list.map((row) => [row.student_id, { records: row.records, absences: row.absences }]));
 
-function schoolTallies(db: DB, year: YearToDate): Map<number, Tally> {
-  const mark = writeMark(db);
-  let cache = caches.get(db);
-  if (!cache || cache.mark !== mark) caches.set(db, (cache = { mark, schools: new Map() }));
-  const key = keyOf(year);
-  let tallies = cache.schools.get(key);
-  if (!tallies) {
+/** The full count of a school's year to date, the one costly query here; an object so tests can watch it. */
+export const recount = {
+  school(db: DB, year: YearToDate): Map<number, Tally> {
     // Scanning the school's courses by key and grouping once beats a lookup per student.
-    tallies = rows(
+    return rows(
       prepared(
         db,
         `SELECT r.student_id, COUNT(*) AS records, SUM(r.status = 'Absent') AS absences
@@ -67,9 +74,51 @@ function schoolTallies(db: DB, year: YearToDate): Map<number, Tally> {
           GROUP BY r.student_id`,
       ).all(year.school, year.from, year.to) as TallyRow[],
     );
-    cache.schools.set(key, tallies);
+  },
+};
+
+function schoolTallies(db: DB, year: YearToDate): Map<number, Tally> {
+  const schools = schoolCaches(db);
+  const mark = writeMark(db, year.school);
+  let cache = schools.get(year.school);
+  if (!cache || cache.mark !== mark) schools.set(year.school, (cache = { mark, windows: new Map() }));
+  const key = windowOf(year);
+  let kept = cache.windows.get(key);
+  if (!kept) cache.windows.set(key, (kept = { year, tallies: recount.school(db, year) }));
+  return kept.tallies;
+}
+
+/** One student's mark of one class before and after a save; null where there was or is no record. */
+export type MarkChange = { student: number; before: string | null; after: string | null };
+
+/**
+ * Runs `write` (a change of one school's attendance records on one day) and brings the school's kept
+ * tallies up to date with the changes it reports, so no later request has to count the school again.
+ * To be called inside the write's transaction: a rollback restores the stamp the tallies were kept
+ * under before, which then no longer matches, and the tallies are counted afresh.
+ */
+export function keepTallies(db: DB, school: number, day: string, write: () => MarkChange[]): void {
+  const cache = schoolCaches(db).get(school);
+  const current = cache?.mark === writeMark(db, school);
+  const changes = write();
+  if (!cache || !current) return;
+  for (const { year, tallies } of cache.windows.values()) {
+    if (day < year.from || day > year.to) continue;
+    for (const { student, before, after } of changes) {
+      const tally = tallies.get(student) ?? { records: 0, absences: 0 };
+      if (before !== null) {
+        tally.records -= 1;
+        if (before === 'Absent') tally.absences -= 1;
+      }
+      if (after !== null) {
+        tally.records += 1;
+        if (after === 'Absent') tally.absences += 1;
+      }
+      if (tally.records > 0) tallies.set(student, tally);
+      else tallies.delete(student);
+    }
   }
-  return tallies;
+  cache.mark = writeMark(db, school);
 }
 
 /** Few students (a course's) are looked up one by one unless the school's tallies are at hand. */
@@ -77,8 +126,8 @@ const FEW_STUDENTS = 200;
 
 export function tallies(db: DB, year: YearToDate, students?: readonly number[]): Map<number, Tally> {
   if (year.from > year.to) return new Map();
-  const cache = caches.get(db);
-  const warm = cache?.mark === writeMark(db) && cache.schools.has(keyOf(year));
+  const cache = caches.get(db)?.get(year.school);
+  const warm = cache?.mark === writeMark(db, year.school) && cache.windows.has(windowOf(year));
   if (students && students.length <= FEW_STUDENTS && !warm) {
     return rows(
       prepared(
