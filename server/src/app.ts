@@ -43,6 +43,7 @@ import { installRateLimits } from './rateLimits';
 import { installSecurityHeaders } from './securityHeaders';
 import { installValidation } from './validation';
 import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
+import { warmTallies } from './stats/tiers';
 
 export type { DistrictKey };
 
@@ -104,6 +105,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await installSecurityHeaders(app, options.webOrigins ?? settings.webOrigins());
   if (options.faults) installFaults(app, options.faults);
   installAuth(app, options.db);
+  // Counted once here, then kept up to date by every save: no request waits for a school's count.
+  warmTallies(options.db);
   await installRateLimits(app, options.requestsPerMinute);
 
   await app.register(multipart, { limits: MULTIPART_LIMITS });

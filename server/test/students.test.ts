@@ -125,13 +125,13 @@ describe('student directory', () => {
         (s) => roster.has(s.id) && String(s.grade_level?.value) === grade && s.tier?.name === tier,
       ],
       [
-        `course_id=${course}&letter=${letter}&search=${encodeURIComponent(inCourse[0].first_name.slice(1, 4))}`,
+        `course_id=${course}&letter=${letter}&search=${encodeURIComponent(inCourse[0].first_name.slice(0, 3))}`,
         (s) =>
           roster.has(s.id) &&
           s.last_name.startsWith(letter) &&
-          `${s.first_name} ${s.last_name}`
-            .toLowerCase()
-            .includes(inCourse[0].first_name.slice(1, 4).toLowerCase()),
+          [s.first_name, s.last_name].some((name) =>
+            name.toLowerCase().startsWith(inCourse[0].first_name.slice(0, 3).toLowerCase()),
+          ),
       ],
     ];
     for (const [query, keep] of cases) {
@@ -146,13 +146,16 @@ describe('student directory', () => {
     expect(everyone.filter((s) => s.tier?.name === tier).length).toBeGreaterThan(0);
   });
 
-  it('searches names in any order and student numbers', async () => {
+  it('searches names in any order and student numbers, from their start', async () => {
     const student = everyone[7];
     for (const text of [
       `${student.first_name} ${student.last_name}`,
       `${student.last_name}, ${student.first_name}`,
       `${student.last_name.toUpperCase()} ${student.first_name}`,
+      `${student.first_name} ${student.last_name.slice(0, 2)}`,
+      student.last_name.slice(0, 3).toLowerCase(),
       student.identifier,
+      student.identifier.slice(0, -1),
     ]) {
       const answer = await page(`include_students_without_course=true&search=${encodeURIComponent(text)}`);
       expect(ids(answer.results)).toContain(student.id);
@@ -177,9 +180,12 @@ describe('student directory', () => {
     it.each([
       ['letter=_', [true]],
       ['letter=%25', []],
-      ['search=%25', [true]],
-      ['search=0%25', [true]],
+      // A search matches from the start of a name: "100%" and "_Underscore", with no wildcards.
+      ['search=100%25', [true]],
+      ['search=1%25', []],
+      ['search=%25', []],
       ['search=_', [true]],
+      ['search=_U%25', []],
       ['search=%5C', []],
     ])('%s', async (query, expected) => {
       const answer = await page(`include_students_without_course=true&limit=100&${query}`);

@@ -4,3 +4,6 @@ export const literal = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`
 
 /** Matches the text anywhere. */
 export const containing = (text: string) => `%${literal(text)}%`;
+
+/** Matches the text at the start. */
+export const startingWith = (text: string) => `${literal(text)}%`;

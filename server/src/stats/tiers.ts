@@ -4,10 +4,11 @@
 // read, so a save shows at once; the school-wide tallies are kept, and an attendance save brings them up
 // to date as it writes.
 import type { TierLevelRecord } from '../../../contract/session';
-import { type Day, todayIn } from '../attendance/days';
+import { addDays, type Day, todayIn } from '../attendance/days';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
 import { DEFAULT_TIER_LEVELS, districtTierLevels, tierFor } from '../db/tiers';
+import * as clock from '../time/clock';
 
 export type Tally = { records: number; absences: number };
 
@@ -84,8 +85,44 @@ function schoolTallies(db: DB, year: YearToDate): Map<number, Tally> {
   if (!cache || cache.mark !== mark) schools.set(year.school, (cache = { mark, windows: new Map() }));
   const key = windowOf(year);
   let kept = cache.windows.get(key);
-  if (!kept) cache.windows.set(key, (kept = { year, tallies: recount.school(db, year) }));
+  if (!kept) cache.windows.set(key, (kept = { year, tallies: laterWindow(db, cache, year) }));
   return kept.tallies;
+}
+
+// A new day extends yesterday's window: only the records of the days in between are counted.
+function laterWindow(db: DB, cache: SchoolCache, year: YearToDate): Map<number, Tally> {
+  const earlier = [...cache.windows.values()]
+    .filter((kept) => kept.year.from === year.from && kept.year.to < year.to)
+    .sort((a, b) => (a.year.to < b.year.to ? 1 : -1))[0];
+  if (!earlier) return recount.school(db, year);
+  const tallies = new Map([...earlier.tallies].map(([id, tally]) => [id, { ...tally }]));
+  const days = rows(
+    prepared(
+      db,
+      `SELECT r.student_id, COUNT(*) AS records, SUM(r.status = 'Absent') AS absences
+         FROM courses c JOIN attendance_records r ON r.course_id = c.id
+        WHERE c.institution_id = ? AND r.date > ? AND r.date <= ?
+        GROUP BY r.student_id`,
+    ).all(year.school, earlier.year.to, year.to) as TallyRow[],
+  );
+  for (const [id, added] of days) {
+    const tally = tallies.get(id) ?? { records: 0, absences: 0 };
+    tallies.set(id, { records: tally.records + added.records, absences: tally.absences + added.absences });
+  }
+  return tallies;
+}
+
+/** Counts the tallies of every school's running terms, so that no request of the day has to. */
+export function warmTallies(db: DB): void {
+  // A day either side of the server's own, whatever the schools' time zones.
+  const day = clock.now().toISOString().slice(0, 10) as Day;
+  const terms = prepared(db, 'SELECT id FROM terms WHERE start_on <= ? AND end_on >= ?')
+    .pluck()
+    .all(addDays(day, 1), addDays(day, -1)) as number[];
+  for (const term of terms) {
+    const year = yearToDate(db, term);
+    if (year.from <= year.to) schoolTallies(db, year);
+  }
 }
 
 /** One student's mark of one class before and after a save; null where there was or is no record. */

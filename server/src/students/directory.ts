@@ -4,7 +4,7 @@ import type { SessionUser } from '../auth';
 import { overseesSchool } from '../attendance/access';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
-import { containing, literal } from '../db/like';
+import { literal, startingWith } from '../db/like';
 import { messageableSql } from '../messaging/recipients';
 import { studentTiers } from '../stats/tiers';
 import {
@@ -45,14 +45,32 @@ const ACTIVE_IN_TERM = `SELECT 1 FROM enrollments e JOIN courses ec ON ec.id = e
    WHERE e.student_id = s.id AND ec.term_id = @term AND e.enrolled_at <= @now
      AND (e.deleted_at IS NULL OR e.deleted_at > @now)`;
 
+// A search matches a name in any of the orders people type it, or a student number, from its start.
 const NAME_MATCH = (first: string, last: string) =>
   `(${first} || ' ' || ${last} LIKE @search ESCAPE '\\'
     OR ${last} || ' ' || ${first} LIKE @search ESCAPE '\\'
     OR ${last} || ', ' || ${first} LIKE @search ESCAPE '\\')`;
 
+// Whatever a search matches starts with its first word: a first or last name (the student's, or a
+// parent's when contacts count) or a student number. These are read from the name indexes, so the
+// full match is tried on those few students only.
+const SEARCH_CANDIDATES = `SELECT id FROM students WHERE institution_id = @school AND first_name LIKE @word ESCAPE '\\'
+  UNION SELECT id FROM students WHERE institution_id = @school AND last_name LIKE @word ESCAPE '\\'
+  UNION SELECT id FROM students WHERE institution_id = @school AND identifier LIKE @search ESCAPE '\\'
+  UNION SELECT sc.student_id FROM contacts ct JOIN student_contacts sc ON sc.contact_id = ct.id
+   WHERE @contacts = 1 AND ct.district_id = @district AND ct.first_name LIKE @word ESCAPE '\\'
+  UNION SELECT sc.student_id FROM contacts ct JOIN student_contacts sc ON sc.contact_id = ct.id
+   WHERE @contacts = 1 AND ct.district_id = @district AND ct.last_name LIKE @word ESCAPE '\\'`;
+
+// A search's own statement: the candidates, at the top of the conditions, are where the query starts.
+const SEARCH_MATCH = `AND s.id IN (${SEARCH_CANDIDATES}) AND (${NAME_MATCH('s.first_name', 's.last_name')}
+       OR s.identifier LIKE @search ESCAPE '\\'
+       OR (@contacts = 1 AND EXISTS (SELECT 1 FROM student_contacts ssc JOIN contacts sct ON sct.id = ssc.contact_id
+             WHERE ssc.student_id = s.id AND ${NAME_MATCH('sct.first_name', 'sct.last_name')})))`;
+
 // The recipient pickers ask with `with_group_students` and get exactly the students a message from
 // the user can reach; the directory lists the school's students who have a course, or all of them.
-const where = (overseer: boolean) => `s.institution_id = @school
+const where = (overseer: boolean, searching: boolean) => `s.institution_id = @school
   AND (@grades IS NULL OR g.value IN (SELECT value FROM json_each(@grades)))
   AND (@letter IS NULL OR s.last_name LIKE @letter ESCAPE '\\')
   AND (@tierIds IS NULL OR s.id IN (SELECT value FROM json_each(@tierIds)))
@@ -61,22 +79,24 @@ const where = (overseer: boolean) => `s.institution_id = @school
           AND (ce.deleted_at IS NULL OR ce.deleted_at > @now)))
   AND (CASE WHEN @groups = 1 THEN s.id IN (${messageableSql(overseer)})
        ELSE @withoutCourse = 1 OR EXISTS (${ACTIVE_IN_TERM}) END)
-  AND (@search IS NULL OR ${NAME_MATCH('s.first_name', 's.last_name')}
-       OR s.identifier LIKE @search ESCAPE '\\'
-       OR (@contacts = 1 AND EXISTS (SELECT 1 FROM student_contacts ssc JOIN contacts sct ON sct.id = ssc.contact_id
-             WHERE ssc.student_id = s.id AND ${NAME_MATCH('sct.first_name', 'sct.last_name')})))`;
+  ${searching ? SEARCH_MATCH : ''}`;
 
-const sqlOf = (overseer: boolean) => ({
+const sqlOf = (overseer: boolean, searching: boolean) => ({
   select: `SELECT s.id, s.identifier, s.first_name, s.last_name, ${GRADE_COLUMNS}
   FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
-  WHERE ${where(overseer)}
+  WHERE ${where(overseer, searching)}
   ORDER BY s.last_name, s.first_name, s.id
   LIMIT @limit OFFSET @offset`,
   count: `SELECT COUNT(*) FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
-  WHERE ${where(overseer)}`,
+  WHERE ${where(overseer, searching)}`,
 });
 
-const STATEMENTS = { teacher: sqlOf(false), overseer: sqlOf(true) };
+const STATEMENTS = {
+  teacher: sqlOf(false, false),
+  overseer: sqlOf(true, false),
+  teacherSearching: sqlOf(false, true),
+  overseerSearching: sqlOf(true, true),
+};
 
 type CountRow = { id: number; contacts_count: number; courses_count: number };
 
@@ -101,12 +121,18 @@ export function bindings(db: DB, user: SessionUser, query: DirectoryQuery, now =
     withoutCourse: query.includeWithoutCourse ? 1 : 0,
     groups: query.withGroupStudents ? 1 : 0,
     contacts: query.includeContacts ? 1 : 0,
-    search: search ? containing(search) : null,
+    search: search ? startingWith(search) : null,
+    // What precedes the first blank or comma; all of it when there is none.
+    word: search ? startingWith(search.split(/[\s,]+/).find(Boolean) ?? search) : null,
+    district: user.districtId,
   };
 }
 
 /** The list and its count as a teacher asks them. */
 export const DIRECTORY_SQL = STATEMENTS.teacher;
+
+/** The list and its count as a teacher searches them. */
+export const SEARCH_SQL = STATEMENTS.teacherSearching;
 
 export function directory(
   db: DB,
@@ -115,10 +141,11 @@ export function directory(
   now = clock.now(),
 ): DirectoryPage {
   const params = bindings(db, user, query, now);
+  const overseer = query.withGroupStudents && overseesSchool(db, user, query.school);
   const sql =
-    query.withGroupStudents && overseesSchool(db, user, query.school)
-      ? STATEMENTS.overseer
-      : STATEMENTS.teacher;
+    params.search === null
+      ? STATEMENTS[overseer ? 'overseer' : 'teacher']
+      : STATEMENTS[overseer ? 'overseerSearching' : 'teacherSearching'];
   const total = prepared(db, sql.count).pluck().get(params) as number;
   const meta = { total, page: query.page, limit: query.limit };
   if (query.limit === 0) return { results: [], meta };
