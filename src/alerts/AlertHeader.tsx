@@ -3,16 +3,18 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
+import { backLabel } from '../app/routeTitles';
 import { ALERT_MAGENTA } from '../home/SendAlertButton';
 import { StyledText } from '../ui/StyledText';
 
-export function AlertBack({ onPress }: { onPress: () => void }) {
+/** The alert screens' back arrow; `to` is the route it returns to, which names it. */
+export function AlertBack({ onPress, to }: { onPress: () => void; to: string | null }) {
   return (
     <View style={styles.left}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel(to)}
         hitSlop={8}
         style={styles.back}
       >

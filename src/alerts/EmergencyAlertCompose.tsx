@@ -15,6 +15,7 @@ import { Divider, TextInput } from 'react-native-paper';
 
 import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
+import { routeBelow } from '../app/routeTitles';
 import HeaderTitle from '../ui/HeaderTitle';
 import PdfPicker, { type DocumentResult } from '../messaging/attachments/PdfPicker';
 import type { PickedFile } from '../messaging/records';
@@ -63,7 +64,9 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
       headerTitle: () => (
         <HeaderTitle title="Emergency Alert Message" subtitle="Parents in selecterd schools" />
       ),
-      headerLeft: () => <AlertBack onPress={() => navigation.goBack()} />,
+      headerLeft: () => (
+        <AlertBack onPress={() => navigation.goBack()} to={routeBelow(navigation.getState())} />
+      ),
       headerRight: () => <AlertCancel onPress={() => navigation.popToTop()} />,
     });
   }, [navigation]);

@@ -55,7 +55,10 @@ export default function EmergencyAlertHistory({ navigation }: Props) {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle title="Emergency Alerts" subtitle="History of emergency alerts" />,
       headerLeft: () => (
-        <AlertBack onPress={() => navigation.reset({ index: 0, routes: [{ name: 'HomeMain' }] })} />
+        <AlertBack
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'HomeMain' }] })}
+          to="HomeMain"
+        />
       ),
       headerRight: () => <SendAlertButton navigation={navigation} />,
     });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
+import { routeBelow } from '../app/routeTitles';
 import HeaderTitle from '../ui/HeaderTitle';
 import RecipientChips from '../messaging/views/RecipientChips';
 import type { Institution } from '../services/records';
@@ -40,7 +41,9 @@ export default function EmergencyAlertSchools({ navigation }: Props) {
       headerTitle: () => (
         <HeaderTitle title="Emergency Alerts Recipients" subtitle="Parents in selected schools" />
       ),
-      headerLeft: () => <AlertBack onPress={() => navigation.goBack()} />,
+      headerLeft: () => (
+        <AlertBack onPress={() => navigation.goBack()} to={routeBelow(navigation.getState())} />
+      ),
       headerRight: () => <AlertCancel onPress={() => navigation.popToTop()} />,
     });
   }, [navigation]);

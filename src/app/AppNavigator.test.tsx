@@ -93,6 +93,16 @@ describe('start and tabs', () => {
     warn.mockRestore();
   });
 
+  it('names a back arrow by the screen it returns to, in words', async () => {
+    await start(teacher);
+    await onScreen('HomeMain');
+    await fireEvent.press(screen.getByText('Students'));
+    await onScreen('Student Directory');
+    await act(async () => navigate('StudentShow', { student: { id: 1 } }));
+    expect(await screen.findByLabelText('Back to Students')).toBeTruthy();
+    expect(screen.queryByLabelText(/StudentDirectory/)).toBeNull();
+  });
+
   it('reports each change of screen once', async () => {
     const screenChange = jest.spyOn(AnalyticsService, 'screenChange');
     await start(teacher);

@@ -4,6 +4,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 
 import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
+import { backLabel, routeBelow } from './routeTitles';
 import type {
   AuthStackParams,
   CoursesStackParams,
@@ -27,12 +28,24 @@ export const headerOptions: StackNavigationOptions = {
   headerTitleStyle: CommonStyles.headerTitle,
 };
 
+/** A screen's back arrow is named in words by the screen below it, which it returns to. */
+const stackScreenOptions = ({
+  route,
+  navigation,
+}: {
+  route: { key: string; name: string };
+  navigation: { getState(): { routes: { key: string; name: string }[] } };
+}): StackNavigationOptions => ({
+  ...headerOptions,
+  headerBackAccessibilityLabel: backLabel(routeBelow(navigation.getState(), route.key)),
+});
+
 function stackOf<P extends object>(screens: StackScreens<P>) {
   const Stack = createStackNavigator<ParamListBase>();
   const names = Object.keys(screens) as (keyof P & string)[];
   return function StackNavigator() {
     return (
-      <Stack.Navigator screenOptions={headerOptions}>
+      <Stack.Navigator screenOptions={stackScreenOptions}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} getComponent={screens[name].getComponent} />
         ))}

@@ -9,6 +9,7 @@ import { Divider, TextInput } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams, RouteName } from '../../app/routes';
+import { backLabel, routeBelow } from '../../app/routeTitles';
 import { navigate } from '../../app/TopLevelNavigator';
 import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
@@ -180,7 +181,7 @@ export default function MessageCompose({ navigation, route }: Props) {
           name="arrow-back"
           color={Colors.secondary.white}
           size={24}
-          label="Back"
+          label={backLabel(back ?? routeBelow(navigation.getState()))}
           onPress={() => (back ? navigate(back as RouteName) : navigation.goBack())}
         />
       ),

@@ -13,7 +13,19 @@ jest.mock('@react-navigation/native', () => ({
 async function show(type: string, school: object) {
   await storage.clear();
   await storage.set('currentInstitution', school);
-  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
+  const navigation = {
+    setOptions: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    getState: () => ({
+      index: 1,
+      routes: [
+        { key: 'i', name: 'InboxMain' },
+        { key: 'r', name: 'MessageRecipients' },
+      ],
+    }),
+  };
   const view = await render(
     <PaperProvider theme={theme}>
       <MessageRecipients
@@ -64,6 +76,7 @@ it('the header names the kind, and cancel returns to the inbox without storing a
   const bar = await header(navigation);
   expect(bar.getByText('Message Recipients')).toBeTruthy();
   expect(bar.getByText('Parents')).toBeTruthy();
+  expect(bar.getByRole('button', { name: 'Back to Pelbox' })).toBeTruthy();
   await fireEvent.press(bar.getByRole('button', { name: 'Cancel' }));
   expect(navigation.popToTop).toHaveBeenCalled();
   expect(await storage.get('messageRecipients')).toBeNull();

@@ -45,7 +45,19 @@ beforeEach(async () => {
 });
 
 async function show(section: string, type = 'Parent') {
-  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
+  const navigation = {
+    setOptions: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    getState: () => ({
+      index: 1,
+      routes: [
+        { key: 'i', name: 'InboxMain' },
+        { key: 'r', name: 'MessageRecipients' },
+      ],
+    }),
+  };
   const view = await render(
     <PaperProvider theme={theme}>
       <MessageSelectRecipients

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
+import { backLabel, routeBelow } from '../../app/routeTitles';
 import HeaderTitle from '../../ui/HeaderTitle';
 
 type Navigation = StackNavigationProp<InboxStackParams>;
@@ -15,7 +16,7 @@ export function recipientsHeader(navigation: Navigation, subtitle: string) {
     headerLeft: () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel(routeBelow(navigation.getState()))}
         onPress={() => navigation.goBack()}
         style={styles.button}
       >

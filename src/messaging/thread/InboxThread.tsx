@@ -18,6 +18,7 @@ import { Button, Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
+import { backLabel, routeBelow } from '../../app/routeTitles';
 import { navigate } from '../../app/TopLevelNavigator';
 import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
@@ -129,7 +130,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
       headerLeft: (leftProps) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={backLabel(routeBack ?? routeBelow(navigation.getState()) ?? 'InboxMain')}
           style={styles.back}
           onPress={() => {
             if (routeBack) navigate(routeBack as never);

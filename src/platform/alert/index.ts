@@ -29,7 +29,9 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
   const body = element('p', 'margin:0 0 20px;font-size:15px;line-height:1.4', message);
   body.id = `alert-message-${count}`;
   const row = element('div', 'display:flex;justify-content:flex-end;gap:8px');
+  let chosen = false;
   const close = () => {
+    chosen = true;
     dialog.close();
     dialog.remove();
   };
@@ -43,9 +45,18 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
     row.appendChild(node);
   }
   // Escape would close a modal dialog without a choice; a dialog that may not be dismissed keeps it open.
+  // The browser lets a second Escape in a row through a refused cancel, so the key itself is stopped,
+  // and a dialog closed all the same without a choice is shown again (or, when it may go, removed).
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !cancelable) event.preventDefault();
+  });
   dialog.addEventListener('cancel', (event) => {
     if (!cancelable) event.preventDefault();
-    else close();
+  });
+  dialog.addEventListener('close', () => {
+    if (chosen) return;
+    if (cancelable) dialog.remove();
+    else dialog.showModal();
   });
   dialog.append(heading, body, row);
   document.body.appendChild(dialog);
