@@ -114,6 +114,9 @@ test('a failed note save keeps the editor open with what was typed', async ({ pa
   await openProfile(page, student, 'NOTES');
   await page.getByRole('button', { name: 'Note options' }).click();
   await page.getByRole('button', { name: 'Create a new note' }).click();
+  // The student's own notes, under the editor, may already name the category: the choice is the one more.
+  const health = page.getByText('Health', { exact: true });
+  const healthShown = await health.count();
   await pickFromMenu(page, 'What is this note about?', 'Health');
   await page.getByLabel('Your note', { exact: true }).fill('Asked to see the nurse');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -121,7 +124,8 @@ test('a failed note save keeps the editor open with what was typed', async ({ pa
   await page.waitForTimeout(1500);
   await expect(page.getByRole('heading', { name: 'Add Note' })).toBeVisible();
   await expect(page.getByLabel('Your note', { exact: true })).toHaveValue('Asked to see the nurse');
-  await expect(page.getByText('Health', { exact: true })).toBeVisible();
+  await expect(health).toHaveCount(healthShown + 1);
+  await expect(health.last()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/note-failed.png` });
 });
 

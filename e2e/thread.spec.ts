@@ -48,8 +48,9 @@ const pagesApart = (thread: WireMessage[]) => {
 let token = '';
 const found: Partial<Record<'long' | 'translated' | 'optedOut' | 'open' | 'voice' | 'picture', Found>> = {};
 
-// The seed is the same on every run, but its ids are not something to build on: look the
-// conversations up through the API.
+// What the seed holds depends on the day it runs, and its ids are not something to build on: look the
+// conversations up through the API. The seed guarantees the long one on every day (a scripted exchange
+// of the demo teacher's); the others are found among the ones the day's seed made.
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
   token = (await storeSession(page, northfield, TEACHER)).token;

@@ -37,10 +37,13 @@ export default function InputField({
         onChangeText={onChange}
         underlineColor={Colors.secondary.dark}
         underlineStyle={styles.underline}
-        // The label takes the field's body font; the typed text gets the regular face back below.
+        // The label takes the field's body font; the typed text gets the regular face back below. The
+        // label moves without a fade: the toolkit crossfades two copies of it, and mid-fade the label
+        // reads far below the contrast a text needs.
         theme={{
           fonts: { bodyLarge: { ...theme.fonts.bodyLarge, fontFamily: 'opensans-light' } },
           colors: { onSurfaceVariant: Colors.secondary.dark },
+          animation: { ...theme.animation, scale: 0 },
         }}
         style={[styles.field, style]}
         contentStyle={[styles.text, contentStyle]}

@@ -3,7 +3,17 @@
 // digests; each outbound message with its delivery record per channel.
 import { addDays, type Day, isWeekday } from './dates';
 import type { Contact, Course, School, SeedContext, Staff, Student } from './context';
-import { BROADCASTS, fill, PERSONAL, REPLIES, STUDENT_REPLIES, type Text, TO_STUDENTS } from './texts';
+import { Rng } from './random';
+import {
+  BROADCASTS,
+  fill,
+  LONG_EXCHANGE,
+  PERSONAL,
+  REPLIES,
+  STUDENT_REPLIES,
+  type Text,
+  TO_STUDENTS,
+} from './texts';
 import { ATTENDANCE } from './templates';
 
 export const emptyRecipients = () => ({
@@ -60,6 +70,8 @@ export class Messenger {
     batch?: number;
     attachment?: Attachment;
     digest?: boolean;
+    /** the draws for its deliveries; by default the seed's own */
+    rng?: Rng;
   }): number {
     const { ctx } = this;
     const english = fill(args.text.en, args.studentName);
@@ -80,7 +92,7 @@ export class Messenger {
       created_at: args.created,
       read_at: null,
     });
-    this.deliver(id, args.to, args.parent, args.created, args.attachment);
+    this.deliver(id, args.to, args.parent, args.created, args.attachment, args.rng);
     return id;
   }
 
@@ -92,6 +104,7 @@ export class Messenger {
     text: Text,
     created: string,
     read: boolean,
+    rng: Rng = this.ctx.rng,
   ): number {
     const { ctx } = this;
     const language = parent ? (from as Contact).language : 'en';
@@ -106,7 +119,7 @@ export class Messenger {
       language_translated: foreign ? 'en' : null,
       topic_id: null,
       created_at: created,
-      read_at: read ? new Date(Date.parse(created) + ctx.rng.int(5, 600) * 60_000).toISOString() : null,
+      read_at: read ? new Date(Date.parse(created) + rng.int(5, 600) * 60_000).toISOString() : null,
     });
   }
 
@@ -116,9 +129,9 @@ export class Messenger {
     parent: boolean,
     created: string,
     attachment?: Attachment,
+    rng: Rng = this.ctx.rng,
   ): void {
     const { ctx } = this;
-    const { rng } = ctx;
     const contact = parent ? (to as Contact) : null;
     const methods = contact
       ? contact.methods
@@ -160,6 +173,54 @@ export class Messenger {
   }
 }
 
+/**
+ * The demo teacher's long conversation, whatever the day: more than a page of messages over the last
+ * two weeks with an English-reading family that can still be written to. It draws from a generator
+ * of its own, so the rest of the seed is what it would be without it. Yields the conversation.
+ */
+function seedLongExchange(
+  ctx: SeedContext,
+  messenger: Messenger,
+  school: School,
+  staff: Staff,
+  students: Student[],
+): number | undefined {
+  const reachable = (contact: Contact) =>
+    contactable(contact) && contact.language === 'en' && !contact.smsOptedOut && contact.phone !== null;
+  const student = students.find((each) => each.contacts.some(reachable));
+  if (!student) return undefined;
+  const contact = student.contacts.find(reachable)!;
+  const rng = new Rng(ctx.plan.seed ^ 0x10e6);
+  const start = addDays(ctx.today, -1 - LONG_EXCHANGE.length);
+  const conversation = messenger.conversation(school, staff, student, contact, ctx.clock.at(start, 16));
+  LONG_EXCHANGE.forEach((text, index) => {
+    const created = ctx.clock.at(addDays(start, index), 16, 5 + index);
+    if (index % 2 === 0) {
+      messenger.send({
+        conversation,
+        staff,
+        to: contact,
+        parent: true,
+        text,
+        studentName: student.firstName,
+        created,
+        rng,
+      });
+    } else {
+      messenger.receive(
+        conversation,
+        contact,
+        true,
+        { ...text, en: fill(text.en, student.firstName) },
+        created,
+        true,
+        rng,
+      );
+    }
+  });
+  return conversation;
+}
+
 /** A school-hours instant on a past school day, `back` school days ago at the latest. */
 function pastMoment(ctx: SeedContext, school: School, maxBack: number, minBack = 1): string {
   const { rng } = ctx;
@@ -184,6 +245,7 @@ export function seedMessages(
   const small = ctx.plan.schools[0].students < 200;
   const teacher = ctx.demo.get('teacher');
   const admin = ctx.demo.get('admin');
+  let longExchange: number | undefined;
   for (const school of ctx.schools.values()) {
     const studentMessaging = school.plan.featureFlags.includes('student_messaging');
     const staffHere = [...new Set(school.courses.flatMap((course) => course.teacherIds))].map((id) =>
@@ -294,6 +356,8 @@ export function seedMessages(
           }
         }
       }
+      if (staff === teacher && !longExchange)
+        longExchange = seedLongExchange(ctx, messenger, school, staff, students);
       // Conversations with students where the school allows them.
       if (studentMessaging) {
         const count = staff === teacher ? 3 : demo ? 1 : rng.chance(0.3) ? 1 : 0;
@@ -337,27 +401,29 @@ export function seedMessages(
   }[];
   let demoArchived = 0;
   for (const row of ids) {
+    if (row.id === longExchange) continue;
     const isDemo = row.staff_id === teacher?.id;
     if (isDemo ? demoArchived < 2 && rng.chance(0.2) : rng.chance(0.06)) {
       archive.run(row.id);
       if (isDemo) demoArchived += 1;
     }
   }
-  if (teacher) endDemoConversations(ctx, teacher);
+  if (teacher) endDemoConversations(ctx, teacher, longExchange);
   return messenger;
 }
 
 /** Two of the demo teacher's parents can no longer be messaged: one replied STOP, one was unlinked. */
-function endDemoConversations(ctx: SeedContext, teacher: Staff): void {
-  // Conversations with an answer from the parent, two different parents.
+function endDemoConversations(ctx: SeedContext, teacher: Staff, keep = 0): void {
+  // Conversations with an answer from the parent, two different parents; the long one stays open.
   const candidates = ctx.db
     .prepare(
       `SELECT c.student_id, c.contact_id FROM conversations c
        WHERE c.staff_id = ? AND c.profile_type = 'Parent' AND c.archived = 0
+         AND c.contact_id IS NOT (SELECT contact_id FROM conversations WHERE id = ?)
          AND EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id AND m.direction = 'inbound')
        ORDER BY c.id LIMIT 10`,
     )
-    .all(teacher.id) as { student_id: number; contact_id: number }[];
+    .all(teacher.id, keep) as { student_id: number; contact_id: number }[];
   const rows = candidates.filter(
     (row, index) => candidates.findIndex((other) => other.contact_id === row.contact_id) === index,
   );

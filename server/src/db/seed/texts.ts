@@ -199,6 +199,28 @@ export const STUDENT_REPLIES: Text[] = [
   { en: 'Can I turn it in Monday instead?', topic: 'Academic', tr: {} },
 ];
 
+/** One long conversation of the demo teacher's, more than a page, each message in words of its own. */
+export const LONG_EXCHANGE: Text[] = [
+  {
+    en: 'Hi, this is about the spring concert: {student} has been chosen for a solo part.',
+    topic: 'Personal',
+    tr: {},
+  },
+  { en: 'That is wonderful news! Which evening is the concert?', topic: 'Personal', tr: {} },
+  { en: 'It is on the Thursday before the break, at 7 pm in the auditorium.', topic: 'Personal', tr: {} },
+  { en: 'Great, we will be there. Does {student} need a special outfit?', topic: 'Personal', tr: {} },
+  { en: 'Black trousers and a white shirt. The school lends bow ties if needed.', topic: 'Personal', tr: {} },
+  { en: 'We have the shirt already. Could we borrow a bow tie?', topic: 'Personal', tr: {} },
+  { en: 'Of course, I will put one aside for {student} with the music stand.', topic: 'Personal', tr: {} },
+  { en: 'Thank you. Is there an extra rehearsal we should plan for?', topic: 'Personal', tr: {} },
+  { en: 'Yes, the dress rehearsal runs after school on Tuesday until 5:30.', topic: 'Personal', tr: {} },
+  { en: 'Understood, I will pick {student} up at the front entrance.', topic: 'Personal', tr: {} },
+  { en: 'Perfect. Please also bring the signed media release form.', topic: 'Personal', tr: {} },
+  { en: 'I signed it last night; it is in the blue folder.', topic: 'Personal', tr: {} },
+  { en: 'Got it, thanks. {student} sounded very confident in practice today.', topic: 'Personal', tr: {} },
+  { en: 'So glad to hear it. We are practising at home every evening.', topic: 'Personal', tr: {} },
+];
+
 export const NOTE_TEXTS: Record<string, string[]> = {
   Attendance: [
     'Called home about repeated absences; transportation has been an issue.',
