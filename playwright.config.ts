@@ -10,6 +10,9 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium';
 const DISTRICT_ZONE = 'America/New_York';
 process.env.TZ = DISTRICT_ZONE;
 
+// Where the year-end district's clock starts (see e2e/clock.ts).
+const YEAR_END = '2026-12-31T10:00:00-05:00';
+
 const webRoot = resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web');
 const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
 
@@ -43,6 +46,17 @@ export default defineConfig({
       // A district whose answers fail at random, for the robustness checks.
       command: server('--data-dir build/e2e-faults-data --district northfield --port 8543 --faults 0.3'),
       url: 'https://localhost:8543/mobile-environments.txt',
+      ignoreHTTPSErrors: true,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      env: { PELORA_WEB_ROOT: webRoot },
+    },
+    {
+      // A district whose clock starts on the last morning of a year, for the date rules.
+      command: server(
+        `--data-dir build/e2e-year-end-data --district northfield --port 8643 --size small --now ${YEAR_END}`,
+      ),
+      url: 'https://localhost:8643/mobile-environments.txt',
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { pageErrors, tryClick } from './browse';
+import { dayIn, followServerClock } from './clock';
 import { courseNamed } from './district';
 import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
@@ -33,6 +34,12 @@ test.describe.configure({ mode: 'serial' });
 // The district's days are New York days; the browser keeps the same calendar.
 test.use({ viewport: { width: 412, height: 860 }, timezoneId: 'America/New_York' });
 
+// The server's present: a server started on a pinned day puts the browser on that day too.
+let now = new Date();
+test.beforeEach(async ({ page }) => {
+  now = await followServerClock(page, northfield);
+});
+
 const openAs = (page: Page, email: string, school: string, district = northfield) =>
   storeSchoolSession<Institution>(page, district, email, school);
 
@@ -46,7 +53,8 @@ async function openReport(page: Page, name: string, host = northfield.host) {
   );
   await page.goto(`https://${host}/`);
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await page.getByText(name, { exact: true }).first().click();
+  // Home, under the tab, may list the same course among today's classes.
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByText('Attendance Records')).toBeVisible();
   return rangeOf((await details).url());
 }
@@ -106,8 +114,10 @@ test('a report opened from its card shows the rings, reasons and days that the d
   const range = await openReport(page, COURSE);
   const stats = await expectRings(page, token, id, range);
 
-  // Days newest first, each with its button.
-  const days = [...new Set(stats.schedule.filter((s) => !s.day_off).map((s) => s.date))].sort().reverse();
+  // Days newest first, each with its button; days still to come are not listed.
+  const today = dayIn(now);
+  const listed = stats.schedule.filter((s) => s.date <= today);
+  const days = [...new Set(listed.filter((s) => !s.day_off).map((s) => s.date))].sort().reverse();
   const labels = await dayButtons(page).evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('aria-label')),
   );
@@ -116,12 +126,15 @@ test('a report opened from its card shows the rings, reasons and days that the d
   );
 
   // A recorded day reads as recorded and offers Edit; a day not yet recorded offers Record.
-  const recorded = stats.schedule.find((s) => s.attendance_taken)!;
-  const open = stats.schedule.find((s) => !s.attendance_taken && !s.day_off)!;
+  const recorded = listed.find((s) => s.attendance_taken)!;
+  const open = listed.find((s) => !s.attendance_taken && !s.day_off);
   await expect(
     page.getByRole('button', { name: `Edit attendance of ${spoken(recorded.date)}` }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: `Record attendance of ${spoken(open.date)}` })).toBeVisible();
+  if (open)
+    await expect(
+      page.getByRole('button', { name: `Record attendance of ${spoken(open.date)}` }),
+    ).toBeVisible();
   const absences = stats.students.some((s) => s.days.some((d) => d.date === recorded.date && d.absent > 0));
   await expect(
     page.getByText(absences ? 'Attendance recorded' : 'Perfect attendance!', { exact: true }).first(),

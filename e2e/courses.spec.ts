@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { pageErrors, pickFromMenu } from './browse';
-import { courseNamed } from './district';
+import { calendarDayName, dayIn, followServerClock } from './clock';
+import { courseNamed, previousClassDay } from './district';
 import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number } };
@@ -28,7 +29,13 @@ test.use({ viewport: { width: 412, height: 860 } });
 const openAs = (page: Page, email: string, school: string, district = northfield) =>
   storeSchoolSession<Institution>(page, district, email, school);
 
-const today = () => new Date().toDateString();
+// The server's present: a server started on a pinned day puts the browser on that day too.
+let now = new Date();
+test.beforeEach(async ({ page }) => {
+  now = await followServerClock(page, northfield);
+});
+
+const today = () => now.toDateString();
 
 async function rosterOf(token: string, courseId: number) {
   const day = await apiGet(
@@ -193,22 +200,22 @@ test('a day-off chip sends its status, and an earlier day offers no Save & Send'
   expect(request.postDataJSON()).toMatchObject({ status: 3, send: false });
   await expect(page.getByText('Attendance saved.')).toBeVisible();
 
+  // The course's latest class day before today, from its calendar; its button is named by the day,
+  // so the days of the neighbouring months the calendar also draws cannot be taken for it.
+  const earlier = await previousClassDay(northfield, token, course.id, dayIn(now));
   await page.getByRole('button', { name: 'Calendar' }).click();
-  const earlier = new Date();
-  do earlier.setDate(earlier.getDate() - 1);
-  while ([0, 6].includes(earlier.getDay()));
-  if (earlier.getMonth() !== new Date().getMonth())
-    await page
-      .getByLabel(/Previous Month/i)
-      .first()
-      .click();
-  const monthTitle = earlier.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
-  // The calendar's own title: the dashboard's period buttons, in their hidden tab, may name the same month.
-  await expect(page.getByText(monthTitle, { exact: true }).filter({ visible: true }).last()).toBeInViewport();
-  await page.waitForTimeout(400); // the panel slides open
-  await page.getByText(String(earlier.getDate()), { exact: true }).filter({ visible: true }).first().click();
+  if (earlier.slice(0, 7) !== dayIn(now).slice(0, 7))
+    await page.getByRole('button', { name: 'Previous month' }).click();
+  const monthTitle = new Date(`${earlier}T12:00:00`).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  await expect(page.getByRole('heading', { name: monthTitle }).last()).toBeInViewport();
+  await page.getByRole('button', { name: calendarDayName(earlier) }).click();
   await expect(
-    page.getByText(new RegExp(earlier.toLocaleDateString('en-US', { weekday: 'long' }))),
+    page.getByText(
+      new RegExp(new Date(`${earlier}T12:00:00`).toLocaleDateString('en-US', { weekday: 'long' })),
+    ),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save & Send' })).toHaveCount(0);

@@ -36,3 +36,24 @@ export async function studentsOf<T>(
   );
   return answer.results as T[];
 }
+
+/** The course's latest class day before `today` ("YYYY-MM-DD"): a weekday may be a day off. */
+export async function previousClassDay(district: District, token: string, courseId: number, today: string) {
+  const day = (offset: number) => {
+    const date = new Date(`${today}T12:00:00`);
+    date.setDate(date.getDate() + offset);
+    return date;
+  };
+  const answer = await apiGet(
+    district,
+    `/courses/${courseId}/calendar?from=${encodeURIComponent(day(-40).toDateString())}&to=${encodeURIComponent(day(-1).toDateString())}`,
+    token,
+  );
+  const calendar = answer.calendar as Record<string, { active: boolean }>;
+  const days = Object.entries(calendar)
+    .filter(([, each]) => each.active)
+    .map(([key]) => `${key.slice(6)}-${key.slice(0, 2)}-${key.slice(3, 5)}`)
+    .sort();
+  if (!days.length) throw new Error(`course ${courseId} had no class in the 40 days before ${today}`);
+  return days[days.length - 1];
+}

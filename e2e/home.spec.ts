@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { pageErrors } from './browse';
+import { followServerClock } from './clock';
 import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
 type Term = { id: number; school_year: number; number: number };
@@ -19,6 +20,12 @@ const EMPTY = 'Your Pelora Attendance Tiers will only be visualized when attenda
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 860 } });
+
+// The server's present: a server started on a pinned day puts the browser on that day too.
+let now = new Date();
+test.beforeEach(async ({ page }) => {
+  now = await followServerClock(page, northfield);
+});
 
 const openAs = (page: Page, email: string, school: string, district = northfield) =>
   storeSchoolSession<Institution>(page, district, email, school);
@@ -68,7 +75,6 @@ test('the teacher’s dashboard: school and term, the week’s figures, the tier
 }) => {
   const { token, user, institution } = await openAs(page, TEACHER, HIGH);
   const userId = user.id as number;
-  const now = new Date();
   const insights = await insightsOf(token, { id: userId }, institution, now);
   const term = institution.current_term!;
   const [timetable] = (await apiGet(
@@ -135,7 +141,7 @@ test('stepping the week changes the figures but neither the tier chart nor today
 }) => {
   const { token, user, institution } = await openAs(page, TEACHER, HIGH);
   const weeksBack = (weeks: number) => {
-    const date = new Date();
+    const date = new Date(now);
     date.setDate(date.getDate() - 7 * weeks);
     return insightsOf(token, { id: user.id as number }, institution, date);
   };

@@ -15,6 +15,8 @@ step "Import cycles"
 npx depcruise src server index.ts --config .dependency-cruiser.js
 step "Unit and route tests"
 npx jest --ci
+step "Route tests on pinned days"
+npx tsx scripts/test-dates.ts --ci
 step "Bundles for web, Android and iOS"
 mkdir -p build
 for platform in web android ios; do

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
 import { courseNamed, openApp, requestAs } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const ZONE = 'America/New_York';
@@ -158,7 +159,7 @@ describe('attendance', () => {
         `INSERT INTO attendance_records (course_id, date, period, student_id, status, reason, excused, updated_at)
          VALUES (?, ?, ?, ?, 'Absent', 'Excused', 1, ?)
          ON CONFLICT DO UPDATE SET status = 'Absent', reason = 'Excused', excused = 1`,
-      ).run(course, day, period, locked.user_id, new Date().toISOString());
+      ).run(course, day, period, locked.user_id, clock.now().toISOString());
 
       const answer = await save(
         course,
@@ -221,7 +222,14 @@ describe('attendance', () => {
           (body) => ({ ...body, students: [...roster, { user_id: 1 }] }),
         ],
         ['a student listed twice', (body) => ({ ...body, students: [...roster, roster[0]] })],
-        ['a roster with a student missing', (body) => ({ ...body, students: roster.slice(1) })],
+        [
+          // An excused student may be left out (the office's record stands): leave out one who is not.
+          'a roster with a student missing',
+          (body) => ({
+            ...body,
+            students: roster.filter((entry) => entry !== roster.find((e) => !e.excused)),
+          }),
+        ],
         ['status 0', (body) => ({ ...body, status: 0 })],
         ['a period the course does not meet in', (body) => ({ ...body, period: period + 20 })],
         ['a date in the future', (body) => ({ ...body, date: formatDay(addDays(today, 1)) })],

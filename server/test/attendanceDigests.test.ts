@@ -3,6 +3,7 @@ import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days'
 import type { DB } from '../src/db';
 import { autogenEmailDomain } from '../src/db/seed';
 import { courseNamed, openApp, requestAs, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const ADMIN = 'admin@northfield.example';
@@ -91,7 +92,7 @@ describe('attendance digests, calendar and templates', () => {
         `SELECT m.content, m.sender_id, v.student_id FROM messages m JOIN conversations v ON v.id = m.conversation_id
           WHERE v.contact_id = ? AND m.attendance_digest = 1 AND m.created_at >= ? ORDER BY m.id`,
       )
-      .all(contact, new Date(Date.now() - 3_600_000).toISOString()) as {
+      .all(contact, new Date(clock.nowMs() - 3_600_000).toISOString()) as {
       content: string;
       sender_id: number;
       student_id: number;
@@ -259,7 +260,14 @@ describe('attendance digests, calendar and templates', () => {
 
   describe('GET /courses/:id/calendar', () => {
     it('gives every day of the range with whether the course meets and its status', async () => {
-      const course = courseNamed(db, 'Concert Band'); // weekdays only
+      const course = courseNamed(db, 'Concert Band');
+      // The weekdays it meets on: other tests here make it meet on today's, whichever that is.
+      const meets = new Set(
+        db
+          .prepare('SELECT weekday FROM course_schedules WHERE course_id = ?')
+          .pluck()
+          .all(course) as number[],
+      );
       const off = db
         .prepare('SELECT date, status FROM school_days_off WHERE date < ? ORDER BY date DESC LIMIT 1')
         .get(today) as { date: string; status: number };
@@ -276,7 +284,7 @@ describe('attendance digests, calendar and templates', () => {
       const key = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
       expect(calendar[key(off.date)]).toEqual({ active: false, status: off.status });
       for (let day = from; day <= to; day = addDays(day, 1)) {
-        if (isoWeekday(day) > 5) expect(calendar[key(day)]).toEqual({ active: false, status: 0 });
+        if (!meets.has(isoWeekday(day))) expect(calendar[key(day)]).toEqual({ active: false, status: 0 });
         const recorded = db
           .prepare('SELECT status FROM course_day_statuses WHERE course_id = ? AND date = ?')
           .pluck()
@@ -345,8 +353,8 @@ describe('attendance digests, calendar and templates', () => {
         db.prepare('SELECT id FROM institutions WHERE name = ?').pluck().get(name);
       const high = school('Northfield High School');
       const middle = school('Northfield Middle School');
-      insert.run(high, userId(db, ADMIN), 'Not yours', 0, new Date().toISOString(), high);
-      insert.run(middle, null, 'Not your school', 1, new Date().toISOString(), middle);
+      insert.run(high, userId(db, ADMIN), 'Not yours', 0, clock.now().toISOString(), high);
+      insert.run(middle, null, 'Not your school', 1, clock.now().toISOString(), middle);
       const names = (await call(TEACHER, 'GET', `/users/${id}/message_templates?type=attendance`))
         .json()
         .absent.map((t: { name: string }) => t.name);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createSession, OPEN_ROUTES, revokeSession } from '../src/auth';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 
@@ -81,7 +82,7 @@ describe('access to the API', () => {
     const token = createSession(
       district.db,
       userId(district.db, TEACHER),
-      new Date(Date.now() - 31 * 86_400_000),
+      new Date(clock.nowMs() - 31 * 86_400_000),
     );
     expect((await me(token)).statusCode).toBe(401);
   });

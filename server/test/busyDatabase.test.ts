@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { BUSY_TEXT } from '../src/errors';
 import { type OpenApp, openApp, requestAs } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 
@@ -15,7 +16,7 @@ describe('a database locked by another process', () => {
     expect((await requestAs(open, TEACHER, 'GET', '/users/me')).statusCode).toBe(200);
     open.db
       .prepare('UPDATE sessions SET last_used_at = ?')
-      .run(new Date(Date.now() - 3_600_000).toISOString());
+      .run(new Date(clock.nowMs() - 3_600_000).toISOString());
     // A second process in the middle of a write (a roster import, a hand-run SQL session).
     const other = new Database(open.db.name);
     other.exec('BEGIN IMMEDIATE');

@@ -5,7 +5,7 @@ import * as clock from '../src/time/clock';
 import { openApp } from './fixture';
 
 describe("the server's clock", () => {
-  afterEach(() => clock.setNow(undefined));
+  afterEach(() => clock.resetNow());
 
   it('starts at a pinned instant and runs on from it', async () => {
     clock.setNow(new Date('2027-03-14T12:05:00Z'));

@@ -6,6 +6,7 @@ import { tierLevels } from '../src/stats/tiers';
 import { currentTerm, type Families, teacherFamilies } from './families';
 import { openApp, sessionOf, startApp } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const MIDDLE_ADMIN = 'admin@northfield.example'; // works in the middle school only
@@ -105,7 +106,7 @@ describe('recipient totals and sending a message', () => {
     ({ teacher, f } = teacherFamilies(db));
     // Ana missed every class recorded, Cal none: the two ends of the tier scale.
     for (let back = 1; back <= 4; back += 1) {
-      const day = new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+      const day = new Date(clock.nowMs() - back * 86_400_000).toISOString().slice(0, 10);
       for (const [student, status] of [
         [f.students.ana, 'Absent'],
         [f.students.cal, 'Present'],
@@ -113,7 +114,7 @@ describe('recipient totals and sending a message', () => {
         db.prepare(
           `INSERT INTO attendance_records (course_id, date, period, student_id, status, updated_at)
            VALUES (?, ?, 1, ?, ?, ?)`,
-        ).run(f.course, day, student, status, new Date().toISOString());
+        ).run(f.course, day, student, status, clock.now().toISOString());
       }
     }
   });

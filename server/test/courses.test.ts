@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { formatDay, todayIn } from '../src/attendance/days';
 import type { DB } from '../src/db';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const ADMIN = 'admin@northfield.example'; // administers the middle school, teaches two of its courses
@@ -161,7 +162,7 @@ describe('courses', () => {
       db.prepare(
         `INSERT INTO course_day_statuses (course_id, date, period, status, recorded_at)
          SELECT ?, ?, period, 1, ? FROM course_schedules WHERE course_id = ? LIMIT 1`,
-      ).run(first, today, new Date().toISOString(), first);
+      ).run(first, today, clock.now().toISOString(), first);
       const before = (await dashboard(ADMIN, `term_id=${term}`)).data;
       expect(before.find((c) => c.id === first)?.attendance_taken).toBe(true);
       expect(before.find((c) => c.id === second)?.attendance_taken).toBe(false);

@@ -12,7 +12,7 @@ describe('a demo database kept from an earlier start', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    clock.setNow(undefined);
+    clock.resetNow();
     rmSync(dataDir, { recursive: true, force: true });
   });
 

@@ -16,6 +16,7 @@ import { NOBODY_REACHED } from '../src/messaging/send';
 import { type Families, teacherFamilies } from './families';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const DISTRICT = 'district@northfield.example';
@@ -298,7 +299,7 @@ describe('saved messages: the form round trip, the list, changes and removal', (
   it('keeps a saved photo when the message is saved again unchanged, and drops it on removal', async () => {
     const draft = await save({ record: { all: false, courses: [{ id: f.course }] }, photo: true });
     db.prepare("UPDATE drafts SET last_error = 'nobody reachable', last_attempt_at = ? WHERE id = ?").run(
-      new Date().toISOString(),
+      clock.now().toISOString(),
       draft.id,
     );
     const kept = await submit(

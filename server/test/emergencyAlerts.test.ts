@@ -7,6 +7,7 @@ import * as alertStore from '../src/alerts/store';
 import type { DB } from '../src/db';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
 import { encodeForm, type FilePart, type FormPart } from './multipart';
+import * as clock from '../src/time/clock';
 
 const ADMIN = 'admin@northfield.example';
 const DISTRICT = 'district@northfield.example';
@@ -186,7 +187,7 @@ describe('emergency alerts', () => {
 
     // A link stops working when its time is up.
     db.prepare('UPDATE emergency_alert_recipients SET link_expires_at = ? WHERE alert_id = ?').run(
-      new Date(Date.now() - 1000).toISOString(),
+      new Date(clock.nowMs() - 1000).toISOString(),
       first.id,
     );
     expect((await open(tokens[0])).statusCode).toBe(404);

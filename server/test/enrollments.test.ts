@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 
@@ -31,7 +32,7 @@ describe("a student's enrollments and roster changes", () => {
     courses = db
       .prepare('SELECT id, name, course_code, section FROM courses WHERE term_id = ? ORDER BY name LIMIT 3')
       .all(term) as Course[];
-    const now = new Date().toISOString();
+    const now = clock.now().toISOString();
     student = Number(
       db
         .prepare(
@@ -44,7 +45,7 @@ describe("a student's enrollments and roster changes", () => {
       'INSERT INTO enrollments (course_id, student_id, enrolled_at, created_at, deleted_at) VALUES (?, ?, ?, ?, ?)',
     );
     const [a, b, c] = courses;
-    const past = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+    const past = (days: number) => new Date(clock.nowMs() - days * 86_400_000).toISOString();
     enroll.run(a.id, student, past(30), past(31), null);
     enroll.run(b.id, student, past(30), past(31), past(10));
     // Moved back into the dropped course later, and into a third course from next week.
@@ -86,7 +87,7 @@ describe("a student's enrollments and roster changes", () => {
       deleted_at: null,
     });
     expect(removed).toEqual([expect.objectContaining({ course: expect.objectContaining({ id: b.id }) })]);
-    expect(removed[0].deleted_at < new Date().toISOString()).toBe(true);
+    expect(removed[0].deleted_at < clock.now().toISOString()).toBe(true);
   });
 
   it('answers 404 for a term of another school', async () => {

@@ -1,6 +1,8 @@
 // A small class of known families, added to a seeded district, so that who a message reaches can be
 // told exactly: each family shows one way of being reached or not.
 import type { DB } from '../src/db';
+import { dayIn } from '../src/db/seed/dates';
+import * as clock from '../src/time/clock';
 
 export type Families = {
   school: number;
@@ -33,7 +35,7 @@ type Person = {
  * and a group of the teacher's with Ben and Dee.
  */
 export function addFamilies(db: DB, teacher: number, school: number, term: number): Families {
-  const now = new Date().toISOString();
+  const now = clock.now().toISOString();
   const district = db.prepare('SELECT district_id FROM institutions WHERE id = ?').pluck().get(school);
   const grade = db
     .prepare('SELECT id FROM grade_levels WHERE district_id = ? AND ordinal = 0')
@@ -146,7 +148,7 @@ export function addFamilies(db: DB, teacher: number, school: number, term: numbe
       .run(school, term, dates.start_on, dates.end_on, now).lastInsertRowid,
   );
   db.prepare('INSERT INTO course_teachers (course_id, user_id) VALUES (?, ?)').run(course, teacher);
-  const enrolled = new Date(Date.now() - 86_400_000).toISOString();
+  const enrolled = new Date(clock.nowMs() - 86_400_000).toISOString();
   for (const id of Object.values(students)) {
     db.prepare(
       'INSERT INTO enrollments (course_id, student_id, enrolled_at, created_at) VALUES (?, ?, ?, ?)',
@@ -174,9 +176,9 @@ export function currentTerm(db: DB, schoolName: string): { school: number; term:
   return db
     .prepare(
       `SELECT i.id AS school, t.id AS term FROM institutions i JOIN terms t ON t.institution_id = i.id
-        WHERE i.name = ? AND t.start_on <= date('now') AND t.end_on >= date('now')`,
+        WHERE i.name = ? AND t.start_on <= @today AND t.end_on >= @today`,
     )
-    .get(schoolName) as { school: number; term: number };
+    .get(schoolName, { today: dayIn(clock.now(), 'America/New_York') }) as { school: number; term: number };
 }
 
 /** The families above, in the demo teacher's high school and current term. */

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import { openApp, requestAs, schoolNamed, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const OFFICE = 'attendance@northfield.example'; // the high school's attendance administrator
 const DISTRICT = 'district@northfield.example'; // pl_admin
-const NOW = new Date().toISOString();
+const NOW = clock.now().toISOString();
 
 // A conversation about a student who has none with this staff member yet, with the given messages.
 function conversation(

@@ -5,6 +5,7 @@ import { decide, runDueDrafts, type Schedulable, startScheduler } from '../src/m
 import { noTranslation } from '../src/messaging/translation';
 import { currentTerm, type Families, teacherFamilies } from './families';
 import { type District, openDistrict } from './fixture';
+import * as clock from '../src/time/clock';
 
 const NY = 'America/New_York';
 const ny = new Clock(NY);
@@ -106,6 +107,22 @@ describe('the scheduler', () => {
         'send',
         '2026-11-02T12:30:00.000Z',
       ],
+      // Started on the day of a change, it keeps the wall-clock time it was set for, then and after.
+      ...(['2027-03-14', '2027-03-15', '2027-11-07', '2027-11-08'] as const).map(
+        (day): [string, Date, Schedulable, string, string] => [
+          `a daily message set for 9:00 on a day the clocks change, on ${day}`,
+          at(day, '09:01'),
+          draft({
+            scheduled_to_be_sent_at: at(
+              day.endsWith('15') || day.endsWith('08') ? addDays(day, -1) : day,
+              '09:00',
+            ).toISOString(),
+            recurring_weekdays: ['monday', 'sunday'],
+          }),
+          'send',
+          at(day, '09:00').toISOString(),
+        ],
+      ),
     ])('%s', (...row) => {
       // Spread so that jest does not take the optional last column for a done callback.
       const [, now, saved, expected, occurrence] = row;
@@ -129,7 +146,7 @@ describe('the scheduler', () => {
     let f: Families;
     let teacher: number;
     let zone: Clock;
-    const today = () => dayIn(new Date(), zone.timeZone);
+    const today = () => dayIn(clock.now(), zone.timeZone);
     const add = (
       scheduled: Date,
       chosen: { course_ids?: number[]; group_ids?: number[] },
@@ -149,8 +166,8 @@ describe('the scheduler', () => {
             JSON.stringify({ ...emptyDescriptor(), ...chosen }),
             scheduled.toISOString(),
             JSON.stringify(weekdays),
-            new Date().toISOString(),
-            new Date().toISOString(),
+            clock.now().toISOString(),
+            clock.now().toISOString(),
           ).lastInsertRowid,
       );
     const row = (id: number) =>
@@ -210,6 +227,7 @@ describe('the scheduler', () => {
     it('runs as a loop until stopped', async () => {
       const afternoon = zone.instant(addDays(today(), 1), 15 * 60);
       jest.useFakeTimers({ now: afternoon, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      clock.setNow(afternoon); // the server's clock runs on the faked one from here
       try {
         const id = add(new Date(afternoon.getTime() - 60_000), { course_ids: [f.course] });
         const scheduler = startScheduler(db, noTranslation, { intervalMs: 60_000 });
@@ -221,6 +239,7 @@ describe('the scheduler', () => {
         expect(row(later).sent_at).toBeNull();
       } finally {
         jest.useRealTimers();
+        clock.resetNow();
       }
     });
 

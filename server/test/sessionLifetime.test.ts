@@ -8,6 +8,7 @@ import { ADDRESS_FAILURE_LIMIT, AddressFailures, addressFailures } from '../src/
 import { UNLOCK_INVALID_TEXT, UNLOCKED_TEXT } from '../src/routes/unlockPage';
 import { demoPassword, sessionIdleHours } from '../src/settings';
 import { type District, openDistrict, startApp, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const HOUR_MS = 3_600_000;
 
@@ -86,7 +87,7 @@ describe('how sessions and locks end', () => {
     ['a session unused for a day', 24, 401],
   ])('lets %s go on or not', async (_what, idleHours, status) => {
     const token = createSession(db(), userId(db(), spare[3]));
-    const lastUsed = new Date(Date.now() - idleHours * HOUR_MS).toISOString();
+    const lastUsed = new Date(clock.nowMs() - idleHours * HOUR_MS).toISOString();
     db().prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(lastUsed, hashToken(token));
     expect((await me(token)).statusCode).toBe(status);
     const kept = db()
@@ -108,11 +109,11 @@ describe('how sessions and locks end', () => {
     it('lifts a lock whose time has run out, and counts afresh', async () => {
       const email = spare[5];
       await lock(email);
-      expect(Date.parse(account(email).locked_until!)).toBeGreaterThan(Date.now());
+      expect(Date.parse(account(email).locked_until!)).toBeGreaterThan(clock.nowMs());
       expect((await signIn(email, demoPassword())).json().error_code).toBe('account_locked');
       db()
         .prepare('UPDATE users SET locked_until = ? WHERE email = ?')
-        .run(new Date(Date.now() - 1000).toISOString(), email);
+        .run(new Date(clock.nowMs() - 1000).toISOString(), email);
       // One wrong password after the lock ran out is the first of a new count, not a new lock.
       expect((await signIn(email, 'wrong-again')).statusCode).toBe(422);
       expect(account(email)).toEqual({ failed_logins: 1, locked_at: null, locked_until: null });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import type { MessageHistory } from '../src/routes/studentMessages';
 import { openApp, requestAs, schoolNamed, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const DISTRICT = 'district@northfield.example';
@@ -63,7 +64,7 @@ describe('messages through a student', () => {
   beforeAll(async () => {
     ({ db, app, close } = await openApp());
     high = schoolNamed(db, 'Northfield High School');
-    const now = new Date().toISOString();
+    const now = clock.now().toISOString();
     student = Number(
       db
         .prepare(

@@ -4,6 +4,7 @@ import type { DB } from '../src/db';
 import type { StudentStats, TierHistoryEntry } from '../src/routes/studentStats';
 import type { DirectoryStudent } from '../src/students/records';
 import { openApp, requestAs, schoolNamed, userId } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 
@@ -44,7 +45,7 @@ describe("a student's attendance and tier history", () => {
           WHERE c.term_id = ? GROUP BY cs.period ORDER BY cs.period LIMIT 2`,
       )
       .all(term.id) as [Course, Course];
-    const now = new Date().toISOString();
+    const now = clock.now().toISOString();
     student = Number(
       db
         .prepare(

@@ -12,6 +12,7 @@ import {
   tokenFor,
   userId,
 } from './fixture';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example'; // high and elementary school
 const ADMIN = 'admin@northfield.example'; // the middle school only
@@ -165,7 +166,7 @@ describe('student directory', () => {
   describe('takes a letter or a search text literally', () => {
     let odd: number;
     beforeAll(() => {
-      const now = new Date().toISOString();
+      const now = clock.now().toISOString();
       odd = Number(
         db
           .prepare(
@@ -195,7 +196,7 @@ describe('student directory', () => {
 
   it('leaves out students without a course unless asked, and marks them', async () => {
     const without = everyone.filter((s) => s.without_course);
-    const now = new Date().toISOString();
+    const now = clock.now().toISOString();
     const loner = Number(
       db
         .prepare(
@@ -303,7 +304,7 @@ describe('students offered by the recipient pickers', () => {
   };
   const ids = (students: { id: number }[]) => students.map((s) => s.id);
   const addStudent = (last: string) => {
-    const now = new Date().toISOString();
+    const now = clock.now().toISOString();
     return Number(
       db
         .prepare(
@@ -336,12 +337,12 @@ describe('students offered by the recipient pickers', () => {
         .prepare(
           "INSERT INTO groups (institution_id, owner_id, term_id, name, created_at) VALUES (?, ?, ?, 'Choir', ?)",
         )
-        .run(high, teacher, term, new Date().toISOString()).lastInsertRowid,
+        .run(high, teacher, term, clock.now().toISOString()).lastInsertRowid,
     );
     db.prepare('INSERT INTO group_memberships (group_id, student_id, created_at) VALUES (?, ?, ?)').run(
       group,
       grouped,
-      new Date().toISOString(),
+      clock.now().toISOString(),
     );
     // In a course of a colleague's only: neither listed nor reached.
     const colleagues = db

@@ -68,16 +68,17 @@ const clockOf = (zone: string) => {
 function latestOccurrence(now: Date, start: Date, weekdays: string[], zone: string): Date | null {
   const clock = clockOf(zone);
   const startDay = dayIn(start, zone);
-  // The start's wall-clock time with its seconds, so that the occurrences keep them.
-  const startOffset = start.getTime() - clock.instant(startDay, 0).getTime();
+  // The start's wall-clock time with its seconds, so that the occurrences keep them. It is read off the
+  // wall clock, not measured from midnight: on a daylight-saving day the two are an hour apart.
+  const minutes = wallMinutes(start, zone);
+  const seconds = ((start.getTime() % 60_000) + 60_000) % 60_000;
   const days = new Set(weekdays.map((day) => WEEKDAYS.indexOf(day) + 1));
   const today = dayIn(now, zone);
   for (let back = 0; back <= 7; back += 1) {
     const day = addDays(today, -back);
     if (day < startDay) break;
     if (!days.has(isoWeekday(day))) continue;
-    const minutes = Math.floor(startOffset / 60_000);
-    const at = new Date(clock.instant(day, minutes).getTime() + (startOffset % 60_000));
+    const at = new Date(clock.instant(day, minutes).getTime() + seconds);
     if (at.getTime() <= now.getTime() && at.getTime() >= start.getTime()) return at;
   }
   return null;

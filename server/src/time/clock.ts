@@ -22,9 +22,14 @@ export function parseInstant(text: string): Date {
   return instant;
 }
 
-/** Puts the clock at `instant` from this moment on; undefined returns it to the real time. */
+/** Puts the clock at `instant` from this moment on; undefined puts it on the real time. */
 export function setNow(instant: Date | undefined): void {
-  offsetMs = instant === undefined ? undefined : instant.getTime() - Date.now();
+  offsetMs = instant === undefined ? 0 : instant.getTime() - Date.now();
+}
+
+/** Returns the clock to what the setting says (PELORA_NOW, or the real time without it). */
+export function resetNow(): void {
+  offsetMs = undefined;
 }
 
 function fromEnvironment(): number {
