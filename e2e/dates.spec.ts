@@ -64,6 +64,7 @@ test('on 31 December the calendar shows December with its marks, and 30 December
   });
   await expect(recorded.first()).toBeVisible();
   await expect(page.getByRole('button', { name: calendarDayName('2027-01-01') })).toHaveCount(0);
+  await page.screenshot({ path: 'build/dates-shots/calendar-year-end.png' });
 
   await page.getByRole('button', { name: calendarDayName('2026-12-30') }).click();
   await expect(page.getByText(/Wednesday/)).toBeVisible();
