@@ -24,7 +24,7 @@ const INSTANTS: [instant: string, why: string][] = [
   ['2027-01-04T07:30:00-05:00', 'a Monday, before the first bell'],
   ['2027-03-14T08:05:00-04:00', 'the spring daylight-saving change'],
   ['2027-11-07T08:05:00-05:00', 'the autumn daylight-saving change'],
-  ['2028-02-29T12:00:00-05:00', 'a leap day'],
+  ['2028-02-29T23:30:00-05:00', 'a leap day at 23:30, already 1 March in UTC'],
   ['2027-02-10T23:30:00-05:00', '23:30, already the next day in UTC'],
   ['2027-07-14T10:00:00-04:00', 'a day in July, between school years'],
 ];
