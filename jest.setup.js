@@ -24,6 +24,8 @@ jest.mock('./src/platform/webView', () => require('./src/platform/webView/fake')
 jest.mock('./src/platform/inAppBrowser', () => require('./src/platform/inAppBrowser/fake'));
 jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
+// Other browser tabs' storage writes: tests play them through the fake's `emit`.
+jest.mock('./src/platform/storageEvents', () => require('./src/platform/storageEvents/fake'));
 // The audio converter and the form's file parts: tests play a phone that records 3GP, through each fake's default.
 jest.mock('./src/platform/audioConverter', () => require('./src/platform/audioConverter/fake'));
 jest.mock('./src/platform/formFile', () => require('./src/platform/formFile/fake'));

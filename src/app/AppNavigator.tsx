@@ -16,10 +16,13 @@ import MainTabs from './MainTabs';
 import { _getCurrentRouteName } from './navigationState';
 import type { RootParams } from './routes';
 import { AuthStack } from './stacks';
+import { guardedRoot } from './sessionGuard';
 import { setTopLevelNavigator } from './TopLevelNavigator';
 
 // The switch is a stack whose screens replace one another (reset), so it never keeps history.
 const Root = createStackNavigator<RootParams>();
+const GuardedAuth = guardedRoot('Auth', AuthStack);
+const GuardedMain = guardedRoot('Main', MainTabs);
 
 export default function AppNavigator() {
   const ref = useNavigationContainerRef<RootParams>();
@@ -52,8 +55,8 @@ export default function AppNavigator() {
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-          <Root.Screen name="Auth" component={AuthStack} />
-          <Root.Screen name="Main" component={MainTabs} />
+          <Root.Screen name="Auth" component={GuardedAuth} />
+          <Root.Screen name="Main" component={GuardedMain} />
         </Root.Navigator>
       </CurrentRouteContext.Provider>
     </NavigationContainer>

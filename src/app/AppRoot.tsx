@@ -18,6 +18,7 @@ import Colors from './Colors';
 import { fontFaces } from './fonts';
 import { createInactivityTimer } from './inactivityTimer';
 import { NoticeContext } from './NoticeContext';
+import { followOtherTabs } from './otherTabs';
 import { overlays } from './overlays';
 import theme from './theme';
 
@@ -56,6 +57,8 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
     timer.arm();
     return timer.cancel;
   }, [timer]);
+
+  useEffect(() => followOtherTabs(), []);
 
   useEffect(() => {
     const _loadResourcesAsync = () => Font.loadAsync(fontFaces);

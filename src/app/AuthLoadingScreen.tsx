@@ -8,6 +8,7 @@ import * as storage from '../services/storage';
 import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
 import type { RootParams } from './routes';
+import { setSessionRoot } from './TopLevelNavigator';
 import { setUserContext } from './userContext';
 
 type Props = StackScreenProps<RootParams, 'AuthLoading'>;
@@ -17,7 +18,9 @@ export default function AuthLoadingScreen({ navigation }: Props) {
     const _bootstrapAsync = async () => {
       const text = await storage.getText('currentUser');
       if (text) setUserContext(text);
-      navigation.reset({ index: 0, routes: [{ name: text ? 'Main' : 'Auth' }] });
+      const root = text ? 'Main' : 'Auth';
+      setSessionRoot(root);
+      navigation.reset({ index: 0, routes: [{ name: root }] });
     };
     void _bootstrapAsync();
   }, [navigation]);

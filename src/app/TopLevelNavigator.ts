@@ -7,6 +7,18 @@ import type { RootParams, RouteName } from './routes';
 
 let container: NavigationContainerRef<RootParams> | null = null;
 
+type SessionRoot = 'Auth' | 'Main';
+// The root the app itself last chose, signed out or signed in. The browser's back and forward buttons
+// restore older entries of its history; one from the other side of a sign-in or sign-out must not
+// show (the root screens check it before they draw anything).
+let chosenRoot: SessionRoot | null = null;
+
+export const sessionRoot = (): SessionRoot | null => chosenRoot;
+
+export function setSessionRoot(root: SessionRoot | null): void {
+  chosenRoot = root;
+}
+
 export function setTopLevelNavigator(ref: NavigationContainerRef<RootParams> | null): void {
   container = ref;
 }
@@ -18,6 +30,7 @@ export function setTopLevelNavigator(ref: NavigationContainerRef<RootParams> | n
 export function navigate(routeName: RouteName, params?: object): void {
   if (!container?.isReady()) return;
   const path = routePath(routeName, params);
+  chosenRoot = path.root === 'AuthLoading' ? null : path.root;
   const current = container.getRootState()?.routes[container.getRootState()?.index ?? 0]?.name;
   if (current === path.root) {
     container.dispatch(CommonActions.navigate(path.root, path.params));
@@ -29,4 +42,4 @@ export function navigate(routeName: RouteName, params?: object): void {
 // A refused session always ends on the sign-in stack.
 setAccessDeniedHandler(() => navigate('Auth'));
 
-export default { setTopLevelNavigator, navigate };
+export default { setTopLevelNavigator, navigate, sessionRoot, setSessionRoot };
