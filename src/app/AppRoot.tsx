@@ -7,6 +7,7 @@ import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native'
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { waitsForEveryFace } from '../platform/fontLoading';
 import { GestureRoot } from '../platform/gestureRoot';
 import AnalyticsService from '../services/AnalyticsService';
 import BuildFlags from '../services/BuildFlags';
@@ -15,7 +16,7 @@ import PushNotificationService from '../services/PushNotificationService';
 import UserService from '../services/UserService';
 import AppNavigator from './AppNavigator';
 import Colors from './Colors';
-import { fontFaces } from './fonts';
+import { fontBatches } from './fonts';
 import { createInactivityTimer } from './inactivityTimer';
 import { NoticeContext } from './NoticeContext';
 import { followOtherTabs } from './otherTabs';
@@ -61,12 +62,15 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
   useEffect(() => followOtherTabs(), []);
 
   useEffect(() => {
-    const _loadResourcesAsync = () => Font.loadAsync(fontFaces);
+    const { first, later } = fontBatches(waitsForEveryFace);
     const _handleLoadingError = (error: unknown) => {
       if (BuildFlags.SENTRY_ENABLED) CrashReporting.captureException(error);
     };
-    const _handleFinishLoading = () => setLoadingComplete(true);
-    _loadResourcesAsync().catch(_handleLoadingError).finally(_handleFinishLoading);
+    const _handleFinishLoading = () => {
+      setLoadingComplete(true);
+      Font.loadAsync(later).catch(_handleLoadingError);
+    };
+    Font.loadAsync(first).catch(_handleLoadingError).finally(_handleFinishLoading);
   }, []);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import PeloraLogo from '../auth/PeloraLogo';
 import * as storage from '../services/storage';
 import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
+import { prefetchDashboard } from './dashboardChunk';
 import type { RootParams } from './routes';
 import { setSessionRoot } from './TopLevelNavigator';
 import { setUserContext } from './userContext';
@@ -17,7 +18,10 @@ export default function AuthLoadingScreen({ navigation }: Props) {
   useEffect(() => {
     const _bootstrapAsync = async () => {
       const text = await storage.getText('currentUser');
-      if (text) setUserContext(text);
+      if (text) {
+        setUserContext(text);
+        prefetchDashboard();
+      }
       const root = text ? 'Main' : 'Auth';
       setSessionRoot(root);
       navigation.reset({ index: 0, routes: [{ name: root }] });

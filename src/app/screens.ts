@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import SignInScreen from '../auth/SignIn/SignInScreen';
+import { loadDashboard } from './dashboardChunk';
 import { lazyScreen } from './lazyScreen';
 import type {
   AuthStackParams,
@@ -27,7 +28,7 @@ export const authScreens: StackScreens<AuthStackParams> = {
 };
 
 export const homeScreens: StackScreens<HomeStackParams> = {
-  HomeMain: lazyScreen(() => import('../home/HomeMain')),
+  HomeMain: lazyScreen(loadDashboard),
   Settings: lazyScreen(() => import('../auth/settings/SettingsScreen')),
   PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
   EmergencyAlertSchools: lazyScreen(() => import('../alerts/EmergencyAlertSchools')),

@@ -30,6 +30,7 @@ import {
   profileFailure,
   refusesToken,
 } from './signIn';
+import { prefetchDashboard } from '../../app/dashboardChunk';
 
 type Props = StackScreenProps<AuthStackParams, 'SignIn' | 'Identity'>;
 
@@ -139,6 +140,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     await storage.set('backendHost', found.host);
     // The home screen registers a fresh push token for this user.
     await storage.remove('deviceToken');
+    prefetchDashboard();
     const login = await UserService.loginUsingToken(found.value);
     if (!login.ok) {
       // No half session: without a profile the user stays here and may try again.
@@ -172,6 +174,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     // The kept token belongs to the previous user's district: ask that host, not the default one.
     const host = hostOf((await UserService.previousUser()).baseURL);
     if (host) await storage.set('backendHost', host);
+    prefetchDashboard();
     const login = await UserService.loginUsingToken(token);
     if (login.ok) {
       // Said only once the district has taken the token.

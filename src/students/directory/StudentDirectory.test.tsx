@@ -5,6 +5,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import StudentDirectory from './StudentDirectory';
+import { PAGE_SIZE } from './StudentsQuery';
 import { ROW_HEIGHT } from './StudentRow';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
@@ -39,6 +40,9 @@ const student = (n: number) => ({
   without_course: n !== 1,
   courses_count: n === 1 ? 6 : 0,
 });
+
+// Two full pages and part of a third.
+const SCHOOL = PAGE_SIZE * 2 + 10;
 
 /** Answers pages of a school with `count` students, as the backend does. */
 function serve(count: number) {
@@ -107,12 +111,14 @@ describe('StudentDirectory', () => {
     expect(screen.queryByLabelText('Tier 1b')).toBeNull();
   });
 
-  it('pages 40 students as 15, 15 and 10, and asks for nothing once all are listed', async () => {
-    serve(40);
+  it('pages two pages and a part as such, and asks for nothing once all are listed', async () => {
+    serve(SCHOOL);
     jest.useFakeTimers();
     await open();
-    await screen.findByText('Last15, First15');
-    await endReached();
+    await screen.findByText('Last01, First1');
+    // The next page is asked for at once: only typing waits for a pause.
+    await act(async () => fireEvent(screen.getByLabelText('Students'), 'endReached', { distanceFromEnd: 0 }));
+    expect(lastQuery()).toMatchObject({ page: 2 });
     await endReached();
     expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual([1, 2, 3]);
     await endReached();
@@ -123,7 +129,7 @@ describe('StudentDirectory', () => {
   // The list's own end event waits for its render window to catch up with new rows; a first page
   // shorter than the screen, or a scroll that lands before then, must still bring the next page.
   const list = () => screen.getByLabelText('Students');
-  const firstPage = 15 * ROW_HEIGHT;
+  const firstPage = PAGE_SIZE * ROW_HEIGHT;
   const layout = (height: number) =>
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
   const scrollTo = (offset: number, height: number, content: number) =>
@@ -135,13 +141,18 @@ describe('StudentDirectory', () => {
       },
     });
   it.each([
-    { when: 'a first page shorter than the screen', height: 1400, offset: null, pages: [1, 2] },
-    { when: 'a scroll to the end of the first page', height: 600, offset: 360, pages: [1, 2] },
-    { when: 'a scroll to within a fifth of the screen of the end', height: 600, offset: 250, pages: [1, 2] },
-    { when: 'a scroll that stops short of the end', height: 600, offset: 200, pages: [1] },
+    { when: 'a first page shorter than the screen', height: firstPage + 440, offset: null, pages: [1, 2] },
+    { when: 'a scroll to the end of the first page', height: 600, offset: firstPage - 600, pages: [1, 2] },
+    {
+      when: 'a scroll to within a fifth of the screen of the end',
+      height: 600,
+      offset: firstPage - 710,
+      pages: [1, 2],
+    },
+    { when: 'a scroll that stops short of the end', height: 600, offset: firstPage - 760, pages: [1] },
     { when: 'a first page taller than the screen, not scrolled', height: 600, offset: null, pages: [1] },
   ])('$when: asks for pages $pages', async ({ height, offset, pages }) => {
-    serve(40);
+    serve(SCHOOL);
     jest.useFakeTimers();
     // As on a device, the list is drawn empty first and the rows arrive later.
     const answer = get.getMockImplementation()!;
@@ -163,13 +174,13 @@ describe('StudentDirectory', () => {
   });
 
   it('a scroll that lands while a search is loading asks for the next page once its answer is drawn', async () => {
-    serve(40);
+    serve(SCHOOL);
     jest.useFakeTimers();
     await open();
     expect(screen.getByText('Last01, First1')).toBeTruthy();
     await act(async () => layout(600));
     await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'Last');
-    await act(async () => scrollTo(360, 600, firstPage + 40));
+    await act(async () => scrollTo(firstPage - 600, 600, firstPage + 40));
     await act(async () => jest.advanceTimersByTime(500));
     expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual([1, 1]);
     // The answer replaces the rows and drops the loading footer.

@@ -104,7 +104,8 @@ export default function StudentDirectory({ navigation, route }: Props) {
     busyOn(false);
   }, [busyOn]);
 
-  // One fetch for a burst of keystrokes or scroll events, made once they have paused.
+  // One fetch for a burst of keystrokes, made once they have paused; the next page is asked for at once,
+  // since the list's end is reached once per page.
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelFetch = useCallback(() => clearTimeout(timer.current), []);
   const fetchLater = useCallback(() => {
@@ -187,8 +188,8 @@ export default function StudentDirectory({ navigation, route }: Props) {
     if (complete.current || fetching.current) return;
     changeQuery({ page: query.current.page + 1 });
     busyOn(true);
-    fetchLater();
-  }, [busyOn, changeQuery, fetchLater]);
+    fetchNow();
+  }, [busyOn, changeQuery, fetchNow]);
   const listEnd = useListEnd(onEndReached, END_THRESHOLD);
 
   const onRefresh = useCallback(() => {

@@ -1,6 +1,6 @@
 import ApiClient from '../../services/ApiClient';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
-import { apiParams, appendPage, metaData, studentsFound, studentsPage } from './StudentsQuery';
+import { apiParams, appendPage, metaData, PAGE_SIZE, studentsFound, studentsPage } from './StudentsQuery';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 const get = ApiClient.get as jest.Mock;
@@ -18,7 +18,7 @@ describe('apiParams', () => {
       include_students_without_course: true,
       term_id: 9,
       search: 'ann',
-      limit: 15,
+      limit: PAGE_SIZE,
       page: 1,
       grade_levels: [3],
       tier_level: 'tier_1b',
@@ -35,7 +35,7 @@ describe('apiParams', () => {
       include_students_without_course: true,
       term_id: undefined,
       search: '',
-      limit: 15,
+      limit: PAGE_SIZE,
       page: 1,
     });
     const searched = apiParams('ann', term, { grade: grade3, letter: null }, 2);

@@ -4,7 +4,8 @@ import { isApiSuccess, type ApiResult } from '../../services/ApiResult';
 import type { Term, User } from '../../services/records';
 import type { StudentFilters } from '../records';
 
-export const PAGE_SIZE = 15;
+// About a screenful several times over: a fast scroll meets the list's end seldom.
+export const PAGE_SIZE = 50;
 
 export type StudentsParams = {
   course: 'students';
