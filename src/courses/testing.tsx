@@ -1,9 +1,11 @@
 // Renders a courses screen as its stack would, with the toolkit's provider and a stand-in navigation.
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../app/theme';
+import { queryClient } from '../services/queryClient';
 
 export function fakeNavigation() {
   return { setOptions: jest.fn(), setParams: jest.fn(), navigate: jest.fn() };
@@ -11,9 +13,11 @@ export function fakeNavigation() {
 
 export async function renderScreen<P extends object>(Screen: ComponentType<P>, props: P) {
   return render(
-    <PaperProvider theme={theme}>
-      <Screen {...props} />
-    </PaperProvider>,
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={theme}>
+        <Screen {...props} />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -7,7 +7,7 @@ import { Snackbar } from 'react-native-paper';
 import type { CoursesStackParams } from '../../app/routes';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
-import LoadFailed from '../cards/LoadFailed';
+import LoadFailed from '../../ui/LoadFailed';
 import NoCourseChosen, { isCourse } from '../CourseReport/NoCourseChosen';
 import dayjs from '../../services/dates';
 import DigestPreviewDialog from '../digests/DigestPreviewDialog';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import LoadFailed from '../cards/LoadFailed';
+import LoadFailed from '../../ui/LoadFailed';
 
 type Kind = 'save' | 'send';
 

@@ -5,7 +5,7 @@ import NoResults from '../../ui/NoResults';
 import type { Course, TimetableEntry } from '../records';
 import CourseCard from './CourseCard';
 import { coursesToday } from './courseRules';
-import LoadFailed from './LoadFailed';
+import LoadFailed from '../../ui/LoadFailed';
 
 export type TodayCourseListProps = {
   courses?: Course[];

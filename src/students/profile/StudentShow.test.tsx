@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 
 import type { StudentsStackParams } from '../../app/routes';
 import theme from '../../app/theme';
 import ApiClient from '../../services/ApiClient';
+import { queryClient } from '../../services/queryClient';
 import * as storage from '../../services/storage';
 import { headerSubtitle, studentParam } from './profileRules';
 import StudentShow from './StudentShow';
@@ -28,17 +30,19 @@ const Stack = createStackNavigator<StudentsStackParams>();
 async function open(params: object, institution: object = school) {
   await storage.set('currentInstitution', institution);
   await render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="StudentShow"
-            component={StudentShow}
-            initialParams={params as StudentsStackParams['StudentShow']}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="StudentShow"
+              component={StudentShow}
+              initialParams={params as StudentsStackParams['StudentShow']}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -87,6 +91,23 @@ describe('StudentShow', () => {
     expect(await screen.findByText('Not available')).toBeTruthy();
     const asked = get.mock.calls.map(([path]) => path as string);
     expect(asked.filter((path) => /stats|student_tiers/.test(path))).toEqual([]);
+  });
+
+  it('asks for each of the student’s answers once in a visit, however many tabs show them', async () => {
+    const answer = get.getMockImplementation()!;
+    get.mockImplementation(async (path: string) =>
+      path === '/users/9/notes' ? { notes: [], baseURL: 'x' } : answer(path),
+    );
+    await open({ student });
+    expect(await screen.findByText('Anna Bell')).toBeTruthy();
+    for (const tab of ['CONTACTS', 'NOTES', 'ENROLLMENT', 'ATTENDANCE', 'CONTACTS', 'NOTES']) {
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await waitFor(() => expect(screen.queryAllByText('Loading ...')).toEqual([]));
+    }
+    const asked = get.mock.calls.map(([path]) => path as string);
+    const count = (path: string) => asked.filter((seen) => seen === path).length;
+    // The header and three tabs show the details and the contacts; the notes tab is shown twice.
+    expect(['/users/9', '/users/9/network', '/users/9/notes'].map(count)).toEqual([1, 1, 1]);
   });
 
   it('says so when the address carries no student', async () => {

@@ -5,19 +5,17 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import Colors from '../../app/Colors';
 import type { StudentsStackParams } from '../../app/routes';
 import HeaderTitle from '../../ui/HeaderTitle';
-import ApiClient from '../../services/ApiClient';
-import { isApiSuccess } from '../../services/ApiResult';
-import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
 import NoResults from '../../ui/NoResults';
+import { useChosenSchool } from '../../ui/useChosenSchool';
+import { useStudentDetails } from '../queries';
 import StudentAttendanceTab from './attendance/StudentAttendanceTab';
 import StudentContactsTab from './contacts/StudentContactsTab';
 import StudentEnrollmentTab from './enrollment/StudentEnrollmentTab';
@@ -25,6 +23,7 @@ import StudentMessagesTab from './messages/StudentMessagesTab';
 import StudentNotesTab from './notes/StudentNotesTab';
 import { headerSubtitle, headerTitle, studentParam } from './profileRules';
 import type { ProfileStudent, ProfileTabProps } from './tabProps';
+import { useProfileVisit } from './useProfileVisit';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentShow'>;
 
@@ -107,39 +106,19 @@ export default function StudentShow(props: Props) {
 }
 
 function Profile({ navigation, param }: { navigation: Props['navigation']; param: ProfileStudent }) {
-  const [details, setDetails] = useState<Record<string, unknown> | null>(null);
-  const [opening, setOpening] = useState<keyof ProfileTabParams | null>(null);
-  const tabWidth = profileTabWidth(useWindowDimensions().width);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    // A messaging-only school has no attendance to show: its profiles open on the messages.
-    void UserService.currentInstitution().then((school) => {
-      if (mounted.current) setOpening(school.pelora_connect === true ? 'Messages' : 'Attendance');
-    });
-  }, []);
-
-  // The student's own details, fresh at every visit, so an edited name shows in the header.
   const id = param.id;
-  useFocusEffect(
-    useCallback(() => {
-      void ApiClient.get<Record<string, unknown>>(`/users/${id}`).then((result) => {
-        if (!mounted.current || !isApiSuccess(result) || result.id !== id) return;
-        const { baseURL: _base, ...fields } = result as Record<string, unknown>;
-        setDetails(fields);
-      });
-    }, [id]),
-  );
+  useProfileVisit(id);
+  const school = useChosenSchool();
+  // A messaging-only school has no attendance to show: its profiles open on the messages.
+  const opening: keyof ProfileTabParams | null =
+    school === null ? null : school.pelora_connect === true ? 'Messages' : 'Attendance';
+  const tabWidth = profileTabWidth(useWindowDimensions().width);
+  // The student's own details, fresh at every visit, so an edited name shows in the header.
+  const details = useStudentDetails(id).data;
 
   // What the route brought (the directory's row, with its tier) updated with the details.
   const student = useMemo<ProfileStudent>(
-    () => (details ? { ...param, ...details, tier: param.tier, id } : param),
+    () => (details?.id === id ? { ...param, ...details, tier: param.tier, id } : param),
     [param, details, id],
   );
 

@@ -8,6 +8,7 @@ import { quickLoginOn } from '../../services/preferencesStore';
 import logger from '../../services/logger';
 import type { Institution, User } from '../../services/records';
 import * as storage from '../../services/storage';
+import { forgetUserCaches } from '../../services/userState';
 import UserService from '../../services/UserService';
 import { isRecord } from '../../services/guards';
 
@@ -73,4 +74,6 @@ export async function signOut(): Promise<void> {
   } catch (error) {
     logger('MainMenu: the session could not be cleared', error);
   }
+  // Nothing loaded for this user stays in memory for whoever signs in next.
+  forgetUserCaches();
 }

@@ -175,15 +175,17 @@ describe('StudentAttendanceTab', () => {
     expect(calls('/attendance/stats/students/9')).toHaveLength(2);
   });
 
-  it('asks its first load for a period chosen while the contacts were still loading', async () => {
-    let answerNetwork: (value: unknown) => void = () => undefined;
+  it('asks its first load for a period chosen while the tier history was still loading', async () => {
+    let answerHistory: (value: unknown) => void = () => undefined;
     const answer = get.getMockImplementation()!;
     get.mockImplementation((path: string, query: unknown) =>
-      path === '/users/9/network' ? new Promise((resolve) => (answerNetwork = resolve)) : answer(path, query),
+      path === '/users/9/student_tiers/history'
+        ? new Promise((resolve) => (answerHistory = resolve))
+        : answer(path, query),
     );
     await open();
     await fireEvent.press(await screen.findByText('Month'));
-    await act(async () => answerNetwork(ok(contacts)));
+    await act(async () => answerHistory(ok([])));
     await loaded();
     expect(calls('/attendance/stats/students/9').map(([, query]) => query)).toEqual([
       { term_id: 4, ...ReportingPeriods.getRange('month', new Date()) },

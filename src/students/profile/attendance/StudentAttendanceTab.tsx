@@ -23,6 +23,7 @@ import {
   type Summary,
 } from './attendanceRules';
 import StudentAttendance from './StudentAttendance';
+import { useStudentNetwork } from '../../queries';
 import * as clock from '../../../services/clock';
 
 const PAUSE_MS = 500;
@@ -34,7 +35,6 @@ export default function StudentAttendanceTab({ student }: ProfileTabProps) {
   const id = student.id;
   const [school, setSchool] = useState<School | null>(null);
   const [studentMessaging, setStudentMessaging] = useState(false);
-  const [contacts, setContacts] = useState<unknown[]>([]);
   const [chart, setChart] = useState<ChartData>(NO_CHART);
   const [period, setPeriod] = useState<Period>('week');
   const [today, setToday] = useState(() => clock.now());
@@ -43,6 +43,8 @@ export default function StudentAttendanceTab({ student }: ProfileTabProps) {
   const [periods, setPeriods] = useState<number[]>([]);
   const [reasons, setReasons] = useState<Reason[]>([]);
   const [busy, setBusy] = useState(true);
+  // A messaging-only school shows no attendance, so nothing of it is asked for.
+  const contacts = useStudentNetwork(id, school !== null && !school.connect).data ?? [];
 
   // What the next statistics request is for, read when a delayed load runs.
   const state = useRef({ period: 'week' as Period, today, term: {} as Term, loaded: false });
@@ -88,18 +90,15 @@ export default function StudentAttendanceTab({ student }: ProfileTabProps) {
       if (connect) return;
       setStudentMessaging((institution.feature_flag ?? []).includes('student_messaging'));
       const schoolYear = term.school_year;
-      const [network, history] = await Promise.all([
-        ApiClient.get(`/users/${id}/network`),
+      const history =
         typeof institution.id === 'number' && typeof schoolYear === 'number'
-          ? ApiClient.get(`/users/${id}/student_tiers/history`, {
+          ? await ApiClient.get(`/users/${id}/student_tiers/history`, {
               resource_id: institution.id,
               resource_type: 'institution',
               school_year: schoolYear,
             })
-          : null,
-      ]);
+          : null;
       if (!mounted.current) return;
-      setContacts(listItems(network));
       setChart(
         history
           ? chartData(listItems(history), institution.district?.external_tier_calculation === true)

@@ -1,58 +1,35 @@
 // The profile's contacts tab: the student's own details and parent contacts, with the editors of both.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../../app/Colors';
-import ApiClient from '../../../services/ApiClient';
 import UserService from '../../../services/UserService';
-import Loader from '../../../ui/Loader';
+import QueryState, { allOf } from '../../../ui/query/QueryState';
+import { useRefocus } from '../../../ui/query/useRefocus';
+import { useChosenSchool } from '../../../ui/useChosenSchool';
+import { studentKeys, useStudentDetails, useStudentNetwork } from '../../queries';
 import StudentMessageButton from '../StudentMessageButton';
 import type { ProfileTabProps } from '../tabProps';
-import { useLatestRequest } from '../useLatestRequest';
-import { contactsOf, detailsOf, type Contact, type StudentDetails } from './contactRules';
+import type { Contact, StudentDetails } from './contactRules';
 import StudentContacts from './StudentContacts';
 import StudentInfo from './StudentInfo';
 
 export default function StudentContactsTab({ student, navigation }: ProfileTabProps) {
-  const id = student?.id;
-  const [details, setDetails] = useState<StudentDetails>({});
-  const [contacts, setContacts] = useState<Contact[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [mayEdit, setMayEdit] = useState(false);
-  const [studentMessaging, setStudentMessaging] = useState(false);
-  const latest = useLatestRequest();
-
-  useEffect(() => {
-    void (async () => {
-      const school = await UserService.currentInstitution();
-      const allowed = await UserService.canUpdateContactInformation(school);
-      if (!latest.alive()) return;
-      setMayEdit(allowed);
-      setStudentMessaging((school.feature_flag ?? []).includes('student_messaging'));
-    })();
-  }, [latest]);
-
-  const load = useCallback(async () => {
-    if (typeof id !== 'number') return;
-    const current = latest.begin();
-    const [detailsResult, networkResult] = await Promise.all([
-      ApiClient.get(`/users/${id}`),
-      ApiClient.get(`/users/${id}/network`),
-    ]);
-    if (!current()) return;
-    setDetails(detailsOf(detailsResult) ?? {});
-    setContacts(contactsOf(networkResult));
-    setBusy(false);
-  }, [id, latest]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setBusy(true);
-      void load();
-    }, [load]),
-  );
+  const id = student.id;
+  const detailsQuery = useStudentDetails(id);
+  const networkQuery = useStudentNetwork(id);
+  useRefocus([studentKeys.details(id), studentKeys.network(id)]);
+  const school = useChosenSchool();
+  const mayEdit =
+    useQuery({
+      queryKey: ['session', 'mayUpdateContacts', school?.id],
+      queryFn: () => (school ? UserService.canUpdateContactInformation(school) : false),
+      enabled: school !== null,
+    }).data === true;
+  const studentMessaging = (school?.feature_flag ?? []).includes('student_messaging');
+  const details: StudentDetails = detailsQuery.data ?? {};
+  const contacts: Contact[] = networkQuery.data ?? [];
 
   // The editors need the student's id even when the details did not come.
   const record = (): StudentDetails => ({ ...details, id });
@@ -64,7 +41,7 @@ export default function StudentContactsTab({ student, navigation }: ProfileTabPr
           student={details}
           onEdit={() => navigation.navigate('StudentEdit', { student: record() as { id: number } })}
         />
-        <Loader refreshing={busy} />
+        <QueryState query={allOf(detailsQuery, networkQuery)} failed="The contacts could not be loaded." />
         <Divider style={styles.divider} />
         <StudentContacts
           contacts={contacts}

@@ -8,11 +8,11 @@ import Colors from '../../../app/Colors';
 import { navigate } from '../../../app/TopLevelNavigator';
 import type { HistoryEntry } from '../../../messaging/records';
 import ApiClient from '../../../services/ApiClient';
-import { listItems } from '../../../services/ApiResult';
 import type { Institution, User } from '../../../services/records';
 import UserService from '../../../services/UserService';
 import Loader from '../../../ui/Loader';
 import { StyledText } from '../../../ui/StyledText';
+import { useStudentNetwork } from '../../queries';
 import StudentMessageButton from '../StudentMessageButton';
 import type { ProfileTabProps } from '../tabProps';
 import { useLatestRequest } from '../useLatestRequest';
@@ -29,7 +29,7 @@ export default function StudentMessagesTab({ student }: ProfileTabProps) {
   // Until the school is read the tab assumes the administrator's view, which shows no counts.
   const [adminView, setAdminView] = useState(true);
   const [studentMessaging, setStudentMessaging] = useState(false);
-  const [contacts, setContacts] = useState<unknown[]>([]);
+  const contacts = useStudentNetwork(student.id).data ?? [];
   const [entries, setEntries] = useState<Partial<HistoryEntry>[]>([]);
   const [counts, setCounts] = useState<Counts>(NO_COUNTS);
   const [conversations, setConversations] = useState<Row[]>([]);
@@ -69,14 +69,12 @@ export default function StudentMessagesTab({ student }: ProfileTabProps) {
         UserService.currentUser(),
         UserService.currentInstitution(),
       ]);
-      const network = typeof id === 'number' ? await ApiClient.get(`/users/${id}/network`) : null;
       if (!latest.alive()) return;
       const admin = school.role === 'Admin';
       known.current = { user: current, school, admin };
       setUser(current);
       setAdminView(admin);
       setStudentMessaging((school.feature_flag ?? []).includes('student_messaging'));
-      setContacts(network ? listItems(network) : []);
       await loadMessages();
     })();
   }, [id, latest, loadMessages]);

@@ -8,12 +8,12 @@ import { TextInput } from 'react-native-paper';
 import Colors from '../../../app/Colors';
 import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../ui/HeaderTitle';
-import ApiClient from '../../../services/ApiClient';
 import DropdownField from '../../../ui/DropdownField';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
 import { headerTitle, studentParam } from '../profileRules';
-import { createBody, NOTE_CATEGORIES, type Note } from './noteRules';
+import { saveNote } from '../../api';
+import { NOTE_CATEGORIES, type Note } from './noteRules';
 import { isRecord } from '../../../services/guards';
 
 type Props = StackScreenProps<StudentsStackParams, 'NoteAdd'>;
@@ -42,12 +42,7 @@ export default function NoteAdd({ navigation, route }: Props) {
 
   if (!student) return <NoStudentChosen />;
 
-  const save = () =>
-    writes.save(() =>
-      editing
-        ? ApiClient.put(`/users/${student.id}/notes/${note.id}`, note)
-        : ApiClient.post(`/users/${student.id}/notes`, createBody(note)),
-    );
+  const save = () => writes.save(() => saveNote(student.id, note));
 
   return (
     <EditorFrame writes={writes} onSave={save}>

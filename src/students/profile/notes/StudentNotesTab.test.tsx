@@ -47,14 +47,33 @@ describe('StudentNotesTab', () => {
   });
 
   it.each([
-    ['no notes', { notes: [], baseURL: 'x' }],
-    ['a failed list', failed],
-    ['an answer without a list', { notes: 'none', baseURL: 'x' }],
-  ])('says so for %s', async (_case, answer) => {
+    ['no notes', { notes: [], baseURL: 'x' }, 'There are no notes for this student.'],
+    ['a failed list', failed, 'The notes could not be loaded.'],
+    [
+      'an answer without a list',
+      { notes: 'none', baseURL: 'x' },
+      "The notes could not be loaded. The district's answer could not be read.",
+    ],
+    [
+      'a note without its id',
+      { notes: [{ ...note, id: undefined }], baseURL: 'x' },
+      "The notes could not be loaded. The district's answer could not be read.",
+    ],
+  ])('says so for %s', async (_case, answer, shown) => {
     get.mockResolvedValue(answer);
     await open();
-    expect(screen.getByText('There are no notes for this student.')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Missing worksheet')).toBeNull();
     expect(screen.getByLabelText('Note options')).toBeTruthy();
+  });
+
+  it('offers to try a failed load again, and then shows the notes', async () => {
+    get.mockResolvedValueOnce(failed);
+    await open();
+    expect(screen.queryByText('There are no notes for this student.')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Missing worksheet')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('deletes only after OK, shows the answer and lists the notes again', async () => {
@@ -98,14 +117,17 @@ describe('StudentNotesTab', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('NoteAdd', { student });
   });
 
-  it('keeps only the latest answer when visits overlap', async () => {
+  it('joins the load under way when the tab is shown again before it answered, and reloads after', async () => {
     const answers: ((value: unknown) => void)[] = [];
     get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await renderTab(StudentNotesTab);
     await act(async () => refocus());
+    expect(get).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]({ notes: [{ ...note, note: 'First list' }], baseURL: 'x' }));
+    expect(await screen.findByText('First list')).toBeTruthy();
+    await act(async () => refocus());
     await act(async () => answers[1]({ notes: [{ ...note, note: 'Newer list' }], baseURL: 'x' }));
-    await act(async () => answers[0]({ notes: [{ ...note, note: 'Older list' }], baseURL: 'x' }));
-    expect(screen.getByText('Newer list')).toBeTruthy();
-    expect(screen.queryByText('Older list')).toBeNull();
+    expect(await screen.findByText('Newer list')).toBeTruthy();
+    expect(screen.queryByText('First list')).toBeNull();
   });
 });

@@ -1,67 +1,48 @@
 // The profile's notes tab: the student's notes, deleting one after a confirmation, and the editor for
 // a new note or an edited one.
-import { useFocusEffect } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
 import alerts from '../../../platform/alert';
-import ApiClient from '../../../services/ApiClient';
-import Loader from '../../../ui/Loader';
+import { queryClient } from '../../../services/queryClient';
 import FloatingActions from '../../../ui/FloatingActions';
+import QueryState from '../../../ui/query/QueryState';
+import { useRefocus } from '../../../ui/query/useRefocus';
+import { deleteNote } from '../../api';
+import { studentKeys, useStudentNotes } from '../../queries';
 import type { ProfileTabProps } from '../tabProps';
-import { useLatestRequest } from '../useLatestRequest';
-import { notesOf, type Note } from './noteRules';
+import type { Note } from './noteRules';
 import StudentNotes from './StudentNotes';
 import { answerNotice, WriteNoticeBar, type WriteNotice } from './writeNotice';
 
 export default function StudentNotesTab({ student, navigation }: ProfileTabProps) {
-  const id = student?.id;
-  const [notes, setNotes] = useState<Note[]>([]);
-  const [busy, setBusy] = useState(true);
+  const id = student.id;
+  const notes = useStudentNotes(id);
+  useRefocus([studentKeys.notes(id)]);
   const [notice, setNotice] = useState<WriteNotice | null>(null);
-  const latest = useLatestRequest();
+  const removal = useMutation({
+    mutationFn: (note: number) => deleteNote(id, note),
+    onSuccess: (result) => {
+      setNotice(answerNotice(result));
+      void queryClient.invalidateQueries({ queryKey: studentKeys.notes(id) });
+    },
+  });
 
-  const load = useCallback(async () => {
-    if (typeof id !== 'number') return;
-    const current = latest.begin();
-    const result = await ApiClient.get(`/users/${id}/notes`);
-    if (!current()) return;
-    setNotes(notesOf(result));
-    setBusy(false);
-  }, [id, latest]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setBusy(true);
-      void load();
-    }, [load]),
-  );
-
-  const deleteNote = useCallback(
+  const confirmDelete = useCallback(
     (note: Note) => {
       alerts.alert(
         'Are you sure?',
         'Please confirm if you would like to delete the note',
         [
           { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'OK',
-            onPress: () => {
-              void (async () => {
-                const result = await ApiClient.delete(`/users/${id}/notes/${note.id}`);
-                if (!latest.alive()) return;
-                setNotice(answerNotice(result));
-                setBusy(true);
-                await load();
-              })();
-            },
-          },
+          { text: 'OK', onPress: () => typeof note.id === 'number' && removal.mutate(note.id) },
         ],
         { cancelable: false },
       );
     },
-    [id, latest, load],
+    [removal],
   );
 
   const editNote = useCallback(
@@ -74,11 +55,9 @@ export default function StudentNotesTab({ student, navigation }: ProfileTabProps
   return (
     <View style={styles.tab}>
       <ScrollView contentContainerStyle={styles.content}>
-        {busy ? (
-          <Loader refreshing />
-        ) : (
-          <StudentNotes notes={notes} deleteNote={deleteNote} editNote={editNote} />
-        )}
+        <QueryState query={notes} failed="The notes could not be loaded.">
+          <StudentNotes notes={notes.data ?? []} deleteNote={confirmDelete} editNote={editNote} />
+        </QueryState>
       </ScrollView>
       <FloatingActions
         actions={[

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import NoResults from '../../ui/NoResults';
+import NoResults from './NoResults';
 
 export default function LoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (

@@ -1,0 +1,39 @@
+// The students endpoints the profile reads and writes: each owns its URL and reads its answer through
+// the contract, so that no screen builds a URL or reads a member it has not been promised.
+import { networkSchema, notesSchema, studentDetailsSchema, type NoteRecord } from '../../contract/students';
+import ApiClient, { type ApiResult } from '../services/ApiClient';
+import { decodeList, decodeRecord, type Outcome } from '../services/decode';
+import { createBody, type Note } from './profile/notes/noteRules';
+
+export type { NoteRecord, WireContact, WireStudentDetails } from '../../contract/students';
+
+const studentPath = (student: number) => `/users/${student}`;
+
+export async function fetchStudentDetails(student: number) {
+  const path = studentPath(student);
+  return decodeRecord(await ApiClient.get(path), studentDetailsSchema, path);
+}
+
+/** The student's parent contacts. */
+export async function fetchNetwork(student: number) {
+  const path = `${studentPath(student)}/network`;
+  return decodeList(await ApiClient.get(path), networkSchema, path);
+}
+
+export async function fetchNotes(student: number): Promise<Outcome<NoteRecord[]>> {
+  const path = `${studentPath(student)}/notes`;
+  const outcome = decodeRecord(await ApiClient.get(path), notesSchema, path);
+  return outcome.ok ? { ok: true, data: outcome.data.notes } : outcome;
+}
+
+/** A new note, or the changed members of an existing one. The answer carries the district's notices. */
+export function saveNote(student: number, note: Note): Promise<ApiResult> {
+  const path = `${studentPath(student)}/notes`;
+  return typeof note.id === 'number'
+    ? ApiClient.put(`${path}/${note.id}`, note)
+    : ApiClient.post(path, createBody(note));
+}
+
+export function deleteNote(student: number, note: number): Promise<ApiResult> {
+  return ApiClient.delete(`${studentPath(student)}/notes/${note}`);
+}
