@@ -2,7 +2,7 @@
 // port, tests call it with inject.
 import multipart from '@fastify/multipart';
 import type { DB } from './db';
-import type { DistrictKey } from './districts';
+import type { DatabaseKey, DistrictKey } from './districts';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
@@ -38,18 +38,20 @@ import { studentsRoutes } from './routes/students';
 import { studentStatsRoutes } from './routes/studentStats';
 import * as settings from './settings';
 import * as clock from './time/clock';
-import { drainUnreadBodies, FileStore, filesRoute, MULTIPART_LIMITS } from './uploads';
+import { drainUnreadBodies, FileStore, filesRoute, type LinkBase, MULTIPART_LIMITS } from './uploads';
 import { installRateLimits } from './rateLimits';
 import { installSecurityHeaders } from './securityHeaders';
 import { installValidation } from './validation';
-import { installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
+import { installCompression, installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
+import { installHealth, type PressureLimits } from './health';
+import { requestId } from './logging';
 import { warmTallies } from './stats/tiers';
 
 export type { DistrictKey };
 
 export type AppOptions = {
   db: DB;
-  district: DistrictKey;
+  district: DatabaseKey;
   /** Folder of the web build; only the district that serves the web app gets one. */
   webRoot?: string;
   /** Hosts for /mobile-environments.txt; only the district that serves the list gets them. */
@@ -70,6 +72,14 @@ export type AppOptions = {
   requestsPerMinute?: number;
   /** Sends scheduled messages when due; off unless given (main.ts turns it on). */
   scheduler?: SchedulerOptions;
+  /** Proxies whose X-Forwarded-For/-Proto are believed (client address for rate limits, protocol). */
+  trustProxy?: boolean | number | string[];
+  /** Where file links point; by default the address a request came in at. */
+  links?: LinkBase;
+  /** Key that signs file links; by default a random one, which a restart forgets. */
+  signingKey?: Buffer;
+  /** When answers turn to 503 (event loop delay, memory); by default a 1 s event loop delay. */
+  pressure?: PressureLimits;
 };
 
 export type RegisteredRoute = { method: string; url: string };
@@ -78,13 +88,25 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route added, as Fastify reported it; lets tests walk the whole API. */
     registeredRoutes: RegisteredRoute[];
+    /** The uploads folder and link signer of this server. */
+    files: FileStore;
   }
 }
+
+// A number of hops is trusted as "the last N addresses", which is how a chain of proxies is counted.
+const trustedProxies = (setting: AppOptions['trustProxy']) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : (setting ?? false);
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger = options.logger ?? false;
   // Push tokens travel in the path (/devices/:token) and are longer than the router's default of 100.
-  const base = { logger, routerOptions: { maxParamLength: MAX_PUSH_TOKEN_LENGTH } };
+  const base = {
+    logger,
+    routerOptions: { maxParamLength: MAX_PUSH_TOKEN_LENGTH },
+    trustProxy: trustedProxies(options.trustProxy),
+    genReqId: requestId,
+    requestIdHeader: false as const,
+  };
   // The HTTPS instance differs from the plain one only in its server type, which no route looks at.
   const app = (options.https ? Fastify({ ...base, https: options.https }) : Fastify(base)) as FastifyInstance;
   const routes: RegisteredRoute[] = [];
@@ -98,8 +120,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('date', clock.now().toUTCString());
   });
+  // The id goes back to the client so that a support request can name the log lines of its answer.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
   installValidation(app);
   installErrorHandling(app);
+  await installHealth(app, options.db, options.pressure ?? {});
+  await installCompression(app);
   // Order matters: CORS headers go on every answer (faults and 401s included) so a browser can read it.
   await installCors(app, options.webOrigins ?? settings.webOrigins());
   await installSecurityHeaders(app, options.webOrigins ?? settings.webOrigins());
@@ -111,7 +139,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(multipart, { limits: MULTIPART_LIMITS });
   drainUnreadBodies(app);
-  const files = new FileStore(options.uploadsDir ?? join(settings.dataDir(), 'uploads'));
+  const files = new FileStore(
+    options.uploadsDir ?? join(settings.dataDir(), 'uploads'),
+    options.signingKey,
+    undefined,
+    options.links,
+  );
+  app.decorate('files', files);
   filesRoute(app, options.db, files);
   alertLinkRoute(app, options.db, files);
   if (options.simulateAlertDelivery !== false) {

@@ -41,6 +41,7 @@ function staleReason(file: string, district: DistrictKey): string | undefined {
 export function prepareDatabase(
   config: Pick<ServerConfig, 'dataDir' | 'reset' | 'size' | 'scale'>,
   district: DistrictKey,
+  open: (file: string) => DB = openDatabase,
 ): DB {
   const file = databaseFile(config.dataDir, district);
   const { name } = DISTRICTS[district];
@@ -62,5 +63,5 @@ export function prepareDatabase(
     renameSync(partial, file);
     writeFileSync(`${file}.seeded`, `${JSON.stringify({ today: summary.today })}\n`);
   }
-  return openDatabase(file);
+  return open(file);
 }

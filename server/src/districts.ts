@@ -13,7 +13,10 @@ export const DISTRICT_KEYS = Object.keys(DISTRICTS) as DistrictKey[];
 
 export const isDistrictKey = (value: string): value is DistrictKey => Object.hasOwn(DISTRICTS, value);
 
-export const databaseFile = (dataDir: string, district: DistrictKey) => join(dataDir, `${district}.sqlite`);
+/** The key of a database: a demo district's, or 'district' for a district's own roster. */
+export type DatabaseKey = DistrictKey | 'district';
+
+export const databaseFile = (dataDir: string, district: DatabaseKey) => join(dataDir, `${district}.sqlite`);
 
 const DEMO_DESCRIPTIONS: Record<keyof typeof DEMO_EMAILS, string> = {
   teacher: 'teacher in two schools, records attendance, messages students',

@@ -1,13 +1,42 @@
-// Development certificate for localhost, made once in the data folder and reused, so that a browser
-// that was told to trust it keeps trusting it across restarts.
+// TLS of the server: a district's own certificate from configured files, reloaded when they change,
+// or in demo mode a development certificate for localhost, made once in the data folder and reused, so
+// that a browser that was told to trust it keeps trusting it across restarts.
+import { createSecureContext, type SecureContextOptions } from 'node:tls';
 import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 
 export type Certificate = { key: string; cert: string };
 
 const VALID_DAYS = 825;
+
+/**
+ * The "intermediate" suites of Mozilla's server-side TLS guidance (TLS 1.2 with forward secrecy and
+ * AEAD only; TLS 1.3 keeps its own suites): no CBC, no SHA-1 MACs, no static RSA key exchange.
+ */
+export const INTERMEDIATE_CIPHERS = [
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+  'DHE-RSA-AES128-GCM-SHA256',
+  'DHE-RSA-AES256-GCM-SHA384',
+  'DHE-RSA-CHACHA20-POLY1305',
+].join(':');
+
+export type HttpsOptions = Certificate & Pick<SecureContextOptions, 'ciphers' | 'minVersion' | 'honorCipherOrder'>;
+
+/** The HTTPS options of the server for a certificate: the protocol floor and suites go with it. */
+export const httpsOptions = (certificate: Certificate): HttpsOptions => ({
+  ...certificate,
+  minVersion: 'TLSv1.2',
+  ciphers: INTERMEDIATE_CIPHERS,
+  // Clients choose among suites that are all strong; this lets phones without AES hardware pick ChaCha.
+  honorCipherOrder: false,
+});
 
 function readStored(keyFile: string, certFile: string, now: Date): Certificate | undefined {
   if (!existsSync(keyFile) || !existsSync(certFile)) return undefined;
@@ -51,4 +80,67 @@ export async function localhostCertificate(dataDir: string, now = new Date()): P
   writeFileSync(keyFile, pems.private, { mode: 0o600 });
   writeFileSync(certFile, pems.cert);
   return { key: pems.private, cert: pems.cert };
+}
+
+export type CertificateCheck = { certificate: Certificate; validTo: Date; expired: boolean };
+
+/**
+ * Reads a configured certificate and key, refusing a pair that does not match or cannot be read, with
+ * the file named. An expired certificate is still used (and reported): replacing it with another one
+ * would hide the problem from the people who must renew it.
+ */
+export function readCertificateFiles(certFile: string, keyFile: string, now = new Date()): CertificateCheck {
+  let certificate: Certificate;
+  try {
+    certificate = { cert: readFileSync(certFile, 'utf8'), key: readFileSync(keyFile, 'utf8') };
+  } catch (error) {
+    throw new Error(`Cannot read the TLS certificate or key: ${(error as Error).message}`);
+  }
+  let validTo: Date;
+  try {
+    validTo = new Date(new X509Certificate(certificate.cert).validTo);
+  } catch {
+    throw new Error(`${certFile} does not hold a PEM certificate`);
+  }
+  try {
+    createSecureContext(httpsOptions(certificate));
+  } catch (error) {
+    throw new Error(`${keyFile} is not the key of ${certFile}: ${(error as Error).message}`);
+  }
+  return { certificate, validTo, expired: validTo <= now };
+}
+
+type SecureServer = { setSecureContext(options: SecureContextOptions): void };
+type Log = { info(object: object, text: string): void; error(object: object, text: string): void };
+
+/**
+ * Swaps the server's certificate when either file changes (a renewal tool replaces them in place);
+ * a pair that does not load is reported and the running one kept. Yields the stop function.
+ */
+export function reloadOnChange(
+  server: SecureServer,
+  files: { cert: string; key: string },
+  log: Log,
+  intervalMs = 10_000,
+): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  const reload = () => {
+    // Both files change, one after the other: wait for the second before loading the pair.
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      try {
+        const { certificate, validTo } = readCertificateFiles(files.cert, files.key);
+        server.setSecureContext(httpsOptions(certificate));
+        log.info({ validTo: validTo.toISOString() }, 'TLS certificate reloaded');
+      } catch (error) {
+        log.error({ err: error }, 'TLS certificate not reloaded; the previous one stays in use');
+      }
+    }, Math.min(intervalMs, 1000));
+    timer.unref();
+  };
+  for (const file of [files.cert, files.key]) watchFile(file, { interval: intervalMs, persistent: false }, reload);
+  return () => {
+    clearTimeout(timer);
+    for (const file of [files.cert, files.key]) unwatchFile(file, reload);
+  };
 }

@@ -4,7 +4,7 @@
 // cannot carry the token header; the signature stands in for it.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
@@ -196,6 +196,13 @@ const STORAGE_KEY = /^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/;
 export const baseOf = (request: { protocol: string; host: string }) =>
   `${request.protocol}://${request.host}`;
 
+/**
+ * Where file links point. A link built on the Host header would follow whatever a client sent, so with
+ * a public address configured only the listed hosts keep the address they were reached at (a phone on
+ * the local network in the demo) and everything else gets the public address.
+ */
+export type LinkBase = { publicUrl?: string; knownHosts?: readonly string[] };
+
 /** The uploads folder of one server, and the key that signs its file addresses. */
 export class FileStore {
   private readonly key: Buffer;
@@ -205,8 +212,37 @@ export class FileStore {
     key?: Buffer,
     /** How long an address stays valid at least, in seconds. */
     readonly lifetime = 3600,
+    readonly links: LinkBase = {},
   ) {
     this.key = key ?? randomBytes(32);
+  }
+
+  private baseFor(requested: string): string {
+    const { publicUrl, knownHosts = [] } = this.links;
+    if (!publicUrl) return requested;
+    const host = requested.replace(/^[a-z]+:\/\//, '');
+    return knownHosts.includes(host) ? requested : publicUrl;
+  }
+
+  /**
+   * Removes what a crash left in the uploads folder: partly received files, and stored files that no
+   * attachment refers to (the form failed before its row was written). Run before the server listens.
+   */
+  async cleanUp(db: DB): Promise<{ partial: number; orphans: number }> {
+    const names = await readdir(this.dir).catch(() => [] as string[]);
+    const known = db.prepare('SELECT 1 FROM attachments WHERE storage_key = ?').pluck();
+    let partial = 0;
+    let orphans = 0;
+    for (const name of names) {
+      if (name.endsWith('.part')) {
+        await rm(join(this.dir, name), { force: true });
+        partial += 1;
+      } else if (STORAGE_KEY.test(name) && !known.get(name)) {
+        await rm(join(this.dir, name), { force: true });
+        orphans += 1;
+      }
+    }
+    return { partial, orphans };
   }
 
   /**
@@ -293,7 +329,7 @@ export class FileStore {
   address(base: string, attachment: { id: number; file_name: string }, now = clock.nowMs()): string {
     const expires = (Math.floor(now / 1000 / this.lifetime) + 2) * this.lifetime;
     const name = encodeURIComponent(attachment.file_name);
-    return `${base}/files/${attachment.id}/${name}?expires=${expires}&signature=${this.signature(attachment.id, expires)}`;
+    return `${this.baseFor(base)}/files/${attachment.id}/${name}?expires=${expires}&signature=${this.signature(attachment.id, expires)}`;
   }
 
   verify(

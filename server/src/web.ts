@@ -1,8 +1,11 @@
 // What a browser needs besides the API: CORS for the web app of either district, the host list the app
-// discovers districts from, and the web build itself with its client-side routes.
+// discovers districts from, and the web build itself with its client-side routes, compressed and cached
+// by what each file is.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { basename } from 'node:path';
 import { TOKEN_HEADER } from './auth';
 
 export async function installCors(app: FastifyInstance, origins: readonly string[]): Promise<void> {
@@ -16,14 +19,31 @@ export async function installCors(app: FastifyInstance, origins: readonly string
   });
 }
 
+/** Compresses API answers and web files alike; it must come before the web build is registered. */
+export async function installCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+}
+
 export function serveEnvironments(app: FastifyInstance, hosts: readonly string[]): void {
   app.get('/mobile-environments.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(hosts.join(',')),
   );
 }
 
+// The web build names its bundles and assets after a hash of their content ("index-3f9a….js",
+// "font.7c1e….ttf"): such a file never changes under its name, so browsers may keep it for good.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export const cacheControlFor = (path: string): string =>
+  CONTENT_HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, { root, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+  });
 }
 
 /** Unknown non-API page addresses belong to the web app's router, which index.html boots. */

@@ -4,14 +4,19 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate } from './migrate';
+import { loadMigrations, migrate, schemaVersion } from './migrate';
 
 export type { Database };
 export type DB = Database.Database;
 
 export const BUSY_TIMEOUT_MS = 200;
 
-export function openDatabase(file: string): Database.Database {
+export type OpenOptions = {
+  /** Called before migrations change a database that already holds data (to back it up first). */
+  beforeMigrate?: (db: Database.Database, from: number, to: number) => void;
+};
+
+export function openDatabase(file: string, options: OpenOptions = {}): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -24,7 +29,11 @@ export function openDatabase(file: string): Database.Database {
   db.function('sha256', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? createHash('sha256').update(text).digest('hex') : null,
   );
-  migrate(db);
+  const migrations = loadMigrations();
+  const from = schemaVersion(db);
+  const to = migrations.length ? migrations[migrations.length - 1].version : 0;
+  if (options.beforeMigrate && from > 0 && from < to) options.beforeMigrate(db, from, to);
+  migrate(db, migrations);
   return db;
 }
 

@@ -1,5 +1,5 @@
 // What every route module is handed when the app is built.
 import type { DB } from '../db';
-import type { DistrictKey } from '../districts';
+import type { DatabaseKey } from '../districts';
 
-export type RouteContext = { db: DB; district: DistrictKey };
+export type RouteContext = { db: DB; district: DatabaseKey };

@@ -141,7 +141,11 @@ export function ssoPage(
   { db, district }: RouteContext,
   origins: readonly string[],
 ): void {
-  const districtName = DISTRICTS[district].name;
+  const districtName =
+    district === 'district'
+      ? ((db.prepare('SELECT name FROM districts ORDER BY id LIMIT 1').pluck().get() as string | undefined) ??
+        'District')
+      : DISTRICTS[district].name;
 
   // The form posts the usual browser encoding; only this page accepts it.
   app.addContentTypeParser(
