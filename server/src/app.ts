@@ -78,7 +78,7 @@ export type AppOptions = {
   links?: LinkBase;
   /** Key that signs file links; by default a random one, which a restart forgets. */
   signingKey?: Buffer;
-  /** When answers turn to 503 (event loop delay, memory); by default a 1 s event loop delay. */
+  /** When answers turn to 503 (event loop delay, memory); no limit unless given. */
   pressure?: PressureLimits;
 };
 
@@ -126,7 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installValidation(app);
   installErrorHandling(app);
-  await installHealth(app, options.db, options.pressure ?? {});
+  await installHealth(app, options.db, options.pressure);
   await installCompression(app);
   // Order matters: CORS headers go on every answer (faults and 401s included) so a browser can read it.
   await installCors(app, options.webOrigins ?? settings.webOrigins());

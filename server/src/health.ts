@@ -4,6 +4,7 @@ import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-
 import type { FastifyInstance } from 'fastify';
 import { type DB, schemaVersion } from './db';
 import { loadMigrations } from './db/migrate';
+import { messages } from './errors';
 
 export type PressureLimits = Pick<
   FastifyUnderPressureOptions,
@@ -25,13 +26,22 @@ export function readiness(db: DB): { ready: boolean; database: string; schema?: 
   }
 }
 
-export async function installHealth(app: FastifyInstance, db: DB, limits: PressureLimits): Promise<void> {
-  await app.register(underPressure, {
-    maxEventLoopDelay: 1000,
-    ...limits,
-    retryAfter: 10,
-    message: 'The server is busy. Please try again in a few seconds.',
-  });
+export const BUSY = 'The server is busy. Please try again in a few seconds.';
+const RETRY_AFTER_SECONDS = 10;
+
+/** The routes, and the overload guard when limits are given (main gives them; tests choose). */
+export async function installHealth(app: FastifyInstance, db: DB, limits?: PressureLimits): Promise<void> {
+  if (limits) {
+    await app.register(underPressure, {
+      ...limits,
+      // Answered here in the server's own error shape; liveness stays up, so a busy server is not
+      // restarted by its orchestrator for being busy.
+      pressureHandler: (request, reply) => {
+        if (request.url === '/health') return;
+        void reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(messages(BUSY));
+      },
+    });
+  }
   const noStore = { 'cache-control': 'no-store' };
   app.get('/health', async (_request, reply) => reply.headers(noStore).send({ status: 'ok' }));
   app.get('/ready', async (_request, reply) => {
