@@ -16,6 +16,7 @@ import { demoPassword } from './settings';
 import { signingKey } from './signingKey';
 import { type HttpsOptions, httpsOptions, localhostCertificate, readCertificateFiles, reloadOnChange } from './tls';
 import { schedulerFromEnv } from './messaging/scheduler';
+import * as clock from './time/clock';
 
 type Running = { name: string; app: FastifyInstance; db: DB; url: string; serves: string[] };
 
