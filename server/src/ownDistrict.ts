@@ -1,6 +1,7 @@
 // The district row of a district running on its own roster: the name comes from the settings, and the
 // lists every district has (languages, grade levels, absence reasons, topics, note categories) are
 // the reference server's own, added once. Nothing here invents people.
+import * as clock from './time/clock';
 import type { DB } from './db';
 import { ABSENCE_REASONS } from '../../src/courses/records';
 import { gradeName, LANGUAGES, NOTE_CATEGORIES, TOPICS } from './db/seed/reference';
@@ -8,7 +9,7 @@ import { gradeName, LANGUAGES, NOTE_CATEGORIES, TOPICS } from './db/seed/referen
 export const OWN_DISTRICT_KEY = 'district' as const;
 
 /** The district's id, creating its row and reference lists on the first start; renames it if needed. */
-export function ensureOwnDistrict(db: DB, name: string, now = new Date()): number {
+export function ensureOwnDistrict(db: DB, name: string, now = clock.now()): number {
   return db.transaction(() => {
     const existing = db.prepare('SELECT id, name FROM districts ORDER BY id LIMIT 1').get() as
       | { id: number; name: string }

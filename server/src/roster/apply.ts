@@ -1,6 +1,7 @@
 // Writes a checked roster into the district's database in one transaction. Rows are matched by the
 // roster's own ids, so importing again updates what changed, adds what is new and marks what is gone;
 // nothing is deleted that history refers to (attendance, messages, notes stay with their people).
+import * as clock from '../time/clock';
 import type { DB } from '../db';
 import type { Klass, Person, Roster, Session } from './read';
 
@@ -38,12 +39,12 @@ const schoolYearOf = (session: Session) => {
 
 const periodTimes = (number: number) => {
   const start = 8 * 60 + (number - 1) * 55;
-  const clock = (minutes: number) =>
+  const hhmm = (minutes: number) =>
     `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-  return { starts: clock(start), ends: clock(start + 50) };
+  return { starts: hhmm(start), ends: hhmm(start + 50) };
 };
 
-export function applyRoster(db: DB, roster: Roster, districtId: number, now = new Date()): ImportSummary {
+export function applyRoster(db: DB, roster: Roster, districtId: number, now = clock.now()): ImportSummary {
   const at = now.toISOString();
   const counts = (): Counts => ({ added: 0, updated: 0, removed: 0 });
   const summary: ImportSummary = {

@@ -1,5 +1,6 @@
 // Writes a district database out as a OneRoster 1.1 CSV folder: how the sample roster is made from the
 // demo seed, and a way for a district to check what an import holds.
+import * as clock from '../time/clock';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from '../db';
@@ -22,7 +23,7 @@ const ROLE_OF: Record<string, string> = { Admin: 'administrator', Teacher: 'teac
 const gradeCode = (value: string | null) =>
   value === null ? '' : value === 'K' ? 'KG' : value === 'PK' ? 'PK' : value.padStart(2, '0');
 
-export function exportRoster(db: DB, dir: string, modified = new Date().toISOString()): void {
+export function exportRoster(db: DB, dir: string, modified = clock.now().toISOString()): void {
   const tables: Record<Table, Record_[]> = {
     orgs: [],
     academicSessions: [],

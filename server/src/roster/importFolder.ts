@@ -1,5 +1,6 @@
 // import-roster: reads and checks the whole OneRoster folder, then writes it in one transaction, or
 // writes nothing and yields every problem.
+import * as clock from '../time/clock';
 import type { DB } from '../db';
 import { applyRoster, type ImportSummary } from './apply';
 import { type Problem, readRoster, type Roster } from './read';
@@ -28,7 +29,7 @@ function conflictsWithDatabase(db: DB, roster: Roster): Problem[] {
   return problems;
 }
 
-export function importRosterFolder(db: DB, dir: string, now = new Date()): ImportResult {
+export function importRosterFolder(db: DB, dir: string, now = clock.now()): ImportResult {
   const { roster, problems } = readRoster(dir);
   if (problems.length) return { ok: false, problems };
   const conflicts = conflictsWithDatabase(db, roster);

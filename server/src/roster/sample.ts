@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { openDatabase } from '../db';
 import { seedDistrict } from '../db/seed';
 import { exportRoster } from './export';
+import * as clock from '../time/clock';
 
 const { values, positionals } = parseArgs({
   args: process.argv.slice(2),
@@ -16,7 +17,7 @@ if (positionals.length !== 1 || (values.today && !/^\d{4}-\d{2}-\d{2}$/.test(val
   console.error('Usage: tsx server/src/roster/sample.ts DIR [--today YYYY-MM-DD]');
   process.exit(2);
 }
-const today = values.today ? new Date(`${values.today}T15:00:00.000Z`) : new Date();
+const today = values.today ? new Date(`${values.today}T15:00:00.000Z`) : clock.now();
 const db = openDatabase(':memory:');
 seedDistrict(db, { district: 'northfield', size: 'small', today });
 exportRoster(db, positionals[0], today.toISOString());
