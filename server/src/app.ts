@@ -26,6 +26,10 @@ import { messagesRoutes } from './routes/messages';
 import { threadsRoutes } from './routes/threads';
 import { alertLinkRoute, emergencyAlertsRoutes } from './routes/emergencyAlerts';
 import { startDeliverySimulation } from './alerts/delivery';
+import { useAccountMailer } from './delivery/accountMails';
+import type { Providers } from './delivery/providers';
+import { textReportRoute } from './delivery/reportRoute';
+import { DeliveryWorker } from './delivery/worker';
 import { topicsRoutes } from './routes/topics';
 import { sessionRoutes, signInPages } from './routes/session';
 import { tiersRoutes } from './routes/tiers';
@@ -78,6 +82,16 @@ export type AppOptions = {
   links?: LinkBase;
   /** Key that signs file links; by default a random one, which a restart forgets. */
   signingKey?: Buffer;
+  /** Providers for what leaves the server, and what the mails and texts link to; nothing is sent without. */
+  delivery?: {
+    providers: Providers;
+    publicUrl: string;
+    districtName: string;
+    /** Bearer token the SMS gateway's delivery reports must carry; no report route without one. */
+    smsReportToken?: string;
+    /** How often pending deliveries are looked for; 0 leaves it to the caller (tests). */
+    intervalMs?: number;
+  };
   /** When answers turn to 503 (event loop delay, memory); no limit unless given. */
   pressure?: PressureLimits;
 };
@@ -90,6 +104,8 @@ declare module 'fastify' {
     registeredRoutes: RegisteredRoute[];
     /** The uploads folder and link signer of this server. */
     files: FileStore;
+    /** Hands pending deliveries to the providers, when the app has providers. */
+    delivery?: DeliveryWorker;
   }
 }
 
@@ -151,6 +167,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.simulateAlertDelivery !== false) {
     const stop = startDeliverySimulation(options.db);
     app.addHook('onClose', async () => stop());
+    app.log.info('emergency alert delivery reports are simulated (demo); the records say "simulated"');
+  }
+  if (options.delivery) {
+    const { providers, publicUrl, districtName, smsReportToken } = options.delivery;
+    useAccountMailer(options.db, { mail: providers.mail, publicUrl, districtName });
+    const worker = new DeliveryWorker(options.db, providers, app.log, {
+      publicUrl,
+      sendAlerts: options.simulateAlertDelivery === false,
+      intervalMs: options.delivery.intervalMs,
+    });
+    app.decorate('delivery', worker);
+    if (options.delivery.intervalMs !== 0) worker.start();
+    app.addHook('onClose', () => worker.stop());
+    if (smsReportToken) textReportRoute(app, options.db, smsReportToken);
   }
 
   const context: RouteContext = { db: options.db, district: options.district };

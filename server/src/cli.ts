@@ -113,6 +113,7 @@ function tlsConfig(env: settings.Env, mode: settings.Mode): TlsConfig {
 
 /** Checks every setting together, so a start fails at once with every reason rather than later. */
 function configFrom(values: ReturnType<typeof readFlags>['values'], env: settings.Env): ServerConfig {
+  settings.checkSettings(env);
   const mode = (values.mode ?? settings.mode(env)) as settings.Mode;
   if (mode !== 'demo' && mode !== 'district') throw new UsageError('--mode must be demo or district');
   if (values.district !== undefined && !isDistrictKey(values.district)) {

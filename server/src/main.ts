@@ -12,7 +12,9 @@ import { type DatabaseKey, DEMO_ACCOUNTS, DISTRICTS, type DistrictKey, databaseF
 import { ensureOwnDistrict, OWN_DISTRICT_KEY } from './ownDistrict';
 import { importRosterFolder } from './roster/importFolder';
 import { loggerOptions } from './logging';
+import * as settings from './settings';
 import { demoPassword } from './settings';
+import { providersFromSettings } from './delivery/fromSettings';
 import { signingKey } from './signingKey';
 import { type HttpsOptions, httpsOptions, localhostCertificate, readCertificateFiles, reloadOnChange } from './tls';
 import { schedulerFromEnv } from './messaging/scheduler';
@@ -76,6 +78,13 @@ async function start(config: ServerConfig, running: Running[]): Promise<void> {
   const scheme = https ? 'https' : 'http';
   const hasWebBuild = existsSync(join(config.webRoot, 'index.html'));
   const key = signingKey(config.dataDir, config.signingKey);
+  let providers;
+  try {
+    providers = providersFromSettings(config.dataDir);
+  } catch (error) {
+    throw new StartError((error as Error).message);
+  }
+  const smsReportToken = settings.setting(process.env, 'PELORA_SMS_WEBHOOK_TOKEN');
   const targets =
     config.mode === 'district'
       ? [{ name: config.districtName!, key: OWN_DISTRICT_KEY as DatabaseKey, port: config.port, servesWeb: true }]
@@ -108,6 +117,7 @@ async function start(config: ServerConfig, running: Running[]): Promise<void> {
       // In the demo a phone reaches the server at one of the listed hosts; a district has one address.
       links: { publicUrl, knownHosts: config.mode === 'demo' ? config.environments : [] },
       pressure: { maxEventLoopDelay: config.maxEventLoopDelayMs },
+      delivery: { providers, publicUrl, districtName: target.name, smsReportToken },
     });
     running.push({ name: target.name, app, db, url: publicUrl, serves: [] });
     const cleaned = await app.files.cleanUp(db);
@@ -138,6 +148,8 @@ function announce(config: ServerConfig, running: Running[]): void {
     const extras = serves.length ? ` (${serves.join(' and ')})` : '';
     console.log(`${name}: ${url}${extras}`);
   }
+  const { mail, text, push } = running[0]?.app.delivery?.providers ?? {};
+  if (mail) console.log(`Mail: ${mail.name}; text messages: ${text!.name}; push: ${push!.name}.`);
   if (clock.isPinned())
     console.log(`Clock pinned: the server's time started at ${clock.now().toISOString()}.`);
   if (config.tls.kind === 'off') console.log(`Plain HTTP on port ${config.port}: serve it behind a TLS proxy.`);

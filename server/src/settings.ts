@@ -151,6 +151,20 @@ function choice<T extends string>(env: Env, name: string): T | undefined {
   return value as T | undefined;
 }
 
+/** Checks every setting that has a form (a choice, a number), so a wrong value stops the start at once. */
+export function checkSettings(env: Env = process.env): void {
+  const problems: string[] = [];
+  for (const entry of SETTINGS) {
+    try {
+      if (Array.isArray(entry.kind)) choice(env, entry.env);
+      else if (entry.kind === 'number') number(env, entry.env, 0);
+    } catch (error) {
+      problems.push((error as Error).message);
+    }
+  }
+  if (problems.length) throw new SettingsError(problems.join('\n'));
+}
+
 export function list(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')

@@ -45,7 +45,7 @@ export function deliverDue(db: DB, now: Date = clock.now()): number {
   const since = new Date(now.getTime() - SIMULATED_WINDOW_MS).toISOString();
   const at = now.toISOString();
   const report = db.prepare(
-    `UPDATE emergency_alert_recipients SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'`,
+    `UPDATE emergency_alert_recipients SET status = ?, provider_status = 'simulated', updated_at = ? WHERE id = ? AND status = 'pending'`,
   );
   const open = db.prepare(
     'UPDATE emergency_alert_recipients SET pdf_downloads = pdf_downloads + 1, updated_at = ? WHERE id = ? AND pdf_downloads = 0',

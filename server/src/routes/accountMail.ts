@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { hashToken } from '../auth';
 import type { DB } from '../db';
 import * as clock from '../time/clock';
+import { sendAccountMail } from '../delivery/accountMails';
 
 export type AccountMail = 'unlock' | 'reset_password' | 'create_password';
 
@@ -16,10 +17,9 @@ const HOUR_MS = 3_600_000;
 const LIFETIME_HOURS: Record<AccountMail, number> = { unlock: 24, reset_password: 6, create_password: 72 };
 
 /**
- * Records the link a district mails for this purpose. The reference server has no mailer: this is
- * where a district sends the link (its host, the page of the purpose and the token) to the user's
- * address. Here the token goes no further, and the log names the user's id, never the address.
- * Yields the token, the one place it exists in the clear.
+ * Records the link for this purpose and mails it to the user's address through the server's mail
+ * provider (see delivery/accountMails). The log names the user's id, never the address. Yields the
+ * token, which exists in the clear only here and in the mail.
  */
 export function prepareAccountMail(
   db: DB,
@@ -45,6 +45,8 @@ export function prepareAccountMail(
       new Date(now.getTime() + LIFETIME_HOURS[purpose] * HOUR_MS).toISOString(),
     );
   })();
-  log.info({ userId, purpose }, 'account e-mail prepared; not sent, this server has no mailer');
+  const email = db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
+  const sending = email && sendAccountMail(db, log, { id: userId, email }, purpose, token, LIFETIME_HOURS[purpose]);
+  if (!sending) log.info({ userId, purpose }, 'account e-mail prepared; not sent, no mailer is set up');
   return token;
 }

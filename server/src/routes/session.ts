@@ -25,6 +25,7 @@ import type { RouteContext } from './context';
 import { passwordPages } from './passwordPages';
 import { ssoPage } from './ssoPage';
 import { unlockPage } from './unlockPage';
+import { passwordLinkPage } from './passwordLinkPage';
 import { verifyPassword } from '../db/passwords';
 import { revokeAllSessions, revokeSession, signedIn, TOKEN_HEADER } from '../auth';
 import { ApiError, messages } from '../errors';
@@ -118,5 +119,6 @@ export const signInPages: FastifyPluginAsync<RouteContext & { webOrigins: readon
 ) => {
   passwordPages(app, { db, district });
   unlockPage(app, { db, district });
+  passwordLinkPage(app, { db, district });
   ssoPage(app, { db, district }, webOrigins);
 };
