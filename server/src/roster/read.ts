@@ -86,7 +86,12 @@ const ENROLLMENT_ROLES = ['student', 'teacher', 'administrator', 'aide', 'procto
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const isDay = (value: string) => DAY.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`));
+// A real calendar day: Date rolls 30 February into March, so the day must come back as written.
+const isDay = (value: string) => {
+  if (!DAY.test(value)) return false;
+  const day = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === value;
+};
 const ids = (value: string) =>
   value
     .split(',')
@@ -172,12 +177,16 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
   const rows = Object.fromEntries(
     (Object.keys(ROSTER_FILES) as FileName[]).map((file) => [file, readRows(dir, file, problems) ?? []]),
   ) as Record<FileName, Row[]>;
+  // Rows that failed their own checks: a row that refers to one is not reported again for it.
+  const bad = new Set<string>();
   // Checks a row; every failing check is a problem of its own, and the row is kept only if none fails.
   const check = (file: FileName, row: Row, tests: [boolean, string][]) => {
     const failed = tests.filter(([ok]) => !ok);
     for (const [, reason] of failed) problems.push({ file: `${file}.csv`, line: row.line, reason });
+    if (failed.length) bad.add(`${file}:${row.get('sourcedId')}`);
     return failed.length === 0 && row.status === 'active';
   };
+  const refers = (file: FileName, present: boolean, id: string) => present || bad.has(`${file}:${id}`);
   const oneOf = (value: string, allowed: string[], what: string): [boolean, string] => [
     allowed.includes(value),
     `${what} must be one of ${allowed.join(', ')}, not "${value}"`,
@@ -227,11 +236,11 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
     };
     const ok = check('classes', row, [
       [Boolean(klass.title), 'title is empty'],
-      [roster.courses.has(klass.course), `courseSourcedId "${klass.course}" is not a course of courses.csv`],
-      [isSchool(klass.school), `schoolSourcedId "${klass.school}" is not a school of orgs.csv`],
+      [refers('courses', roster.courses.has(klass.course), klass.course), `courseSourcedId "${klass.course}" is not a course of courses.csv`],
+      [refers('orgs', isSchool(klass.school), klass.school), `schoolSourcedId "${klass.school}" is not a school of orgs.csv`],
       [klass.terms.length > 0, 'termSourcedIds is empty'],
       ...klass.terms.map((term): [boolean, string] => [
-        roster.sessions.has(term),
+        refers('academicSessions', roster.sessions.has(term), term),
         `termSourcedIds names "${term}", which is not in academicSessions.csv`,
       ]),
       [
@@ -267,18 +276,18 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
       [Boolean(person.familyName), 'familyName is empty'],
       [!person.email || EMAIL.test(person.email), `email "${person.email}" is not an e-mail address`],
       ...person.orgs.map((org): [boolean, string] => [
-        roster.orgs.has(org),
+        refers('orgs', roster.orgs.has(org), org),
         `orgSourcedIds names "${org}", which is not in orgs.csv`,
       ]),
     ];
     if (staff) {
       tests.push([Boolean(person.email), 'staff need an email to sign in with']);
-      tests.push([person.orgs.some(isSchool), 'staff need at least one school in orgSourcedIds']);
+      tests.push([person.orgs.some((org) => refers('orgs', isSchool(org), org)), 'staff need at least one school in orgSourcedIds']);
       const earlier = staffEmails.get(emailKey);
       tests.push([!person.email || earlier === undefined, `email "${person.email}" is also on line ${earlier}`]);
     }
     if (person.role === 'student') {
-      tests.push([isSchool(person.orgs[0] ?? ''), 'a student needs a school as the first of orgSourcedIds']);
+      tests.push([refers('orgs', isSchool(person.orgs[0] ?? ''), person.orgs[0] ?? ''), 'a student needs a school as the first of orgSourcedIds']);
       const earlier = studentNumbers.get(numberKey);
       tests.push([earlier === undefined, `identifier "${person.identifier}" is also on line ${earlier} in the same school`]);
     }
@@ -290,7 +299,7 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
   }
   for (const person of roster.users.values()) {
     for (const agent of person.agents) {
-      if (!roster.users.has(agent)) {
+      if (!refers('users', roster.users.has(agent), agent)) {
         problems.push({ file: 'users.csv', line: person.line, reason: `agentSourcedIds names "${agent}", which is not in users.csv` });
       }
     }
@@ -311,8 +320,8 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
     const asStudent = enrollment.role === 'student';
     const ok = check('enrollments', row, [
       oneOf(enrollment.role, ENROLLMENT_ROLES, 'role'),
-      [roster.classes.has(enrollment.klass), `classSourcedId "${enrollment.klass}" is not a class of classes.csv`],
-      [Boolean(person), `userSourcedId "${enrollment.user}" is not a user of users.csv`],
+      [refers('classes', roster.classes.has(enrollment.klass), enrollment.klass), `classSourcedId "${enrollment.klass}" is not a class of classes.csv`],
+      [refers('users', Boolean(person), enrollment.user), `userSourcedId "${enrollment.user}" is not a user of users.csv`],
       [
         !person || asStudent === (person.role === 'student'),
         `user "${enrollment.user}" is a ${person?.role} and cannot be enrolled as ${enrollment.role}`,
@@ -326,7 +335,7 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
     const id = row.get('sourcedId');
     const birthDate = row.get('birthDate');
     const ok = check('demographics', row, [
-      [roster.users.has(id), `sourcedId "${id}" is not a user of users.csv`],
+      [refers('users', roster.users.has(id), id), `sourcedId "${id}" is not a user of users.csv`],
       [!birthDate || isDay(birthDate), `birthDate "${birthDate}" is not a date (YYYY-MM-DD)`],
     ]);
     if (ok && birthDate) roster.birthDates.set(id, birthDate);
