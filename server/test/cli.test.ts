@@ -1,4 +1,8 @@
-import { parseCli, UsageError } from '../src/cli';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseCli, parseCommand, USAGE, UsageError } from '../src/cli';
+import { clearConfigFile, SETTINGS } from '../src/settings';
 
 const config = (argv: string[], env: Record<string, string> = {}) => {
   const parsed = parseCli(argv, env);
@@ -64,5 +68,86 @@ describe('server command line', () => {
     [['--prot', '1']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow(UsageError);
+  });
+});
+
+describe('settings from a configuration file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'pelora-config-'));
+  const file = join(dir, 'pelora.config.json');
+  const write = (settings: object) => writeFileSync(file, JSON.stringify(settings));
+  const district = {
+    mode: 'district',
+    districtName: 'Lakeside Schools',
+    publicUrl: 'https://pelora.lakeside.example/',
+    tls: 'off',
+  };
+  afterEach(() => clearConfigFile());
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads the file, lets the environment win over it and a flag over both', () => {
+    write({ ...district, port: 9100, logLevel: 'debug', trustProxy: '10.0.0.0/8, 10.1.1.1' });
+    const parsed = config(['--config', file]);
+    expect(parsed).toMatchObject({
+      mode: 'district',
+      port: 9100,
+      districtName: 'Lakeside Schools',
+      publicUrl: 'https://pelora.lakeside.example',
+      tls: { kind: 'off' },
+      trustProxy: ['10.0.0.0/8', '10.1.1.1'],
+      logLevel: 'debug',
+      districts: [],
+      environments: ['pelora.lakeside.example'],
+    });
+    expect(config(['--config', file], { PELORA_PORT: '9200' }).port).toBe(9200);
+    expect(config(['--config', file, '--port', '9300'], { PELORA_PORT: '9200' }).port).toBe(9300);
+    expect(config([], { PELORA_CONFIG: file }).districtName).toBe('Lakeside Schools');
+  });
+
+  it.each([
+    [{ prot: 1 }, /unknown setting "prot"/],
+    [{ port: '80' }, /"port" must be a number/],
+    [{ mode: 'production' }, /"mode" must be one of demo, district/],
+    [{ corsOrigins: 'https://a.example' }, /"corsOrigins" must be a list/],
+  ])('refuses %j, naming the file and the setting', (settings, message) => {
+    write(settings);
+    expect(() => parseCli(['--config', file], {})).toThrow(message);
+  });
+
+  it.each([
+    [{ PELORA_MODE: 'district' }, /PELORA_DISTRICT_NAME/],
+    [{ PELORA_MODE: 'district', PELORA_DISTRICT_NAME: 'L' }, /PELORA_PUBLIC_URL/],
+    [{ PELORA_MODE: 'district', PELORA_DISTRICT_NAME: 'L', PELORA_PUBLIC_URL: 'https://l.example' }, /PELORA_TLS_CERT and PELORA_TLS_KEY/],
+    [{ PELORA_TLS_CERT: '/x.pem' }, /go together/],
+    [{ PELORA_PUBLIC_URL: 'pelora.example' }, /PELORA_PUBLIC_URL must be an address/],
+    [{ PELORA_MAIL_PROVIDER: 'carrier-pigeon' }, /PELORA_MAIL_PROVIDER must be one of smtp, log, none/],
+    [{ PELORA_SESSION_DAYS: 'thirty' }, /PELORA_SESSION_DAYS must be a number/],
+  ])('stops a start with %j and says what is missing or wrong', (env, message) => {
+    expect(() => parseCli([], env)).toThrow(message);
+  });
+
+  it('refuses a missing file named on the command line, and demo flags in district mode', () => {
+    expect(() => parseCli(['--config', join(dir, 'absent.json')], {})).toThrow(/does not exist/);
+    write(district);
+    expect(() => parseCli(['--config', file, '--reset'], {})).toThrow(/belong to demo mode/);
+  });
+
+  it('lists every setting with its environment variable in --help', () => {
+    for (const setting of SETTINGS) {
+      expect(USAGE).toContain(`${setting.key} (${setting.env})`);
+    }
+    expect(USAGE).toContain('PELORA_HOST');
+    expect(USAGE).toContain('PELORA_NOW');
+  });
+
+  it('takes the roster and backup commands with their folder', () => {
+    write(district);
+    expect(parseCommand(['import-roster', '/rosters/2027', '--config', file], {})).toMatchObject({
+      command: 'import-roster',
+      dir: '/rosters/2027',
+    });
+    expect(parseCommand(['backup', '/backups'], {})).toMatchObject({ command: 'backup', dir: '/backups' });
+    expect(() => parseCommand(['import-roster', '/rosters'], {})).toThrow(/district mode/);
+    expect(() => parseCommand(['backup'], {})).toThrow(UsageError);
+    expect(() => parseCommand(['restore', '/x'], {})).toThrow(/Unknown command/);
   });
 });
