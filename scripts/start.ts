@@ -44,7 +44,11 @@ async function main(): Promise<void> {
     );
     if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
       console.log('Building the web app ...');
-      await run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
+      await run('npx', ['expo', 'export', '--platform', 'web'], {
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      });
     }
   }
   // The server reads its flags from process.argv, which are ours.

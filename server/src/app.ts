@@ -26,7 +26,7 @@ import { messagesRoutes } from './routes/messages';
 import { threadsRoutes } from './routes/threads';
 import { alertLinkRoute, emergencyAlertsRoutes } from './routes/emergencyAlerts';
 import { startDeliverySimulation } from './alerts/delivery';
-import { useAccountMailer } from './delivery/accountMails';
+import { setAccountMailer } from './delivery/accountMails';
 import type { Providers } from './delivery/providers';
 import { textReportRoute } from './delivery/reportRoute';
 import { DeliveryWorker } from './delivery/worker';
@@ -46,7 +46,14 @@ import { drainUnreadBodies, FileStore, filesRoute, type LinkBase, MULTIPART_LIMI
 import { installRateLimits } from './rateLimits';
 import { installSecurityHeaders } from './securityHeaders';
 import { installValidation } from './validation';
-import { installCompression, installCors, isAppPage, sendAppPage, serveEnvironments, serveWebBuild } from './web';
+import {
+  installCompression,
+  installCors,
+  isAppPage,
+  sendAppPage,
+  serveEnvironments,
+  serveWebBuild,
+} from './web';
 import { installHealth, type PressureLimits } from './health';
 import { requestId } from './logging';
 import { warmTallies } from './stats/tiers';
@@ -171,7 +178,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   if (options.delivery) {
     const { providers, publicUrl, districtName, smsReportToken } = options.delivery;
-    useAccountMailer(options.db, { mail: providers.mail, publicUrl, districtName });
+    setAccountMailer(options.db, { mail: providers.mail, publicUrl, districtName });
     const worker = new DeliveryWorker(options.db, providers, app.log, {
       publicUrl,
       sendAlerts: options.simulateAlertDelivery === false,

@@ -29,7 +29,13 @@ export async function backupDatabases(files: string[], dir: string, now = clock.
 }
 
 /** A copy taken right before migrations change a database, so a failed upgrade can be rolled back. */
-export function backupBeforeMigration(db: DB, file: string, dir: string, from: number, now = clock.now()): string {
+export function backupBeforeMigration(
+  db: DB,
+  file: string,
+  dir: string,
+  from: number,
+  now = clock.now(),
+): string {
   mkdirSync(dir, { recursive: true });
   const target = join(dir, `${basename(file, '.sqlite')}-schema-${from}-${stamp(now)}.sqlite`);
   db.prepare('VACUUM INTO ?').run(target);

@@ -6,9 +6,7 @@ import * as settings from './settings';
 import { parseInstant } from './time/clock';
 
 export type TlsConfig =
-  | { kind: 'off' }
-  | { kind: 'localhost' }
-  | { kind: 'files'; cert: string; key: string };
+  { kind: 'off' } | { kind: 'localhost' } | { kind: 'files'; cert: string; key: string };
 
 export type ServerConfig = {
   mode: settings.Mode;
@@ -152,7 +150,8 @@ function configFrom(values: ReturnType<typeof readFlags>['values'], env: setting
         : [publicHost!]
       : settings.environments(env, port);
   const webOrigins = settings.webOrigins(env, environments);
-  if (publicUrl && !webOrigins.includes(new URL(publicUrl).origin)) webOrigins.push(new URL(publicUrl).origin);
+  if (publicUrl && !webOrigins.includes(new URL(publicUrl).origin))
+    webOrigins.push(new URL(publicUrl).origin);
   return {
     mode,
     dataDir: values['data-dir'] ?? settings.dataDir(env),

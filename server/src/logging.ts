@@ -2,7 +2,6 @@
 // terms (names) and file signatures, and file addresses end in the attachment's own name, so neither
 // reaches the log.
 import { randomUUID } from 'node:crypto';
-import type { FastifyServerOptions } from 'fastify';
 
 /** The path of an address with its query string and any file name left out. */
 export function redactUrl(url: string): string {
@@ -20,7 +19,7 @@ export function requestId(request: { headers: Record<string, string | string[] |
   return typeof given === 'string' && /^[\w.:-]{8,100}$/.test(given) ? given : randomUUID();
 }
 
-export function loggerOptions(level: string): NonNullable<FastifyServerOptions['logger']> {
+export function loggerOptions(level: string) {
   return {
     level,
     serializers: {

@@ -16,7 +16,13 @@ import * as settings from './settings';
 import { demoPassword } from './settings';
 import { providersFromSettings } from './delivery/fromSettings';
 import { signingKey } from './signingKey';
-import { type HttpsOptions, httpsOptions, localhostCertificate, readCertificateFiles, reloadOnChange } from './tls';
+import {
+  type HttpsOptions,
+  httpsOptions,
+  localhostCertificate,
+  readCertificateFiles,
+  reloadOnChange,
+} from './tls';
 import { schedulerFromEnv } from './messaging/scheduler';
 import * as clock from './time/clock';
 
@@ -52,7 +58,8 @@ async function tlsFor(config: ServerConfig, log: (text: string) => void): Promis
   } catch (error) {
     throw new StartError((error as Error).message);
   }
-  if (check.expired) log(`WARNING: the TLS certificate ${config.tls.cert} expired on ${check.validTo.toISOString()}`);
+  if (check.expired)
+    log(`WARNING: the TLS certificate ${config.tls.cert} expired on ${check.validTo.toISOString()}`);
   return httpsOptions(check.certificate);
 }
 
@@ -66,8 +73,10 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
         `Port ${port} is already in use (is another Pelora server running?). Stop it, or start on another port with --port or PELORA_PORT.`,
       );
     }
-    if (code === 'EACCES') throw new StartError(`Not allowed to listen on port ${port}; choose a port above 1023.`);
-    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') throw new StartError(`Cannot listen on host "${host}".`);
+    if (code === 'EACCES')
+      throw new StartError(`Not allowed to listen on port ${port}; choose a port above 1023.`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+      throw new StartError(`Cannot listen on host "${host}".`);
     throw error;
   }
 }
@@ -87,7 +96,14 @@ async function start(config: ServerConfig, running: Running[]): Promise<void> {
   const smsReportToken = settings.setting(process.env, 'PELORA_SMS_WEBHOOK_TOKEN');
   const targets =
     config.mode === 'district'
-      ? [{ name: config.districtName!, key: OWN_DISTRICT_KEY as DatabaseKey, port: config.port, servesWeb: true }]
+      ? [
+          {
+            name: config.districtName!,
+            key: OWN_DISTRICT_KEY as DatabaseKey,
+            port: config.port,
+            servesWeb: true,
+          },
+        ]
       : config.districts.map((district) => ({
           name: DISTRICTS[district].name,
           key: district as DatabaseKey,
@@ -152,7 +168,8 @@ function announce(config: ServerConfig, running: Running[]): void {
   if (mail) console.log(`Mail: ${mail.name}; text messages: ${text!.name}; push: ${push!.name}.`);
   if (clock.isPinned())
     console.log(`Clock pinned: the server's time started at ${clock.now().toISOString()}.`);
-  if (config.tls.kind === 'off') console.log(`Plain HTTP on port ${config.port}: serve it behind a TLS proxy.`);
+  if (config.tls.kind === 'off')
+    console.log(`Plain HTTP on port ${config.port}: serve it behind a TLS proxy.`);
   if (config.faults.rate > 0) {
     console.log(`Fault switch on: ${Math.round(config.faults.rate * 100)}% of API answers fail.`);
   }
@@ -205,14 +222,19 @@ async function importRoster(config: ServerConfig, dir: string): Promise<void> {
   try {
     const result = importRosterFolder(db, dir);
     if (!result.ok) {
-      console.error(`The roster in ${dir} was not imported; nothing changed. Fix these rows and run it again:`);
-      for (const problem of result.problems) console.error(`  ${problem.file}:${problem.line}: ${problem.reason}`);
+      console.error(
+        `The roster in ${dir} was not imported; nothing changed. Fix these rows and run it again:`,
+      );
+      for (const problem of result.problems)
+        console.error(`  ${problem.file}:${problem.line}: ${problem.reason}`);
       process.exitCode = 1;
       return;
     }
     console.log(`Imported the roster of ${dir} into ${config.districtName}:`);
     for (const [what, counts] of Object.entries(result.summary)) {
-      console.log(`  ${what.padEnd(12)} ${counts.added} added, ${counts.updated} updated, ${counts.removed} removed`);
+      console.log(
+        `  ${what.padEnd(12)} ${counts.added} added, ${counts.updated} updated, ${counts.removed} removed`,
+      );
     }
   } finally {
     db.close();

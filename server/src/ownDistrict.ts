@@ -12,10 +12,10 @@ export const OWN_DISTRICT_KEY = 'district' as const;
 export function ensureOwnDistrict(db: DB, name: string, now = clock.now()): number {
   return db.transaction(() => {
     const existing = db.prepare('SELECT id, name FROM districts ORDER BY id LIMIT 1').get() as
-      | { id: number; name: string }
-      | undefined;
+      { id: number; name: string } | undefined;
     if (existing) {
-      if (existing.name !== name) db.prepare('UPDATE districts SET name = ? WHERE id = ?').run(name, existing.id);
+      if (existing.name !== name)
+        db.prepare('UPDATE districts SET name = ? WHERE id = ?').run(name, existing.id);
       return existing.id;
     }
     const id = Number(
@@ -35,7 +35,9 @@ export function ensureOwnDistrict(db: DB, name: string, now = clock.now()): numb
       const { name: gradeTitle, short } = gradeName(ordinal);
       grade.run(id, ordinal, gradeTitle, short, short);
     }
-    const reason = db.prepare('INSERT INTO attendance_reasons (district_id, name, position) VALUES (?, ?, ?)');
+    const reason = db.prepare(
+      'INSERT INTO attendance_reasons (district_id, name, position) VALUES (?, ?, ?)',
+    );
     ABSENCE_REASONS.forEach((entry, position) => reason.run(id, entry, position));
     const topic = db.prepare('INSERT INTO topics (district_id, name, purpose, position) VALUES (?, ?, ?, ?)');
     TOPICS.forEach(([topicName, purpose], position) => topic.run(id, topicName, purpose, position));

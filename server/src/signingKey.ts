@@ -8,11 +8,14 @@ export const MIN_KEY_BYTES = 32;
 
 export function decodeKey(text: string): Buffer {
   const trimmed = text.trim();
-  const key = /^[0-9a-f]+$/i.test(trimmed) && trimmed.length % 2 === 0
-    ? Buffer.from(trimmed, 'hex')
-    : Buffer.from(trimmed, 'base64');
+  const key =
+    /^[0-9a-f]+$/i.test(trimmed) && trimmed.length % 2 === 0
+      ? Buffer.from(trimmed, 'hex')
+      : Buffer.from(trimmed, 'base64');
   if (key.length < MIN_KEY_BYTES) {
-    throw new Error(`The signing key must hold at least ${MIN_KEY_BYTES} bytes (64 hex digits or 44 base64 characters)`);
+    throw new Error(
+      `The signing key must hold at least ${MIN_KEY_BYTES} bytes (64 hex digits or 44 base64 characters)`,
+    );
   }
   return key;
 }

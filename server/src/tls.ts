@@ -28,7 +28,8 @@ export const INTERMEDIATE_CIPHERS = [
   'DHE-RSA-CHACHA20-POLY1305',
 ].join(':');
 
-export type HttpsOptions = Certificate & Pick<SecureContextOptions, 'ciphers' | 'minVersion' | 'honorCipherOrder'>;
+export type HttpsOptions = Certificate &
+  Pick<SecureContextOptions, 'ciphers' | 'minVersion' | 'honorCipherOrder'>;
 
 /** The HTTPS options of the server for a certificate: the protocol floor and suites go with it. */
 export const httpsOptions = (certificate: Certificate): HttpsOptions => ({
@@ -128,18 +129,22 @@ export function reloadOnChange(
   const reload = () => {
     // Both files change, one after the other: wait for the second before loading the pair.
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      try {
-        const { certificate, validTo } = readCertificateFiles(files.cert, files.key);
-        server.setSecureContext(httpsOptions(certificate));
-        log.info({ validTo: validTo.toISOString() }, 'TLS certificate reloaded');
-      } catch (error) {
-        log.error({ err: error }, 'TLS certificate not reloaded; the previous one stays in use');
-      }
-    }, Math.min(intervalMs, 1000));
+    timer = setTimeout(
+      () => {
+        try {
+          const { certificate, validTo } = readCertificateFiles(files.cert, files.key);
+          server.setSecureContext(httpsOptions(certificate));
+          log.info({ validTo: validTo.toISOString() }, 'TLS certificate reloaded');
+        } catch (error) {
+          log.error({ err: error }, 'TLS certificate not reloaded; the previous one stays in use');
+        }
+      },
+      Math.min(intervalMs, 1000),
+    );
     timer.unref();
   };
-  for (const file of [files.cert, files.key]) watchFile(file, { interval: intervalMs, persistent: false }, reload);
+  for (const file of [files.cert, files.key])
+    watchFile(file, { interval: intervalMs, persistent: false }, reload);
   return () => {
     clearTimeout(timer);
     for (const file of [files.cert, files.key]) unwatchFile(file, reload);

@@ -116,7 +116,10 @@ describe('settings from a configuration file', () => {
   it.each([
     [{ PELORA_MODE: 'district' }, /PELORA_DISTRICT_NAME/],
     [{ PELORA_MODE: 'district', PELORA_DISTRICT_NAME: 'L' }, /PELORA_PUBLIC_URL/],
-    [{ PELORA_MODE: 'district', PELORA_DISTRICT_NAME: 'L', PELORA_PUBLIC_URL: 'https://l.example' }, /PELORA_TLS_CERT and PELORA_TLS_KEY/],
+    [
+      { PELORA_MODE: 'district', PELORA_DISTRICT_NAME: 'L', PELORA_PUBLIC_URL: 'https://l.example' },
+      /PELORA_TLS_CERT and PELORA_TLS_KEY/,
+    ],
     [{ PELORA_TLS_CERT: '/x.pem' }, /go together/],
     [{ PELORA_PUBLIC_URL: 'pelora.example' }, /PELORA_PUBLIC_URL must be an address/],
     [{ PELORA_MAIL_PROVIDER: 'carrier-pigeon' }, /PELORA_MAIL_PROVIDER must be one of smtp, log, none/],

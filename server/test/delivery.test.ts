@@ -29,7 +29,11 @@ async function startService(answer: (request: Captured) => { status: number; bod
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}`, requests, close: () => new Promise((done) => server.close(done)) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    close: () => new Promise((done) => server.close(done)),
+  };
 }
 
 const PUBLIC_URL = 'https://pelora.district.test';
@@ -38,7 +42,9 @@ const REFUSED_EMAIL = 'nobody@families.test';
 
 /** A message of the seed's first conversation, with one pending delivery per given channel. */
 function pendingMessage(db: DB, deliveries: { channel: string; address: string }[], digest = false): number {
-  const conversation = db.prepare('SELECT id, staff_id, institution_id FROM conversations ORDER BY id LIMIT 1').get() as {
+  const conversation = db
+    .prepare('SELECT id, staff_id, institution_id FROM conversations ORDER BY id LIMIT 1')
+    .get() as {
     id: number;
     staff_id: number;
     institution_id: number;
@@ -58,8 +64,14 @@ function pendingMessage(db: DB, deliveries: { channel: string; address: string }
         `INSERT INTO messages (conversation_id, batch_id, direction, sender_id, content, attendance_digest, created_at)
          VALUES (?, ?, 'outbound', ?, ?, ?, ?)`,
       )
-      .run(conversation.id, batch, conversation.staff_id, digest ? 'Sam was absent today.' : 'Field trip on Friday.', digest ? 1 : 0, at)
-      .lastInsertRowid,
+      .run(
+        conversation.id,
+        batch,
+        conversation.staff_id,
+        digest ? 'Sam was absent today.' : 'Field trip on Friday.',
+        digest ? 1 : 0,
+        at,
+      ).lastInsertRowid,
   );
   for (const { channel, address } of deliveries) {
     db.prepare(
@@ -71,8 +83,16 @@ function pendingMessage(db: DB, deliveries: { channel: string; address: string }
 
 const deliveriesOf = (db: DB, message: number) =>
   db
-    .prepare('SELECT channel, status, provider_status, provider_id, error FROM message_deliveries WHERE message_id = ? ORDER BY channel')
-    .all(message) as { channel: string; status: string; provider_status: string; provider_id: string | null; error: string | null }[];
+    .prepare(
+      'SELECT channel, status, provider_status, provider_id, error FROM message_deliveries WHERE message_id = ? ORDER BY channel',
+    )
+    .all(message) as {
+    channel: string;
+    status: string;
+    provider_status: string;
+    provider_id: string | null;
+    error: string | null;
+  }[];
 
 describe('deliveries through the providers', () => {
   let district: District;
@@ -97,7 +117,13 @@ describe('deliveries through the providers', () => {
     };
     app = await startApp(district.db, {
       simulateAlertDelivery: false,
-      delivery: { providers, publicUrl: PUBLIC_URL, districtName: 'Northfield', smsReportToken: 'report-secret', intervalMs: 0 },
+      delivery: {
+        providers,
+        publicUrl: PUBLIC_URL,
+        districtName: 'Northfield',
+        smsReportToken: 'report-secret',
+        intervalMs: 0,
+      },
     });
   });
   afterAll(async () => {
@@ -117,15 +143,43 @@ describe('deliveries through the providers', () => {
     await app.delivery!.pass();
 
     expect(deliveriesOf(district.db, message)).toEqual([
-      { channel: 'email', status: 'sent', provider_status: expect.stringMatching(/^250 /), provider_id: expect.any(String), error: null },
-      { channel: 'robocall', status: 'failed', provider_status: 'unsupported', provider_id: null, error: expect.stringMatching(/Voice calls/) },
-      { channel: 'sms', status: 'sent', provider_status: 'queued', provider_id: expect.stringMatching(/^gw-/), error: null },
+      {
+        channel: 'email',
+        status: 'sent',
+        provider_status: expect.stringMatching(/^250 /),
+        provider_id: expect.any(String),
+        error: null,
+      },
+      {
+        channel: 'robocall',
+        status: 'failed',
+        provider_status: 'unsupported',
+        provider_id: null,
+        error: expect.stringMatching(/Voice calls/),
+      },
+      {
+        channel: 'sms',
+        status: 'sent',
+        provider_status: 'queued',
+        provider_id: expect.stringMatching(/^gw-/),
+        error: null,
+      },
     ]);
-    expect(deliveriesOf(district.db, digest)).toEqual([expect.objectContaining({ channel: 'email', status: 'sent' })]);
+    expect(deliveriesOf(district.db, digest)).toEqual([
+      expect.objectContaining({ channel: 'email', status: 'sent' }),
+    ]);
     const subjects = smtp.mails.map((mail) => /^Subject: (.*)$/m.exec(mail.data)?.[1]);
-    expect(subjects).toEqual(expect.arrayContaining(['Northfield High School: a message', 'Northfield High School: attendance']));
-    const text = gateway.requests.find((request) => JSON.parse(request.body).body === 'Field trip on Friday.')!;
-    expect(JSON.parse(text.body)).toEqual({ to: GOOD_PHONE, from: '5550009999', body: 'Field trip on Friday.' });
+    expect(subjects).toEqual(
+      expect.arrayContaining(['Northfield High School: a message', 'Northfield High School: attendance']),
+    );
+    const text = gateway.requests.find(
+      (request) => JSON.parse(request.body).body === 'Field trip on Friday.',
+    )!;
+    expect(JSON.parse(text.body)).toEqual({
+      to: GOOD_PHONE,
+      from: '5550009999',
+      body: 'Field trip on Friday.',
+    });
     expect(text.headers.authorization).toBe('Bearer gateway-secret');
   });
 
@@ -136,8 +190,20 @@ describe('deliveries through the providers', () => {
     ]);
     await app.delivery!.pass();
     expect(deliveriesOf(district.db, message)).toEqual([
-      { channel: 'email', status: 'failed', provider_status: '550', provider_id: null, error: expect.stringMatching(/No such mailbox/) },
-      { channel: 'sms', status: 'failed', provider_status: '422', provider_id: null, error: expect.stringMatching(/invalid number/) },
+      {
+        channel: 'email',
+        status: 'failed',
+        provider_status: '550',
+        provider_id: null,
+        error: expect.stringMatching(/No such mailbox/),
+      },
+      {
+        channel: 'sms',
+        status: 'failed',
+        provider_status: '422',
+        provider_id: null,
+        error: expect.stringMatching(/invalid number/),
+      },
     ]);
   });
 
@@ -146,13 +212,21 @@ describe('deliveries through the providers', () => {
     await app.delivery!.pass();
     const [{ provider_id: id }] = deliveriesOf(district.db, message);
     const report = (authorization: string) =>
-      app.inject({ method: 'POST', url: '/delivery-reports/sms', headers: { authorization }, payload: { id, status: 'delivered' } });
+      app.inject({
+        method: 'POST',
+        url: '/delivery-reports/sms',
+        headers: { authorization },
+        payload: { id, status: 'delivered' },
+      });
 
     expect((await report('Bearer wrong')).statusCode).toBe(401);
     expect(deliveriesOf(district.db, message)[0].status).toBe('sent');
     const answer = await report('Bearer report-secret');
     expect(answer.json()).toEqual({ recorded: true });
-    expect(deliveriesOf(district.db, message)[0]).toMatchObject({ status: 'delivered', provider_status: 'delivered' });
+    expect(deliveriesOf(district.db, message)[0]).toMatchObject({
+      status: 'delivered',
+      provider_status: 'delivered',
+    });
   });
 
   it('hands alert texts to the gateway, keeping them pending until a report, and a refused one undelivered', async () => {
@@ -160,21 +234,34 @@ describe('deliveries through the providers', () => {
     const at = new Date().toISOString();
     const alert = Number(
       db
-        .prepare(`INSERT INTO emergency_alerts (district_id, content, attachment_id, total_recipients, created_at) VALUES (1, 'School closed today.', NULL, 2, ?)`)
+        .prepare(
+          `INSERT INTO emergency_alerts (district_id, content, attachment_id, total_recipients, created_at) VALUES (1, 'School closed today.', NULL, 2, ?)`,
+        )
         .run(at).lastInsertRowid,
     );
-    const add = db.prepare(`INSERT INTO emergency_alert_recipients (alert_id, phone, status, updated_at) VALUES (?, ?, 'pending', ?)`);
+    const add = db.prepare(
+      `INSERT INTO emergency_alert_recipients (alert_id, phone, status, updated_at) VALUES (?, ?, 'pending', ?)`,
+    );
     add.run(alert, GOOD_PHONE, at);
     add.run(alert, '5550003333', at);
     await app.delivery!.pass();
     const rows = () =>
-      db.prepare('SELECT phone, status, provider_status, provider_id FROM emergency_alert_recipients WHERE alert_id = ? ORDER BY id').all(alert) as {
+      db
+        .prepare(
+          'SELECT phone, status, provider_status, provider_id FROM emergency_alert_recipients WHERE alert_id = ? ORDER BY id',
+        )
+        .all(alert) as {
         phone: string;
         status: string;
         provider_id: string | null;
       }[];
     expect(rows()).toEqual([
-      { phone: GOOD_PHONE, status: 'pending', provider_status: 'queued', provider_id: expect.stringMatching(/^gw-/) },
+      {
+        phone: GOOD_PHONE,
+        status: 'pending',
+        provider_status: 'queued',
+        provider_id: expect.stringMatching(/^gw-/),
+      },
       { phone: '5550003333', status: 'undelivered', provider_status: '422', provider_id: null },
     ]);
     // Handed over once: a later pass does not text the parent again.
@@ -213,7 +300,11 @@ describe('deliveries through the providers', () => {
         method: 'POST',
         url: link.pathname,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ reset_password_token: token, password, password_confirmation: confirmation }).toString(),
+        payload: new URLSearchParams({
+          reset_password_token: token,
+          password,
+          password_confirmation: confirmation,
+        }).toString(),
       });
     expect((await submit('short')).statusCode).toBe(422);
     expect((await submit('a-new-password-1', 'another-one-2')).statusCode).toBe(422);
@@ -239,7 +330,10 @@ describe('push through FCM HTTP v1', () => {
       const token = JSON.parse(body).message.token;
       return token === 'known-device'
         ? { status: 200, body: { name: 'projects/p/messages/1' } }
-        : { status: 404, body: { error: { status: 'UNREGISTERED', message: 'Requested entity was not found.' } } };
+        : {
+            status: 404,
+            body: { error: { status: 'UNREGISTERED', message: 'Requested entity was not found.' } },
+          };
     });
     try {
       const provider = fcmProvider(
@@ -262,7 +356,10 @@ describe('push through FCM HTTP v1', () => {
       expect(tokenRequests).toHaveLength(1);
       const assertion = new URLSearchParams(tokenRequests[0].body).get('assertion')!;
       const claims = JSON.parse(Buffer.from(assertion.split('.')[1], 'base64url').toString());
-      expect(claims).toMatchObject({ iss: 'pusher@p.test', scope: 'https://www.googleapis.com/auth/firebase.messaging' });
+      expect(claims).toMatchObject({
+        iss: 'pusher@p.test',
+        scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      });
       const send = fcm.requests.find((request) => request.path === '/v1/projects/p/messages:send')!;
       expect(send.headers.authorization).toBe('Bearer access-1');
     } finally {
@@ -307,8 +404,13 @@ describe('the sender is told once a whole send went out', () => {
       await app.delivery!.pass();
       await app.delivery!.pass();
 
-      expect(deliveriesOf(db, message)).toEqual([expect.objectContaining({ status: 'sent', provider_status: 'logged' })]);
-      expect(JSON.parse(readFileSync(outbox, 'utf8').trim())).toMatchObject({ channel: 'text', to: GOOD_PHONE });
+      expect(deliveriesOf(db, message)).toEqual([
+        expect.objectContaining({ status: 'sent', provider_status: 'logged' }),
+      ]);
+      expect(JSON.parse(readFileSync(outbox, 'utf8').trim())).toMatchObject({
+        channel: 'text',
+        to: GOOD_PHONE,
+      });
       expect(pushes.sort()).toEqual(['gone', 'wants-it']);
       expect(db.prepare(`SELECT expired FROM devices WHERE token = 'gone'`).pluck().get()).toBe(1);
     } finally {

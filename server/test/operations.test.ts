@@ -22,8 +22,14 @@ describe('operations of a running server', () => {
   beforeAll(() => {
     district = openDistrict();
     mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><div id="root"></div>${'<!-- -->'.repeat(300)}`);
-    writeFileSync(join(webRoot, '_expo', 'static', 'js', 'web', 'entry-3f9a2c41d0b7e6a85c1f.js'), 'console.log(1);'.repeat(500));
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      `<!doctype html><div id="root"></div>${'<!-- -->'.repeat(300)}`,
+    );
+    writeFileSync(
+      join(webRoot, '_expo', 'static', 'js', 'web', 'entry-3f9a2c41d0b7e6a85c1f.js'),
+      'console.log(1);'.repeat(500),
+    );
     writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
   });
   afterAll(() => {
@@ -102,7 +108,11 @@ describe('operations of a running server', () => {
       ['/api/v1/users/me', undefined],
     ])('compresses %s for a client that accepts gzip', async (url, body) => {
       const token = sessionOf(district.db, 'teacher@northfield.example');
-      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip', _auth_token: token } });
+      const answer = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'gzip', _auth_token: token },
+      });
       expect(answer.headers['content-encoding']).toBe('gzip');
       const plain = gunzipSync(answer.rawPayload).toString();
       if (body) expect(plain).toBe(body);
@@ -112,11 +122,17 @@ describe('operations of a running server', () => {
 
   describe('signed file links', () => {
     const upload = (db: District['db']) =>
-      db.prepare('SELECT id, file_name FROM attachments ORDER BY id LIMIT 1').get() as { id: number; file_name: string };
+      db.prepare('SELECT id, file_name FROM attachments ORDER BY id LIMIT 1').get() as {
+        id: number;
+        file_name: string;
+      };
 
     it('stay valid across a restart with the kept key, and point at the public address whatever the Host', async () => {
       const dataDir = join(dir, 'data');
-      const options = { links: { publicUrl: 'https://pelora.district.test' }, signingKey: signingKey(dataDir) };
+      const options = {
+        links: { publicUrl: 'https://pelora.district.test' },
+        signingKey: signingKey(dataDir),
+      };
       const first = await startApp(district.db, options);
       const link = first.files.address('https://evil.example', upload(district.db));
       await first.close();
@@ -124,14 +140,20 @@ describe('operations of a running server', () => {
 
       const second = await startApp(district.db, { ...options, signingKey: signingKey(dataDir) });
       try {
-        const answer = await second.inject({ method: 'GET', url: link.replace('https://pelora.district.test', '') });
+        const answer = await second.inject({
+          method: 'GET',
+          url: link.replace('https://pelora.district.test', ''),
+        });
         expect(answer.statusCode).toBe(200);
       } finally {
         await second.close();
       }
       const other = await startApp(district.db, { signingKey: signingKey(join(dir, 'other-data')) });
       try {
-        expect((await other.inject({ method: 'GET', url: link.replace('https://pelora.district.test', '') })).statusCode).toBe(403);
+        expect(
+          (await other.inject({ method: 'GET', url: link.replace('https://pelora.district.test', '') }))
+            .statusCode,
+        ).toBe(403);
       } finally {
         await other.close();
       }
@@ -155,24 +177,27 @@ describe('operations of a running server', () => {
     it.each([
       ['trusted', '127.0.0.1', true],
       ['not trusted', undefined, false],
-    ])('keys the sign-in limit on the client address when the proxy is %s', async (_what, trustProxy, apart) => {
-      const app = await startApp(district.db, trustProxy ? { trustProxy: [trustProxy] } : {});
-      try {
-        const post = (client: string) =>
-          app.inject({
-            method: 'POST',
-            url: '/users/password',
-            remoteAddress: '127.0.0.1',
-            headers: { 'x-forwarded-for': client },
-            payload: { user: { email: 'nobody@northfield.example' } },
-          });
-        for (let attempt = 0; attempt < SIGN_IN_LIMITS.passwordPages; attempt++) await post('198.51.100.1');
-        expect((await post('198.51.100.1')).statusCode).toBe(429);
-        expect((await post('198.51.100.2')).statusCode).toBe(apart ? 200 : 429);
-      } finally {
-        await app.close();
-      }
-    });
+    ])(
+      'keys the sign-in limit on the client address when the proxy is %s',
+      async (_what, trustProxy, apart) => {
+        const app = await startApp(district.db, trustProxy ? { trustProxy: [trustProxy] } : {});
+        try {
+          const post = (client: string) =>
+            app.inject({
+              method: 'POST',
+              url: '/users/password',
+              remoteAddress: '127.0.0.1',
+              headers: { 'x-forwarded-for': client },
+              payload: { user: { email: 'nobody@northfield.example' } },
+            });
+          for (let attempt = 0; attempt < SIGN_IN_LIMITS.passwordPages; attempt++) await post('198.51.100.1');
+          expect((await post('198.51.100.1')).statusCode).toBe(429);
+          expect((await post('198.51.100.2')).statusCode).toBe(apart ? 200 : 429);
+        } finally {
+          await app.close();
+        }
+      },
+    );
   });
 
   describe('request logs', () => {
@@ -262,7 +287,9 @@ describe('backups', () => {
       migrate(old, migrations.slice(0, -1));
       old.close();
       const seen: [number, number][] = [];
-      openDatabase(join(dir, 'old.sqlite'), { beforeMigrate: (_db, from, to) => seen.push([from, to]) }).close();
+      openDatabase(join(dir, 'old.sqlite'), {
+        beforeMigrate: (_db, from, to) => seen.push([from, to]),
+      }).close();
       expect(seen).toEqual([[latest - 1, latest]]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -20,7 +20,9 @@ function watch(child: ChildProcess) {
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<string>((resolve) => child.on('exit', (code, signal) => resolve(signal ?? String(code))));
+  const exited = new Promise<string>((resolve) =>
+    child.on('exit', (code, signal) => resolve(signal ?? String(code))),
+  );
   const until = async (text: string) => {
     for (let waited = 0; !output.includes(text); waited += 100) {
       if (waited > 60_000) throw new Error(`no "${text}" in:\n${output}`);

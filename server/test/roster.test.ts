@@ -11,13 +11,18 @@ const SAMPLE = join(__dirname, 'fixtures', 'oneroster');
 const NOW = new Date('2026-11-16T15:00:00.000Z');
 
 /** A copy of the sample roster whose files the test may edit. */
-function sampleCopy(): { dir: string; edit: (file: string, change: (rows: string[][]) => string[][]) => void } {
+function sampleCopy(): {
+  dir: string;
+  edit: (file: string, change: (rows: string[][]) => string[][]) => void;
+} {
   const dir = mkdtempSync(join(tmpdir(), 'pelora-roster-'));
   cpSync(SAMPLE, dir, { recursive: true });
   return {
     dir,
     edit: (file, change) => {
-      const [header, ...rows] = parseCsv(readFileSync(join(dir, file), 'utf8')).map((record) => record.fields);
+      const [header, ...rows] = parseCsv(readFileSync(join(dir, file), 'utf8')).map(
+        (record) => record.fields,
+      );
       writeFileSync(join(dir, file), formatCsv(header, change(rows)));
     },
   };
@@ -29,16 +34,42 @@ function emptyDistrict(): DB {
   return db;
 }
 
-const count = (db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number;
+const count = (db: DB, sql: string, ...params: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number;
 const studentId = (db: DB, source: string) =>
   count(db, `SELECT local_id FROM roster_sources WHERE kind = 'student' AND source_id = ?`, source);
 
 describe('CSV of roster files', () => {
   it.each([
-    ['plain fields', 'a,b\r\n1,2\r\n', [['a', 'b'], ['1', '2']]],
-    ['quoted commas, quotes and line breaks', 'a,b\n"x, y","say ""hi""\nthere"\n', [['a', 'b'], ['x, y', 'say "hi"\nthere']]],
+    [
+      'plain fields',
+      'a,b\r\n1,2\r\n',
+      [
+        ['a', 'b'],
+        ['1', '2'],
+      ],
+    ],
+    [
+      'quoted commas, quotes and line breaks',
+      'a,b\n"x, y","say ""hi""\nthere"\n',
+      [
+        ['a', 'b'],
+        ['x, y', 'say "hi"\nthere'],
+      ],
+    ],
     ['a byte order mark and no final line break', '\ufeffa\n1', [['a'], ['1']]],
-    ['empty fields and blank lines', 'a,b,c\n,,\n\n1,,3\n', [['a', 'b', 'c'], ['', '', ''], ['1', '', '3']]],
+    [
+      'empty fields and blank lines',
+      'a,b,c\n,,\n\n1,,3\n',
+      [
+        ['a', 'b', 'c'],
+        ['', '', ''],
+        ['1', '', '3'],
+      ],
+    ],
   ])('reads %s', (_what, text, fields) => {
     expect(parseCsv(text).map((record) => record.fields)).toEqual(fields);
   });
@@ -47,7 +78,10 @@ describe('CSV of roster files', () => {
     const records = parseCsv('a\n"two\nlines"\nthird\n');
     expect(records.map((record) => record.line)).toEqual([1, 2, 4]);
     const rows = [['x, y', 'say "hi"\nthere', '']];
-    expect(parseCsv(formatCsv(['a', 'b', 'c'], rows)).map((record) => record.fields)).toEqual([['a', 'b', 'c'], ...rows]);
+    expect(parseCsv(formatCsv(['a', 'b', 'c'], rows)).map((record) => record.fields)).toEqual([
+      ['a', 'b', 'c'],
+      ...rows,
+    ]);
   });
 });
 
@@ -61,7 +95,9 @@ describe('importing a OneRoster folder', () => {
     expect(summary.students.added).toBe(count(db, 'SELECT COUNT(*) FROM students'));
     expect(count(db, 'SELECT COUNT(*) FROM users WHERE password_hash IS NOT NULL')).toBe(0);
     // Every class of the sample has the week's periods to take attendance in.
-    expect(count(db, 'SELECT COUNT(*) FROM courses WHERE id NOT IN (SELECT course_id FROM course_schedules)')).toBe(0);
+    expect(
+      count(db, 'SELECT COUNT(*) FROM courses WHERE id NOT IN (SELECT course_id FROM course_schedules)'),
+    ).toBe(0);
 
     const app = await startApp(db, { district: 'district' });
     try {
@@ -73,10 +109,22 @@ describe('importing a OneRoster folder', () => {
         method: 'POST',
         url: '/users/password/edit',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ reset_password_token: token, password: 'imported-1', password_confirmation: 'imported-1' }).toString(),
+        payload: new URLSearchParams({
+          reset_password_token: token,
+          password: 'imported-1',
+          password_confirmation: 'imported-1',
+        }).toString(),
       });
-      const signIn = await app.inject({ method: 'POST', url: '/api/v1/session/new', payload: { email, password: 'imported-1' } });
-      const me = await app.inject({ method: 'GET', url: '/api/v1/users/me', headers: { _auth_token: signIn.json()._auth_token } });
+      const signIn = await app.inject({
+        method: 'POST',
+        url: '/api/v1/session/new',
+        payload: { email, password: 'imported-1' },
+      });
+      const me = await app.inject({
+        method: 'GET',
+        url: '/api/v1/users/me',
+        headers: { _auth_token: signIn.json()._auth_token },
+      });
       expect(me.statusCode).toBe(200);
       expect(me.json()).toMatchObject({ first_name: 'Daniel', last_name: 'Brooks' });
     } finally {
@@ -88,7 +136,10 @@ describe('importing a OneRoster folder', () => {
   it('updates, adds and marks removed on a second import, without duplicates or lost history', () => {
     const db = emptyDistrict();
     importRosterFolder(db, SAMPLE, NOW);
-    const before = { students: count(db, 'SELECT COUNT(*) FROM students'), courses: count(db, 'SELECT COUNT(*) FROM courses') };
+    const before = {
+      students: count(db, 'SELECT COUNT(*) FROM students'),
+      courses: count(db, 'SELECT COUNT(*) FROM courses'),
+    };
     const copy = sampleCopy();
     const users = parseCsv(readFileSync(join(SAMPLE, 'users.csv'), 'utf8')).map((record) => record.fields);
     const [header] = users;
@@ -106,7 +157,11 @@ describe('importing a OneRoster folder', () => {
     copy.edit('users.csv', (rows) => [
       ...rows
         .filter((row) => row[col('sourcedId')] !== removed[col('sourcedId')])
-        .map((row) => (row === rows.find((r) => r[0] === moved[0]) ? Object.assign([...row], { [col('orgSourcedIds')]: 'school-2' }) : row)),
+        .map((row) =>
+          row === rows.find((r) => r[0] === moved[0])
+            ? Object.assign([...row], { [col('orgSourcedIds')]: 'school-2' })
+            : row,
+        ),
       Object.assign(Array(header.length).fill(''), {
         [col('sourcedId')]: 'student-new',
         [col('status')]: 'active',
@@ -132,14 +187,34 @@ describe('importing a OneRoster folder', () => {
     expect(count(db, 'SELECT COUNT(*) FROM students')).toBe(before.students + 1);
     expect(count(db, 'SELECT COUNT(*) FROM courses')).toBe(before.courses);
     const movedId = studentId(db, moved[col('sourcedId')]);
-    expect(db.prepare('SELECT name FROM institutions WHERE id = (SELECT institution_id FROM students WHERE id = ?)').pluck().get(movedId)).toBe(
-      'Northfield Middle School',
-    );
+    expect(
+      db
+        .prepare(
+          'SELECT name FROM institutions WHERE id = (SELECT institution_id FROM students WHERE id = ?)',
+        )
+        .pluck()
+        .get(movedId),
+    ).toBe('Northfield Middle School');
     // Removed: out of every class from now on, with the record and the attendance kept.
-    expect(count(db, 'SELECT COUNT(*) FROM enrollments WHERE student_id = ? AND deleted_at IS NULL', removedId)).toBe(0);
-    expect(count(db, 'SELECT COUNT(*) FROM enrollments WHERE student_id = ? AND deleted_at = ?', removedId, later.toISOString())).toBeGreaterThan(0);
+    expect(
+      count(db, 'SELECT COUNT(*) FROM enrollments WHERE student_id = ? AND deleted_at IS NULL', removedId),
+    ).toBe(0);
+    expect(
+      count(
+        db,
+        'SELECT COUNT(*) FROM enrollments WHERE student_id = ? AND deleted_at = ?',
+        removedId,
+        later.toISOString(),
+      ),
+    ).toBeGreaterThan(0);
     expect(count(db, 'SELECT COUNT(*) FROM attendance_records WHERE student_id = ?', removedId)).toBe(1);
-    expect(count(db, `SELECT COUNT(*) FROM enrollments WHERE student_id = ? AND deleted_at IS NULL`, studentId(db, 'student-new'))).toBe(1);
+    expect(
+      count(
+        db,
+        `SELECT COUNT(*) FROM enrollments WHERE student_id = ? AND deleted_at IS NULL`,
+        studentId(db, 'student-new'),
+      ),
+    ).toBe(1);
 
     // The same roster again changes nothing.
     const again = importRosterFolder(db, SAMPLE, later);
@@ -182,9 +257,18 @@ describe('importing a OneRoster folder', () => {
       expect.arrayContaining([
         { file: 'users.csv', line: 2, reason: 'familyName is empty' },
         { file: 'users.csv', line: 3, reason: 'orgSourcedIds names "school-404", which is not in orgs.csv' },
-        { file: 'users.csv', line: 4, reason: 'role must be one of administrator, aide, teacher, proctor, parent, guardian, relative, student, not "janitor"' },
+        {
+          file: 'users.csv',
+          line: 4,
+          reason:
+            'role must be one of administrator, aide, teacher, proctor, parent, guardian, relative, student, not "janitor"',
+        },
         { file: 'academicSessions.csv', line: 2, reason: 'endDate "2026-02-30" is not a date (YYYY-MM-DD)' },
-        { file: 'enrollments.csv', line: 2, reason: 'classSourcedId "class-404" is not a class of classes.csv' },
+        {
+          file: 'enrollments.csv',
+          line: 2,
+          reason: 'classSourcedId "class-404" is not a class of classes.csv',
+        },
       ]),
     );
     expect(count(db, 'SELECT COUNT(*) FROM institutions') + count(db, 'SELECT COUNT(*) FROM users')).toBe(0);
@@ -210,7 +294,11 @@ describe('importing a OneRoster folder', () => {
     ).run();
     const clash = importRosterFolder(db, SAMPLE, NOW);
     expect(clash.ok ? [] : clash.problems).toEqual([
-      { file: 'users.csv', line: 2, reason: 'email "teacher@northfield.example" already belongs to another account of the district' },
+      {
+        file: 'users.csv',
+        line: 2,
+        reason: 'email "teacher@northfield.example" already belongs to another account of the district',
+      },
     ]);
     db.close();
   });

@@ -70,4 +70,6 @@ export async function startSmtpSink(refuse: string[] = [], port = 0): Promise<Sm
 
 /** The text of a caught mail with quoted-printable soft breaks and escapes undone. */
 export const mailText = (mail: CaughtMail) =>
-  mail.data.replace(/=\n/g, '').replace(/=([0-9A-F]{2})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  mail.data
+    .replace(/=\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16)));

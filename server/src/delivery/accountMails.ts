@@ -11,7 +11,7 @@ export type AccountMailer = { mail: MailProvider; publicUrl: string; districtNam
 
 const mailers = new WeakMap<DB, AccountMailer>();
 
-export const useAccountMailer = (db: DB, mailer: AccountMailer) => mailers.set(db, mailer);
+export const setAccountMailer = (db: DB, mailer: AccountMailer) => mailers.set(db, mailer);
 
 /** The page a link opens; the unlock page and the password page read the token by these names. */
 export function accountLink(publicUrl: string, purpose: AccountMailPurpose, token: string): string {
@@ -50,12 +50,22 @@ export function sendAccountMail(
 ): Promise<void> | undefined {
   const mailer = mailers.get(db);
   if (!mailer) return undefined;
-  const { subject, text } = mailText(mailer, purpose, accountLink(mailer.publicUrl, purpose, token), lifetimeHours);
+  const { subject, text } = mailText(
+    mailer,
+    purpose,
+    accountLink(mailer.publicUrl, purpose, token),
+    lifetimeHours,
+  );
   return mailer.mail
     .send({ to: account.email, subject, text })
     .then((outcome) => {
-      if (outcome.status === 'sent') log.info({ userId: account.id, purpose, provider: mailer.mail.name }, 'account e-mail sent');
-      else log.error({ userId: account.id, purpose, providerStatus: outcome.providerStatus, reason: outcome.error }, 'account e-mail not sent');
+      if (outcome.status === 'sent')
+        log.info({ userId: account.id, purpose, provider: mailer.mail.name }, 'account e-mail sent');
+      else
+        log.error(
+          { userId: account.id, purpose, providerStatus: outcome.providerStatus, reason: outcome.error },
+          'account e-mail not sent',
+        );
     })
     .catch((error) => log.error({ userId: account.id, purpose, err: error }, 'account e-mail not sent'));
 }

@@ -30,7 +30,13 @@ const base64url = (value: string | Buffer) => Buffer.from(value).toString('base6
 function assertion(account: ServiceAccount, nowSeconds: number): string {
   const header = base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
   const claims = base64url(
-    JSON.stringify({ iss: account.client_email, scope: SCOPE, aud: account.token_uri, iat: nowSeconds, exp: nowSeconds + 3600 }),
+    JSON.stringify({
+      iss: account.client_email,
+      scope: SCOPE,
+      aud: account.token_uri,
+      iat: nowSeconds,
+      exp: nowSeconds + 3600,
+    }),
   );
   const signature = createSign('RSA-SHA256').update(`${header}.${claims}`).sign(account.private_key);
   return `${header}.${claims}.${base64url(signature)}`;
@@ -66,14 +72,21 @@ export function fcmProvider(account: ServiceAccount, endpoint = FCM_ENDPOINT): P
       }
       let answer: Response;
       try {
-        answer = await fetch(`${endpoint}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({
-            message: { token: push.token, notification: { title: push.title, body: push.body }, data: push.data ?? {} },
-          }),
-          signal: AbortSignal.timeout(TIMEOUT_MS),
-        });
+        answer = await fetch(
+          `${endpoint}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify({
+              message: {
+                token: push.token,
+                notification: { title: push.title, body: push.body },
+                data: push.data ?? {},
+              },
+            }),
+            signal: AbortSignal.timeout(TIMEOUT_MS),
+          },
+        );
       } catch (error) {
         return failed('unreachable', `FCM did not answer: ${(error as Error).message}`);
       }

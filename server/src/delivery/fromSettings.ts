@@ -20,13 +20,20 @@ export function providersFromSettings(dataDir: string, env: settings.Env = proce
   const pushKind = get('PELORA_PUSH_PROVIDER') ?? 'log';
   const mail =
     mailKind === 'smtp'
-      ? smtpProvider(need('PELORA_SMTP_URL', 'for the smtp mail provider'), get('PELORA_MAIL_FROM') ?? 'Pelora <no-reply@localhost>')
+      ? smtpProvider(
+          need('PELORA_SMTP_URL', 'for the smtp mail provider'),
+          get('PELORA_MAIL_FROM') ?? 'Pelora <no-reply@localhost>',
+        )
       : mailKind === 'none'
         ? noProvider('mail')
         : logProvider(outbox, 'mail');
   const text =
     textKind === 'webhook'
-      ? smsWebhookProvider(need('PELORA_SMS_WEBHOOK_URL', 'for the webhook SMS provider'), get('PELORA_SMS_WEBHOOK_TOKEN'), get('PELORA_SMS_FROM'))
+      ? smsWebhookProvider(
+          need('PELORA_SMS_WEBHOOK_URL', 'for the webhook SMS provider'),
+          get('PELORA_SMS_WEBHOOK_TOKEN'),
+          get('PELORA_SMS_FROM'),
+        )
       : textKind === 'none'
         ? noProvider('text message')
         : logProvider(outbox, 'text');

@@ -19,7 +19,11 @@ export type PushProvider = { name: string; send(push: Push): Promise<Outcome & {
 
 export type Providers = { mail: MailProvider; text: TextProvider; push: PushProvider };
 
-export const failed = (providerStatus: string, error: string): Outcome => ({ status: 'failed', providerStatus, error });
+export const failed = (providerStatus: string, error: string): Outcome => ({
+  status: 'failed',
+  providerStatus,
+  error,
+});
 
 /** Refuses everything, saying that nothing is set up: the state shows why a message did not go out. */
 export function noProvider(what: string) {
@@ -39,7 +43,9 @@ export function logProvider(file: string, channel: 'mail' | 'text' | 'push') {
     send: async (item: Mail | TextMessage | Push): Promise<Outcome> => {
       try {
         mkdirSync(dirname(file), { recursive: true });
-        appendFileSync(file, `${JSON.stringify({ at: clock.now().toISOString(), channel, ...item })}\n`, { mode: 0o600 });
+        appendFileSync(file, `${JSON.stringify({ at: clock.now().toISOString(), channel, ...item })}\n`, {
+          mode: 0o600,
+        });
         return { status: 'sent', providerStatus: 'logged' };
       } catch (error) {
         return failed('log error', (error as Error).message);

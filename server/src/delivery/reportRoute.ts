@@ -26,7 +26,8 @@ export function textReportRoute(app: FastifyInstance, db: DB, token: string): vo
     },
     async (request) => {
       const given = Buffer.from(request.headers.authorization ?? '');
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new ApiError(401, 'Not allowed');
+      if (given.length !== expected.length || !timingSafeEqual(given, expected))
+        throw new ApiError(401, 'Not allowed');
       const known = recordTextReport(db, request.body.id, request.body.status);
       return { recorded: known };
     },

@@ -5,7 +5,11 @@ import { failed, type Outcome, type TextProvider } from './providers';
 
 const TIMEOUT_MS = 15_000;
 
-export function smsWebhookProvider(url: string, token: string | undefined, from: string | undefined): TextProvider {
+export function smsWebhookProvider(
+  url: string,
+  token: string | undefined,
+  from: string | undefined,
+): TextProvider {
   return {
     name: 'webhook',
     send: async (message): Promise<Outcome> => {
@@ -13,7 +17,10 @@ export function smsWebhookProvider(url: string, token: string | undefined, from:
       try {
         answer = await fetch(url, {
           method: 'POST',
-          headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
           body: JSON.stringify({ to: message.to, from, body: message.body }),
           signal: AbortSignal.timeout(TIMEOUT_MS),
         });
@@ -21,7 +28,8 @@ export function smsWebhookProvider(url: string, token: string | undefined, from:
         return failed('unreachable', `The SMS gateway did not answer: ${(error as Error).message}`);
       }
       const text = await answer.text().catch(() => '');
-      if (!answer.ok) return failed(String(answer.status), `The SMS gateway refused the message: ${text.slice(0, 300)}`);
+      if (!answer.ok)
+        return failed(String(answer.status), `The SMS gateway refused the message: ${text.slice(0, 300)}`);
       let id: string | undefined;
       let status = 'accepted';
       try {

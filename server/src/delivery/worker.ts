@@ -148,7 +148,8 @@ export class DeliveryWorker {
         at: clock.now().toISOString(),
       });
     }
-    if (rows.length) this.log.info({ alertTexts: rows.length }, 'emergency alert texts handed to the SMS provider');
+    if (rows.length)
+      this.log.info({ alertTexts: rows.length }, 'emergency alert texts handed to the SMS provider');
   }
 
   /** Tells a sender, on the devices that asked for it, how a whole send went once nothing is pending. */
@@ -181,7 +182,9 @@ export class DeliveryWorker {
           data: { kind: 'messages_sent_digest', batch_id: String(batch) },
         });
         if (outcome.status === 'failed' && outcome.expiredToken) {
-          this.db.prepare('UPDATE devices SET expired = 1, updated_at = ? WHERE id = ?').run(clock.now().toISOString(), device.id);
+          this.db
+            .prepare('UPDATE devices SET expired = 1, updated_at = ? WHERE id = ?')
+            .run(clock.now().toISOString(), device.id);
         }
       }
     }
@@ -191,7 +194,12 @@ export class DeliveryWorker {
 const REPORTED = { delivered: 'delivered', undelivered: 'undelivered', failed: 'failed' } as const;
 
 /** A gateway's report on a text it accepted earlier; yields whether a row knew its id. */
-export function recordTextReport(db: DB, providerId: string, status: keyof typeof REPORTED, at = clock.now()): boolean {
+export function recordTextReport(
+  db: DB,
+  providerId: string,
+  status: keyof typeof REPORTED,
+  at = clock.now(),
+): boolean {
   const iso = at.toISOString();
   const messages = db
     .prepare(

@@ -6,7 +6,10 @@ import type { DB } from '../db';
 import type { Klass, Person, Roster, Session } from './read';
 
 export type Counts = { added: number; updated: number; removed: number };
-export type ImportSummary = Record<'schools' | 'terms' | 'staff' | 'students' | 'contacts' | 'classes' | 'enrollments', Counts>;
+export type ImportSummary = Record<
+  'schools' | 'terms' | 'staff' | 'students' | 'contacts' | 'classes' | 'enrollments',
+  Counts
+>;
 
 type Kind = 'school' | 'term' | 'class' | 'staff' | 'student' | 'contact';
 
@@ -29,7 +32,13 @@ const gradeValue = (code: string | undefined): string | undefined => {
 };
 
 const levelOf = (name: string): string =>
-  /elementary|primary/i.test(name) ? 'elementary' : /middle|junior/i.test(name) ? 'middle' : /high/i.test(name) ? 'high' : 'k12';
+  /elementary|primary/i.test(name)
+    ? 'elementary'
+    : /middle|junior/i.test(name)
+      ? 'middle'
+      : /high/i.test(name)
+        ? 'high'
+        : 'k12';
 
 // The calendar year a school year begins in, which is how terms are numbered here.
 const schoolYearOf = (session: Session) => {
@@ -56,14 +65,22 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
     classes: counts(),
     enrollments: counts(),
   };
-  const findSource = db.prepare('SELECT local_id FROM roster_sources WHERE kind = ? AND source_id = ?').pluck();
+  const findSource = db
+    .prepare('SELECT local_id FROM roster_sources WHERE kind = ? AND source_id = ?')
+    .pluck();
   const saveSource = db.prepare(
     `INSERT INTO roster_sources (kind, source_id, local_id, removed_at) VALUES (?, ?, ?, NULL)
      ON CONFLICT (kind, source_id) DO UPDATE SET local_id = excluded.local_id, removed_at = NULL`,
   );
   const localId = (kind: Kind, sourceId: string) => findSource.get(kind, sourceId) as number | undefined;
   /** Updates the row when the roster had it before, else inserts it; counts either. */
-  const upsert = (kind: Kind, sourceId: string, tally: Counts, update: (id: number) => void, insert: () => number) => {
+  const upsert = (
+    kind: Kind,
+    sourceId: string,
+    tally: Counts,
+    update: (id: number) => void,
+    insert: () => number,
+  ) => {
     const existing = localId(kind, sourceId);
     if (existing !== undefined) {
       update(existing);
@@ -88,7 +105,8 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
     return gone.map((row) => row.local_id);
   };
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
-  const insertId = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+  const insertId = (sql: string, ...params: unknown[]) =>
+    Number(db.prepare(sql).run(...params).lastInsertRowid);
 
   return db.transaction(() => {
     // Schools.
@@ -99,7 +117,13 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
         'school',
         org.id,
         summary.schools,
-        (existing) => run('UPDATE institutions SET name = ?, short_name = ? WHERE id = ?', org.name, org.identifier || null, existing),
+        (existing) =>
+          run(
+            'UPDATE institutions SET name = ?, short_name = ? WHERE id = ?',
+            org.name,
+            org.identifier || null,
+            existing,
+          ),
         () =>
           insertId(
             `INSERT INTO institutions (district_id, name, short_name, level, feature_flags, created_at)
@@ -125,13 +149,18 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
       return sessions.find((session) => session.type !== 'schoolYear') ?? sessions[0];
     };
     const grades = new Map(
-      (db.prepare('SELECT value, id FROM grade_levels WHERE district_id = ?').all(districtId) as { value: string; id: number }[]).map(
-        (row) => [row.value, row.id],
-      ),
+      (
+        db.prepare('SELECT value, id FROM grade_levels WHERE district_id = ?').all(districtId) as {
+          value: string;
+          id: number;
+        }[]
+      ).map((row) => [row.value, row.id]),
     );
     // Numbers move when sessions are added; park the imported terms out of the way first so that
     // renumbering never collides with itself.
-    run(`UPDATE terms SET number = -id WHERE id IN (SELECT local_id FROM roster_sources WHERE kind = 'term')`);
+    run(
+      `UPDATE terms SET number = -id WHERE id IN (SELECT local_id FROM roster_sources WHERE kind = 'term')`,
+    );
     for (const klass of roster.classes.values()) {
       const session = termOf(klass);
       const school = schoolIds.get(klass.school)!;
@@ -275,7 +304,10 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
     // Parents and guardians, linked to their students from either side of agentSourcedIds.
     const contactIds = new Map<string, number>();
     const family = people.filter((entry) => ['parent', 'guardian', 'relative'].includes(entry.role));
-    const methods = (person: Person) => [...(person.phone ? ['sms'] : []), ...(person.email ? ['email'] : [])];
+    const methods = (person: Person) => [
+      ...(person.phone ? ['sms'] : []),
+      ...(person.email ? ['email'] : []),
+    ];
     for (const person of family) {
       const id = upsert(
         'contact',
@@ -326,7 +358,10 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
       }
     }
     // Only links between imported people are the roster's; contacts a school added itself stay linked.
-    const rosterContacts = db.prepare(`SELECT local_id FROM roster_sources WHERE kind = 'contact'`).pluck().all() as number[];
+    const rosterContacts = db
+      .prepare(`SELECT local_id FROM roster_sources WHERE kind = 'contact'`)
+      .pluck()
+      .all() as number[];
     const rosterContactsJson = JSON.stringify(rosterContacts);
     for (const studentId of [...studentIds.values(), ...leftStudents]) {
       const wanted = links.get(studentId) ?? new Map<number, string | null>();
@@ -413,7 +448,11 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
     for (const id of markGone('class', new Set(classIds.keys()), summary.classes)) {
       run('DELETE FROM course_schedules WHERE course_id = ?', id);
       run('DELETE FROM course_teachers WHERE course_id = ?', id);
-      summary.enrollments.removed += run('UPDATE enrollments SET deleted_at = ? WHERE course_id = ? AND deleted_at IS NULL', at, id).changes;
+      summary.enrollments.removed += run(
+        'UPDATE enrollments SET deleted_at = ? WHERE course_id = ? AND deleted_at IS NULL',
+        at,
+        id,
+      ).changes;
     }
 
     // Enrollments: teachers of a class as listed; students join and leave with the roster's history.
@@ -434,7 +473,9 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
         teachers.get(course)!.set(user, enrollment.primary || enrollment.role === 'teacher');
       }
     }
-    const active = db.prepare('SELECT student_id FROM enrollments WHERE course_id = ? AND deleted_at IS NULL').pluck();
+    const active = db
+      .prepare('SELECT student_id FROM enrollments WHERE course_id = ? AND deleted_at IS NULL')
+      .pluck();
     for (const course of classIds.values()) {
       const staff = teachers.get(course) ?? new Map<number, boolean>();
       run(
@@ -455,7 +496,12 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
       const current = new Set(active.all(course) as number[]);
       for (const student of current) {
         if (wanted.has(student)) continue;
-        run('UPDATE enrollments SET deleted_at = ? WHERE course_id = ? AND student_id = ? AND deleted_at IS NULL', at, course, student);
+        run(
+          'UPDATE enrollments SET deleted_at = ? WHERE course_id = ? AND student_id = ? AND deleted_at IS NULL',
+          at,
+          course,
+          student,
+        );
         summary.enrollments.removed += 1;
       }
       for (const [student, begin] of wanted) {
@@ -474,7 +520,11 @@ export function applyRoster(db: DB, roster: Roster, districtId: number, now = cl
     }
     // Students who left keep their record but no longer sit in any class.
     for (const id of leftStudents) {
-      summary.enrollments.removed += run('UPDATE enrollments SET deleted_at = ? WHERE student_id = ? AND deleted_at IS NULL', at, id).changes;
+      summary.enrollments.removed += run(
+        'UPDATE enrollments SET deleted_at = ? WHERE student_id = ? AND deleted_at IS NULL',
+        at,
+        id,
+      ).changes;
     }
     return summary;
   })();

@@ -34,7 +34,8 @@ export function importRosterFolder(db: DB, dir: string, now = clock.now()): Impo
   if (problems.length) return { ok: false, problems };
   const conflicts = conflictsWithDatabase(db, roster);
   if (conflicts.length) return { ok: false, problems: conflicts };
-  const district = db.prepare('SELECT id FROM districts ORDER BY id LIMIT 1').pluck().get() as number | undefined;
+  const district = db.prepare('SELECT id FROM districts ORDER BY id LIMIT 1').pluck().get() as
+    number | undefined;
   if (district === undefined) {
     return { ok: false, problems: [{ file: dir, line: 0, reason: 'the database holds no district' }] };
   }

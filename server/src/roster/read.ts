@@ -149,13 +149,21 @@ function readRows(dir: string, file: FileName, problems: Problem[]): Row[] | und
     }
     const earlier = seen.get(id);
     if (earlier !== undefined) {
-      problems.push({ file: name, line: record.line, reason: `sourcedId "${id}" is also on line ${earlier}` });
+      problems.push({
+        file: name,
+        line: record.line,
+        reason: `sourcedId "${id}" is also on line ${earlier}`,
+      });
       continue;
     }
     seen.set(id, record.line);
     const status = get('status') || 'active';
     if (status !== 'active' && status !== 'tobedeleted') {
-      problems.push({ file: name, line: record.line, reason: `status must be active or tobedeleted, not "${status}"` });
+      problems.push({
+        file: name,
+        line: record.line,
+        reason: `status must be active or tobedeleted, not "${status}"`,
+      });
       continue;
     }
     rows.push({ line: record.line, get, status });
@@ -193,7 +201,13 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
   ];
 
   for (const row of rows.orgs) {
-    const org = { id: row.get('sourcedId'), line: row.line, name: row.get('name'), type: row.get('type'), identifier: row.get('identifier') };
+    const org = {
+      id: row.get('sourcedId'),
+      line: row.line,
+      name: row.get('name'),
+      type: row.get('type'),
+      identifier: row.get('identifier'),
+    };
     if (check('orgs', row, [[Boolean(org.name), 'name is empty'], oneOf(org.type, ORG_TYPES, 'type')]))
       roster.orgs.set(org.id, org);
   }
@@ -219,7 +233,8 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
   }
   for (const row of rows.courses) {
     const course = { id: row.get('sourcedId'), title: row.get('title'), code: row.get('courseCode') };
-    if (check('courses', row, [[Boolean(course.title), 'title is empty']])) roster.courses.set(course.id, course);
+    if (check('courses', row, [[Boolean(course.title), 'title is empty']]))
+      roster.courses.set(course.id, course);
   }
   const isSchool = (id: string) => roster.orgs.get(id)?.type === 'school';
   for (const row of rows.classes) {
@@ -236,8 +251,14 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
     };
     const ok = check('classes', row, [
       [Boolean(klass.title), 'title is empty'],
-      [refers('courses', roster.courses.has(klass.course), klass.course), `courseSourcedId "${klass.course}" is not a course of courses.csv`],
-      [refers('orgs', isSchool(klass.school), klass.school), `schoolSourcedId "${klass.school}" is not a school of orgs.csv`],
+      [
+        refers('courses', roster.courses.has(klass.course), klass.course),
+        `courseSourcedId "${klass.course}" is not a course of courses.csv`,
+      ],
+      [
+        refers('orgs', isSchool(klass.school), klass.school),
+        `schoolSourcedId "${klass.school}" is not a school of orgs.csv`,
+      ],
       [klass.terms.length > 0, 'termSourcedIds is empty'],
       ...klass.terms.map((term): [boolean, string] => [
         refers('academicSessions', roster.sessions.has(term), term),
@@ -282,14 +303,26 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
     ];
     if (staff) {
       tests.push([Boolean(person.email), 'staff need an email to sign in with']);
-      tests.push([person.orgs.some((org) => refers('orgs', isSchool(org), org)), 'staff need at least one school in orgSourcedIds']);
+      tests.push([
+        person.orgs.some((org) => refers('orgs', isSchool(org), org)),
+        'staff need at least one school in orgSourcedIds',
+      ]);
       const earlier = staffEmails.get(emailKey);
-      tests.push([!person.email || earlier === undefined, `email "${person.email}" is also on line ${earlier}`]);
+      tests.push([
+        !person.email || earlier === undefined,
+        `email "${person.email}" is also on line ${earlier}`,
+      ]);
     }
     if (person.role === 'student') {
-      tests.push([refers('orgs', isSchool(person.orgs[0] ?? ''), person.orgs[0] ?? ''), 'a student needs a school as the first of orgSourcedIds']);
+      tests.push([
+        refers('orgs', isSchool(person.orgs[0] ?? ''), person.orgs[0] ?? ''),
+        'a student needs a school as the first of orgSourcedIds',
+      ]);
       const earlier = studentNumbers.get(numberKey);
-      tests.push([earlier === undefined, `identifier "${person.identifier}" is also on line ${earlier} in the same school`]);
+      tests.push([
+        earlier === undefined,
+        `identifier "${person.identifier}" is also on line ${earlier} in the same school`,
+      ]);
     }
     if (check('users', row, tests)) {
       roster.users.set(person.id, person);
@@ -300,7 +333,11 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
   for (const person of roster.users.values()) {
     for (const agent of person.agents) {
       if (!refers('users', roster.users.has(agent), agent)) {
-        problems.push({ file: 'users.csv', line: person.line, reason: `agentSourcedIds names "${agent}", which is not in users.csv` });
+        problems.push({
+          file: 'users.csv',
+          line: person.line,
+          reason: `agentSourcedIds names "${agent}", which is not in users.csv`,
+        });
       }
     }
   }
@@ -320,13 +357,22 @@ export function readRoster(dir: string): { roster: Roster; problems: Problem[] }
     const asStudent = enrollment.role === 'student';
     const ok = check('enrollments', row, [
       oneOf(enrollment.role, ENROLLMENT_ROLES, 'role'),
-      [refers('classes', roster.classes.has(enrollment.klass), enrollment.klass), `classSourcedId "${enrollment.klass}" is not a class of classes.csv`],
-      [refers('users', Boolean(person), enrollment.user), `userSourcedId "${enrollment.user}" is not a user of users.csv`],
+      [
+        refers('classes', roster.classes.has(enrollment.klass), enrollment.klass),
+        `classSourcedId "${enrollment.klass}" is not a class of classes.csv`,
+      ],
+      [
+        refers('users', Boolean(person), enrollment.user),
+        `userSourcedId "${enrollment.user}" is not a user of users.csv`,
+      ],
       [
         !person || asStudent === (person.role === 'student'),
         `user "${enrollment.user}" is a ${person?.role} and cannot be enrolled as ${enrollment.role}`,
       ],
-      [!enrollment.begin || isDay(enrollment.begin), `beginDate "${enrollment.begin}" is not a date (YYYY-MM-DD)`],
+      [
+        !enrollment.begin || isDay(enrollment.begin),
+        `beginDate "${enrollment.begin}" is not a date (YYYY-MM-DD)`,
+      ],
       [!enrollment.end || isDay(enrollment.end), `endDate "${enrollment.end}" is not a date (YYYY-MM-DD)`],
     ]);
     if (ok) roster.enrollments.push(enrollment);

@@ -46,7 +46,8 @@ export function prepareAccountMail(
     );
   })();
   const email = db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
-  const sending = email && sendAccountMail(db, log, { id: userId, email }, purpose, token, LIFETIME_HOURS[purpose]);
+  const sending =
+    email && sendAccountMail(db, log, { id: userId, email }, purpose, token, LIFETIME_HOURS[purpose]);
   if (!sending) log.info({ userId, purpose }, 'account e-mail prepared; not sent, no mailer is set up');
   return token;
 }

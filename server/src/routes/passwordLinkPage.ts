@@ -15,8 +15,7 @@ export const PASSWORD_LINK_INVALID_TEXT =
   'This link is not valid any more: it was already used or has expired. Ask for a new one from the ' +
   'Pelora sign-in screen.';
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply
@@ -62,7 +61,9 @@ export function passwordLinkPage(app: FastifyInstance, { db }: RouteContext): vo
     { schema: { querystring: { type: 'object', properties: { reset_password_token: TOKEN } } }, config },
     async (request, reply) => {
       const token = request.query.reset_password_token;
-      return usable(token) ? page(reply, 200, form(token!)) : page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
+      return usable(token)
+        ? page(reply, 200, form(token!))
+        : page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
     },
   );
 
@@ -73,22 +74,37 @@ export function passwordLinkPage(app: FastifyInstance, { db }: RouteContext): vo
       schema: {
         body: {
           type: 'object',
-          properties: { reset_password_token: TOKEN, password: { type: 'string', maxLength: 200 }, password_confirmation: { type: 'string', maxLength: 200 } },
+          properties: {
+            reset_password_token: TOKEN,
+            password: { type: 'string', maxLength: 200 },
+            password_confirmation: { type: 'string', maxLength: 200 },
+          },
         },
       },
       config,
     },
     async (request, reply) => {
-      const { reset_password_token: token, password = '', password_confirmation: confirmation } = request.body ?? {};
+      const {
+        reset_password_token: token,
+        password = '',
+        password_confirmation: confirmation,
+      } = request.body ?? {};
       const row = usable(token);
       if (!row) return page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
       if (password.length < MIN_PASSWORD_LENGTH)
-        return page(reply, 422, form(token!, `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`));
-      if (password !== confirmation) return page(reply, 422, form(token!, 'The two passwords are not the same.'));
+        return page(
+          reply,
+          422,
+          form(token!, `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`),
+        );
+      if (password !== confirmation)
+        return page(reply, 422, form(token!, 'The two passwords are not the same.'));
       const at = clock.now().toISOString();
       const done = db.transaction(() => {
         // Claimed first, so two submissions of one link cannot both set a password.
-        const claimed = db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, row.id);
+        const claimed = db
+          .prepare('UPDATE account_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(at, row.id);
         if (!claimed.changes) return false;
         db.prepare(
           `UPDATE users SET password_hash = ?, failed_logins = 0, locked_at = NULL, locked_until = NULL, updated_at = ?
