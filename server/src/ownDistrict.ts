@@ -3,7 +3,7 @@
 // the reference server's own, added once. Nothing here invents people.
 import * as clock from './time/clock';
 import type { DB } from './db';
-import { ABSENCE_REASONS } from '../../src/courses/records';
+import { ABSENCE_REASONS } from '../../contract/courses';
 import { gradeName, LANGUAGES, NOTE_CATEGORIES, TOPICS } from './db/seed/reference';
 
 export const OWN_DISTRICT_KEY = 'district' as const;
