@@ -45,7 +45,12 @@ describe('a refused oversized upload', () => {
 
   it('leaves the connection usable for the next request', async () => {
     const conversation = open.db
-      .prepare("SELECT id FROM conversations WHERE staff_id = ? AND profile_type = 'Parent' LIMIT 1")
+      // One that can be answered: the seed closes two of the teacher's, which would be refused first.
+      .prepare(
+        `SELECT c.id FROM conversations c JOIN contacts k ON k.id = c.contact_id AND k.sms_opted_out = 0
+           JOIN student_contacts sc ON sc.student_id = c.student_id AND sc.contact_id = c.contact_id
+          WHERE c.staff_id = ? AND c.profile_type = 'Parent' ORDER BY c.id LIMIT 1`,
+      )
       .pluck()
       .get(userId(open.db, TEACHER)) as number;
     const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(11 * 1024 * 1024)]);
