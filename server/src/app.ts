@@ -43,6 +43,7 @@ import { studentStatsRoutes } from './routes/studentStats';
 import * as settings from './settings';
 import * as clock from './time/clock';
 import { drainUnreadBodies, FileStore, filesRoute, type LinkBase, MULTIPART_LIMITS } from './uploads';
+import { installIdempotency } from './idempotency';
 import { installRateLimits } from './rateLimits';
 import { installSecurityHeaders } from './securityHeaders';
 import { installValidation } from './validation';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installAuth(app, options.db);
   // Counted once here, then kept up to date by every save: no request waits for a school's count.
   warmTallies(options.db);
+  installIdempotency(app, options.db);
   await installRateLimits(app, options.requestsPerMinute);
 
   await app.register(multipart, { limits: MULTIPART_LIMITS });

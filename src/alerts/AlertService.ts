@@ -39,5 +39,5 @@ export async function buildAlertForm(
 
 export const alertHistory = (page: number) => ApiClient.get<AlertHistoryPage>('/emergency_alerts', { page });
 
-export const postAlert = (form: FormData) =>
-  ApiClient.post('/emergency_alerts', form, { 'Content-Type': 'multipart/form-data' });
+export const postAlert = (form: FormData, headers: Record<string, string> = {}) =>
+  ApiClient.post('/emergency_alerts', form, { ...headers, 'Content-Type': 'multipart/form-data' });

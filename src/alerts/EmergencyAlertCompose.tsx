@@ -25,6 +25,7 @@ import RecipientChips from '../messaging/views/RecipientChips';
 import alerts from '../platform/alert';
 import { isFormFailure } from '../messaging/service/attachment';
 import UserService from '../services/UserService';
+import { actionKeys } from '../services/actionKeys';
 import CustomButton from '../ui/CustomButton';
 import ProgressDialog from '../ui/progress/ProgressDialog';
 import ScreenMetrics from '../ui/ScreenMetrics';
@@ -46,6 +47,7 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
   const [focused, setFocused] = useState(false);
   const [offset, setOffset] = useState(70);
   const field = useRef<NativeInput>(null);
+  const keys = useRef(actionKeys()).current;
   const sendDialog = useSendDialog(() =>
     navigation.reset({ index: 0, routes: [{ name: 'EmergencyAlertHistory' }] }),
   );
@@ -76,7 +78,9 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
     sendDialog.start();
     Keyboard.dismiss();
     const form = await buildAlertForm(schools, content, pdf);
-    sendDialog.finish(isFormFailure(form) ? form : await postAlert(form));
+    // Send again after an unclear failure, the same alert goes out once.
+    const headers = keys.headersFor({ schools, content, pdf: pdf?.uri ?? null });
+    sendDialog.finish(isFormFailure(form) ? form : await postAlert(form, headers));
   };
 
   const confirm = () =>

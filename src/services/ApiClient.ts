@@ -122,10 +122,14 @@ async function del<T extends object = ApiRecord>(path: string, params: QueryPara
   return handleResponse<T>(await api.delete(path, params));
 }
 
-async function upload<T extends object = ApiRecord>(path: string, body: RequestBody = {}) {
+async function upload<T extends object = ApiRecord>(
+  path: string,
+  body: RequestBody = {},
+  headers: RequestHeaders = {},
+) {
   const api = await refresh();
   return handleResponse<T>(
-    await api.post(path, body, { headers: { 'Content-Type': 'multipart/form-data' } }),
+    await api.post(path, body, { headers: { ...headers, 'Content-Type': 'multipart/form-data' } }),
   );
 }
 

@@ -26,12 +26,19 @@ export async function fetchNotes(student: number): Promise<Outcome<NoteRecord[]>
   return outcome.ok ? { ok: true, data: outcome.data.notes } : outcome;
 }
 
-/** A new note, or the changed members of an existing one. The answer carries the district's notices. */
-export function saveNote(student: number, note: Note): Promise<ApiResult> {
+/**
+ * A new note, or the changed members of an existing one. The answer carries the district's notices.
+ * `headers` carry the key that makes a new note's retry create it once.
+ */
+export function saveNote(
+  student: number,
+  note: Note,
+  headers: Record<string, string> = {},
+): Promise<ApiResult> {
   const path = `${studentPath(student)}/notes`;
   return typeof note.id === 'number'
     ? ApiClient.put(`${path}/${note.id}`, note)
-    : ApiClient.post(path, createBody(note));
+    : ApiClient.post(path, createBody(note), headers);
 }
 
 export function deleteNote(student: number, note: number): Promise<ApiResult> {

@@ -1,6 +1,7 @@
 // Saving the day's attendance, and which digest dialog follows a "Save & Send".
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { actionKeys } from '../../services/actionKeys';
 import ApiClient from '../../services/ApiClient';
 import { isApiSuccess, resultMessages } from '../../services/ApiResult';
 import { isRecord } from '../../services/guards';
@@ -38,6 +39,8 @@ export function useAttendanceSave(options: {
   const [showTemplateModal, setShowTemplateModal] = useState(false);
   const [templatesSelected, setTemplatesSelected] = useState(false);
   const [notifications, setNotifications] = useState<NotifiedStudent[]>([]);
+  // A save sent again after an unclear failure sends its digests once.
+  const keys = useRef(actionKeys()).current;
   const [attendanceTemplates, setAttendanceTemplates] = useState<RoutingTemplates>({});
   const [notice, setNotice] = useState('');
   const [visible, setVisible] = useState(false);
@@ -56,8 +59,13 @@ export function useAttendanceSave(options: {
       messages: chosen,
       changes: options.store.snapshot(),
     });
-    const result = await ApiClient.post<AttendanceSaveResult>(`/courses/${courseId}/attendances`, body);
+    const result = await ApiClient.post<AttendanceSaveResult>(
+      `/courses/${courseId}/attendances`,
+      body,
+      keys.headersFor({ courseId, body }),
+    );
     const failed = !isApiSuccess(result) || Boolean(result.error);
+    if (!failed) keys.done();
     const texts = resultMessages(result).map((message) => message.text);
     setNotice(texts.length > 0 ? texts.join(' ') : failed ? 'Attendance was not saved.' : '');
     const answer = failed ? {} : (result as AttendanceSaveResult);

@@ -166,7 +166,10 @@ describe('MessageCompose', () => {
     expect(sends()).toHaveLength(1);
     const [path, form, headers] = sends()[0];
     expect(path).toBe('/messages');
-    expect(headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+    expect(headers).toEqual({
+      'Content-Type': 'multipart/form-data',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect(part(form, 'attachment')).toEqual(['null']);
     expect(part(form, 'content')).toEqual(['Picture day is Friday.']);
     expect(part(form, 'send_now')).toEqual(['true']);

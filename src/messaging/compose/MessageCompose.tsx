@@ -13,6 +13,7 @@ import { backLabel, routeBelow } from '../../app/routeTitles';
 import { navigate } from '../../app/TopLevelNavigator';
 import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
+import { actionKeys } from '../../services/actionKeys';
 import ApiClient, { isApiSuccess } from '../../services/ApiClient';
 import type { Term } from '../../services/records';
 import UserService from '../../services/UserService';
@@ -97,6 +98,8 @@ export default function MessageCompose({ navigation, route }: Props) {
   const [scheduling, setScheduling] = useState(false);
   const [offset, setOffset] = useState(70);
   const cursor = useRef(0);
+  // Sent again after an unclear failure, the same message goes out once.
+  const keys = useRef(actionKeys()).current;
   const reopened = useRef<number | null>(null);
   const totalsAsked = useRef(0);
 
@@ -239,8 +242,12 @@ export default function MessageCompose({ navigation, route }: Props) {
       schedule,
       attachments,
     });
-    const form = await MessageService.prepareFormData(payload, fileToSend(attachments));
-    const headers = { 'Content-Type': 'multipart/form-data' };
+    const file = fileToSend(attachments);
+    const form = await MessageService.prepareFormData(payload, file);
+    const headers = {
+      ...keys.headersFor({ draftId, payload, file: typeof file === 'string' ? file : (file?.uri ?? null) }),
+      'Content-Type': 'multipart/form-data',
+    };
     const result = isFormFailure(form)
       ? form
       : draftId !== null

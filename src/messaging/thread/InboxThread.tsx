@@ -22,6 +22,7 @@ import { backLabel, routeBelow } from '../../app/routeTitles';
 import { navigate } from '../../app/TopLevelNavigator';
 import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
+import { actionKeys } from '../../services/actionKeys';
 import ApiClient from '../../services/ApiClient';
 import { isApiSuccess, listItems, resultMessages, type ApiResult } from '../../services/ApiResult';
 import type { Institution } from '../../services/records';
@@ -119,6 +120,8 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
 
   // Async steps read the newest values from here, so a late answer never acts on an older screen.
   const latest = useRef({ list, request: 0, sending: false, pendingId: 0 });
+  // Sent again after an unclear failure, the same reply goes out once.
+  const replyKeys = useRef(actionKeys()).current;
   useEffect(() => {
     latest.current.list = list;
   }, [list]);
@@ -232,7 +235,15 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
     setText('');
     const file = replyFile(picked);
     const form = await MessageService.prepareFormData({ content, topic_id: replyTopic?.id ?? null }, file);
-    const result = isFormFailure(form) ? form : await ApiClient.upload(`/messages/${id}/reply`, form);
+    const headers = replyKeys.headersFor({
+      id,
+      content,
+      topic: replyTopic?.id ?? null,
+      file: file?.uri ?? null,
+    });
+    const result = isFormFailure(form)
+      ? form
+      : await ApiClient.upload(`/messages/${id}/reply`, form, headers);
     latest.current.sending = false;
     setSending(false);
     if (isFormFailure(result) || !succeeded(result)) {
@@ -242,6 +253,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
       setNotice(failureText(result, 'The message was not sent.'));
       return;
     }
+    replyKeys.done();
     if (file && file === picked.pdf)
       alerts.alert('PDF Messages', Constants.PDF_EXPLANATION, [{ text: 'OK' }]);
     setPicked(NO_FILE);

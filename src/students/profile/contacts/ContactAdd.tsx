@@ -9,6 +9,7 @@ import Colors from '../../../app/Colors';
 import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../ui/HeaderTitle';
 import alerts from '../../../platform/alert';
+import { actionKeys } from '../../../services/actionKeys';
 import ApiClient from '../../../services/ApiClient';
 import type { Institution } from '../../../services/records';
 import UserService from '../../../services/UserService';
@@ -56,6 +57,8 @@ export default function ContactAdd({ navigation, route }: Props) {
   const editing = typeof contact.id === 'number';
   // A person created by an earlier try whose list save failed: a new try saves that one again.
   const created = useRef<unknown>(null);
+  // A new contact saved again after an unclear failure is made once.
+  const keys = useRef(actionKeys()).current;
 
   useEffect(() => {
     let active = true;
@@ -100,12 +103,13 @@ export default function ContactAdd({ navigation, route }: Props) {
       let saved = contact;
       if (!editing) {
         if (created.current === null) {
-          const result = await ApiClient.post('/users', {
+          const body = {
             first_name: contact.first_name,
             last_name: contact.last_name,
             site_id: school.id,
             profile_type: 'Parent',
-          });
+          };
+          const result = await ApiClient.post('/users', body, keys.headersFor(body));
           const model = (result as { model?: unknown }).model;
           if (isRecord(model) && typeof model.id === 'number') created.current = model;
         }

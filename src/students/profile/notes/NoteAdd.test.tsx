@@ -57,7 +57,11 @@ describe('NoteAdd', () => {
     await chooseCategory('Homework');
     await fireEvent.changeText(screen.getByLabelText('Your note'), 'Missing worksheet');
     await fireEvent.press(screen.getByText('Save'));
-    expect(post).toHaveBeenCalledWith('/users/9/notes', { category: 'Homework', note: 'Missing worksheet' });
+    expect(post).toHaveBeenCalledWith(
+      '/users/9/notes',
+      { category: 'Homework', note: 'Missing worksheet' },
+      { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+    );
     expect(await screen.findByText('The note was saved.')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS));
@@ -72,8 +76,27 @@ describe('NoteAdd', () => {
     });
     await open();
     await fireEvent.press(screen.getByText('Save'));
-    expect(post).toHaveBeenCalledWith('/users/9/notes', {});
+    expect(post).toHaveBeenCalledWith('/users/9/notes', {}, expect.anything());
     expect(await screen.findByText('CLIENT_ERROR - 400')).toBeTruthy();
+  });
+
+  it('saves a new note again with the same key after a failure, and with a new one once it changed', async () => {
+    post.mockResolvedValue({
+      error: true,
+      error_code: 'TIMEOUT_ERROR',
+      messages: [{ text: 'TIMEOUT_ERROR' }],
+    });
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Your note'), 'Missing worksheet');
+    await fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('TIMEOUT_ERROR');
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.changeText(screen.getByLabelText('Your note'), 'Missing worksheet again');
+    await fireEvent.press(screen.getByText('Save'));
+    const keys = post.mock.calls.map((call) => (call[2] as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('updates a listed note under its own id with the whole record', async () => {

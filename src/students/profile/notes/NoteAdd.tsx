@@ -1,13 +1,14 @@
 // The note editor: a new note about the student, or a listed one edited. The backend checks the note;
 // its answer is shown, and only a success closes the editor.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import Colors from '../../../app/Colors';
 import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../ui/HeaderTitle';
+import { actionKeys } from '../../../services/actionKeys';
 import DropdownField from '../../../ui/DropdownField';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
@@ -27,6 +28,8 @@ export default function NoteAdd({ navigation, route }: Props) {
   const given = route.params?.note;
   const [note, setNote] = useState<Note>(() => (isRecord(given) ? { ...given } : {}));
   const writes = useSaveThenClose(navigation);
+  // A new note saved again after an unclear failure is made once.
+  const keys = useRef(actionKeys()).current;
   // The note field fills the free height, measured under it so that its own size never changes what is
   // measured. The height goes to the text itself: given to the field, the toolkit would centre the
   // label in the tall box instead of placing it at the top as on any other field.
@@ -42,7 +45,7 @@ export default function NoteAdd({ navigation, route }: Props) {
 
   if (!student) return <NoStudentChosen />;
 
-  const save = () => writes.save(() => saveNote(student.id, note));
+  const save = () => writes.save(() => saveNote(student.id, note, keys.headersFor(note)));
 
   return (
     <EditorFrame writes={writes} onSave={save}>
