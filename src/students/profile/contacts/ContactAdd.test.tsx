@@ -83,6 +83,7 @@ describe('ContactAdd', () => {
     expect(post.mock.calls[0]).toEqual([
       '/users',
       { first_name: 'Ann', last_name: 'Lee', site_id: 3, profile_type: 'Parent' },
+      { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
     ]);
     const body = networkSent();
     const { baseURL: _base, ...details } = student;
