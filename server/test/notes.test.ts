@@ -110,6 +110,16 @@ describe('notes about a student', () => {
     expect(await list()).toEqual(before);
   });
 
+  it.each([
+    ['a category that is no text', '', { category: 5, note: 'x' }, /^category /],
+    ['a body that is no record', '', ['Health', 'x'], /^body /],
+    ['a note id that is no number', '/first', { category: 'Health', note: 'x' }, /^note /],
+  ])('refuses %s before it reaches the notes, naming what is wrong', async (_label, url, body, text) => {
+    const answer = await call(TEACHER, url ? 'PUT' : 'POST', url, body);
+    expect(answer.statusCode).toBe(400);
+    expect(last(answer)).toEqual({ text: expect.stringMatching(text), severity: 'error' });
+  });
+
   it('lets colleagues read a note but only its author or an administrator change it', async () => {
     const note = (await call(TEACHER, 'POST', '', { category: 'Health', note: 'Asthma inhaler.' })).json()
       .note as NoteRecord;

@@ -1,26 +1,29 @@
 // Notes about a student. Everyone of the student's school reads them; a note is changed or deleted
 // only by its author or by an administrator of the school.
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { idSchema, noticesSchema } from '../../../contract/common';
+import {
+  MAX_NOTE_LENGTH,
+  noteBodySchema,
+  noteFormSchema,
+  notesSchema,
+  savedNoteSchema,
+  type NoteBody,
+  type NoteRecord,
+} from '../../../contract/students';
+import { withContract } from '../contractRoute';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import { prepared } from '../attendance/statements';
 import type { DB } from '../db';
-import { ApiError, badRequest, type Messages, messages, notFound } from '../errors';
+import { ApiError, badRequest, messages, notFound } from '../errors';
 import { requireStudent } from '../scope';
 import { administers } from '../students/access';
-import { idParam } from '../validation';
 import * as clock from '../time/clock';
 
-export const MAX_NOTE_LENGTH = 5000;
-
-export type NoteRecord = {
-  id: number;
-  author: { id: number | null; name: string };
-  category: string | null;
-  created_at: string;
-  updated_at: string;
-  note: string;
-};
+export { MAX_NOTE_LENGTH };
+export type { NoteRecord };
 
 type NoteRow = {
   id: number;
@@ -32,8 +35,6 @@ type NoteRow = {
   created_at: string;
   updated_at: string;
 };
-
-type NoteBody = { category?: string | null; note?: string | null };
 
 const NOTE_SELECT = `SELECT n.id, n.author_id, u.first_name AS author_first, u.last_name AS author_last,
     n.category, n.note, n.created_at, n.updated_at
@@ -54,18 +55,17 @@ const noteRecord = (row: NoteRow): NoteRecord => ({
   note: row.note,
 });
 
+/** The editor's own rules first, in its words; then the category must be one the district keeps. */
 function checkedNote(db: DB, body: NoteBody): { category: string; note: string } {
-  const category = typeof body.category === 'string' ? body.category.trim() : '';
-  if (!category) throw badRequest('Please choose what this note is about.');
+  const parsed = noteFormSchema.safeParse(body);
+  const issue = parsed.success ? null : parsed.error.issues[0];
+  if (issue?.path[0] === 'category') throw badRequest(issue.message);
+  const category = String(body.category).trim();
   if (!prepared(db, 'SELECT 1 FROM note_categories WHERE name = ?').get(category)) {
     throw badRequest(`"${category}" is not a note category.`);
   }
-  const note = typeof body.note === 'string' ? body.note.trim() : '';
-  if (!note) throw badRequest('The note is empty. Please write your note.');
-  if (note.length > MAX_NOTE_LENGTH) {
-    throw badRequest(`A note holds at most ${MAX_NOTE_LENGTH} characters.`);
-  }
-  return { category, note };
+  if (!parsed.success) throw badRequest(issue?.message ?? 'The note is not valid.');
+  return parsed.data;
 }
 
 /** The note of this student that the user may change; 404 for a note of another student. */
@@ -80,76 +80,76 @@ function changeableNote(db: DB, user: SessionUser, student: number, id: number):
   return row;
 }
 
-const studentParams = { type: 'object', required: ['student'], properties: { student: idParam } } as const;
-const noteParams = {
-  type: 'object',
-  required: ['student', 'note'],
-  properties: { student: idParam, note: idParam },
-} as const;
-// Members are checked by the handler, so that each failure reads as a sentence for the editor.
-const noteBody = { type: 'object' } as const;
+const studentParams = z.object({ student: idSchema });
+const noteParams = z.object({ student: idSchema, note: idSchema });
 
-export function notesRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get<{ Params: { student: number } }>(
-    '/users/:student/notes',
-    { schema: { params: studentParams } },
-    async (request): Promise<{ notes: NoteRecord[] }> => {
-      requireStudent(db, signedIn(request), request.params.student);
-      const rows = prepared(
-        db,
-        `${NOTE_SELECT} WHERE n.student_id = ? ORDER BY n.created_at DESC, n.id DESC`,
-      ).all(request.params.student) as NoteRow[];
-      return { notes: rows.map(noteRecord) };
-    },
-  );
+export function notesRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  withContract(server, (app) => {
+    app.get(
+      '/users/:student/notes',
+      { schema: { params: studentParams, response: { 200: notesSchema } } },
+      async (request) => {
+        requireStudent(db, signedIn(request), request.params.student);
+        const rows = prepared(
+          db,
+          `${NOTE_SELECT} WHERE n.student_id = ? ORDER BY n.created_at DESC, n.id DESC`,
+        ).all(request.params.student) as NoteRow[];
+        return { notes: rows.map(noteRecord) };
+      },
+    );
 
-  app.post<{ Params: { student: number }; Body: NoteBody }>(
-    '/users/:student/notes',
-    { schema: { params: studentParams, body: noteBody } },
-    async (request): Promise<Messages & { note: NoteRecord }> => {
-      const user = signedIn(request);
-      const { student } = request.params;
-      requireStudent(db, user, student);
-      const { category, note } = checkedNote(db, request.body);
-      const now = clock.now().toISOString();
-      const id = prepared(
-        db,
-        `INSERT INTO notes (student_id, author_id, category, note, created_at, updated_at)
+    app.post(
+      '/users/:student/notes',
+      {
+        schema: { params: studentParams, body: noteBodySchema, response: { 200: savedNoteSchema } },
+      },
+      async (request) => {
+        const user = signedIn(request);
+        const { student } = request.params;
+        requireStudent(db, user, student);
+        const { category, note } = checkedNote(db, request.body);
+        const now = clock.now().toISOString();
+        const id = prepared(
+          db,
+          `INSERT INTO notes (student_id, author_id, category, note, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(student, user.id, category, note, now, now).lastInsertRowid;
-      const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
-      return { ...messages('The note was saved.', 'success'), note: noteRecord(row) };
-    },
-  );
+        ).run(student, user.id, category, note, now, now).lastInsertRowid;
+        const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
+        return { ...messages('The note was saved.', 'success'), note: noteRecord(row) };
+      },
+    );
 
-  app.put<{ Params: { student: number; note: number }; Body: NoteBody }>(
-    '/users/:student/notes/:note',
-    { schema: { params: noteParams, body: noteBody } },
-    async (request): Promise<Messages & { note: NoteRecord }> => {
-      const user = signedIn(request);
-      const { student, note: id } = request.params;
-      changeableNote(db, user, student, id);
-      const { category, note } = checkedNote(db, request.body);
-      prepared(db, 'UPDATE notes SET category = ?, note = ?, updated_at = ? WHERE id = ?').run(
-        category,
-        note,
-        clock.now().toISOString(),
-        id,
-      );
-      const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
-      return { ...messages('The note was updated.', 'success'), note: noteRecord(row) };
-    },
-  );
+    app.put(
+      '/users/:student/notes/:note',
+      {
+        schema: { params: noteParams, body: noteBodySchema, response: { 200: savedNoteSchema } },
+      },
+      async (request) => {
+        const user = signedIn(request);
+        const { student, note: id } = request.params;
+        changeableNote(db, user, student, id);
+        const { category, note } = checkedNote(db, request.body);
+        prepared(db, 'UPDATE notes SET category = ?, note = ?, updated_at = ? WHERE id = ?').run(
+          category,
+          note,
+          clock.now().toISOString(),
+          id,
+        );
+        const row = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
+        return { ...messages('The note was updated.', 'success'), note: noteRecord(row) };
+      },
+    );
 
-  app.delete<{ Params: { student: number; note: number } }>(
-    '/users/:student/notes/:note',
-    { schema: { params: noteParams } },
-    async (request): Promise<Messages> => {
-      const user = signedIn(request);
-      const { student, note: id } = request.params;
-      changeableNote(db, user, student, id);
-      prepared(db, 'DELETE FROM notes WHERE id = ?').run(id);
-      return messages('The note was deleted.', 'success');
-    },
-  );
+    app.delete(
+      '/users/:student/notes/:note',
+      { schema: { params: noteParams, response: { 200: noticesSchema } } },
+      async (request) => {
+        const user = signedIn(request);
+        const { student, note: id } = request.params;
+        changeableNote(db, user, student, id);
+        prepared(db, 'DELETE FROM notes WHERE id = ?').run(id);
+        return messages('The note was deleted.', 'success');
+      },
+    );
+  });
 }
