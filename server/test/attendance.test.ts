@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
+import { addDays, formatDay, isoWeekday, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
 import { courseNamed, openApp, requestAs } from './fixture';
 import * as clock from '../src/time/clock';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
+import { addDays, formatDay, isoWeekday, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
 import { autogenEmailDomain } from '../src/db/seed';
 import { courseNamed, openApp, requestAs, userId } from './fixture';

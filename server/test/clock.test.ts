@@ -1,5 +1,5 @@
 import { parseCli, UsageError } from '../src/cli';
-import { dayStart } from '../src/attendance/days';
+import { dayStart } from '../src/time/days';
 import { Clock } from '../src/db/seed/dates';
 import * as clock from '../src/time/clock';
 import { openApp } from './fixture';

@@ -1,5 +1,5 @@
 import type { DB } from '../src/db';
-import { administers } from '../src/students/access';
+import { administers } from '../src/access/students';
 import { type OpenApp, openApp, requestAs, userId } from './fixture';
 
 // Every conversation of the seed, asked for by staff of every kind: a conversation is read by its own

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
+import { addDays, formatDay, isoWeekday, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
 import { COURSE_READERS, courseNamed, openApp, requestAs } from './fixture';
 

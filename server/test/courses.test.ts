@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { formatDay, todayIn } from '../src/attendance/days';
+import { formatDay, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
 import * as clock from '../src/time/clock';

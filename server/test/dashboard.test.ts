@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, dayStart, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
+import { addDays, dayStart, formatDay, isoWeekday, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
 import { openApp, requestAs, schoolNamed, sessionOf, userId } from './fixture';
 

@@ -11,7 +11,7 @@ import {
   requireStudent,
   requireTerm,
   schoolIds,
-} from '../src/scope';
+} from '../src/access/scope';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
 
 function failure(run: () => unknown): number | undefined {

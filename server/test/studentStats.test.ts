@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, formatDay, isoWeekday, todayIn } from '../src/attendance/days';
+import { addDays, formatDay, isoWeekday, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
 import type { StudentStats, TierHistoryEntry } from '../src/routes/studentStats';
 import type { DirectoryStudent } from '../src/students/records';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
-import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/messaging/access';
+import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/access/conversations';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { addDays, formatDay, todayIn } from '../src/attendance/days';
-import * as statements from '../src/attendance/statements';
+import { addDays, formatDay, todayIn } from '../src/time/days';
+import * as statements from '../src/db/statements';
 import type { DB } from '../src/db';
 import { tierFor } from '../src/db/tiers';
 import { demoPassword } from '../src/settings';

@@ -5,7 +5,7 @@ import { PassThrough } from 'node:stream';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
-import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/messaging/access';
+import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/access/conversations';
 import { displayName, FileStore } from '../src/uploads';
 import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
 import { encodeForm, type FilePart, type FormPart } from './multipart';

@@ -4,8 +4,8 @@
 import type { DB } from '../db';
 import { autogenEmailDomain } from '../db/seed';
 import { type Descriptor, emptyDescriptor } from '../messaging/recipients';
-import type { CourseRow } from './access';
-import { dayStart, type Day, shortDate } from './days';
+import type { CourseRow } from '../access/courses';
+import { dayStart, type Day, shortDate } from '../time/days';
 import type { AttendanceKind, TemplateRow } from './templates';
 
 export type Absentee = {

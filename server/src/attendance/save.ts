@@ -4,11 +4,11 @@
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
-import { type CourseRow, recordsAttendance, sendsDigests } from './access';
-import { dayString, formatDay, parseDay, todayIn } from './days';
+import { type CourseRow, recordsAttendance, sendsDigests } from '../access/courses';
+import { dayString, formatDay, parseDay, todayIn } from '../time/days';
 import { type NotifiedStudent, sendDigests } from './digests';
 import { rosterOn, schedulesOn } from './schedule';
-import { prepared } from './statements';
+import { prepared } from '../db/statements';
 import {
   ATTENDANCE_KINDS,
   type AttendanceKind,

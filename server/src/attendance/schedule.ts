@@ -2,9 +2,9 @@
 // the periods it meets in, the day status of each, whether attendance may be recorded, and the roster.
 import type { DayStatus } from '../../../contract/courses';
 import type { DB } from '../db';
-import type { CourseRow } from './access';
-import { addDays, type Day, dayStart, isoWeekday } from './days';
-import { prepared } from './statements';
+import type { CourseRow } from '../access/courses';
+import { addDays, type Day, dayStart, isoWeekday } from '../time/days';
+import { prepared } from '../db/statements';
 
 export type Schedule = { period: number; print_period: string; status: DayStatus; active: boolean };
 

@@ -3,7 +3,7 @@
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { usableTemplatesWhere } from '../messaging/templateScope';
-import { schoolIds } from '../scope';
+import { schoolIds } from '../access/scope';
 
 export type AttendanceKind = 'absent' | 'late';
 export const ATTENDANCE_KINDS: readonly AttendanceKind[] = ['absent', 'late'];

@@ -4,8 +4,8 @@
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest } from '../errors';
-import { requireTerm } from '../scope';
-import { requireAttachmentRight } from './access';
+import { requireTerm } from '../access/scope';
+import { requireAttachmentRight } from '../access/conversations';
 import { type FormBlock, formKind, type MessageForm } from './form';
 import { usableTemplatesWhere } from './templateScope';
 import { type Descriptor, emptyDescriptor, isEmptySelection, type RecipientKind } from './recipients';

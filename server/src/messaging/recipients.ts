@@ -4,7 +4,7 @@
 // reached once each, through the first selected student they belong to, when they take general
 // messages and have a channel that is not opted out.
 import type { SessionUser } from '../auth';
-import { overseesSchool } from '../attendance/access';
+import { overseesSchool } from '../access/courses';
 import type { DB } from '../db';
 import { autogenEmailDomain } from '../db/seed';
 import { studentTiers } from '../stats/tiers';

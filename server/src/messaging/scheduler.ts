@@ -7,7 +7,7 @@ import type { SessionUser } from '../auth';
 import { addDays, Clock, type Day, dayIn, isoWeekday } from '../db/seed/dates';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
-import { requireSchool } from '../scope';
+import { requireSchool } from '../access/scope';
 import { draftKind, type DraftRow, DRAFT_SELECT } from './drafts';
 import { WEEKDAYS } from './form';
 import { parseDescriptor } from './recipients';

@@ -1,7 +1,7 @@
 // Sending a message to a selection: one conversation per person reached (a parent contact, through
 // one student, or a student), the text with its placeholders filled for that person and translated
 // into the family's language when the provider can, and a delivery record per channel.
-import { shortDate, todayIn } from '../attendance/days';
+import { shortDate, todayIn } from '../time/days';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
 import type { UploadKind } from '../uploads';

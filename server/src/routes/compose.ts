@@ -11,7 +11,7 @@ import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '
 import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
 import { requireRecipients, sendMessage } from '../messaging/send';
 import type { TranslationProvider } from '../messaging/translation';
-import { requireTerm } from '../scope';
+import { requireTerm } from '../access/scope';
 import { baseOf, type FileStore, storeAttachment } from '../uploads';
 import { idParam } from '../validation';
 import * as clock from '../time/clock';

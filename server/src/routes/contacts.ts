@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
-import { prepared } from '../attendance/statements';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { badRequest, type Messages, messages, notFound } from '../errors';
-import { requireContact, requireSchool, requireSelf, requireStudent } from '../scope';
-import { requireContactRight } from '../students/access';
+import { requireContact, requireSchool, requireSelf, requireStudent } from '../access/scope';
+import { requireContactRight } from '../access/students';
 import {
   CONTACT_METHODS,
   CONTACT_WHEN,

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { overseesSchool } from '../attendance/access';
-import { todayIn } from '../attendance/days';
+import { overseesSchool } from '../access/courses';
+import { todayIn } from '../time/days';
 import { containing } from '../db/like';
-import { requireTerm } from '../scope';
+import { requireTerm } from '../access/scope';
 import { idParam, pageParam } from '../validation';
 import * as clock from '../time/clock';
 

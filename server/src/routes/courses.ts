@@ -3,15 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Course, CourseCalendar, CourseDetail } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { loadCourse, overseesSchool, requireCourseAccess, sendsDigests } from '../attendance/access';
-import { prepared } from '../attendance/statements';
-import { calendarKey, dayNumber, dayString, parseDay, todayIn } from '../attendance/days';
+import { loadCourse, overseesSchool, requireCourseAccess, sendsDigests } from '../access/courses';
+import { prepared } from '../db/statements';
+import { calendarKey, dayNumber, dayString, parseDay, todayIn } from '../time/days';
 import { type CalendarDay, calendarOf, schedulesOn } from '../attendance/schedule';
 
 import type { DB } from '../db';
 import { containing } from '../db/like';
 import { badRequest } from '../errors';
-import { requireTerm } from '../scope';
+import { requireTerm } from '../access/scope';
 import { idParam, pageParam } from '../validation';
 
 const PAGE_SIZE = 20;

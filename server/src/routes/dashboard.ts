@@ -4,10 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { TimetableEntry } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { addDays, type Day, dayString, dayStart, isoWeekday, parseDay, todayIn } from '../attendance/days';
-import { prepared } from '../attendance/statements';
+import { addDays, type Day, dayString, dayStart, isoWeekday, parseDay, todayIn } from '../time/days';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
-import { requireSchool, requireSelf } from '../scope';
+import { requireSchool, requireSelf } from '../access/scope';
 import { type Range, type RangeQuery, rangeOf, rangeProperties } from '../stats/range';
 import { idParam } from '../validation';
 

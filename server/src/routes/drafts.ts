@@ -7,7 +7,7 @@ import { signedIn } from '../auth';
 import { messages } from '../errors';
 import { draftRecord, type DraftListQuery, listDrafts, ownDraft, type WireDraft } from '../messaging/drafts';
 import type { TranslationProvider } from '../messaging/translation';
-import { schoolIds } from '../scope';
+import { schoolIds } from '../access/scope';
 import { baseOf, type FileStore } from '../uploads';
 import { idParam, pageParam } from '../validation';
 

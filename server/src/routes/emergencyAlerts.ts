@@ -1,7 +1,7 @@
 // Emergency alerts: sending one to the parents of whole schools, and the history with its delivery
 // counts. Only the schools where the user may send alerts are reachable, for sending and for reading.
 import type { FastifyInstance } from 'fastify';
-import { alertPdfAllowed, alertSchoolIds } from '../alerts/rights';
+import { alertPdfAllowed, alertSchoolIds } from '../access/alerts';
 import { formProblem, readAlertForm } from '../alerts/form';
 import { storeAlert } from '../alerts/store';
 import { hashToken, signedIn } from '../auth';

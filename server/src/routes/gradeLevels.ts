@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { GradeLevel } from '../../../contract/students';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { requireSelf, requireTerm } from '../scope';
+import { requireSelf, requireTerm } from '../access/scope';
 import { idParam } from '../validation';
 
 export function gradeLevelsRoutes(app: FastifyInstance, { db }: RouteContext): void {

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { overseesSchool } from '../attendance/access';
+import { overseesSchool } from '../access/courses';
 import { containing } from '../db/like';
 import { groupsSql } from '../messaging/recipients';
-import { requireTerm } from '../scope';
+import { requireTerm } from '../access/scope';
 import { idParam } from '../validation';
 
 export type GroupRecord = { id: number; name: string; memberships_count: number };

@@ -16,7 +16,7 @@ import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { badRequest } from '../errors';
 import { usableTemplatesWhere } from '../messaging/templateScope';
-import { requireSelf, schoolIds } from '../scope';
+import { requireSelf, schoolIds } from '../access/scope';
 import { idParam } from '../validation';
 
 // Each school of the user may offer the same template; a picker shows it once (the one used last

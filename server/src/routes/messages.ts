@@ -6,7 +6,7 @@ import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { containing } from '../db/like';
 import { messages } from '../errors';
-import { ownConversation } from '../messaging/access';
+import { ownConversation } from '../access/conversations';
 import {
   CONVERSATION_JOINS,
   type ConversationPage,
@@ -14,7 +14,7 @@ import {
   type ListedConversation,
   messageRecord,
 } from '../messaging/records';
-import { requireSchool, schoolIds } from '../scope';
+import { requireSchool, schoolIds } from '../access/scope';
 import { baseOf, type FileStore } from '../uploads';
 import { idParam, pageParam } from '../validation';
 

@@ -15,11 +15,11 @@ import {
 import { withContract } from '../contractRoute';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
-import { prepared } from '../attendance/statements';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { ApiError, badRequest, messages, notFound } from '../errors';
-import { requireStudent } from '../scope';
-import { administers } from '../students/access';
+import { requireStudent } from '../access/scope';
+import { administers } from '../access/students';
 import * as clock from '../time/clock';
 
 export { MAX_NOTE_LENGTH };

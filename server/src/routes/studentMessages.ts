@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { HistoryEntry } from '../../../contract/messaging';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { dayStart } from '../attendance/days';
-import { prepared } from '../attendance/statements';
+import { dayStart } from '../time/days';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import {
   type ConversationPage,
@@ -13,8 +13,8 @@ import {
   type ListedConversation,
   messageRecord,
 } from '../messaging/records';
-import { requireSelf, requireStudent } from '../scope';
-import { administers } from '../students/access';
+import { requireSelf, requireStudent } from '../access/scope';
+import { administers } from '../access/students';
 import { requireStudentTerm } from '../students/profile';
 import { baseOf, type FileStore } from '../uploads';
 import { idParam, pageParam } from '../validation';

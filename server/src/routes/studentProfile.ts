@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { prepared } from '../attendance/statements';
+import { prepared } from '../db/statements';
 import { type Messages, messages } from '../errors';
-import { requireStudent } from '../scope';
-import { requireContactRight } from '../students/access';
+import { requireStudent } from '../access/scope';
+import { requireContactRight } from '../access/students';
 import { CONTACT_METHODS, codeList, namePart, normalEmail, normalPhone } from '../students/contactFields';
 import { requireStudentTerm, studentDetails } from '../students/profile';
 import type { StudentDetails } from '../students/records';

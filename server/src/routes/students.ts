@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { requireCourse, requireSelf, requireTerm } from '../scope';
+import { requireCourse, requireSelf, requireTerm } from '../access/scope';
 import { directory, type DirectoryPage } from '../students/directory';
 import { idParam, pageParam } from '../validation';
 

@@ -11,7 +11,7 @@ import {
   requireReachable,
   threadInfo,
   visibleConversation,
-} from '../messaging/access';
+} from '../access/conversations';
 import {
   type ConversationRow,
   MESSAGE_SELECT,

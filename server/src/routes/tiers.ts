@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { requireCourseAccess } from '../attendance/access';
-import { requireTerm } from '../scope';
+import { requireCourseAccess } from '../access/courses';
+import { requireTerm } from '../access/scope';
 import { courseStudents, type StudentRecord } from '../stats/students';
 import { schoolTierCounts } from '../stats/tiers';
 import { idParam } from '../validation';

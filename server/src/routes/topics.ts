@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { requireSelf } from '../scope';
+import { requireSelf } from '../access/scope';
 import { idParam } from '../validation';
 
 export type TopicRecord = { id: number; name: string; purpose: string };

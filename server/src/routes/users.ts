@@ -4,7 +4,7 @@ import type { Institution, Term, TierLevelRecord, WireUser as User } from '../..
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
-import { schoolIds } from '../scope';
+import { schoolIds } from '../access/scope';
 import * as clock from '../time/clock';
 
 type UserRow = {

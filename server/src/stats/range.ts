@@ -1,6 +1,6 @@
 // The day range of a statistics request: `start_date` and `end_date` as the app writes them, each
 // defaulting to the given bounds (the term's) when left out.
-import { type Day, dayNumber, dayString, parseDay } from '../attendance/days';
+import { type Day, dayNumber, dayString, parseDay } from '../time/days';
 import { badRequest } from '../errors';
 
 export type RangeQuery = { start_date?: string; end_date?: string };

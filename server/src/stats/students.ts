@@ -1,6 +1,6 @@
 // Student records as lists of students carry them, each with the tier the server assigns.
-import type { CourseRow } from '../attendance/access';
-import { prepared } from '../attendance/statements';
+import type { CourseRow } from '../access/courses';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { GRADE_COLUMNS, type StudentColumns, type StudentRecord, studentRecord } from '../students/records';
 import { studentTiers } from './tiers';

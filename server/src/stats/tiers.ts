@@ -4,8 +4,8 @@
 // read, so a save shows at once; the school-wide tallies are kept, and an attendance save brings them up
 // to date as it writes.
 import type { TierLevelRecord } from '../../../contract/session';
-import { addDays, type Day, todayIn } from '../attendance/days';
-import { prepared } from '../attendance/statements';
+import { addDays, type Day, todayIn } from '../time/days';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { DEFAULT_TIER_LEVELS, districtTierLevels, tierFor } from '../db/tiers';
 import * as clock from '../time/clock';

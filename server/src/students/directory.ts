@@ -1,8 +1,8 @@
 // The student directory of one school in one term: every filter becomes a bound parameter of one
 // query, paged in SQL; counts, tiers and contacts are looked up for the page's rows only.
 import type { SessionUser } from '../auth';
-import { overseesSchool } from '../attendance/access';
-import { prepared } from '../attendance/statements';
+import { overseesSchool } from '../access/courses';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { literal, startingWith } from '../db/like';
 import { messageableSql } from '../messaging/recipients';

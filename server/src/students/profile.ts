@@ -1,9 +1,9 @@
 // A student's own details and the term checks that the profile's requests share.
 import type { SessionUser } from '../auth';
-import { prepared } from '../attendance/statements';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { notFound } from '../errors';
-import { requireStudent, requireTerm } from '../scope';
+import { requireStudent, requireTerm } from '../access/scope';
 import {
   GRADE_COLUMNS,
   type GradeColumns,

@@ -1,7 +1,7 @@
 // Statements prepared once per connection: the directory asks the same few questions of every course
 // on a page, and compiling them each time costs more than running them.
 import type { Statement } from 'better-sqlite3';
-import type { DB } from '../db';
+import type { DB } from '.';
 
 const cache = new WeakMap<DB, Map<string, Statement>>();
 

@@ -1,9 +1,9 @@
 // Per-school scoping: staff see only the schools they belong to (district administrators: every school
 // of their district), and everything that hangs off those schools. Anything outside answers 404, the
 // same as an id that does not exist, so ids of other schools cannot be probed.
-import type { SessionUser } from './auth';
-import type { DB } from './db';
-import { notFound } from './errors';
+import type { SessionUser } from '../auth';
+import type { DB } from '../db';
+import { notFound } from '../errors';
 
 /** Ids of the schools the user may see, in the user's own order. */
 export function schoolIds(db: DB, user: SessionUser): number[] {

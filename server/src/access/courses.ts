@@ -4,8 +4,8 @@
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { notFound } from '../errors';
-import { prepared } from './statements';
-import { requireCourse } from '../scope';
+import { prepared } from '../db/statements';
+import { requireCourse } from './scope';
 
 export type CourseRow = {
   id: number;

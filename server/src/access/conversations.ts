@@ -4,9 +4,9 @@
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError, notFound } from '../errors';
-import { requireConversation } from '../scope';
-import { administers } from '../students/access';
-import { type ConversationRow, loadConversation } from './records';
+import { requireConversation } from './scope';
+import { administers } from './students';
+import { type ConversationRow, loadConversation } from '../messaging/records';
 import type { UploadKind } from '../uploads';
 
 export const OPTED_OUT_TEXT =

@@ -1,7 +1,7 @@
 // Who may do what with a student: everyone of the student's school may look; changing contact
 // details needs the right that the app asks for before it offers the editors.
 import type { SessionUser } from '../auth';
-import { prepared } from '../attendance/statements';
+import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
 

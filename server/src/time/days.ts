@@ -2,7 +2,7 @@
 // browser's toDateString gives); the database keeps 'YYYY-MM-DD'; the calendar keys days "MM/DD/YYYY".
 import { badRequest } from '../errors';
 import { addDays, Clock, type Day, dayIn, dayNumber, isoWeekday } from '../db/seed/dates';
-import * as clock from '../time/clock';
+import * as clock from './clock';
 
 export { addDays, type Day, dayIn, dayNumber, isoWeekday };
 
