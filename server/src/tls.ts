@@ -1,7 +1,6 @@
 // TLS of the server: a district's own certificate from configured files, reloaded when they change,
 // or in demo mode a development certificate for localhost, made once in the data folder and reused, so
 // that a browser that was told to trust it keeps trusting it across restarts.
-import * as clock from './time/clock';
 import { createSecureContext, type SecureContextOptions } from 'node:tls';
 import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
@@ -52,7 +51,9 @@ function readStored(keyFile: string, certFile: string, now: Date): Certificate |
   }
 }
 
-export async function localhostCertificate(dataDir: string, now = clock.now()): Promise<Certificate> {
+// Certificates are checked by browsers and phones against the real time, so they take the real time
+// even when the server's clock is pinned to another day.
+export async function localhostCertificate(dataDir: string, now = new Date()): Promise<Certificate> {
   const dir = join(dataDir, 'tls');
   const keyFile = join(dir, 'localhost-key.pem');
   const certFile = join(dir, 'localhost-cert.pem');
@@ -91,7 +92,7 @@ export type CertificateCheck = { certificate: Certificate; validTo: Date; expire
  * the file named. An expired certificate is still used (and reported): replacing it with another one
  * would hide the problem from the people who must renew it.
  */
-export function readCertificateFiles(certFile: string, keyFile: string, now = clock.now()): CertificateCheck {
+export function readCertificateFiles(certFile: string, keyFile: string, now = new Date()): CertificateCheck {
   let certificate: Certificate;
   try {
     certificate = { cert: readFileSync(certFile, 'utf8'), key: readFileSync(keyFile, 'utf8') };

@@ -226,6 +226,31 @@ describe('GET /messages (the inbox list) and archiving', () => {
     expect((await list(TEACHER, 'filter_by_receiver_type=Parent&user_query=%25')).meta.total).toBe(0);
   });
 
+  it('finds names with accented capitals whichever case they are typed in', async () => {
+    const conversation = db
+      .prepare(
+        "SELECT id, contact_id FROM conversations WHERE staff_id = ? AND profile_type = 'Parent' AND archived = 0 LIMIT 1",
+      )
+      .get(userId(db, TEACHER)) as { id: number; contact_id: number };
+    const rename = db.prepare('UPDATE contacts SET last_name = ? WHERE id = ?');
+    const before = db
+      .prepare('SELECT last_name FROM contacts WHERE id = ?')
+      .pluck()
+      .get(conversation.contact_id);
+    rename.run('Ávila-Núñez', conversation.contact_id);
+    try {
+      for (const typed of ['ÁVILA-NÚÑEZ', 'ávila-núñez', 'Ávila-Núñez'.normalize('NFD')]) {
+        const page = await list(
+          TEACHER,
+          `filter_by_receiver_type=Parent&user_query=${encodeURIComponent(typed)}&limit=100`,
+        );
+        expect(page.results.map((row) => row.id)).toContain(conversation.id);
+      }
+    } finally {
+      rename.run(before, conversation.contact_id);
+    }
+  });
+
   it('lists the attendance office’s digests for the school’s attendance administrator only', async () => {
     const ids = expected(
       OFFICE,
@@ -304,7 +329,7 @@ describe('GET /messages (the inbox list) and archiving', () => {
   it('archives nothing of colleagues or of other schools', async () => {
     const middle = schoolNamed(db, 'Northfield Middle School');
     const elsewhere = db
-      .prepare('SELECT id FROM conversations WHERE institution_id = ? LIMIT 1')
+      .prepare('SELECT id FROM conversations WHERE institution_id = ? AND archived = 0 LIMIT 1')
       .pluck()
       .get(middle) as number;
     expect((await call(TEACHER, 'POST', `/messages/${elsewhere}/archive`)).statusCode).toBe(404);

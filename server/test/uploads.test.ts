@@ -63,7 +63,7 @@ describe('replies with attachments and the files behind them', () => {
     // Photos and PDFs are the user's own features for a teacher (administrators get the school's).
     db.prepare(`UPDATE users SET feature_flags = '["mms","pdf"]' WHERE id = ?`).run(teacher);
     open = conversationWhere(
-      `c.profile_type = 'Parent' AND c.contact_id IN (SELECT id FROM contacts WHERE sms_opted_out = 0
+      `c.profile_type = 'Parent' AND c.archived = 0 AND c.contact_id IN (SELECT id FROM contacts WHERE sms_opted_out = 0
          AND phone IS NOT NULL AND contact_methods LIKE '%sms%')
        AND EXISTS (SELECT 1 FROM student_contacts sc WHERE sc.student_id = c.student_id AND sc.contact_id = c.contact_id)`,
     );
@@ -101,9 +101,11 @@ describe('replies with attachments and the files behind them', () => {
     expect(channels).toContain('sms');
     expect(message.type).toBe(channels.join(','));
 
+    // The inbox of the conversation's own school (the teacher has two).
+    const school = db.prepare('SELECT institution_id FROM conversations WHERE id = ?').pluck().get(open);
     const inbox = await app.inject({
       method: 'GET',
-      url: '/api/v1/messages?filter_by_receiver_type=Parent&limit=1',
+      url: `/api/v1/messages?filter_by_receiver_type=Parent&limit=1&institution_id=${school}`,
       headers: { _auth_token: token },
     });
     expect(inbox.json().results[0]).toMatchObject({ id: open, content: 'Thanks, see you Monday.' });

@@ -29,6 +29,11 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database.
   db.function('sha256', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? createHash('sha256').update(text).digest('hex') : null,
   );
+  // SQLite folds case for ASCII letters only: "GONZÁLEZ" would not find "González". Searches that take
+  // the user's words compare both sides through this.
+  db.function('fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.normalize('NFC').toLowerCase() : null,
+  );
   const migrations = loadMigrations();
   const from = schemaVersion(db);
   const to = migrations.length ? migrations[migrations.length - 1].version : 0;

@@ -64,10 +64,10 @@ const INBOX_WHERE = `c.staff_id = @user AND c.institution_id IN (SELECT value FR
         c.institution_id IN (SELECT id FROM institutions WHERE attendance_admin_id = @user)
         AND EXISTS (SELECT 1 FROM messages d WHERE d.conversation_id = c.id AND d.attendance_digest = 1)))
   AND (@search IS NULL
-       OR st.first_name || ' ' || st.last_name LIKE @search ESCAPE '\\'
-       OR st.last_name || ' ' || st.first_name LIKE @search ESCAPE '\\'
-       OR ct.first_name || ' ' || ct.last_name LIKE @search ESCAPE '\\'
-       OR ct.last_name || ' ' || ct.first_name LIKE @search ESCAPE '\\')`;
+       OR fold(st.first_name || ' ' || st.last_name) LIKE @search ESCAPE '\\'
+       OR fold(st.last_name || ' ' || st.first_name) LIKE @search ESCAPE '\\'
+       OR fold(ct.first_name || ' ' || ct.last_name) LIKE @search ESCAPE '\\'
+       OR fold(ct.last_name || ' ' || ct.first_name) LIKE @search ESCAPE '\\')`;
 
 // An inbox row's channels are those of the newest message sent, since a reply from the family carries
 // none of its own.
@@ -96,7 +96,7 @@ export function inbox(
     archived: query.filter_by_archived ? 1 : 0,
     kind: query.filter_by_receiver_type ?? null,
     attendance: query.filter_by_attendance_admin_message ? 1 : 0,
-    search: search ? containing(search) : null,
+    search: search ? containing(search.normalize('NFC').toLowerCase()) : null,
   };
   const total = db.prepare(INBOX_COUNT).pluck().get(params) as number;
   const rows = db
