@@ -105,3 +105,35 @@ export const noteFormSchema = z.object({
     .min(1, 'The note is empty. Please write your note.')
     .max(MAX_NOTE_LENGTH, `A note holds at most ${MAX_NOTE_LENGTH} characters.`),
 });
+
+/** GET /users/{id}/enrollments?term_id=: the student's courses of the term. */
+export const enrollmentSchema = z.object({
+  id: z.number().optional(),
+  course_id: z.number().optional(),
+  course_name: z.string().catch(''),
+  course_code: z.string().nullable().catch(null),
+  course_section: z.string().nullable().catch(null),
+  enrolled_at: z.string().nullable().catch(null),
+});
+export type Enrollment = z.infer<typeof enrollmentSchema>;
+export const enrollmentsSchema = z.array(enrollmentSchema);
+
+const changeSchema = z.object({
+  id: z.number().optional(),
+  course: z.object({
+    id: z.number(),
+    name: z.string().catch(''),
+    course_code: z.string().nullable().optional(),
+    section: z.string().nullable().optional(),
+  }),
+  enrolled_at: z.string().nullable().catch(null),
+  created_at: z.string().nullable().catch(null),
+  deleted_at: z.string().nullable().catch(null),
+});
+
+/** GET /users/{id}/roster_changes?term_id=: the days the student joined or left courses. */
+export const rosterChangesSchema = z.object({
+  added: z.array(changeSchema).default([]),
+  removed: z.array(changeSchema).default([]),
+});
+export type RosterChanges = z.infer<typeof rosterChangesSchema>;

@@ -1,6 +1,13 @@
 // The students endpoints the profile reads and writes: each owns its URL and reads its answer through
 // the contract, so that no screen builds a URL or reads a member it has not been promised.
-import { networkSchema, notesSchema, studentDetailsSchema, type NoteRecord } from '../../contract/students';
+import {
+  enrollmentsSchema,
+  networkSchema,
+  notesSchema,
+  rosterChangesSchema,
+  studentDetailsSchema,
+  type NoteRecord,
+} from '../../contract/students';
 import ApiClient, { type ApiResult } from '../services/ApiClient';
 import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import { createBody, type Note } from './profile/notes/noteRules';
@@ -24,6 +31,18 @@ export async function fetchNotes(student: number): Promise<Outcome<NoteRecord[]>
   const path = `${studentPath(student)}/notes`;
   const outcome = decodeRecord(await ApiClient.get(path), notesSchema, path);
   return outcome.ok ? { ok: true, data: outcome.data.notes } : outcome;
+}
+
+/** The student's courses of the term. */
+export async function fetchEnrollments(student: number, term: number) {
+  const path = `${studentPath(student)}/enrollments`;
+  return decodeList(await ApiClient.get(path, { term_id: term }), enrollmentsSchema, path);
+}
+
+/** The courses the student joined and left during the term. */
+export async function fetchRosterChanges(student: number, term: number) {
+  const path = `${studentPath(student)}/roster_changes`;
+  return decodeRecord(await ApiClient.get(path, { term_id: term }), rosterChangesSchema, path);
 }
 
 /**

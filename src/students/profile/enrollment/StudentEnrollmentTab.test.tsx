@@ -79,14 +79,37 @@ describe('StudentEnrollmentTab', () => {
   });
 
   it.each([
-    ['no enrollments and no changes', [], { added: [], removed: [] }],
-    ['failed requests', failed, failed],
-  ])('shows both empty texts for %s', async (_case, enrolled, roster) => {
+    [
+      'no enrollments and no changes',
+      [],
+      { added: [], removed: [] },
+      [
+        "Student doesn't have any enrollments.",
+        'Student was not enrolled in any course during the selected term.',
+      ],
+    ],
+    [
+      'failed requests',
+      failed,
+      failed,
+      ['The enrollments could not be loaded.', 'The enrollment history could not be loaded.'],
+    ],
+    [
+      'answers of the wrong shape',
+      [{ id: 'one', course_name: 'Algebra I' }],
+      { added: [{ course: 'Algebra I' }] },
+      [
+        "The enrollments could not be loaded. The district's answer could not be read.",
+        "The enrollment history could not be loaded. The district's answer could not be read.",
+      ],
+    ],
+  ])('says so on both faces for %s', async (_case, enrolled, roster, [front, back]) => {
     answers(enrolled, roster);
     await open();
-    expect(screen.getByText("Student doesn't have any enrollments.")).toBeTruthy();
+    expect(screen.getByText(front)).toBeTruthy();
+    expect(screen.queryByText('Algebra I')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Show the enrollment history'));
-    expect(screen.getByText('Student was not enrolled in any course during the selected term.')).toBeTruthy();
+    expect(screen.getByText(back)).toBeTruthy();
     expect(screen.queryByText(/SERVER_ERROR/)).toBeNull();
   });
 });

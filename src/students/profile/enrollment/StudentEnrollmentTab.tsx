@@ -1,20 +1,18 @@
 // The profile's enrollment tab: the student's courses of the current term on the front of a card, and
 // on its back the days on which the student joined or left courses.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
 import FlipCard from '../../../home/FlipCard';
-import ApiClient from '../../../services/ApiClient';
-import { isApiSuccess, listItems } from '../../../services/ApiResult';
-import UserService from '../../../services/UserService';
 import CommonStyles from '../../../ui/CommonStyles';
-import Loader from '../../../ui/Loader';
 import NoResults from '../../../ui/NoResults';
+import QueryState from '../../../ui/query/QueryState';
+import { useChosenSchool } from '../../../ui/useChosenSchool';
+import { useStudentEnrollments, useStudentRosterChanges } from '../../queries';
 import { StyledText } from '../../../ui/StyledText';
 import type { ProfileTabProps } from '../tabProps';
-import { useLatestRequest } from '../useLatestRequest';
 import { enrollmentRows, historyOf, timelineItem, type TimelineItem } from './enrollmentRules';
 
 function Heading({
@@ -71,34 +69,22 @@ function Timeline({ items }: { items: TimelineItem[] }) {
 
 export default function StudentEnrollmentTab({ student }: ProfileTabProps) {
   const id = student.id;
-  const [busy, setBusy] = useState(true);
-  const [enrollments, setEnrollments] = useState<unknown[]>([]);
-  const [changes, setChanges] = useState<unknown>(null);
   const [back, setBack] = useState(false);
-  const latest = useLatestRequest();
-
-  useEffect(() => {
-    void (async () => {
-      const current = latest.begin();
-      const school = await UserService.currentInstitution();
-      const termId = school.current_term?.id;
-      // Without a current term there is nothing to ask for: both faces say so.
-      const [enrolled, roster] =
-        typeof termId === 'number'
-          ? await Promise.all([
-              ApiClient.get(`/users/${id}/enrollments`, { term_id: termId }),
-              ApiClient.get(`/users/${id}/roster_changes`, { term_id: termId }),
-            ])
-          : [null, null];
-      if (!current()) return;
-      setEnrollments(enrolled ? listItems(enrolled) : []);
-      setChanges(roster && isApiSuccess(roster) ? roster : null);
-      setBusy(false);
-    })();
-  }, [id, latest]);
+  const school = useChosenSchool();
+  const term = school?.current_term?.id;
+  const enrolled = useStudentEnrollments(id, term);
+  const changes = useStudentRosterChanges(id, term);
+  // Before the school is read, and for a school without a current term, nothing is asked for.
+  const idle = (query: typeof enrolled | typeof changes) =>
+    school === null
+      ? { ...query, isPending: true }
+      : typeof term === 'number'
+        ? query
+        : { ...query, isPending: false };
+  const enrollments = enrolled.data ?? [];
 
   const rows = enrollmentRows(enrollments);
-  const items = historyOf(changes).map(timelineItem);
+  const items = historyOf(changes.data ?? null).map(timelineItem);
 
   const front = (
     <View style={styles.face}>
@@ -108,32 +94,33 @@ export default function StudentEnrollmentTab({ student }: ProfileTabProps) {
         label="Show the enrollment history"
         onPress={() => setBack(true)}
       />
-      <Loader refreshing={busy} />
-      {busy ? null : rows.length === 0 ? (
-        <NoResults message="Student doesn't have any enrollments." />
-      ) : (
-        <View>
-          <View style={styles.tableHead}>
-            <StyledText family="opensans-semi" style={styles.column}>
-              Course Name
-            </StyledText>
-            <StyledText family="opensans-semi" style={[styles.column, styles.right]}>
-              Enrollment
-            </StyledText>
-          </View>
-          {rows.map((row) => (
-            <View key={row.key} style={styles.tableRow}>
-              <View style={styles.courseCell}>
-                <StyledText style={styles.courseName}>{row.name}</StyledText>
-                <StyledText family="opensans-light" style={styles.courseDetails}>
-                  {row.details}
-                </StyledText>
-              </View>
-              <StyledText style={[styles.enrolled, styles.right]}>{row.enrolledAt}</StyledText>
+      <QueryState query={idle(enrolled)} failed="The enrollments could not be loaded.">
+        {rows.length === 0 ? (
+          <NoResults message="Student doesn't have any enrollments." />
+        ) : (
+          <View>
+            <View style={styles.tableHead}>
+              <StyledText family="opensans-semi" style={styles.column}>
+                Course Name
+              </StyledText>
+              <StyledText family="opensans-semi" style={[styles.column, styles.right]}>
+                Enrollment
+              </StyledText>
             </View>
-          ))}
-        </View>
-      )}
+            {rows.map((row) => (
+              <View key={row.key} style={styles.tableRow}>
+                <View style={styles.courseCell}>
+                  <StyledText style={styles.courseName}>{row.name}</StyledText>
+                  <StyledText family="opensans-light" style={styles.courseDetails}>
+                    {row.details}
+                  </StyledText>
+                </View>
+                <StyledText style={[styles.enrolled, styles.right]}>{row.enrolledAt}</StyledText>
+              </View>
+            ))}
+          </View>
+        )}
+      </QueryState>
     </View>
   );
 
@@ -145,12 +132,13 @@ export default function StudentEnrollmentTab({ student }: ProfileTabProps) {
         label="Show the current enrollment"
         onPress={() => setBack(false)}
       />
-      <Loader refreshing={busy} />
-      {!busy && items.length === 0 ? (
-        <NoResults message="Student was not enrolled in any course during the selected term." />
-      ) : (
-        <Timeline items={items} />
-      )}
+      <QueryState query={idle(changes)} failed="The enrollment history could not be loaded.">
+        {items.length === 0 ? (
+          <NoResults message="Student was not enrolled in any course during the selected term." />
+        ) : (
+          <Timeline items={items} />
+        )}
+      </QueryState>
     </View>
   );
 
