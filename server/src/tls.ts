@@ -53,6 +53,7 @@ function readStored(keyFile: string, certFile: string, now: Date): Certificate |
 
 // Certificates are checked by browsers and phones against the real time, so they take the real time
 // even when the server's clock is pinned to another day.
+// eslint-disable-next-line no-restricted-syntax -- checked against the real time by every client
 export async function localhostCertificate(dataDir: string, now = new Date()): Promise<Certificate> {
   const dir = join(dataDir, 'tls');
   const keyFile = join(dir, 'localhost-key.pem');
@@ -92,6 +93,7 @@ export type CertificateCheck = { certificate: Certificate; validTo: Date; expire
  * the file named. An expired certificate is still used (and reported): replacing it with another one
  * would hide the problem from the people who must renew it.
  */
+// eslint-disable-next-line no-restricted-syntax -- checked against the real time by every client
 export function readCertificateFiles(certFile: string, keyFile: string, now = new Date()): CertificateCheck {
   let certificate: Certificate;
   try {

@@ -11,6 +11,7 @@ import { type SmtpSink, mailText, startSmtpSink } from './smtpSink';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import * as clock from '../src/time/clock';
 
 type Captured = { path: string; headers: IncomingMessage['headers']; body: string };
 
@@ -49,7 +50,7 @@ function pendingMessage(db: DB, deliveries: { channel: string; address: string }
     staff_id: number;
     institution_id: number;
   };
-  const at = new Date().toISOString();
+  const at = clock.now().toISOString();
   const batch = Number(
     db
       .prepare(
@@ -231,7 +232,7 @@ describe('deliveries through the providers', () => {
 
   it('hands alert texts to the gateway, keeping them pending until a report, and a refused one undelivered', async () => {
     const { db } = district;
-    const at = new Date().toISOString();
+    const at = clock.now().toISOString();
     const alert = Number(
       db
         .prepare(

@@ -3,6 +3,7 @@ import type { DB } from '../src/db';
 import { KEY_IN_USE, KEY_REUSED } from '../src/idempotency';
 import { type OpenApp, openApp, sessionOf, userId } from './fixture';
 import { encodeForm } from './multipart';
+import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
 const ADMIN = 'admin@northfield.example';
@@ -147,7 +148,7 @@ describe('a write sent again with its key', () => {
 
     db.prepare(
       "INSERT INTO idempotency_keys (user_id, key, request, created_at) VALUES (?, 'under-way-1', ?, ?)",
-    ).run(userId(db, TEACHER), `POST /api/v1${url}`, new Date().toISOString());
+    ).run(userId(db, TEACHER), `POST /api/v1${url}`, clock.now().toISOString());
     const held = await send(TEACHER, 'under-way-1', {
       method: 'POST',
       url,

@@ -164,14 +164,18 @@ describe('GET /messages (the inbox list) and archiving', () => {
     const teacher = userId(db, TEACHER);
     const row = db
       .prepare(
-        `SELECT c.id, m.content, m.created_at FROM conversations c
+        `SELECT c.id, c.institution_id, m.content, m.created_at FROM conversations c
            JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
                                        ORDER BY created_at DESC, id DESC LIMIT 1)
           WHERE c.staff_id = ? AND c.profile_type = 'Parent' AND c.archived = 0 AND m.direction = 'inbound'
             AND m.read_at IS NULL LIMIT 1`,
       )
-      .get(teacher) as { id: number; content: string; created_at: string };
-    const page = await list(TEACHER, 'filter_by_receiver_type=Parent&limit=100');
+      .get(teacher) as { id: number; institution_id: number; content: string; created_at: string };
+    // The inbox of the conversation's own school: the teacher has two, and either may hold it.
+    const page = await list(
+      TEACHER,
+      `filter_by_receiver_type=Parent&limit=100&institution_id=${row.institution_id}`,
+    );
     const shown = page.results.find((result) => result.id === row.id)!;
     expect(shown).toMatchObject({
       read: false,
