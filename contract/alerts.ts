@@ -1,8 +1,7 @@
 // Emergency alerts as the history lists them.
 import { z } from 'zod';
 
-/** The longest alert, in characters: one text message of the short number. */
-export const ALERT_LIMIT = 280;
+export { ALERT_LIMIT } from './constants';
 
 export const emergencyAlertSchema = z.object({
   id: z.number(),

@@ -3,6 +3,8 @@ import { z } from 'zod';
 
 import { noticeSchema } from './common';
 
+export { ABSENCE_REASONS } from './constants';
+
 /** What a statistics screen's figures cover. */
 export const PERIODS = ['week', 'month', 'term'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -139,17 +141,3 @@ export type AttendanceSaveResult = z.infer<typeof attendanceSaveResultSchema>;
 export type NotifiedStudent = NonNullable<AttendanceSaveResult['notified']>[number];
 export type NotifiedContact = NotifiedStudent['notified'][number];
 export type RoutingTemplates = NonNullable<AttendanceSaveResult['routing_attendance_templates']>;
-
-/** The absence reasons, in the order offered; each is its own stored value. */
-export const ABSENCE_REASONS = [
-  'Excused',
-  'Bullying',
-  'Disinterest',
-  'Family issue',
-  'Housing',
-  'Illness',
-  'Legal matter',
-  'Parent transport',
-  'Public transport',
-  'Unknown',
-] as const;

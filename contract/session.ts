@@ -1,6 +1,10 @@
 // The signed-in user's profile with his schools, terms and the district's tier levels.
 import { z } from 'zod';
 
+import { NOTIFICATION_KINDS, type TierLevel } from './constants';
+
+export { DEFAULT_TIER_LEVELS, NOTIFICATION_KINDS } from './constants';
+
 export const termSchema = z.object({
   id: z.number().optional(),
   school_year: z.number().optional(),
@@ -46,7 +50,7 @@ export const tierLevelSchema = z.object({
   description: z.string(),
   min_value: z.number(),
   max_value: z.number().nullable(),
-});
+}) satisfies z.ZodType<TierLevel>;
 export type TierLevelRecord = z.infer<typeof tierLevelSchema>;
 
 export const userSchema = z.object({
@@ -65,29 +69,5 @@ export const userSchema = z.object({
 });
 export type WireUser = z.infer<typeof userSchema>;
 
-/** The tier levels that apply when a district defines none. */
-export const DEFAULT_TIER_LEVELS: readonly TierLevelRecord[] = [
-  { id: 1, style_id: '2', name: '1a', description: 'Satisfactory', min_value: 0, max_value: 0.05 },
-  { id: 2, style_id: '3', name: '1b', description: 'At risk', min_value: 0.05, max_value: 0.1 },
-  {
-    id: 3,
-    style_id: '5',
-    name: '2',
-    description: 'Moderate chronic absence',
-    min_value: 0.1,
-    max_value: 0.2,
-  },
-  { id: 4, style_id: '6', name: '3', description: 'Severe chronic absence', min_value: 0.2, max_value: null },
-];
-
-/** The kinds of push notification a phone can subscribe to, in the order the app saves them. */
-export const NOTIFICATION_KINDS = [
-  'real_time_messages',
-  'daily_digest_messages',
-  'attendance_reminder',
-  'announcements',
-  'utilization_attendance_digest',
-  'messages_sent_digest',
-] as const;
 export const notificationKindSchema = z.enum(NOTIFICATION_KINDS);
 export type NotificationKind = z.infer<typeof notificationKindSchema>;

@@ -2,6 +2,9 @@
 import { z } from 'zod';
 
 import { noticesSchema } from './common';
+import { MAX_NOTE_LENGTH } from './constants';
+
+export { MAX_NOTE_LENGTH, NOTE_CATEGORIES } from './constants';
 
 export const gradeLevelSchema = z.object({
   id: z.number().optional(),
@@ -43,25 +46,6 @@ export type WireStudentDetails = z.infer<typeof studentDetailsSchema>;
 
 export const languageSchema = z.object({ name: z.string(), value: z.string(), group: z.string() });
 export type LanguageRecord = z.infer<typeof languageSchema>;
-
-/** The note categories, in the order the editor offers them. */
-export const NOTE_CATEGORIES = [
-  'Attendance',
-  'Behavior (positive)',
-  'Behavior (challenging)',
-  'Grades',
-  'Homework',
-  'Bullying',
-  'Family/home situation',
-  'Health',
-  'Left voicemail for parent',
-  'Parent meeting',
-  'Phone call with parent',
-  'Other',
-] as const;
-
-/** The longest note, in characters. */
-export const MAX_NOTE_LENGTH = 5000;
 
 export const noteSchema = z.object({
   id: z.number(),

@@ -2,7 +2,7 @@
 // query and body shapes it builds itself.
 import type { DayStatus, DigestTemplate, RosterEntry } from '../../contract/courses';
 
-export { ABSENCE_REASONS } from '../../contract/courses';
+export { ABSENCE_REASONS } from '../../contract/constants';
 export type {
   AttendanceDay,
   AttendanceSaveResult,

@@ -3,7 +3,7 @@
 import Colors from '../app/Colors';
 import * as storage from '../services/storage';
 import UserService from '../services/UserService';
-import { DEFAULT_TIER_LEVELS as defaultTierLevels } from '../../contract/session';
+import { DEFAULT_TIER_LEVELS as defaultTierLevels } from '../../contract/constants';
 import type { AugmentedTierLevel, TierRecord } from '../services/records';
 
 export { defaultTierLevels };

@@ -1,6 +1,6 @@
 // What the settings screen shows and sends, without React: the push switches and their kinds.
 import { noticesOf } from '../../services/ApiResult';
-import { NOTIFICATION_KINDS } from '../../../contract/session';
+import { NOTIFICATION_KINDS } from '../../../contract/constants';
 import type { NotificationKind, TokenCheck } from '../../services/DeviceService';
 import { NOTIFICATION_LABELS } from '../../services/notificationKinds';
 

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
 import { isRecord } from '../../../services/guards';
 
-export { NOTE_CATEGORIES } from '../../../../contract/students';
+export { NOTE_CATEGORIES } from '../../../../contract/constants';
 
 export type Note = {
   id?: number;
