@@ -162,13 +162,28 @@ describe('GET /messages (the inbox list) and archiving', () => {
 
   it('shows a conversation through its newest message, unread while a reply is unread', async () => {
     const teacher = userId(db, TEACHER);
+    // A family's reply, unread, as the newest message of one of the teacher's conversations (the day's
+    // seed may have none left unread).
+    const conversation = db
+      .prepare(
+        "SELECT id FROM conversations WHERE staff_id = ? AND profile_type = 'Parent' AND archived = 0 ORDER BY id LIMIT 1",
+      )
+      .pluck()
+      .get(teacher) as number;
+    db.prepare(
+      "INSERT INTO messages (conversation_id, direction, content, created_at) VALUES (?, 'inbound', 'Can we talk on Friday?', ?)",
+    ).run(conversation, clock.now().toISOString());
+    db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(
+      clock.now().toISOString(),
+      conversation,
+    );
     const row = db
       .prepare(
         `SELECT c.id, c.institution_id, m.content, m.created_at FROM conversations c
            JOIN messages m ON m.id = (SELECT id FROM messages WHERE conversation_id = c.id
                                        ORDER BY created_at DESC, id DESC LIMIT 1)
           WHERE c.staff_id = ? AND c.profile_type = 'Parent' AND c.archived = 0 AND m.direction = 'inbound'
-            AND m.read_at IS NULL LIMIT 1`,
+            AND m.read_at IS NULL ORDER BY m.created_at DESC LIMIT 1`,
       )
       .get(teacher) as { id: number; institution_id: number; content: string; created_at: string };
     // The inbox of the conversation's own school: the teacher has two, and either may hold it.
