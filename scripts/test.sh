@@ -11,6 +11,8 @@ step "ESLint"
 npx eslint . --max-warnings 0
 step "TypeScript"
 npx tsc --noEmit -p .
+step "Dockerfile"
+npx dockerfile-utils lint Dockerfile
 step "Import cycles"
 npx depcruise src server index.ts --config .dependency-cruiser.js
 step "Unit and route tests"
