@@ -140,10 +140,12 @@ async function start(config: ServerConfig, running: Running[]): Promise<void> {
     if (cleaned.partial || cleaned.orphans) {
       app.log.info(cleaned, 'removed unfinished and unreferenced uploads');
     }
+    // Hooks go on before listening; the watch starts once there is a server to swap certificates on.
+    let stopReloading = () => {};
+    app.addHook('onClose', async () => stopReloading());
     await listen(app, config.host, target.port);
     if (https && config.tls.kind === 'files') {
-      const stop = reloadOnChange(app.server as never, config.tls, app.log);
-      app.addHook('onClose', async () => stop());
+      stopReloading = reloadOnChange(app.server as never, config.tls, app.log);
     }
     running[running.length - 1].serves = target.servesWeb
       ? [...(hasWebBuild ? ['the web app'] : []), '/mobile-environments.txt']
