@@ -16,11 +16,12 @@ import { alertHistory } from './AlertService';
 import EmergencyAlertItem from './EmergencyAlertItem';
 import { applyPage, initialHistory, nextPage, type HistoryList } from './historyList';
 import type { EmergencyAlert } from './records';
+import { PAUSE_MS } from '../services/pause';
 
 type Props = StackScreenProps<HomeStackParams, 'EmergencyAlertHistory'>;
 
 /** How long scrolling must rest before the next page is asked for. */
-export const SCROLL_PAUSE_MS = 500;
+export const SCROLL_PAUSE_MS = PAUSE_MS;
 
 const keyOf = (item: EmergencyAlert) => `emergency_alert_${item.id}`;
 const renderItem = ({ item }: { item: EmergencyAlert }) => <EmergencyAlertItem item={item} />;

@@ -21,12 +21,11 @@ import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import type { Course } from '../records';
 import { coursesFound, directoryQuery, isAdminOf, pageCourses, type CourseListType } from './directory';
 import * as clock from '../../services/clock';
+import { PAUSE_MS } from '../../services/pause';
 
 type Props = StackScreenProps<CoursesStackParams, 'CourseDirectory'>;
 
 type Paging = { query: string; page: number; myCoursesOnly: boolean; refreshing: boolean; all: boolean };
-
-const PAUSE_MS = 500;
 
 export default function CourseDirectory({ navigation }: Props) {
   const [today] = useState(() => clock.now());

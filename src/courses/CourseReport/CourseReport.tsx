@@ -38,12 +38,11 @@ import {
   type ReportStudent,
   type Totals,
 } from './reportRules';
+import { PAUSE_MS } from '../../services/pause';
 
 type Props = StackScreenProps<CoursesStackParams, 'CourseReport'>;
 
 type CourseParam = MessageCourse;
-
-const PAUSE_MS = 500;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -2,6 +2,7 @@
 // answer may fill the list.
 import type { ApiResult } from '../../services/ApiResult';
 import { type InboxKind, type InboxMessage, listPage, type ListQuery, mergePage } from './inboxRules';
+import { PAUSE_MS } from '../../services/pause';
 
 export type ListState = {
   kind: InboxKind | null;
@@ -26,7 +27,7 @@ export type InboxList = {
   dispose: () => void;
 };
 
-export const PAUSE_MS = 500;
+export { PAUSE_MS };
 
 export function createInboxList(options: {
   fetchPage: (query: ListQuery) => Promise<ApiResult>;

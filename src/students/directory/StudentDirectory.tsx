@@ -30,10 +30,9 @@ import {
   type DirectoryStudent,
 } from './StudentsQuery';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
+import { PAUSE_MS } from '../../services/pause';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentDirectory'>;
-
-const PAUSE_MS = 500;
 
 // What delayed fetches read: the newest search, filters and page, whatever the render they start in.
 type Query = { search: string; filters: StudentFilters; page: number };

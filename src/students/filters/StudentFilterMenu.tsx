@@ -36,8 +36,7 @@ import {
   type CoursePage,
 } from './filterRules';
 import { CoursePagination, FilterSection, LetterChips, RadioItem, TierBadge } from './FilterSections';
-
-const PAUSE_MS = 500;
+import { PAUSE_MS } from '../../services/pause';
 
 type Section = 'grade' | 'tier' | 'course' | 'letter';
 

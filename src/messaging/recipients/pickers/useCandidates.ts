@@ -4,8 +4,9 @@
 // in all, and its further pages are asked for as the list nears its end.
 import debounce from 'lodash/debounce';
 import { useEffect, useState } from 'react';
+import { PAUSE_MS } from '../../../services/pause';
 
-export const SEARCH_WAIT_MS = 500;
+export const SEARCH_WAIT_MS = PAUSE_MS;
 
 /** One page of a paged load: its candidates, how many records the page held, and how many in all. */
 export type CandidatePage<T> = { items: T[]; count: number; total: number };

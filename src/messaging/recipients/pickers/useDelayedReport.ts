@@ -2,8 +2,9 @@
 // after the taps have paused, while each tap tells the screen at once that a report is coming.
 import debounce from 'lodash/debounce';
 import { useEffect, useState } from 'react';
+import { PAUSE_MS } from '../../../services/pause';
 
-export const REPORT_WAIT_MS = 500;
+export const REPORT_WAIT_MS = PAUSE_MS;
 
 type Handlers<T> = { onChange: (choice: T[]) => void; onStart?: () => void };
 

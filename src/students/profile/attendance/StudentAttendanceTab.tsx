@@ -25,8 +25,8 @@ import {
 import StudentAttendance from './StudentAttendance';
 import { useStudentNetwork } from '../../queries';
 import * as clock from '../../../services/clock';
+import { PAUSE_MS } from '../../../services/pause';
 
-const PAUSE_MS = 500;
 const NO_CHART: ChartData = { labels: [], values: [] };
 
 type School = { institution: Institution; term: Term; connect: boolean };
