@@ -3,7 +3,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { pageErrors, swipeLeft } from './browse';
-import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
+import {
+  apiGet,
+  faultyNorthfield,
+  northfield,
+  storeSchool,
+  storeSchoolSession,
+  storeSession,
+} from './session';
 
 type Institution = { id: number; name: string; feature_flag?: string[] };
 type Person = { first_name: string; last_name: string; profile_type: string };
@@ -28,8 +35,9 @@ const counterpart = (message: Listed) => {
   return `${person.first_name} ${person.last_name}`;
 };
 
-const inbox = (token: string, query: string) =>
-  apiGet(northfield, `/messages?${query}`, token) as Promise<Inbox>;
+/** The chosen school's conversations, as the inbox lists them. */
+const inbox = (token: string, school: number, query: string) =>
+  apiGet(northfield, `/messages?institution_id=${school}&${query}`, token) as Promise<Inbox>;
 
 async function openInbox(page: Page) {
   await page.goto('/');
@@ -67,8 +75,12 @@ const kindOf = (url: URL | undefined) =>
 test('the inbox opens on the sent messages to parents, as the backend lists them, and pages on', async ({
   page,
 }) => {
-  const { token } = await openAs(page);
-  const expected = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const { token, institution } = await openAs(page);
+  const expected = await inbox(
+    token,
+    institution.id,
+    'filter_by_receiver_type=Parent&filter_by_archived=false&page=1',
+  );
   const requests = listRequests(page);
   await openInbox(page);
   await subtitle(page, 'Sent');
@@ -94,8 +106,12 @@ test('the inbox opens on the sent messages to parents, as the backend lists them
 });
 
 test('Archived and the Students switch work together', async ({ page }) => {
-  const { token } = await openAs(page);
-  const expected = await inbox(token, 'filter_by_receiver_type=Student&filter_by_archived=true&page=1');
+  const { token, institution } = await openAs(page);
+  const expected = await inbox(
+    token,
+    institution.id,
+    'filter_by_receiver_type=Student&filter_by_archived=true&page=1',
+  );
   await openInbox(page);
   await page.getByRole('button', { name: 'Archived messages' }).click();
   await subtitle(page, 'Archived');
@@ -126,13 +142,46 @@ test('Archived and the Students switch work together', async ({ page }) => {
   await expect.poll(() => kindOf(requests.at(-1))).toBe('Parent');
 });
 
+test('with another school chosen, the list and its search hold only that school’s conversations', async ({
+  page,
+}) => {
+  const { token, user } = await storeSession(page, northfield, TEACHER);
+  const schools = user.institutions as Institution[];
+  const query = 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1&limit=100';
+  const lists = await Promise.all(schools.map((school) => inbox(token, school.id, query)));
+  const families = lists.map((listed) => new Set(listed.results.map(counterpart)));
+  // The school with the fewest conversations, and a family only another school's list names.
+  const chosen = lists.indexOf(lists.reduce((a, b) => (b.meta.total < a.meta.total ? b : a)));
+  const elsewhere = lists
+    .flatMap((listed, index) => (index === chosen ? [] : listed.results.map(counterpart)))
+    .find((family) => !families[chosen].has(family));
+  expect(elsewhere, 'a family of another school').toBeDefined();
+  await storeSchool(page, schools[chosen]);
+  const own = await inbox(
+    token,
+    schools[chosen].id,
+    'filter_by_receiver_type=Parent&filter_by_archived=false&page=1',
+  );
+  await openInbox(page);
+  await expect(page.getByText(`Total: ${own.results.length}`)).toBeVisible();
+  await expect(rowOf(page, counterpart(own.results[0]))).toBeVisible();
+  await page.getByLabel('Search by parent or student name').fill(elsewhere!);
+  await expect(page.getByText('Total: 0')).toBeVisible();
+  await expect(rowOf(page, elsewhere!)).toHaveCount(0);
+});
+
 test('a burst of typing sends one search, and the list shows its answer', async ({ page }) => {
-  const { token } = await openAs(page);
-  const first = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const { token, institution } = await openAs(page);
+  const first = await inbox(
+    token,
+    institution.id,
+    'filter_by_receiver_type=Parent&filter_by_archived=false&page=1',
+  );
   const name = counterpart(first.results[0]);
   const query = name.slice(0, 3);
   const expected = await inbox(
     token,
+    institution.id,
     `filter_by_receiver_type=Parent&filter_by_archived=false&page=1&user_query=${encodeURIComponent(query)}`,
   );
   await openInbox(page);
@@ -149,8 +198,12 @@ test('a burst of typing sends one search, and the list shows its answer', async 
 test('swiping a row archives it with the backend’s notice, and swiping it in Archived brings it back', async ({
   page,
 }) => {
-  const { token } = await openAs(page);
-  const listed = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const { token, institution } = await openAs(page);
+  const listed = await inbox(
+    token,
+    institution.id,
+    'filter_by_receiver_type=Parent&filter_by_archived=false&page=1',
+  );
   const chosen = listed.results[1];
   const name = counterpart(chosen);
   await openInbox(page);
@@ -162,7 +215,11 @@ test('swiping a row archives it with the backend’s notice, and swiping it in A
     .click();
   await expect(page.getByText('The conversation was archived.')).toBeVisible();
   await expect(page.getByText(`Total: ${listed.results.length}`)).toBeVisible();
-  const archived = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=true&page=1');
+  const archived = await inbox(
+    token,
+    institution.id,
+    'filter_by_receiver_type=Parent&filter_by_archived=true&page=1',
+  );
   expect(archived.results.map((item) => item.id)).toContain(chosen.id);
 
   await page.getByRole('button', { name: 'Archived messages' }).click();
@@ -173,18 +230,23 @@ test('swiping a row archives it with the backend’s notice, and swiping it in A
     .first()
     .click();
   await expect(page.getByText('The conversation was moved back to the inbox.')).toBeVisible();
-  const back = await inbox(token, 'filter_by_receiver_type=Parent&filter_by_archived=false&page=1');
+  const back = await inbox(
+    token,
+    institution.id,
+    'filter_by_receiver_type=Parent&filter_by_archived=false&page=1',
+  );
   expect(back.results.map((item) => item.id)).toContain(chosen.id);
 });
 
 test('opening a conversation with unread messages lowers the Pelbox badge', async ({ page }) => {
-  const { token } = await openAs(page);
+  const { token, institution } = await openAs(page);
   // Messages sent by other tests push the seed's unread conversations off the first page: look further,
   // and bring the one found into view by searching for its family.
   let unread: Listed | undefined;
   for (let pageNumber = 1; pageNumber <= 10 && !unread; pageNumber++) {
     const listed = await inbox(
       token,
+      institution.id,
       `filter_by_receiver_type=Parent&filter_by_archived=false&page=${pageNumber}&limit=100`,
     );
     if (!listed.results.length) break;
@@ -192,7 +254,8 @@ test('opening a conversation with unread messages lowers the Pelbox badge', asyn
   }
   expect(unread, 'the seed holds unread conversations').toBeDefined();
   const before = (
-    (await apiGet(northfield, '/messages?filter=pending', token)).unread_messages as {
+    (await apiGet(northfield, `/messages?filter=pending&institution_id=${institution.id}`, token))
+      .unread_messages as {
       total: number;
     }
   ).total;

@@ -238,6 +238,25 @@ test('a failed reply keeps its words in the field and says it was not sent', asy
   expect(newest.content).not.toBe('Please call the office tomorrow');
 });
 
+test('a refused reply says why in the district’s own words, not as a failure class', async ({ page }) => {
+  const { item } = found.open!;
+  await openThread(page, item);
+  const sentence = 'The message is longer than the 1000 characters this school allows.';
+  await page.route('**/api/v1/messages/*/reply', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ messages: [{ text: sentence, severity: 'error' }] }),
+    }),
+  );
+  const field = page.getByLabel('Message', { exact: true });
+  await field.fill('See you at the concert');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText(`The message was not sent. ${sentence}`)).toBeVisible();
+  await expect(page.getByText(/CLIENT_ERROR/)).toHaveCount(0);
+  await expect(field).toHaveValue('See you at the concert');
+});
+
 test('a parent who opted out gets a banner, and the field takes no words', async ({ page }) => {
   const { item } = found.optedOut!;
   await openThread(page, item);

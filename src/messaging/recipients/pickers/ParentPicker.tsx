@@ -64,7 +64,7 @@ export function ParentPickerRow({
           <RowLine
             muted={Boolean(unreachable)}
           >{`Grade: ${gradeText(entry)} | Language: ${language}`}</RowLine>
-          {unreachable ? <RowLine muted>{`Cannot be reached: ${unreachable}`}</RowLine> : null}
+          {unreachable ? <RowLine muted lines={2}>{`Cannot be reached: ${unreachable}`}</RowLine> : null}
         </>
       }
       right={

@@ -182,9 +182,21 @@ export function PickerRow({
   );
 }
 
-export function RowLine({ children, muted }: { children: ReactNode; muted?: boolean }) {
+export function RowLine({
+  children,
+  muted,
+  lines = 1,
+}: {
+  children: ReactNode;
+  muted?: boolean;
+  lines?: number;
+}) {
   return (
-    <StyledText family="opensans-light" numberOfLines={1} style={[styles.line, muted ? styles.muted : null]}>
+    <StyledText
+      family="opensans-light"
+      numberOfLines={lines}
+      style={[styles.line, muted ? styles.muted : null]}
+    >
       {children}
     </StyledText>
   );
