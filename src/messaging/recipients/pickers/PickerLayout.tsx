@@ -166,6 +166,7 @@ export function PickerRow({
       accessibilityRole={single ? 'radio' : 'checkbox'}
       aria-checked={chosen}
       aria-disabled={disabled === true}
+      disabled={disabled === true}
       accessibilityLabel={label ?? title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
