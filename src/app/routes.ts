@@ -37,8 +37,8 @@ export type InboxStackParams = {
 
 export type CoursesStackParams = {
   CourseDirectory: undefined;
-  CourseReport: { course: Course };
-  CourseAttendance: { course: Course; date?: string };
+  CourseReport: { course: Course; routeBack?: RouteBack };
+  CourseAttendance: { course: Course; date?: string; routeBack?: RouteBack };
 };
 
 export type StudentsStackParams = {

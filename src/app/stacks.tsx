@@ -1,8 +1,13 @@
 // The screen stacks: the sign-in stack and one stack inside each tab's drawer.
-import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 
 import CommonStyles from '../ui/CommonStyles';
+import { BackArrow, backTarget, goBackFrom } from './backTo';
 import Colors from './Colors';
 import { backLabel, routeBelow } from './routeTitles';
 import type {
@@ -28,24 +33,36 @@ export const headerOptions: StackNavigationOptions = {
   headerTitleStyle: CommonStyles.headerTitle,
 };
 
-/** A screen's back arrow is named in words by the screen below it, which it returns to. */
-const stackScreenOptions = ({
-  route,
-  navigation,
-}: {
-  route: { key: string; name: string };
-  navigation: { getState(): { routes: { key: string; name: string }[] } };
-}): StackNavigationOptions => ({
-  ...headerOptions,
-  headerBackAccessibilityLabel: backLabel(routeBelow(navigation.getState(), route.key)),
-});
-
 function stackOf<P extends object>(screens: StackScreens<P>) {
   const Stack = createStackNavigator<ParamListBase>();
   const names = Object.keys(screens) as (keyof P & string)[];
+  // Every screen above the first has a way back, also when an address opened it alone in its stack;
+  // the arrow is named in words by the screen it returns to.
+  const screenOptions = ({
+    route,
+    navigation,
+  }: {
+    route: RouteProp<ParamListBase>;
+    navigation: StackNavigationProp<ParamListBase>;
+  }): StackNavigationOptions => {
+    const label = backLabel(routeBelow(navigation.getState(), route.key));
+    if (route.name === names[0]) return { ...headerOptions, headerBackAccessibilityLabel: label };
+    const routeBack = (route.params as { routeBack?: unknown } | undefined)?.routeBack;
+    return {
+      ...headerOptions,
+      headerBackAccessibilityLabel: label,
+      headerLeft: ({ tintColor }) => (
+        <BackArrow
+          color={tintColor}
+          label={backLabel(backTarget(navigation, routeBack, names[0], route.key))}
+          onPress={() => goBackFrom(navigation, routeBack, names[0])}
+        />
+      ),
+    };
+  };
   return function StackNavigator() {
     return (
-      <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Navigator screenOptions={screenOptions}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} getComponent={screens[name].getComponent} />
         ))}

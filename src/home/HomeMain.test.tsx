@@ -150,7 +150,7 @@ describe('HomeMain', () => {
       screen: 'Attendance',
       params: {
         screen: 'CourseAttendance',
-        params: { course: expect.objectContaining({ id: 12 }) },
+        params: { course: expect.objectContaining({ id: 12 }), routeBack: { name: 'HomeMain' } },
         initial: false,
       },
     });

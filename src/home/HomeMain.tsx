@@ -303,12 +303,12 @@ export default function HomeMain({ navigation }: Props) {
     }
   };
 
-  // Courses live in the Courses tab; its first screen stays beneath, so going back leads there.
+  // Courses live in the Courses tab, with its first screen beneath; their back arrow returns here.
   const openCourse = useCallback(
     (screen: 'CourseAttendance' | 'CourseReport') => (course: Course) =>
       navigation.navigate('AttendanceDrawer', {
         screen: 'Attendance',
-        params: { screen, params: { course }, initial: false },
+        params: { screen, params: { course, routeBack: { name: 'HomeMain' } }, initial: false },
       }),
     [navigation],
   );

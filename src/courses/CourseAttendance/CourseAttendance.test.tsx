@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
-import { fakeNavigation, renderScreen } from '../testing';
+import { fakeNavigation, headerOf, renderScreen } from '../testing';
 import { rowRenderCount } from './changesStore';
 import CourseAttendance from './CourseAttendance';
 
@@ -40,13 +40,13 @@ function answers(detail: object = {}) {
   });
 }
 
-async function show() {
+async function show(course: object = { id: 5, name: 'Algebra I' }) {
   await storage.set('currentUser', { id: 7 });
   await storage.set('currentInstitution', { id: 1, current_term: { id: 4 } });
   const navigation = fakeNavigation();
   await renderScreen(CourseAttendance, {
     navigation,
-    route: { key: 'k', name: 'CourseAttendance', params: { course: { id: 5, name: 'Algebra I' } } },
+    route: { key: 'k', name: 'CourseAttendance', params: { course } },
   } as never);
   return navigation;
 }
@@ -82,6 +82,12 @@ beforeEach(async () => {
 });
 
 describe('CourseAttendance', () => {
+  it('opened by an address that names only the course, takes its name from the course’s detail', async () => {
+    const navigation = await show({ id: 5 });
+    await screen.findByText('Last00, First0');
+    expect((await headerOf(navigation)).getByText('Algebra I')).toBeTruthy();
+  });
+
   it('redraws only the marked row', async () => {
     await open();
     const before = rowRenderCount();

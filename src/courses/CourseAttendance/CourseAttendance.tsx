@@ -17,7 +17,7 @@ import { termDay } from '../../services/ReportingPeriods';
 import textColors from '../../ui/textColors';
 import AttendanceCalendar from './AttendanceCalendar';
 import AttendanceRoster from './AttendanceRoster';
-import { lastChoosableDay, rosterOf, sortedRoster } from './attendanceRules';
+import { courseTitle, lastChoosableDay, rosterOf, sortedRoster } from './attendanceRules';
 import { createChangesStore } from './changesStore';
 import { DayBar, DayOffPanel, SlidingPanel } from './DayPanels';
 import PeriodTabs from './PeriodTabs';
@@ -72,12 +72,14 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
   });
 
   const period = route.params as { period?: string };
+  // An address carries only the course's id: its name comes with the course's details.
+  const title = courseTitle(route.params.course, detail.course);
   useEffect(() => {
     const subtitle = period.period === undefined ? 'Record Attendance' : `Period ${period.period}`;
     navigation.setOptions({
-      headerTitle: () => <HeaderTitle title={String(route.params.course.name ?? '')} subtitle={subtitle} />,
+      headerTitle: () => <HeaderTitle title={title} subtitle={subtitle} />,
     });
-  }, [navigation, period.period, route.params.course.name]);
+  }, [navigation, period.period, title]);
 
   const { today, schedule, refreshing, loadFailed } = day;
   const roster = useMemo(() => sortedRoster(rosterOf(day.attendances)), [day.attendances]);

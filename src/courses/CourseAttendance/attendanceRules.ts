@@ -7,6 +7,7 @@ import type {
   AttendanceSaveBody,
   AttendanceStatus,
   AttendanceTemplates,
+  Course,
   CourseCalendar,
   DayStatus,
   DigestChoice,
@@ -188,4 +189,10 @@ export function openingDay(date: string | undefined, now: Date = clock.now()): D
   }
   const loose = dayjs(date);
   return loose.isValid() ? loose.toDate() : now;
+}
+
+/** The header's course name: the one handed over, else the loaded detail's (an address gives an id only). */
+export function courseTitle(given: Partial<Course> | undefined, detail: Partial<Course> | null): string {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return text(given?.name) || text(detail?.name);
 }

@@ -8,9 +8,9 @@ import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleShee
 import { Divider, TextInput } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import type { InboxStackParams, RouteName } from '../../app/routes';
-import { backLabel, routeBelow } from '../../app/routeTitles';
-import { navigate } from '../../app/TopLevelNavigator';
+import type { InboxStackParams } from '../../app/routes';
+import { backTarget, goBackFrom } from '../../app/backTo';
+import { backLabel } from '../../app/routeTitles';
 import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
 import { actionKeys } from '../../services/actionKeys';
@@ -64,10 +64,6 @@ type Panel = 'photo' | 'voice' | 'pdf' | null;
 const SEND_ICON = buttonGlyph('send');
 
 const kindOf = (type: unknown): RecipientKind => (type === 'Student' ? 'Student' : 'Parent');
-const routeBackName = (routeBack: unknown): string | null => {
-  const name = typeof routeBack === 'string' ? routeBack : (routeBack as { name?: unknown } | null)?.name;
-  return typeof name === 'string' && name !== '' ? name : null;
-};
 
 export default function MessageCompose({ navigation, route }: Props) {
   const kind = kindOf(route.params?.type);
@@ -176,7 +172,7 @@ export default function MessageCompose({ navigation, route }: Props) {
   const sendDialog = useSendDialog(toInbox);
 
   useLayoutEffect(() => {
-    const back = routeBackName(route.params?.routeBack);
+    const back = route.params?.routeBack;
     navigation.setOptions({
       headerTitle: () => <HeaderTitle title="New Message" subtitle={composeSubtitle(kind, total)} />,
       headerLeft: () => (
@@ -184,8 +180,8 @@ export default function MessageCompose({ navigation, route }: Props) {
           name="arrow-back"
           color={Colors.secondary.white}
           size={24}
-          label={backLabel(back ?? routeBelow(navigation.getState()))}
-          onPress={() => (back ? navigate(back as RouteName) : navigation.goBack())}
+          label={backLabel(backTarget(navigation, back, 'InboxMain'))}
+          onPress={() => goBackFrom(navigation, back, 'InboxMain')}
         />
       ),
       headerRight: () => (

@@ -1,6 +1,5 @@
 // One conversation as a chat: pages of messages from the newest, banners when no reply can go out,
 // the reply with a photo, PDF and topic, and the details of a message on a long press.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -9,7 +8,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,8 +16,8 @@ import { Button, Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
-import { backLabel, routeBelow } from '../../app/routeTitles';
-import { navigate } from '../../app/TopLevelNavigator';
+import { BackArrow, backTarget, goBackFrom } from '../../app/backTo';
+import { backLabel } from '../../app/routeTitles';
 import HeaderTitle from '../../ui/HeaderTitle';
 import alerts from '../../platform/alert';
 import { actionKeys } from '../../services/actionKeys';
@@ -131,19 +129,11 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
     navigation.setOptions({
       headerTitle: () => <HeaderTitle title={title} subtitle={subtitle} />,
       headerLeft: (leftProps) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={backLabel(routeBack ?? routeBelow(navigation.getState()) ?? 'InboxMain')}
-          style={styles.back}
-          onPress={() => {
-            if (routeBack) navigate(routeBack as never);
-            // Opened by its address, the conversation may be the only screen of the stack.
-            else if (navigation.canGoBack()) navigation.goBack();
-            else navigation.navigate('InboxMain');
-          }}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={leftProps.tintColor ?? Colors.secondary.white} />
-        </Pressable>
+        <BackArrow
+          color={leftProps.tintColor}
+          label={backLabel(backTarget(navigation, routeBack, 'InboxMain'))}
+          onPress={() => goBackFrom(navigation, routeBack, 'InboxMain')}
+        />
       ),
     });
   }, [headerItem, navigation, routeBack]);
@@ -382,7 +372,6 @@ const styles = StyleSheet.create({
   // A stack card on the web grows with its content; filling it keeps the chat scrolling inside and
   // the reply area at the foot.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.white },
-  back: { padding: 12 },
   // Above the reply area, so that a failure never hides the words it kept.
   notice: { bottom: 80 },
   list: { flex: 1 },

@@ -42,12 +42,7 @@ export function threadTitles(item: Partial<Message>): { title: string; subtitle:
   return { title: counterpart(item).name, subtitle: through || 'Student' };
 }
 
-/** The route to return to, given as a name or as a record with one. */
-export function routeBackName(routeBack: unknown): string | null {
-  if (typeof routeBack === 'string' && routeBack) return routeBack;
-  if (isRecord(routeBack) && typeof routeBack.name === 'string' && routeBack.name) return routeBack.name;
-  return null;
-}
+export { routeBackName } from '../../app/backTo';
 
 export const OPTED_OUT_TEXT =
   "You can't send messages to this parent.\n" +
