@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
-import { pageErrors, pickFromMenu } from './browse';
+import { openPath, pageErrors, pickFromMenu } from './browse';
 import { calendarDayName, dayIn, followServerClock } from './clock';
 import { courseNamed, previousClassDay } from './district';
 import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
@@ -141,6 +141,21 @@ test('a late or absent mark whose picker was left alone is saved as its picker s
     reason: 'Unknown',
   });
   expect(String(saved.find((entry) => entry.user_id === late.user_id)?.minutes)).toBe('1');
+});
+
+test('attendance opened by its address has the course’s name in its header and a way back', async ({
+  page,
+}) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await courseNamed(token, institution, 'Jazz Ensemble');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible();
+  await openPath(page, `/courses/attendance?course=${course.id}`);
+  await expect(page.getByText('A = Absent')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jazz Ensemble' })).toBeVisible();
+  expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText(/\d+ courses? found/)).toBeVisible();
 });
 
 test('on the high school’s course the digests go out from the attendance administrator', async ({ page }) => {

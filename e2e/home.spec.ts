@@ -136,6 +136,27 @@ test('the teacher’s dashboard: school and term, the week’s figures, the tier
   await expect(page.getByText(STATS)).toBeVisible();
 });
 
+test('Record or a course tapped on Home, then back, returns to Home', async ({ page }) => {
+  await openAs(page, TEACHER, HIGH);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HIGH })).toBeVisible();
+  const record = page.getByRole('button', { name: /^(Record|Edit) attendance of / }).first();
+  const name = (await record.getAttribute('aria-label'))!.replace(/^(Record|Edit) attendance of /, '');
+  await record.click();
+  await expect(page.getByText('A = Absent')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText(/\d+ courses? found/)).toHaveCount(0);
+
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page.getByText('A = Absent')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/courses\/report/);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('stepping the week changes the figures but neither the tier chart nor today’s classes', async ({
   page,
 }) => {
