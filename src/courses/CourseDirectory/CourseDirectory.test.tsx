@@ -70,6 +70,24 @@ describe('CourseDirectory', () => {
     expect(screen.getByText('2 courses found')).toBeTruthy();
   });
 
+  it('tells courses of one name apart, and flags no course that has no class today', async () => {
+    const math = { name: 'Mathematics 8', code: 'MTH8', end_on: '2099-06-01', attendance_taken: false };
+    get.mockResolvedValue({
+      data: [
+        { ...math, id: 21, section: '19' },
+        { ...math, id: 22, section: '20' },
+        { id: 23, name: 'Music Lab (Weekend)', end_on: '2099-06-01', attendance_taken: false, day_off: true },
+      ],
+      baseURL: 'x',
+    });
+    await open(school);
+    expect(await screen.findByText('Section 19 | MTH8')).toBeTruthy();
+    expect(screen.getByText('Section 20 | MTH8')).toBeTruthy();
+    expect(screen.getByLabelText('Record attendance of Mathematics 8, Section 20 | MTH8')).toBeTruthy();
+    expect(screen.getAllByText('No attendance recorded today')).toHaveLength(2);
+    expect(screen.getByText('No class today')).toBeTruthy();
+  });
+
   it('lets an administrator switch to all courses, once typing has paused', async () => {
     jest.useFakeTimers();
     await open({ ...school, role: 'Admin' });

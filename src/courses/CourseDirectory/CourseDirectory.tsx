@@ -1,7 +1,7 @@
 // The Courses tab's first screen: the school's courses of the term, searchable and paged.
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
 import SearchBar from '../../ui/SearchBar';
 import CourseCard from '../cards/CourseCard';
+import { sharedNames } from '../cards/courseRules';
 import SelectSchoolCard from '../../ui/SelectSchoolCard';
 import HeaderTitle from '../../ui/HeaderTitle';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
@@ -133,6 +134,7 @@ export default function CourseDirectory({ navigation }: Props) {
   };
 
   const listEnd = useListEnd(onEndReached, END_THRESHOLD);
+  const shared = useMemo(() => sharedNames(courses), [courses]);
 
   const onRefresh = () => {
     startOver({});
@@ -198,6 +200,7 @@ export default function CourseDirectory({ navigation }: Props) {
             recordAttendance={recordAttendance}
             onPress={openAttendance}
             showDetails={openReport}
+            sharedName={shared.has(item.name ?? '')}
           />
         )}
         onEndReachedThreshold={END_THRESHOLD}

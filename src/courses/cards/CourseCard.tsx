@@ -10,7 +10,7 @@ import type { Course } from '../records';
 import AttendanceStatusIcon from './AttendanceStatusIcon';
 import AverageAttendance from '../../ui/attendance/AverageAttendance';
 import CourseCodeSection from './CourseCodeSection';
-import { isRunning, recordButton, statusLine } from './courseRules';
+import { distinction, isRunning, recordButton, statusLine } from './courseRules';
 
 export type CourseCardProps = {
   course: Course;
@@ -19,6 +19,8 @@ export type CourseCardProps = {
   showTimetables?: boolean;
   onPress?: (course: Course) => void;
   showDetails?: (course: Course) => void;
+  /** Another listed course has the same name: the card says what tells them apart. */
+  sharedName?: boolean;
 };
 
 function CourseCard({
@@ -28,11 +30,13 @@ function CourseCard({
   showTimetables = false,
   onPress,
   showDetails,
+  sharedName = false,
 }: CourseCardProps) {
   const running = isRunning(course);
   const line = statusLine(course, { recordAttendance, showTimetables });
   const button = recordButton(course, { showAttendance, recordAttendance });
   const name = course.name ?? '';
+  const apart = sharedName ? distinction(course) : '';
   // The button lies over the card's top right corner, and the titles keep clear of it, so the figure
   // line below may take the card's whole width.
   const [buttonWidth, setButtonWidth] = useState(0);
@@ -48,7 +52,7 @@ function CourseCard({
       >
         <View style={styles.left} aria-hidden>
           {showAttendance && recordAttendance && running ? (
-            <AttendanceStatusIcon course={course} disabled={showTimetables && !!course.day_off} />
+            <AttendanceStatusIcon course={course} disabled={!!course.day_off && !course.attendance_taken} />
           ) : (
             <View style={styles.book}>
               <MaterialIcons name="book" size={18} color={Colors.secondary.white} />
@@ -61,6 +65,7 @@ function CourseCard({
               <StyledText family="opensans-semi" style={styles.name} numberOfLines={2}>
                 {name}
               </StyledText>
+              {apart ? <StyledText style={styles.apart}>{apart}</StyledText> : null}
               {line && line.text ? (
                 <StyledText style={[styles.status, { color: line.color }]}>{line.text}</StyledText>
               ) : null}
@@ -78,7 +83,7 @@ function CourseCard({
       {button ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${button} attendance of ${name}`}
+          accessibilityLabel={`${button} attendance of ${name}${apart ? `, ${apart}` : ''}`}
           style={[styles.record, button === 'Edit' ? styles.edit : styles.new]}
           onPress={() => onPress?.(course)}
           onLayout={(event) => setButtonWidth(Math.ceil(event.nativeEvent.layout.width))}
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, paddingRight: 6 },
   name: { fontSize: 15 },
   status: { fontSize: 12, marginTop: 2 },
+  apart: { fontSize: 12, color: Colors.text.dark },
   record: {
     position: 'absolute',
     top: 10,

@@ -1,4 +1,11 @@
-import { attendanceRates, coursesToday, recordButton, statusLine } from './courseRules';
+import {
+  attendanceRates,
+  coursesToday,
+  distinction,
+  recordButton,
+  sharedNames,
+  statusLine,
+} from './courseRules';
 
 describe('average attendance', () => {
   it.each([
@@ -30,6 +37,8 @@ describe('a course card', () => {
     [{ period: 2, print_period: '2' }, true, true, 'P2 | No attendance recorded today'],
     [{ period: 2, print_period: '2' }, false, true, 'P2 | '],
     [{ period: 2, print_period: '2', day_off: true }, true, true, 'Day off'],
+    [{ day_off: true }, true, false, 'No class today'],
+    [{ day_off: true, attendance_taken: true }, true, false, 'Attendance recorded today'],
     [{ attendance_taken: true }, true, false, 'Attendance recorded today'],
     [{}, false, false, undefined],
   ])('%j, recording %s, timetables %s: %s', (extra, recordAttendance, showTimetables, text) => {
@@ -55,5 +64,17 @@ describe("today's classes", () => {
       [1, 'HR'],
       [2, '3'],
     ]);
+  });
+});
+
+describe('courses that share a name', () => {
+  it('are found, and each is told apart by its section and code', () => {
+    const listed = [
+      { id: 1, name: 'Mathematics 8', code: 'MTH8', section: '19' },
+      { id: 2, name: 'Biology', code: 'BIO' },
+      { id: 3, name: 'Mathematics 8', code: 'MTH8', section: '20' },
+    ];
+    expect([...sharedNames(listed)]).toEqual(['Mathematics 8']);
+    expect(listed.map(distinction)).toEqual(['Section 19 | MTH8', 'BIO', 'Section 20 | MTH8']);
   });
 });

@@ -31,6 +31,9 @@ export function statusLine(
   const prefix =
     showTimetables && typeof course.period === 'number' ? `P${course.print_period ?? ''} | ` : '';
   if (recordAttendance) {
+    // A course that does not meet today has nothing to record: it is not flagged as missing.
+    if (course.day_off && !course.attendance_taken)
+      return { text: 'No class today', color: Colors.text.dark };
     return course.attendance_taken
       ? { text: `${prefix}Attendance recorded today`, color: textColors.present }
       : { text: `${prefix}No attendance recorded today`, color: textColors.absent };
@@ -62,4 +65,21 @@ export function coursesToday(courses: Course[], timetables: TimetableEntry[]): C
     });
   }
   return merged.sort((a, b) => (a.period ?? 0) - (b.period ?? 0));
+}
+
+/** The names that more than one of the listed courses carries. */
+export function sharedNames(courses: Course[]): Set<string> {
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const course of courses) {
+    const name = course.name ?? '';
+    if (seen.has(name)) shared.add(name);
+    seen.add(name);
+  }
+  return shared;
+}
+
+/** What tells a course apart from others of its name: its section and code ("Section 27 | MTH8"). */
+export function distinction(course: Course): string {
+  return [course.section ? `Section ${course.section}` : '', course.code ?? ''].filter(Boolean).join(' | ');
 }
