@@ -77,7 +77,8 @@ test('the parent picker shows a contact no message reaches in grey, with why, an
   await expect(row).toBeVisible();
   await expect(row).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByText(`Cannot be reached: ${contact.unreachable_reason}`).first()).toBeVisible();
-  await row.click();
+  // A tap on it chooses nothing.
+  await row.click({ force: true });
   await expect(row).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByText('Click on parent name to add')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();

@@ -15,9 +15,9 @@ describe('the back arrow', () => {
       0,
       'CourseDirectory',
     ],
-  ])('goes %s', (_, routeBack, canGoBack, routed, backs, first) => {
+  ])('goes %s', (_, routeBack, below, routed, backs, first) => {
     (navigate as jest.Mock).mockClear();
-    const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn() };
+    const navigation = { getState: () => ({ index: below ? 1 : 0 }), goBack: jest.fn(), navigate: jest.fn() };
     goBackFrom(navigation, routeBack, 'CourseDirectory');
     expect((navigate as jest.Mock).mock.calls.map(([name]) => name)).toEqual(routed);
     expect(navigation.goBack).toHaveBeenCalledTimes(backs);

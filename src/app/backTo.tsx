@@ -12,7 +12,11 @@ import { navigate } from './TopLevelNavigator';
 
 type StackState = { index: number; routes: readonly { key: string; name: string }[] };
 
-type Navigation = { canGoBack: () => boolean; goBack: () => void; navigate: (name: never) => void };
+type Navigation = {
+  getState: () => { index: number };
+  goBack: () => void;
+  navigate: (name: never) => void;
+};
 
 /** The route to return to, given as a name or as a record with one. */
 export function routeBackName(routeBack: unknown): string | null {
@@ -34,7 +38,8 @@ export function backTarget(
 export function goBackFrom(navigation: Navigation, routeBack: unknown, first: string): void {
   const back = routeBackName(routeBack);
   if (back) navigate(back as RouteName);
-  else if (navigation.canGoBack()) navigation.goBack();
+  // Not `canGoBack`: that also holds when only the tabs have a history, which leads to another tab.
+  else if (navigation.getState().index > 0) navigation.goBack();
   else navigation.navigate(first as never);
 }
 

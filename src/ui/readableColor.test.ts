@@ -1,4 +1,5 @@
-import { contrastOnWhite, readableOnWhite } from './readableColor';
+import Colors from '../app/Colors';
+import { contrastOnWhite, contrastRatio, labelOn, readableOnWhite } from './readableColor';
 
 const rgb = (color: string) => [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
 
@@ -15,5 +16,11 @@ describe('readableOnWhite', () => {
   it('keeps a colour that already reads, and anything it cannot parse', () => {
     expect(readableOnWhite('#404348')).toBe('#404348');
     expect(readableOnWhite('red')).toBe('red');
+  });
+});
+
+describe('labelOn', () => {
+  it.each(Object.entries(Colors.tiers))('labels the %s slice (%s) at 4.5:1 or better', (_, fill) => {
+    expect(contrastRatio(labelOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

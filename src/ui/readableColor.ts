@@ -43,3 +43,8 @@ export function readableOnWhite(color: string): string {
   while (contrastOnWhite(rgb.map((c) => c * scale)) < 4.5 && scale > 0) scale -= 0.02;
   return scale === 1 ? color.toUpperCase() : hex(rgb.map((c) => c * Math.max(scale, 0)));
 }
+
+/** White or black, whichever reads better on the fill: the labels drawn on a chart's slices. */
+export function labelOn(fill: string): string {
+  return contrastRatio('#FFFFFF', fill) >= contrastRatio('#000000', fill) ? '#FFFFFF' : '#000000';
+}

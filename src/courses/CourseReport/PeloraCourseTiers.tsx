@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PieChart } from '../../ui/charts';
 
-import Colors from '../../app/Colors';
 import { tierLevels } from '../../ui/TierLevels';
 import type { AugmentedTierLevel } from '../../students/records';
 import { wholePercent } from '../../ui/attendance/attendanceMarks';
 import NoResults from '../../ui/NoResults';
+import { labelOn } from '../../ui/readableColor';
 import { StyledText } from '../../ui/StyledText';
 import { tierSlices } from './reportRules';
 
@@ -44,10 +44,10 @@ export default function PeloraCourseTiers({ data, height = 200, margin = 0 }: Pe
             value: slice.value,
             color: slice.color,
             text: String(slice.value),
+            textColor: labelOn(slice.color),
           }))}
           radius={radius}
           showText
-          textColor={Colors.secondary.white}
           textSize={12}
           font="opensans-semi"
           backgroundColor="transparent"

@@ -14,6 +14,14 @@ describe('AttendanceTrendChart', () => {
     expect(Object.fromEntries(texts.flatMap((text, index) => (text ? [[index, text]] : [])))).toEqual(placed);
   });
 
+  it('reads its axis as percentages: 100%, never %100', async () => {
+    const view = await render(
+      <AttendanceTrendChart labels={['09/04', '10/04']} values={[80, 95]} margin={10} />,
+    );
+    expect(view.getByText('100%')).toBeTruthy();
+    expect(view.queryByText('%100')).toBeNull();
+  });
+
   it('draws nothing without values', async () => {
     const { toJSON } = await render(<AttendanceTrendChart labels={['09/04']} values={[]} margin={10} />);
     expect(toJSON()).toBeNull();

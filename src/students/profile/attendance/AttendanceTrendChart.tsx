@@ -45,7 +45,7 @@ export default function AttendanceTrendChart({ labels, values, margin = 0 }: Att
         hideDataPoints
         maxValue={100}
         noOfSections={5}
-        yAxisLabelPrefix="%"
+        yAxisLabelSuffix="%"
         yAxisLabelWidth={Y_AXIS_WIDTH}
         roundToDigits={0}
         color={Colors.main.blue}

@@ -1,3 +1,5 @@
+import Colors from '../../../app/Colors';
+import { contrastRatio } from '../../../ui/readableColor';
 import { channelMarks, historyOf, MARK_COLORS, readOnlyFor, staffSide, familySide } from './messageRules';
 
 const { waiting, trouble, delivered } = MARK_COLORS;
@@ -97,5 +99,12 @@ describe('historyOf', () => {
       historyOf({ error: true, error_code: 'TIMEOUT_ERROR', messages: [{ text: 'TIMEOUT_ERROR - 0' }] }),
     ).toBeNull();
     expect(historyOf({ messages: [{ text: 'Access Denied' }] })).toBeNull();
+  });
+});
+
+describe('the channel marks', () => {
+  it.each(Object.entries(MARK_COLORS))('show %s (%s) at 3:1 on the tab and on white', (_, color) => {
+    expect(contrastRatio(color, Colors.secondary.light)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(color, Colors.secondary.white)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -3,7 +3,6 @@
 // values and falls back to nothing rather than failing.
 import type { MaterialIcons } from '@expo/vector-icons';
 
-import Colors from '../../../app/Colors';
 import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
 import type { HistoryEntry } from '../../../messaging/records';
 
@@ -14,10 +13,11 @@ const isRecord = (value: unknown): value is Row =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** Dark enough to show (3:1) on the tab's light grey as on white. */
 export const MARK_COLORS = {
-  waiting: Colors.secondary.light,
-  trouble: 'orange',
-  delivered: '#4caf50',
+  waiting: '#6E6E6E',
+  trouble: '#A15300',
+  delivered: '#2E7D32',
 } as const;
 
 export type ChannelMark = {
