@@ -48,6 +48,7 @@ test('an administrator sends an alert and follows its delivery in the history', 
   const text = `Early dismissal at 12:30 today (${Date.now()}).`;
   await page.getByLabel('Your message').fill(text);
   await expect(page.getByText(`${text.length}/280`)).toBeVisible();
+  await expect(page.getByText('Parents in selected schools').filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('alert-compose.png') });
   expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderScreen } from '../courses/testing';
+import { fakeNavigation, headerOf, renderScreen } from '../courses/testing';
 import alerts from '../platform/alert/fake';
 import ApiClient from '../services/ApiClient';
 import * as storage from '../services/storage';
@@ -59,6 +59,13 @@ describe('EmergencyAlertCompose', () => {
     await act(async () => alerts.press('Cancel'));
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('Early dismissal')).toBeTruthy();
+  });
+
+  it('names its recipients in its header, spelled right', async () => {
+    const navigation = await open();
+    const header = await headerOf(navigation);
+    expect(header.getByText('Emergency Alert Message')).toBeTruthy();
+    expect(header.getByText('Parents in selected schools')).toBeTruthy();
   });
 
   it('sends the real schools once, shows the answer, and offers Close only after 3.6 s', async () => {

@@ -64,7 +64,7 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
-        <HeaderTitle title="Emergency Alert Message" subtitle="Parents in selecterd schools" />
+        <HeaderTitle title="Emergency Alert Message" subtitle="Parents in selected schools" />
       ),
       headerLeft: () => (
         <AlertBack onPress={() => navigation.goBack()} to={routeBelow(navigation.getState())} />

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import { materialIcon } from '../icons/materialIcon';
 import { StyledText } from '../StyledText';
 
 export type ProgressDialogProps = {
@@ -46,7 +47,7 @@ export default function ProgressDialog({
         </Dialog.Content>
         {closable ? (
           <Dialog.Actions>
-            <Button onPress={onClose} textColor={Colors.text.dark}>
+            <Button onPress={onClose} textColor={Colors.text.dark} icon={materialIcon('close')}>
               Close
             </Button>
           </Dialog.Actions>
