@@ -41,7 +41,7 @@ import {
   composeSubtitle,
   fileToSend,
   holds,
-  insertAt,
+  placeTag,
   isDraft,
   messageTopics,
   reopen,
@@ -216,8 +216,10 @@ export default function MessageCompose({ navigation, route }: Props) {
   };
 
   const insertTag = (tag: TemplateTag) => {
-    setContent((text) => insertAt(text, tag.tag, cursor.current));
-    cursor.current += tag.tag.length;
+    const placed = placeTag(content, tag.tag, cursor.current, { limit, editable });
+    if ('refused' in placed) return sendDialog.show([placed.refused]);
+    setContent(placed.content);
+    cursor.current = placed.cursor;
   };
 
   const send = async (sendNow: boolean) => {

@@ -8,6 +8,9 @@ import {
   composeSubtitle,
   fileToSend,
   insertAt,
+  LOCKED_TEMPLATE,
+  placeTag,
+  tagTooLong,
   reopen,
   sortTemplates,
   validate,
@@ -169,6 +172,16 @@ describe('composer texts and lists', () => {
     expect(insertAt('Dear parents, welcome', '{{teacher}}', 6)).toBe('Dear p{{teacher}}arents, welcome');
     expect(insertAt('Hello', '{{student}}', 0)).toBe('{{student}}Hello');
     expect(insertAt('Hi', '{{student}}', 40)).toBe('Hi{{student}}');
+  });
+
+  it.each([
+    ['fits', 'x'.repeat(988), 1000, true, { content: `${'x'.repeat(988)}{{student}}`, cursor: 999 }],
+    ['exactly fills the limit', 'x'.repeat(989), 1000, true, { cursor: 1000 }],
+    ['would pass the limit', 'x'.repeat(990), 1000, true, { refused: tagTooLong(1001, 1000) }],
+    ['has no limit to pass', 'x'.repeat(990), 0, true, { cursor: 1001 }],
+    ['would change a locked template', 'Hi', 1000, false, { refused: LOCKED_TEMPLATE }],
+  ])('a placeholder that %s', (_, content, limit, editable, expected) => {
+    expect(placeTag(content, '{{student}}', 5000, { limit, editable })).toMatchObject(expected);
   });
 
   it.each([

@@ -154,6 +154,28 @@ export const insertAt = (content: string, tag: string, cursor: number) => {
   return content.slice(0, at) + tag + content.slice(at);
 };
 
+export const LOCKED_TEMPLATE = 'This template cannot be changed, so no placeholder can be added to it.';
+
+export const tagTooLong = (length: number, limit: number) =>
+  `The placeholder does not fit: the message would be ${length} characters long, and this school allows ${limit}.`;
+
+/**
+ * A placeholder put into the text at the cursor, unless the text may not change (a locked template)
+ * or would pass the school's limit: then the reason, and the text stays as it was.
+ */
+export function placeTag(
+  content: string,
+  tag: string,
+  cursor: number,
+  { limit, editable }: { limit: number; editable: boolean },
+): { content: string; cursor: number } | { refused: string } {
+  if (!editable) return { refused: LOCKED_TEMPLATE };
+  const length = content.length + tag.length;
+  if (limit > 0 && length > limit) return { refused: tagTooLong(length, limit) };
+  const at = Math.max(0, Math.min(cursor, content.length));
+  return { content: insertAt(content, tag, at), cursor: at + tag.length };
+}
+
 const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 export const composeSubtitle = (kind: RecipientKind, total: number) =>
