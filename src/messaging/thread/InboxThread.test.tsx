@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
@@ -232,6 +233,32 @@ describe('InboxThread', () => {
     expect(screen.queryByText('Forms attached')).toBeNull();
     expect(alerts.shown).toEqual([]);
     expect(pageRequests()).toEqual([1]);
+  });
+
+  it('a failure notice stands above the reply area, however tall its open picker makes it', async () => {
+    answers();
+    upload.mockResolvedValue({
+      error: true,
+      error_code: 'SERVER_ERROR',
+      messages: [{ text: 'SERVER_ERROR - 500' }],
+    });
+    await open();
+    await screen.findByText('Message number 2');
+    await fireEvent.press(screen.getByLabelText('Add a photo'));
+    await fireEvent(screen.getByTestId('reply-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 600, width: 412, height: 230 } },
+    });
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'See you soon');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    let node: { props: { style?: unknown }; parent: unknown } | null = await screen.findByText(
+      'The message was not sent. SERVER_ERROR - 500',
+    );
+    let bottom: unknown;
+    while (node && bottom === undefined) {
+      bottom = (StyleSheet.flatten(node.props.style as never) as { bottom?: unknown } | undefined)?.bottom;
+      node = node.parent as typeof node;
+    }
+    expect(bottom).toBe(230);
   });
 
   it('a chosen topic goes with the reply', async () => {

@@ -63,6 +63,8 @@ import * as clock from '../../services/clock';
 type Props = StackScreenProps<InboxStackParams, 'InboxThread'>;
 
 const NOTICE_MS = 3000;
+/** The reply area's height before it has been measured: the bar with no picker open. */
+const REPLY_HEIGHT = 80;
 const NO_FILE: Picked = { image: null, pdf: null };
 
 const hasPeople = (item: Partial<Message>) => isRecord(item.from) || isRecord(item.to);
@@ -115,6 +117,7 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
   const [details, setDetails] = useState<ChatRow | null>(null);
   const [savingTopic, setSavingTopic] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  const [replyHeight, setReplyHeight] = useState(REPLY_HEIGHT);
 
   // Async steps read the newest values from here, so a late answer never acts on an older screen.
   const latest = useRef({ list, request: 0, sending: false, pendingId: 0 });
@@ -337,30 +340,34 @@ function ThreadScreen({ navigation, route, item }: Props & { item: Partial<Messa
         windowSize={11}
       />
       {readOnly ? null : (
-        <ReplyBar
-          mayMessage={mayMessage}
-          canSendMMS={canSendMMS}
-          canSendPDF={canSendPDF}
-          characterCount={characterCount}
-          text={text}
-          onChangeText={setText}
-          onSend={_onSend}
-          sending={sending}
-          picked={picked}
-          openPicker={openPicker}
-          onOpenPicker={setOpenPicker}
-          onPhoto={(result) => setPicked((held) => pickPhoto(held, result))}
-          onPdf={(result) => setPicked((held) => pickPdf(held, result))}
-          topics={topics}
-          topic={replyTopic}
-          onTopic={setReplyTopic}
-        />
+        <View testID="reply-area" onLayout={(event) => setReplyHeight(event.nativeEvent.layout.height)}>
+          <ReplyBar
+            mayMessage={mayMessage}
+            canSendMMS={canSendMMS}
+            canSendPDF={canSendPDF}
+            characterCount={characterCount}
+            text={text}
+            onChangeText={setText}
+            onSend={_onSend}
+            sending={sending}
+            picked={picked}
+            openPicker={openPicker}
+            onOpenPicker={setOpenPicker}
+            onPhoto={(result) => setPicked((held) => pickPhoto(held, result))}
+            onPdf={(result) => setPicked((held) => pickPdf(held, result))}
+            topics={topics}
+            topic={replyTopic}
+            onTopic={setReplyTopic}
+          />
+        </View>
       )}
       <Snackbar
         visible={notice !== null}
         duration={NOTICE_MS}
         onDismiss={() => setNotice(null)}
-        wrapperStyle={readOnly ? undefined : styles.notice}
+        // Above the reply area, however tall its open picker makes it, so that a failure never hides
+        // the words it kept.
+        wrapperStyle={readOnly ? undefined : { bottom: replyHeight }}
       >
         {notice ?? ''}
       </Snackbar>
@@ -372,8 +379,6 @@ const styles = StyleSheet.create({
   // A stack card on the web grows with its content; filling it keeps the chat scrolling inside and
   // the reply area at the foot.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.white },
-  // Above the reply area, so that a failure never hides the words it kept.
-  notice: { bottom: 80 },
   list: { flex: 1 },
   control: { alignSelf: 'center', marginVertical: 8 },
 });
