@@ -4,10 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
 import type { RecipientFilters } from '../records';
-import RecipientChips from './RecipientChips';
+import RecipientChips, { endOffset } from './RecipientChips';
 
 // The test renderer's scroll view shares one stand-in method among all rows.
-const scrollToEnd = (ScrollView.prototype as unknown as { scrollToEnd: jest.Mock }).scrollToEnd;
+const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
 
 const student = (id: number, last_name: string) => ({ id, first_name: 'Sam', last_name });
 const chosen = (...students: ReturnType<typeof student>[]): RecipientFilters => ({ students });
@@ -19,7 +19,7 @@ const row = (filters: RecipientFilters) => (
 );
 const laidOut = () => fireEvent(screen.getByTestId('recipient-chips'), 'contentSizeChange', 900, 40);
 
-beforeEach(() => scrollToEnd.mockClear());
+beforeEach(() => scrollTo.mockClear());
 
 it('opens at its first chip, and follows the end only once the chips change', async () => {
   const first = [student(1, 'Abbott'), student(2, 'Abernathy'), student(3, 'Adams')];
@@ -31,9 +31,20 @@ it('opens at its first chip, and follows the end only once the chips change', as
   // Fonts arriving lay the same chips out again.
   await laidOut();
   expect(screen.getByText('Abbott, S')).toBeTruthy();
-  expect(scrollToEnd).not.toHaveBeenCalled();
+  expect(scrollTo).not.toHaveBeenCalled();
 
   await rerender(row(chosen(...first, student(4, 'Baker'))));
   await laidOut();
-  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+});
+
+describe('following the end of the row', () => {
+  it.each([
+    ['chips that all fit', [0, 100, 200], 300, 400, 0],
+    ['the first chip starting within the last screenful', [0, 120, 260, 390], 520, 300, 260],
+    ['a chip wider than the row from its own start', [0, 400], 520, 300, 400],
+    ['chips laid out in any order', [390, 0, 260, 120], 520, 300, 260],
+  ])('shows %s', (_, starts, content, visible, offset) => {
+    expect(endOffset(starts, content, visible)).toBe(offset);
+  });
 });

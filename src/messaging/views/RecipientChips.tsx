@@ -1,6 +1,6 @@
 // The chosen recipients as chips in one row that scrolls sideways. It opens at its first chip and, once
-// the chips change (a picker's choice), follows the row's end. With an `onClose` handler every listed
-// item (not "All", counts or the tier) gets a close control.
+// the chips change (a picker's choice), follows the row's end, starting at a whole chip. With an
+// `onClose` handler every listed item (not "All", counts or the tier) gets a close control.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useRef } from 'react';
@@ -69,16 +69,33 @@ function ChipView({ chip, onClose }: { chip: RecipientChip; onClose?: (item: unk
   );
 }
 
+/**
+ * Where the row scrolls to show its end: the first chip that starts within the last screenful, so the
+ * row never opens on the cut-off tail of a chip (a lone close icon at its left edge).
+ */
+export function endOffset(starts: number[], content: number, visible: number): number {
+  const end = Math.max(content - visible, 0);
+  if (end === 0) return 0;
+  const start = [...starts].sort((a, b) => a - b).find((x) => x >= end);
+  return start ?? end;
+}
+
 export default function RecipientChips({ filters = {}, type = 'Parent', onClose }: RecipientChipsProps) {
   const scroll = useRef<ScrollView>(null);
   // The chips the row was last laid out with; empty until it first shows some.
   const laidOut = useRef('');
+  const sizes = useRef({ visible: 0, content: 0, starts: new Map<string, number>() });
   const chips = recipientChips(filters ?? {}, type);
   const shown = chips.map((chip) => chip.key).join('\n');
-  const follow = () => {
+  const follow = (width: number) => {
+    sizes.current.content = width;
     const changed = laidOut.current !== '' && laidOut.current !== shown;
     laidOut.current = shown;
-    if (changed) scroll.current?.scrollToEnd({ animated: true });
+    if (!changed) return;
+    const { visible, starts } = sizes.current;
+    const current = chips.flatMap((chip) => (starts.has(chip.key) ? [starts.get(chip.key)!] : []));
+    const x = endOffset(current, width, visible);
+    scroll.current?.scrollTo({ x, animated: true });
   };
   return (
     <ScrollView
@@ -87,10 +104,16 @@ export default function RecipientChips({ filters = {}, type = 'Parent', onClose 
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
+      onLayout={(event) => (sizes.current.visible = event.nativeEvent.layout.width)}
       onContentSizeChange={follow}
     >
       {chips.map((chip) => (
-        <ChipView key={chip.key} chip={chip} onClose={onClose} />
+        <View
+          key={chip.key}
+          onLayout={(event) => sizes.current.starts.set(chip.key, event.nativeEvent.layout.x)}
+        >
+          <ChipView chip={chip} onClose={onClose} />
+        </View>
       ))}
     </ScrollView>
   );
