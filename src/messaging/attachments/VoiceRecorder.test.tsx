@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import audio from '../../platform/audio/fake';
 import logger from '../../platform/logger';
-import VoiceRecorder, { OPEN_DELAY_MS } from './VoiceRecorder';
+import VoiceRecorder, { NO_RECORDING_HERE, OPEN_DELAY_MS } from './VoiceRecorder';
 
 jest.mock('../../platform/logger', () => jest.fn());
 
@@ -55,6 +55,13 @@ describe('VoiceRecorder permission', () => {
       expect(button('Record a message').props.accessibilityState.disabled).toBe(!enabled);
     },
   );
+});
+
+it('where nothing can record, says where voice messages are recorded instead of a dead button', async () => {
+  audio.canRecord = false;
+  await render(<VoiceRecorder onChange={jest.fn()} />);
+  expect(await screen.findByText(NO_RECORDING_HERE)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Record a message' })).toBeNull();
 });
 
 describe('VoiceRecorder recording', () => {

@@ -2,12 +2,13 @@
 // while the recorder is on screen and idle, and in playback mode once a recording is held and after
 // the recorder has gone.
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import audio from '../../platform/audio';
 import type { PlaybackEnd, Recording, Sound } from '../../platform/audio/types';
 import logger from '../../services/logger';
 import BadgeButton from '../../ui/BadgeButton';
+import { StyledText } from '../../ui/StyledText';
 import { REMOVE, attachmentStyles } from './styles';
 
 /** A finished recording, or word that the held one was discarded. */
@@ -18,6 +19,9 @@ export type VoiceRecorderProps = {
   /** Called once the microphone question is settled, whatever the answer. */
   onFinishRequestingVoicePermissions?: () => void;
 };
+
+export const NO_RECORDING_HERE =
+  'Voice messages are recorded in the Pelora phone app; they cannot be recorded in a browser.';
 
 /** The recorder needs a moment after stopping before its file can be opened. */
 export const OPEN_DELAY_MS = 500;
@@ -156,6 +160,13 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
     }
   };
 
+  if (!audio.canRecord)
+    return (
+      <View style={attachmentStyles.row}>
+        <StyledText style={styles.unavailable}>{NO_RECORDING_HERE}</StyledText>
+      </View>
+    );
+
   return (
     <View style={attachmentStyles.row}>
       <BadgeButton
@@ -188,3 +199,5 @@ async function unload(recording: Recording) {
     logger('error in unloading recording', error);
   }
 }
+
+const styles = StyleSheet.create({ unavailable: { flex: 1, fontSize: 14 } });

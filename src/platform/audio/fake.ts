@@ -16,7 +16,8 @@ export type FakeRecording = Omit<Recording, 'uri'> & {
   stopped: boolean;
 };
 
-export type FakeAudio = Audio & {
+export type FakeAudio = Omit<Audio, 'canRecord'> & {
+  canRecord: boolean;
   /** What the permission check answers before anyone asks, and what the user answers. */
   permission: boolean;
   answer: boolean;
@@ -43,6 +44,7 @@ export type FakeAudio = Audio & {
  */
 export function createFakeAudio(): FakeAudio {
   const fake: FakeAudio = {
+    canRecord: true,
     permission: false,
     answer: true,
     asked: 0,
@@ -117,6 +119,7 @@ export function createFakeAudio(): FakeAudio {
     },
     reset() {
       Object.assign(fake, {
+        canRecord: true,
         permission: false,
         answer: true,
         asked: 0,

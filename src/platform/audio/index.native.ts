@@ -63,6 +63,7 @@ const granted = async (ask: () => Promise<{ granted: boolean }>) => {
 };
 
 const audio: Audio = {
+  canRecord: true,
   getRecordingPermission: () => granted(getRecordingPermissionsAsync),
   requestRecordingPermission: () => granted(requestRecordingPermissionsAsync),
 

@@ -4,6 +4,8 @@ import type { Audio, LoadResult, Sound } from './types';
 // recording answers "not allowed" here and the record button stays disabled. Playback uses the
 // page's own audio element; a page has no audio session to switch.
 const audio: Audio = {
+  // Voice messages are recorded in the phone format the district expects, which a browser cannot make.
+  canRecord: false,
   getRecordingPermission: async () => false,
   requestRecordingPermission: async () => false,
   setAudioMode: async () => undefined,

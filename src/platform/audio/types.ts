@@ -30,6 +30,8 @@ export type Sound = {
 export type LoadResult = { ok: true; sound: Sound } | { ok: false; message: string };
 
 export type Audio = {
+  /** Whether this platform can record voice messages at all (a browser cannot). */
+  readonly canRecord: boolean;
   /** Whether recording is allowed; never asks. */
   getRecordingPermission(): Promise<boolean>;
   /** Asks the user (once the system allows it) and answers whether recording is allowed. */
