@@ -150,8 +150,8 @@ test('Record or a course tapped on Home, then back, returns to Home', async ({ p
   await expect(page.getByText(/\d+ courses? found/).filter({ visible: true })).toHaveCount(0);
 
   await page.getByText(name, { exact: true }).first().click();
-  await expect(page.getByText('A = Absent')).toHaveCount(0);
   await expect(page).toHaveURL(/\/courses\/report/);
+  await expect(page.getByText('A = Absent').filter({ visible: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByText(STATS)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);

@@ -5,7 +5,15 @@ jest.mock('./TopLevelNavigator', () => ({ navigate: jest.fn() }));
 
 describe('the back arrow', () => {
   it.each([
-    ['to the route it was opened from, on another tab', { name: 'HomeMain' }, true, ['HomeMain'], 0, null],
+    ['to the route it was opened from, on another tab', { name: 'HomeMain' }, true, ['HomeMain'], 1, null],
+    [
+      'to the route it was opened from, alone in its stack',
+      { name: 'HomeMain' },
+      false,
+      ['HomeMain'],
+      0,
+      null,
+    ],
     ['one screen back within its stack', undefined, true, [], 1, null],
     [
       'to the stack’s first screen when an address opened it alone',

@@ -37,9 +37,13 @@ export function backTarget(
 
 export function goBackFrom(navigation: Navigation, routeBack: unknown, first: string): void {
   const back = routeBackName(routeBack);
-  if (back) navigate(back as RouteName);
   // Not `canGoBack`: that also holds when only the tabs have a history, which leads to another tab.
-  else if (navigation.getState().index > 0) navigation.goBack();
+  const below = navigation.getState().index > 0;
+  if (back) {
+    // The screen leaves its own stack as well, so that its tab shows what lies beneath next time.
+    if (below) navigation.goBack();
+    navigate(back as RouteName);
+  } else if (below) navigation.goBack();
   else navigation.navigate(first as never);
 }
 

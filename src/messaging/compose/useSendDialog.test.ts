@@ -20,6 +20,12 @@ describe('sendOutcome', () => {
       ['Not allowed'],
     ],
     ['a failed request', failure('TIMEOUT_ERROR', 0), false, ['TIMEOUT_ERROR - 0']],
+    [
+      'a refusal in the district’s words',
+      failure('CLIENT_ERROR', 422, [{ text: 'None of the selected recipients can be reached.' }]),
+      false,
+      ['None of the selected recipients can be reached.'],
+    ],
     ['a refused session', accessDenied(), false, ['Access Denied']],
     [
       'a form that could not be built',
