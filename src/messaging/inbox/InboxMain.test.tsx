@@ -1,11 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxMain from './InboxMain';
+import { NEW_MESSAGE_CLEARANCE } from './NewMessageButton';
 import { closed } from './swipeableMock';
 import { holdAnswers, shortPage } from '../../ui/useListEnd.testing';
 
@@ -245,6 +247,12 @@ describe('InboxMain', () => {
     expect(view.getByText('Ana Lopez')).toBeTruthy();
     expect(view.getByText('Loading ...')).toBeTruthy();
     expect(view.getByText('Total: 2')).toBeTruthy();
+  });
+
+  it('lets the last row scroll clear of the new-message button', async () => {
+    await open();
+    const rows = StyleSheet.flatten(view.getByTestId('inbox-list').props.contentContainerStyle);
+    expect(rows.paddingBottom).toBeGreaterThanOrEqual(NEW_MESSAGE_CLEARANCE);
   });
 
   it('lists, searches and counts only the conversations of the school chosen', async () => {

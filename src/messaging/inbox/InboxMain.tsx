@@ -40,7 +40,7 @@ import {
 } from './inboxRules';
 import InboxTypeSwitch from './InboxTypeSwitch';
 import MessageRow from './MessageRow';
-import NewMessageButton from './NewMessageButton';
+import NewMessageButton, { NEW_MESSAGE_CLEARANCE } from './NewMessageButton';
 
 type Props = StackScreenProps<InboxStackParams, 'InboxMain'>;
 
@@ -186,6 +186,8 @@ export default function InboxMain({ navigation }: Props) {
         ref={listRef}
         testID="inbox-list"
         style={styles.list}
+        // The last row scrolls clear of the new-message button, so its channel icons can be seen.
+        contentContainerStyle={styles.rows}
         data={rows}
         keyExtractor={(message) => `message_${message.id}`}
         renderItem={({ item }) => (
@@ -225,5 +227,6 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.secondary.white },
   search: { backgroundColor: Colors.secondary.light },
   list: { flex: 1 },
+  rows: { paddingBottom: NEW_MESSAGE_CLEARANCE },
   total: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
 });

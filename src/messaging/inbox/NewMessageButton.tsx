@@ -22,6 +22,9 @@ const CHOICES: { kind: RecipientKind; label: string; icon: 'school' | 'favorite'
   { kind: 'Parent', label: 'New message to parents', icon: 'favorite', color: Colors.main.red },
 ];
 
+/** How far the button reaches up from the foot of the screen (its 56 and its 16 margin, plus air). */
+export const NEW_MESSAGE_CLEARANCE = 88;
+
 export default function NewMessageButton({ studentMessaging, onStart }: Props) {
   const [open, setOpen] = useState(false);
 
