@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo, and the reference server in plain Node.
+// Three projects: the app under jest-expo, the reference server in plain Node, and the check of the
+// native projects generated from the app config.
 module.exports = {
   // A cold cache on a busy machine makes the first render of a whole navigator slow; this is a guard
   // against hangs, not a speed check.
@@ -27,6 +28,12 @@ module.exports = {
       // (required by @fastify/static) and cookie (by Fastify's inject).
       transformIgnorePatterns: ['/node_modules/(?!(@faker-js|content-disposition|cookie)/)'],
       clearMocks: true,
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,9 +1,11 @@
-// Expo's bundler settings, with one change: two libraries import lodash's index, which is the whole
-// library, for a function or two; they get a module with just those functions instead.
+// Expo's bundler settings, with two changes. Sentry's serializer stamps each bundle and its source map
+// with the same debug id, so that crash reports from release builds map back to the source. And two
+// libraries import lodash's index, which is the whole library, for a function or two; they get a module
+// with just those functions instead.
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
 
 const LODASH_FUNCTIONS = path.join(__dirname, 'metro', 'lodashFunctions.js');
 const TAKE_FEW_LODASH = /node_modules[\\/](react-native-element-dropdown|react-native-calendars)[\\/]/;

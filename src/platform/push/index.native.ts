@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   deleteToken,
@@ -13,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import noPush from './none';
 import type { PushNotification, PushService } from './types';
 
 const granted = (status: number) =>
@@ -25,7 +27,7 @@ const asNotification = (message: RemoteMessage): PushNotification => ({
 
 const messaging = () => getMessaging();
 
-const push: PushService = {
+const firebasePush: PushService = {
   available: true,
   hasPermission: () => hasPermission(messaging()).then(granted, () => false),
   requestPermission: () => requestPermission(messaging()).then(granted, () => false),
@@ -43,5 +45,9 @@ const push: PushService = {
     ),
   onMessage: (listener) => onMessage(messaging(), (message) => listener(asNotification(message))),
 };
+
+// A build made without the Firebase service files has no Firebase app, and every messaging call would
+// throw: such a build behaves as a browser does, without push.
+const push: PushService = getApps().length > 0 ? firebasePush : noPush;
 
 export default push;

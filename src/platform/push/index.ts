@@ -1,17 +1,2 @@
-import type { PushService } from './types';
-
-// Browsers get no push: permission is never granted and there is never a token.
-const push: PushService = {
-  available: false,
-  hasPermission: async () => false,
-  requestPermission: async () => false,
-  getToken: async () => null,
-  deleteToken: async () => undefined,
-  replacesDeletedTokenManually: false,
-  onTokenRefresh: () => () => undefined,
-  onNotificationOpened: () => () => undefined,
-  getInitialNotification: async () => null,
-  onMessage: () => () => undefined,
-};
-
-export default push;
+// Browsers get no push.
+export { default } from './none';
