@@ -7,12 +7,13 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useContext, type ComponentType } from 'react';
+import { useContext, useEffect, type ComponentType } from 'react';
 
 import * as storage from '../services/storage';
 import Colors from './Colors';
 import { CurrentRouteContext, TabBarContext } from './CurrentRoute';
 import { AttendanceDrawer, HomeDrawer, InboxDrawer, StudentsDrawer } from './drawers';
+import { openPendingLink } from './links';
 import { isTabBarHidden } from './navigationState';
 import type { MainTabParams } from './routes';
 import TabBarIcon from './TabBarIcon';
@@ -98,6 +99,8 @@ function MainTabBar(props: BottomTabBarProps) {
 }
 
 export default function MainTabs() {
+  // A link that arrived before the tabs (at launch, or before sign-in) opens as they appear.
+  useEffect(openPendingLink, []);
   return (
     <Tab.Navigator
       tabBar={(props) => <MainTabBar {...props} />}

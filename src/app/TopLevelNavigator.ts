@@ -1,5 +1,5 @@
 // Lets code outside any screen (the API client, push handlers, session expiry) change screens.
-import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, type NavigationAction, type NavigationContainerRef } from '@react-navigation/native';
 
 import { setAccessDeniedHandler } from '../services/accessDenied';
 import { routePath } from './routePaths';
@@ -39,7 +39,21 @@ export function navigate(routeName: RouteName, params?: object): void {
   }
 }
 
+/** The root route shown now (start screen, sign-in or the tabs); null before the navigation is ready. */
+export function currentRoot(): string | null {
+  if (!container?.isReady()) return null;
+  const state = container.getRootState();
+  return state?.routes[state.index ?? 0]?.name ?? null;
+}
+
+/** Hands an action to the whole navigation tree; false when it is not ready to take one. */
+export function dispatch(action: NavigationAction): boolean {
+  if (!container?.isReady()) return false;
+  container.dispatch(action);
+  return true;
+}
+
 // A refused session always ends on the sign-in stack.
 setAccessDeniedHandler(() => navigate('Auth'));
 
-export default { setTopLevelNavigator, navigate, sessionRoot, setSessionRoot };
+export default { setTopLevelNavigator, navigate, sessionRoot, setSessionRoot, currentRoot, dispatch };

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
+import { addressOf } from './links';
 
 const config = linking.config as Parameters<typeof getPathFromState>[1];
 
@@ -38,6 +39,21 @@ describe('addresses of screens handed a record', () => {
       const state = stack(tab, drawer, name, { [param]: { id: 42, name: 'Lee, Ann', nested: { a: 1 } } });
       expect(getPathFromState(state as never, config)).toBe(path);
       expect(deepest(path)).toMatchObject({ name, params: { [param]: { id: 42 } } });
+    },
+  );
+
+  it.each([
+    ['StudentsDrawer', 'Students', 'StudentShow', 'student', 'Contacts', '/students/profile?student=42'],
+    ['AttendanceDrawer', 'Attendance', 'CourseReport', 'course', 'Details', '/courses/report?course=42'],
+  ])(
+    '%s keeps the id in its address while one of its own tabs is shown',
+    (tab, drawer, name, param, inner, path) => {
+      const state = stack(tab, drawer, name, { [param]: { id: 42 } }) as {
+        routes: { state: { routes: { state: { routes: { state: { routes: object[] } }[] } }[] } }[];
+      };
+      const screen = state.routes[0].state.routes[0].state.routes[0].state.routes[0];
+      Object.assign(screen, { state: { index: 1, routes: [{ name: 'Overview' }, { name: inner }] } });
+      expect(addressOf(state as never, config)).toBe(path);
     },
   );
 

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
-import { navigate } from '../app/TopLevelNavigator';
+import { openLink } from '../app/links';
 import pushFake from '../platform/push/fake';
 import { notificationRoute } from '../services/notificationKinds';
 import * as storage from '../services/storage';
-import NotificationDispatcher, { _dispatch } from './NotificationDispatcher';
+import NotificationDispatcher, { _dispatch, notificationLink } from './NotificationDispatcher';
 
-jest.mock('../app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
+jest.mock('../app/links', () => ({ ...jest.requireActual('../app/links'), openLink: jest.fn() }));
 
 const opened = (kind: unknown, body: unknown = 'You have a new message') => ({
   data: { notification_type: kind },
@@ -38,6 +38,23 @@ describe('where an opened notification leads', () => {
   it.each(['real_time_messages', 'attendance_reminder', undefined])('%s while signed out → Auth', (kind) => {
     expect(notificationRoute(kind, false)).toBe('Auth');
   });
+
+  it.each([
+    ['a conversation link', { link: 'pelora://pelbox/thread?item=7482' }, '/pelbox/thread?item=7482'],
+    ['a student link', { link: '/students/profile?student=12' }, '/students/profile?student=12'],
+    ['a kind and no link', { notification_type: 'daily_digest_messages' }, '/pelbox'],
+    ['the reminder', { notification_type: 'attendance_reminder' }, '/courses'],
+    ['a digest', { notification_type: 'messages_sent_digest' }, '/home'],
+    [
+      'a link to another site',
+      { notification_type: 'announcements', link: 'https://elsewhere.example/x' },
+      '/pelbox',
+    ],
+    ['a link to another host', { link: '//elsewhere.example/pelbox' }, '/home'],
+    ['a link that is not text', { link: 42 }, '/home'],
+  ])('a notification with %s opens %s', (_, data, link) => {
+    expect(notificationLink({ data })).toBe(link);
+  });
 });
 
 describe('NotificationDispatcher', () => {
@@ -46,32 +63,27 @@ describe('NotificationDispatcher', () => {
     pushFake.initialNotification = opened('daily_digest_messages');
     const first = await render(<NotificationDispatcher showNotification={jest.fn()} />);
     await act(async () => undefined);
-    expect(navigate).toHaveBeenLastCalledWith('Inbox');
+    expect(openLink).toHaveBeenLastCalledWith('/pelbox');
 
     await act(async () => pushFake.openNotification(opened('attendance_reminder')));
-    expect(navigate).toHaveBeenLastCalledWith('CourseDirectory');
+    expect(openLink).toHaveBeenLastCalledWith('/courses');
 
     // Foreground messages change nothing.
     await act(async () => pushFake.deliver(opened('real_time_messages')));
-    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(openLink).toHaveBeenCalledTimes(2);
 
     await first.unmount();
     expect(pushFake.listenerCount()).toMatchObject({ opened: 1, messages: 0 });
-  });
-
-  it('leads to the sign-in stack when nobody is signed in', async () => {
-    await _dispatch(opened('real_time_messages'), jest.fn());
-    expect(navigate).toHaveBeenCalledWith('Auth');
   });
 
   it('shows the text first with an action that opens the route when asked to', async () => {
     await storage.set('currentUser', { id: 7 });
     const notify = jest.fn();
     await _dispatch(opened('messages_sent_digest', 'You sent 12 messages'), notify, true);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(openLink).not.toHaveBeenCalled();
     expect(notify).toHaveBeenCalledWith('You sent 12 messages', expect.any(Function));
     notify.mock.calls[0][1]();
-    expect(navigate).toHaveBeenCalledWith('Home');
+    expect(openLink).toHaveBeenCalledWith('/home');
   });
 
   it.each([

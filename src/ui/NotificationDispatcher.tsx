@@ -1,9 +1,8 @@
 // Draws nothing: turns a notification the user opened into a change of screen.
 import { useEffect, useRef } from 'react';
 
+import { linkPath, openLink, routeLink } from '../app/links';
 import type { ShowNotification } from '../app/NoticeContext';
-import { navigate } from '../app/TopLevelNavigator';
-import AuthenticationService from '../services/AuthenticationService';
 import { notificationRoute } from '../services/notificationKinds';
 import PushNotificationService, { type PushNotification } from '../services/PushNotificationService';
 
@@ -18,15 +17,27 @@ export function readNotification(notification: PushNotification | null | undefin
   };
 }
 
+/**
+ * Where an opened notification leads: the screen its `link` names (a conversation, a course's
+ * attendance, a student), else the first screen of its kind's route.
+ */
+export function notificationLink(notification: PushNotification | null | undefined): string {
+  return (
+    linkPath(notification?.data?.link) ??
+    routeLink(notificationRoute(readNotification(notification).kind, true))
+  );
+}
+
+// Opened like any other link, so that a notification opened while signed out leads to sign-in and then
+// to its screen.
 export async function _dispatch(
   notification: PushNotification,
   onNotification: ShowNotification,
   showFirst = false,
 ): Promise<void> {
-  const signedIn = await AuthenticationService.checkCurrentUser();
-  const { kind, body } = readNotification(notification);
-  const route = notificationRoute(kind, signedIn);
-  const go = () => navigate(route);
+  const { body } = readNotification(notification);
+  const link = notificationLink(notification);
+  const go = () => void openLink(link);
   if (showFirst) onNotification(body, go);
   else go();
 }
