@@ -115,6 +115,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-system-ui',
+    './plugins/withDevelopmentTrust',
     [
       'expo-splash-screen',
       {

@@ -17,7 +17,14 @@ type Project = { dir: string; output: string };
 /** Runs `expo prebuild` on a copy of the project with the given build settings. */
 async function prebuild(settings: Record<string, string>): Promise<Project> {
   const dir = mkdtempSync(join(tmpdir(), 'pelora-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'native/fixtures'])
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+    'plugins',
+    'native/fixtures',
+  ])
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -118,6 +125,19 @@ describe('native projects of a build without push', () => {
     expect(entitlements(project)['aps-environment']).toBeUndefined();
     expect(infoPlist(project).UIBackgroundModes ?? []).not.toContain('remote-notification');
     expect(existsSync(join(project.dir, 'android/app/google-services.json'))).toBe(false);
+  });
+
+  it('lets development builds trust a certificate the phone’s user installed, and release builds not', () => {
+    expect(read(project, 'android/app/src/debug/AndroidManifest.xml')).toMatch(
+      /android:networkSecurityConfig="@xml\/network_security_config"/,
+    );
+    expect(read(project, 'android/app/src/debug/res/xml/network_security_config.xml')).toMatch(
+      /<certificates src="user" \/>/,
+    );
+    expect(read(project, 'android/app/src/main/AndroidManifest.xml')).not.toMatch(/networkSecurityConfig/);
+    expect(existsSync(join(project.dir, 'android/app/src/main/res/xml/network_security_config.xml'))).toBe(
+      false,
+    );
   });
 
   it('keeps the system surfaces light like the app, and shows the Pelora mark at launch', () => {

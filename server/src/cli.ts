@@ -6,7 +6,7 @@ import * as settings from './settings';
 import { parseInstant } from './time/clock';
 
 export type TlsConfig =
-  { kind: 'off' } | { kind: 'localhost' } | { kind: 'files'; cert: string; key: string };
+  { kind: 'off' } | { kind: 'localhost'; names: string[] } | { kind: 'files'; cert: string; key: string };
 
 export type ServerConfig = {
   mode: settings.Mode;
@@ -106,7 +106,7 @@ function tlsConfig(env: settings.Env, mode: settings.Mode): TlsConfig {
       'District mode needs PELORA_TLS_CERT and PELORA_TLS_KEY, or PELORA_TLS=off behind a TLS proxy',
     );
   }
-  return { kind: 'localhost' };
+  return { kind: 'localhost', names: settings.list(settings.setting(env, 'PELORA_TLS_NAMES')) };
 }
 
 /** Checks every setting together, so a start fails at once with every reason rather than later. */

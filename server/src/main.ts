@@ -51,7 +51,8 @@ function prepareOwnDatabase(config: ServerConfig): DB {
 
 async function tlsFor(config: ServerConfig, log: (text: string) => void): Promise<HttpsOptions | undefined> {
   if (config.tls.kind === 'off') return undefined;
-  if (config.tls.kind === 'localhost') return httpsOptions(await localhostCertificate(config.dataDir));
+  if (config.tls.kind === 'localhost')
+    return httpsOptions(await localhostCertificate(config.dataDir, undefined, config.tls.names));
   let check;
   try {
     check = readCertificateFiles(config.tls.cert, config.tls.key);

@@ -93,6 +93,13 @@ export const SETTINGS: readonly Setting[] = [
     help: 'private key file (PEM) of the certificate',
   },
   {
+    key: 'tlsNames',
+    env: 'PELORA_TLS_NAMES',
+    kind: 'list',
+    fallback: '',
+    help: 'demo: further names or addresses of this machine for the development certificate (phones on the network)',
+  },
+  {
     key: 'trustProxy',
     env: 'PELORA_TRUST_PROXY',
     kind: 'text',

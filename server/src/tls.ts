@@ -1,8 +1,10 @@
 // TLS of the server: a district's own certificate from configured files, reloaded when they change,
-// or in demo mode a development certificate for localhost, made once in the data folder and reused, so
-// that a browser that was told to trust it keeps trusting it across restarts.
+// or in demo mode a development certificate for localhost (and the machine's own names or addresses,
+// for phones on the same network), made once in the data folder and reused, so that a browser or phone
+// that was told to trust it keeps trusting it across restarts.
 import { createSecureContext, type SecureContextOptions } from 'node:tls';
 import { X509Certificate } from 'node:crypto';
+import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
@@ -39,12 +41,18 @@ export const httpsOptions = (certificate: Certificate): HttpsOptions => ({
   honorCipherOrder: false,
 });
 
-function readStored(keyFile: string, certFile: string, now: Date): Certificate | undefined {
+const altName = (name: string) => (isIP(name) ? `IP Address:${name}` : `DNS:${name}`);
+
+function readStored(keyFile: string, certFile: string, now: Date, names: string[]): Certificate | undefined {
   if (!existsSync(keyFile) || !existsSync(certFile)) return undefined;
   try {
     const cert = readFileSync(certFile, 'utf8');
     const key = readFileSync(keyFile, 'utf8');
-    if (new Date(new X509Certificate(cert).validTo) <= now) return undefined;
+    const x509 = new X509Certificate(cert);
+    if (new Date(x509.validTo) <= now) return undefined;
+    // A name asked for since the certificate was made means a new one.
+    const covered = (x509.subjectAltName ?? '').split(', ');
+    if (names.some((name) => !covered.includes(altName(name)))) return undefined;
     return { key, cert };
   } catch {
     return undefined;
@@ -54,11 +62,16 @@ function readStored(keyFile: string, certFile: string, now: Date): Certificate |
 // Certificates are checked by browsers and phones against the real time, so they take the real time
 // even when the server's clock is pinned to another day.
 // eslint-disable-next-line no-restricted-syntax -- checked against the real time by every client
-export async function localhostCertificate(dataDir: string, now = new Date()): Promise<Certificate> {
+// `names`: further host names or IP addresses the certificate must be valid for.
+export async function localhostCertificate(
+  dataDir: string,
+  now = new Date(),
+  names: string[] = [],
+): Promise<Certificate> {
   const dir = join(dataDir, 'tls');
   const keyFile = join(dir, 'localhost-key.pem');
   const certFile = join(dir, 'localhost-cert.pem');
-  const stored = readStored(keyFile, certFile, now);
+  const stored = readStored(keyFile, certFile, now, names);
   if (stored) return stored;
 
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -76,6 +89,9 @@ export async function localhostCertificate(dataDir: string, now = new Date()): P
           { type: 2, value: 'localhost' },
           { type: 7, ip: '127.0.0.1' },
           { type: 7, ip: '::1' },
+          ...names.map((name) =>
+            isIP(name) ? { type: 7 as const, ip: name } : { type: 2 as const, value: name },
+          ),
         ],
       },
     ],

@@ -26,6 +26,17 @@ describe('development certificate', () => {
     expect(renewed.cert).not.toEqual(stored.cert);
     expect(await localhostCertificate(dir, later)).toEqual(renewed);
   });
+
+  it('covers the names asked for, and is made again when a new one is asked for', async () => {
+    const stored = await localhostCertificate(dir);
+    const named = await localhostCertificate(dir, new Date(), ['192.168.1.20', 'staff-laptop.local']);
+    expect(named.cert).not.toEqual(stored.cert);
+    const names = new X509Certificate(named.cert).subjectAltName;
+    expect(names).toContain('IP Address:192.168.1.20');
+    expect(names).toContain('DNS:staff-laptop.local');
+    expect(names).toContain('DNS:localhost');
+    expect(await localhostCertificate(dir, new Date(), ['192.168.1.20'])).toEqual(named);
+  });
 });
 
 describe('a district certificate from files', () => {
