@@ -51,10 +51,11 @@ async function targets(token: string, user: { id?: unknown }, school: Institutio
   ];
 }
 
-// The conversation draws its own back arrow; the stack's header names the screen it returns to.
+// The conversation draws its own back arrow ("Back to Pelbox"); the stack's header names the screen it
+// returns to.
 const backArrow = (page: Page) =>
   page
-    .getByRole('button', { name: 'Back', exact: true })
+    .getByRole('button', { name: /^Back( to |$)/ })
     .or(page.getByRole('link', { name: /, back$/ }))
     .filter({ visible: true })
     .first();

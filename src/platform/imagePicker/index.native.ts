@@ -1,5 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
 
 import logger from '../logger';
 import { CANCELLED, pickerOptions, toPhotoResult } from './shared';
@@ -23,11 +24,17 @@ const pick = async (open: () => Promise<ExpoImagePicker.ImagePickerResult>): Pro
   }
 };
 
+// Android opens the library in the system's photo picker, which needs no permission; the app declares
+// none for reading shared storage, so asking would only be refused.
+const libraryIsOpen = Platform.OS === 'android';
+
 const imagePicker: ImagePicker = {
   getCameraPermission: () => granted(ExpoImagePicker.getCameraPermissionsAsync),
   requestCameraPermission: () => granted(ExpoImagePicker.requestCameraPermissionsAsync),
-  getLibraryPermission: () => granted(() => ExpoImagePicker.getMediaLibraryPermissionsAsync()),
-  requestLibraryPermission: () => granted(() => ExpoImagePicker.requestMediaLibraryPermissionsAsync()),
+  getLibraryPermission: async () =>
+    libraryIsOpen || granted(() => ExpoImagePicker.getMediaLibraryPermissionsAsync()),
+  requestLibraryPermission: async () =>
+    libraryIsOpen || granted(() => ExpoImagePicker.requestMediaLibraryPermissionsAsync()),
   takePhoto: (options: PhotoOptions) => pick(() => ExpoImagePicker.launchCameraAsync(pickerOptions(options))),
   pickFromLibrary: (options: PhotoOptions) =>
     pick(() => ExpoImagePicker.launchImageLibraryAsync(pickerOptions(options))),
