@@ -60,11 +60,11 @@ function readStored(keyFile: string, certFile: string, now: Date, names: string[
 }
 
 // Certificates are checked by browsers and phones against the real time, so they take the real time
-// even when the server's clock is pinned to another day.
-// eslint-disable-next-line no-restricted-syntax -- checked against the real time by every client
-// `names`: further host names or IP addresses the certificate must be valid for.
+// even when the server's clock is pinned to another day. `names`: further host names or IP addresses
+// the certificate must be valid for.
 export async function localhostCertificate(
   dataDir: string,
+  // eslint-disable-next-line no-restricted-syntax -- checked against the real time by every client
   now = new Date(),
   names: string[] = [],
 ): Promise<Certificate> {

@@ -29,13 +29,13 @@ describe('development certificate', () => {
 
   it('covers the names asked for, and is made again when a new one is asked for', async () => {
     const stored = await localhostCertificate(dir);
-    const named = await localhostCertificate(dir, new Date(), ['192.168.1.20', 'staff-laptop.local']);
+    const named = await localhostCertificate(dir, undefined, ['192.168.1.20', 'staff-laptop.local']);
     expect(named.cert).not.toEqual(stored.cert);
     const names = new X509Certificate(named.cert).subjectAltName;
     expect(names).toContain('IP Address:192.168.1.20');
     expect(names).toContain('DNS:staff-laptop.local');
     expect(names).toContain('DNS:localhost');
-    expect(await localhostCertificate(dir, new Date(), ['192.168.1.20'])).toEqual(named);
+    expect(await localhostCertificate(dir, undefined, ['192.168.1.20'])).toEqual(named);
   });
 });
 
