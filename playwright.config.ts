@@ -14,6 +14,9 @@ process.env.TZ = DISTRICT_ZONE;
 const YEAR_END = '2026-12-31T10:00:00-05:00';
 
 const webRoot = resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web');
+// The tests look the district up through its API as the same users, far faster than people work: the
+// per-user request limit would hold them up. The limit has route tests of its own.
+const serverEnv = { PELORA_WEB_ROOT: webRoot, PELORA_REQUESTS_PER_MINUTE: '100000' };
 const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
 
 export default defineConfig({
@@ -40,7 +43,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,
-      env: { PELORA_WEB_ROOT: webRoot },
+      env: serverEnv,
     },
     {
       // A district whose answers fail at random, for the robustness checks.
@@ -49,7 +52,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,
-      env: { PELORA_WEB_ROOT: webRoot },
+      env: serverEnv,
     },
     {
       // A district whose clock starts on the last morning of a year, for the date rules.
@@ -60,7 +63,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,
-      env: { PELORA_WEB_ROOT: webRoot },
+      env: serverEnv,
     },
   ],
 });
