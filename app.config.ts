@@ -101,6 +101,9 @@ const config: ExpoConfig = {
     package: env.PELORA_ANDROID_PACKAGE ?? 'com.pelora.mobile',
     versionCode: build,
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // No cloud or device-to-device backup of the app's data: the stored user, school, filters and
+    // recipients (plain storage, outside the secure store) stay on this phone.
+    allowBackup: false,
     adaptiveIcon: {
       backgroundColor: '#002F5B',
       foregroundImage: './assets/android-icon-foreground.png',

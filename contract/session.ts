@@ -64,6 +64,8 @@ export const userSchema = z.object({
   institutions: z.array(institutionSchema).optional(),
   district_id: z.number().optional(),
   district_name: z.string().optional(),
+  /** The user's id for product analytics: a keyed hash, never the user's number itself. */
+  analytics_id: z.string().optional(),
   timezone: z.string().optional(),
   district_tier_levels: z.array(tierLevelSchema).optional(),
 });

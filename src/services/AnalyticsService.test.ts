@@ -16,6 +16,7 @@ const teacher: User = {
   district_id: 3,
   district_name: 'Northfield',
   timezone: 'America/New_York',
+  analytics_id: 'keyed-7f3a',
   institutions: [{ role: 'Admin' }, { role: 'Teacher' }, { role: 'Admin' }],
 };
 
@@ -50,15 +51,16 @@ describe('AnalyticsService', () => {
     error.mockRestore();
   });
 
-  it('identifies the user by the digest of the number, with the distinct roles and the district', async () => {
+  it('identifies the user by the district’s analytics id, with the distinct roles and the district', async () => {
     await AnalyticsService.startUserSession(teacher);
     await settle();
-    expect(digest.inputs).toEqual(['42']);
+    // A plain digest of the number could be turned back by hashing every number: none is made.
+    expect(digest.inputs).toEqual([]);
     expect(analytics.events).toEqual([
-      { kind: 'identify', id: 'sha256(42)' },
+      { kind: 'identify', id: 'keyed-7f3a' },
       {
         kind: 'identifyWith',
-        user: { id: 'sha256(42)', role: 'Admin | Teacher', accountId: 'AIS-3', timezone: 'America/New_York' },
+        user: { id: 'keyed-7f3a', role: 'Admin | Teacher', accountId: 'AIS-3', timezone: 'America/New_York' },
         account: { id: 'AIS-3', name: 'Northfield', timezone: 'America/New_York' },
       },
     ]);
@@ -74,6 +76,12 @@ describe('AnalyticsService', () => {
     const ids = analytics.events.filter((event) => event.kind === 'identify').map((event) => event.id);
     expect(ids).toHaveLength(2);
     expect(ids[0]).toBe(ids[1]);
+  });
+
+  it('leaves a user unidentified when the district gives no analytics id', async () => {
+    await AnalyticsService.startUserSession({ ...teacher, analytics_id: undefined });
+    await settle();
+    expect(analytics.events).toEqual([]);
   });
 
   it('never identifies a district administrator', async () => {

@@ -1,8 +1,7 @@
-// Product analytics: who the user is (as a digest of the user's number, never a name) and which
-// screens they visit. District administrators are never identified.
+// Product analytics: who the user is (as the district's keyed digest of the user's number, never a
+// name) and which screens they visit. District administrators are never identified.
 import analytics from '../platform/analytics';
 import type { AnalyticsAccount, AnalyticsUser } from '../platform/analytics/types';
-import digest from '../platform/digest';
 import BuildFlags from './BuildFlags';
 import { getEnvironment } from './EnvironmentConfig';
 import logger from './logger';
@@ -22,18 +21,20 @@ function initalize(): void {
   });
 }
 
-/** Identifies the user and the district. Does not wait for the digest: identification follows it. */
+/**
+ * Identifies the user and the district by the id the district gives for analytics. A plain digest
+ * of the user's number would be no secret (anyone can hash every number), so a district that gives
+ * no such id leaves the user unidentified.
+ */
 async function startUserSession(user: User): Promise<void> {
   if (!BuildFlags.GAINSIGHT_ENABLED || user.pl_admin) return;
-  // A record without a number cannot be told from any other one.
-  if (user.id === undefined || user.id === null) return;
-  digest.sha256(String(user.id)).then(
-    (hashed) => {
-      analytics.identify(hashed);
-      analytics.identifyWith(userMetadata(hashed, user), accountMetadata(user));
-    },
-    (error: unknown) => logger('analytics identification skipped', error),
-  );
+  const id = user.analytics_id;
+  if (typeof id !== 'string' || !id) {
+    logger('analytics identification skipped: the district gave no analytics id');
+    return;
+  }
+  analytics.identify(id);
+  analytics.identifyWith(userMetadata(id, user), accountMetadata(user));
 }
 
 /** The distinct roles of the user's schools, in order of first appearance. */

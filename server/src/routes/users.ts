@@ -1,10 +1,12 @@
 // The signed-in user's profile with the schools the app works in.
+import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Institution, Term, TierLevelRecord, WireUser as User } from '../../../contract/session';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { schoolIds } from '../access/scope';
+import { analyticsSalt } from '../settings';
 import * as clock from '../time/clock';
 
 type UserRow = {
@@ -21,6 +23,7 @@ type UserRow = {
   external_tier_calculation: number;
   emergency_alerts_pdf: number;
   connection_relationships: string;
+  analytics_salt: string;
 };
 
 type SchoolRow = {
@@ -100,12 +103,20 @@ function institution(db: DB, userId: number, school: SchoolRow, district: UserRo
   };
 }
 
+/**
+ * The id product analytics knows the user by: a keyed hash of the user's number under the district's
+ * secret, so nobody can get the number back by hashing every number in turn.
+ */
+export const analyticsId = (userId: number, salt: string) =>
+  createHmac('sha256', salt).update(String(userId)).digest('hex');
+
 export function profile(db: DB, user: SessionUser, now = clock.now()): User {
   const row = db
     .prepare(
       `SELECT u.id, u.email, u.first_name, u.last_name, u.pl_admin, u.feature_flags, u.timezone,
               d.id AS district_id, d.name AS district_name, d.timezone AS district_timezone,
-              d.external_tier_calculation, d.emergency_alerts_pdf, d.connection_relationships
+              d.external_tier_calculation, d.emergency_alerts_pdf, d.connection_relationships,
+              d.analytics_salt
          FROM users u JOIN districts d ON d.id = u.district_id
         WHERE u.id = ?`,
     )
@@ -140,6 +151,7 @@ export function profile(db: DB, user: SessionUser, now = clock.now()): User {
     institutions,
     district_id: row.district_id,
     district_name: row.district_name,
+    analytics_id: analyticsId(row.id, analyticsSalt() ?? row.analytics_salt),
     timezone: row.timezone ?? row.district_timezone,
     ...(tiers.length ? { district_tier_levels: tiers } : {}),
   };
