@@ -38,12 +38,24 @@ export const pageParam = { type: 'integer', minimum: 1, maximum: MAX_PAGE, defau
 
 export const NOT_UNICODE_TEXT = 'The request holds text that is not valid Unicode.';
 
-/** Whether every text in the value, keys included, is well-formed Unicode (no lone surrogates). */
+/**
+ * Whether every text in the value, keys included, is well-formed Unicode (no lone surrogates). It
+ * walks with a list of its own, so no nesting depth can exhaust the call stack.
+ */
 export function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => key.isWellFormed() && wellFormed(item));
+  const pending: unknown[] = [value];
+  while (pending.length) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return false;
+    } else if (Array.isArray(item)) {
+      pending.push(...item);
+    } else if (item && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(member);
+      }
+    }
   }
   return true;
 }

@@ -93,6 +93,10 @@ describe('hostile input', () => {
       ['a lone low surrogate', '"\\udc00 Ann"'],
       ['a reversed pair', '"\\udc00\\ud800"'],
       ['a lone surrogate in a member name', '"Ann", "x\\ud800": 1'],
+      [
+        'a lone surrogate deep in nested lists',
+        `"Ann", "tags": ${'['.repeat(5000)}"\\ud800"${']'.repeat(5000)}`,
+      ],
     ])('refuses %s in a JSON body, storing nothing', async (_what, text) => {
       const { student, before } = note();
       const answer = await open.app.inject({
