@@ -1,10 +1,8 @@
+// The schema setting comes first: it must hold before any schema of the app is made.
+import './src/app/schemaConfig';
+
 import { registerRootComponent } from 'expo';
-import { z } from 'zod';
 
 import AppRoot from './src/app/AppRoot';
-
-// The answers' schemas are checked without compiled code: the web build's content security policy
-// allows no eval, and zod's own probe for it would be reported as a violation.
-z.config({ jitless: true });
 
 registerRootComponent(AppRoot);

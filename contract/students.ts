@@ -58,6 +58,8 @@ export const noteSchema = z.object({
   created_at: z.string().catch(''),
   updated_at: z.string().optional(),
   note: z.string().nullable().catch(null),
+  /** Raised by every change; a save names the one it was made from. */
+  version: z.number().optional(),
 });
 export type NoteRecord = z.infer<typeof noteSchema>;
 
@@ -74,6 +76,8 @@ export const savedNoteSchema = noticesSchema.extend({ note: noteSchema });
 export const noteBodySchema = z.object({
   category: z.string().nullable().optional(),
   note: z.string().nullable().optional(),
+  /** The version the edit was made from; a save without one is taken as before. */
+  version: z.number().optional(),
 });
 export type NoteBody = z.infer<typeof noteBodySchema>;
 

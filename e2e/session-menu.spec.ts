@@ -83,31 +83,47 @@ test.describe('main menu', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('sign-out removes the push token at the backend and keeps only what quick login needs', async ({
-    page,
-  }) => {
-    const { token, user } = await storeSession(page, northfield, TEACHER);
-    const { pushToken, path } = await registeredToken(token, ['announcements']);
-    const preferences = [{ userId: user.id, pinCode: '', pinCodeActive: false, touchIdActive: false }];
-    await preset(page, {
-      deviceToken: pushToken,
-      deviceSettings: '["announcements"]',
-      userPreferences: JSON.stringify(preferences),
-    });
-    await page.goto('/');
-    await openMenu(page);
-    await press(page, 'Logout');
+  for (const quickLogin of [true, false]) {
+    test(`sign-out removes the push token at the backend and, with quick login ${quickLogin ? 'on' : 'off'}, keeps only what it needs`, async ({
+      page,
+    }) => {
+      const { token, user } = await storeSession(page, northfield, TEACHER);
+      const { pushToken, path } = await registeredToken(token, ['announcements']);
+      const preferences = [
+        {
+          userId: user.id,
+          host: northfield.host,
+          pinCode: 'v',
+          pinCodeActive: quickLogin,
+          touchIdActive: false,
+        },
+      ];
+      await preset(page, {
+        deviceToken: pushToken,
+        deviceSettings: '["announcements"]',
+        userPreferences: JSON.stringify(preferences),
+      });
+      await page.goto('/');
+      await openMenu(page);
+      await press(page, 'Logout');
 
-    await expect(page).toHaveURL(/\/auth\/sign-in/);
-    await expect
-      .poll(() => storageKeys(page))
-      .toEqual(['deviceToken', 'lastUsedToken', 'previousUser', 'userPreferences']);
-    const kept = await page.evaluate(() => ({ ...localStorage }));
-    expect(kept.lastUsedToken).toBe(token);
-    expect(kept.deviceToken).toBe(pushToken);
-    expect(JSON.parse(kept.previousUser!).id).toBe(user.id);
-    expect((await apiSend(northfield, 'GET', path, token)).status).toBe(404);
-  });
+      await expect(page).toHaveURL(/\/auth\/sign-in/);
+      // The token is kept only for quick login; without it the session ends at the district.
+      await expect
+        .poll(() => storageKeys(page))
+        .toEqual([
+          'deviceToken',
+          ...(quickLogin ? ['lastUsedToken'] : []),
+          'previousUser',
+          'userPreferences',
+        ]);
+      const kept = await page.evaluate(() => ({ ...localStorage }));
+      expect(kept.lastUsedToken).toBe(quickLogin ? token : undefined);
+      expect(kept.deviceToken).toBe(pushToken);
+      expect(JSON.parse(kept.previousUser!).id).toBe(user.id);
+      expect((await apiSend(northfield, 'GET', path, token)).status).toBe(quickLogin ? 404 : 401);
+    });
+  }
 });
 
 test.describe('session expiry', () => {

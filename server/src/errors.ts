@@ -14,6 +14,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Members the answer carries beside `messages`, such as the record as it stands now. */
+    readonly members: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -84,7 +86,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       return reply
         .code(error.statusCode)
-        .send(error.statusCode === 401 ? ACCESS_DENIED : messages(error.message));
+        .send(error.statusCode === 401 ? ACCESS_DENIED : { ...error.members, ...messages(error.message) });
     }
     if (error.validation) {
       return reply.code(400).send({ messages: validationTexts(error.validationContext, error.validation) });

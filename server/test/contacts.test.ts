@@ -110,9 +110,15 @@ describe('student details and contacts', () => {
       email: 'marisol.example@mail.example',
       phone: '(212) 555-0142',
       contact_methods: ['sms', 'email'],
+      // Every save raises the version.
+      version: (details as { version: number }).version + 1,
     });
     await ok(TEACHER, 'PUT', `/users/${student}`, { last_name: 'Quintero' });
-    expect(await ok(TEACHER, 'GET', `/users/${student}`)).toEqual({ ...again, last_name: 'Quintero' });
+    expect(await ok(TEACHER, 'GET', `/users/${student}`)).toEqual({
+      ...again,
+      last_name: 'Quintero',
+      version: (again as { version: number }).version + 1,
+    });
   });
 
   it.each([
@@ -194,7 +200,11 @@ describe('student details and contacts', () => {
     const after = await networkOf(student);
     expect(after.map((c) => c.id).sort()).toEqual(before.map((c) => c.id).sort());
     expect(after.slice(0, rest.length - 1).map((c) => c.id)).toEqual(rest.slice(0, -1).map((c) => c.id));
-    expect(after.find((c) => c.id === first.id)).toEqual({ ...edited, email: 'new.address@mail.example' });
+    expect(after.find((c) => c.id === first.id)).toEqual({
+      ...edited,
+      email: 'new.address@mail.example',
+      version: (edited as { version: number }).version + 1,
+    });
   });
 
   it('keeps an auto-generated address as it came and refuses bad contact details by name', async () => {

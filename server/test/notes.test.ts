@@ -76,6 +76,7 @@ describe('notes about a student', () => {
       note: 'Missed the essay.',
       created_at: expect.any(String),
       updated_at: expect.any(String),
+      version: 1,
     });
     expect((await list())[0]).toEqual(note);
 

@@ -89,7 +89,11 @@ function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unkn
     CrashReporting.captureMessage('API request issue', 'debug');
     // The district's own sentences travel on (only the texts of its `messages` list, nothing else of
     // the body), so that screens say what went wrong instead of the bare failure class.
-    return failure(problem, response.status, noticesOf(response.data));
+    const failed = failure(problem, response.status, noticesOf(response.data));
+    const data = response.data as { current?: unknown } | null | undefined;
+    return response.status === 409 && data && typeof data === 'object' && data.current !== undefined
+      ? { ...failed, current: data.current }
+      : failed;
   }
   return success<T>(response.data, response.config?.baseURL ?? '');
 }

@@ -33,6 +33,8 @@ export type ApiFailure = {
    * note is about." Kept apart from `messages`, which stays the failure class.
    */
   refusal?: Notice[];
+  /** A save refused because someone else changed the record (409): the record as it stands now. */
+  current?: unknown;
   baseURL?: undefined;
 };
 

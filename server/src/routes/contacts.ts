@@ -26,6 +26,7 @@ import {
 } from '../students/records';
 import { idParam } from '../validation';
 import * as clock from '../time/clock';
+import { requireVersion } from '../versions';
 
 type ContactInput = {
   id?: number | null;
@@ -37,6 +38,7 @@ type ContactInput = {
   language?: unknown;
   contact_methods?: unknown;
   contact_when?: unknown;
+  version?: unknown;
 };
 
 type Contact = {
@@ -71,7 +73,7 @@ function loadContact(db: DB, id: number): ContactRecord {
     db,
     `SELECT NULL AS student_id, c.id, c.first_name, c.last_name, NULL AS relationship, c.email, c.phone,
             c.language, l.name AS language_name, c.contact_methods, c.contact_when, c.sms_opted_out,
-            c.email_opted_out
+            c.email_opted_out, c.phone_opted_out, c.version
        FROM contacts c LEFT JOIN languages l ON l.code = c.language WHERE c.id = ?`,
   ).get(id) as ContactRow;
   return contactRecord(row);
@@ -208,6 +210,13 @@ export function contactsRoutes(app: FastifyInstance, { db }: RouteContext): void
       const kinds = relationshipKinds(db, user.districtId);
       const checked = request.body.network.map((input) => checkedContact(db, input, kinds));
       for (const contact of checked) if (contact.id !== null) requireContact(db, user, contact.id);
+      // The whole list comes back, unchanged contacts too: any of them saved from an older version
+      // would undo a colleague's change, so the save is refused with the list as it stands.
+      const stored = new Map(network(db, student).map((contact) => [contact.id, contact.version]));
+      for (const input of request.body.network) {
+        const version = typeof input.id === 'number' ? stored.get(input.id) : undefined;
+        if (version !== undefined) requireVersion(version, input.version, () => network(db, student));
+      }
       // A contact listed twice is saved once, where it stands last.
       const list = checked.filter(
         (contact, index) =>

@@ -21,6 +21,7 @@ import { ApiError, badRequest, messages, notFound } from '../errors';
 import { requireStudent } from '../access/scope';
 import { administers } from '../access/students';
 import * as clock from '../time/clock';
+import { requireVersion } from '../versions';
 
 export { MAX_NOTE_LENGTH };
 export type { NoteRecord };
@@ -34,10 +35,11 @@ type NoteRow = {
   note: string;
   created_at: string;
   updated_at: string;
+  version: number;
 };
 
 const NOTE_SELECT = `SELECT n.id, n.author_id, u.first_name AS author_first, u.last_name AS author_last,
-    n.category, n.note, n.created_at, n.updated_at
+    n.category, n.note, n.created_at, n.updated_at, n.version
   FROM notes n LEFT JOIN users u ON u.id = n.author_id`;
 
 const noteRecord = (row: NoteRow): NoteRecord => ({
@@ -53,6 +55,7 @@ const noteRecord = (row: NoteRow): NoteRecord => ({
   created_at: row.created_at,
   updated_at: row.updated_at,
   note: row.note,
+  version: row.version,
 });
 
 /** The editor's own rules first, in its words; then the category must be one the district keeps. */
@@ -128,6 +131,8 @@ export function notesRoutes(server: FastifyInstance, { db }: RouteContext): void
         const user = signedIn(request);
         const { student, note: id } = request.params;
         changeableNote(db, user, student, id);
+        const stored = prepared(db, `${NOTE_SELECT} WHERE n.id = ?`).get(id) as NoteRow;
+        requireVersion(stored.version, request.body.version, () => noteRecord(stored));
         const { category, note } = checkedNote(db, request.body);
         prepared(db, 'UPDATE notes SET category = ?, note = ?, updated_at = ? WHERE id = ?').run(
           category,

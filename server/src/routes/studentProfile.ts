@@ -12,6 +12,7 @@ import { requireStudentTerm, studentDetails } from '../students/profile';
 import type { StudentDetails } from '../students/records';
 import { idParam } from '../validation';
 import * as clock from '../time/clock';
+import { requireVersion } from '../versions';
 
 type Enrollment = {
   id: number;
@@ -49,6 +50,7 @@ type DetailsBody = {
   email?: string | null;
   phone?: string | null;
   contact_methods?: string[];
+  version?: unknown;
 };
 
 const studentParams = { type: 'object', required: ['student'], properties: { student: idParam } } as const;
@@ -89,6 +91,7 @@ export function studentProfileRoutes(app: FastifyInstance, { db }: RouteContext)
       requireContactRight(db, user, requireStudent(db, user, id));
       const current = studentDetails(db, id);
       const body = request.body;
+      requireVersion(current.version, body.version, () => current);
       const owner = 'the student';
       const first =
         body.first_name === undefined ? current.first_name : namePart(body.first_name, 'first name', owner);

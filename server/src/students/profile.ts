@@ -37,6 +37,7 @@ export function requireStudentTerm(db: DB, user: SessionUser, student: number, t
 type DetailsRow = GradeColumns &
   ReachColumns & {
     id: number;
+    version: number;
     institution_id: number;
     identifier: string;
     first_name: string;
@@ -47,7 +48,7 @@ type DetailsRow = GradeColumns &
 export function studentDetails(db: DB, id: number): StudentDetails {
   const row = prepared(
     db,
-    `SELECT s.id, s.institution_id, s.identifier, s.first_name, s.last_name, s.email, s.phone,
+    `SELECT s.id, s.version, s.institution_id, s.identifier, s.first_name, s.last_name, s.email, s.phone,
             s.contact_methods, s.language, l.name AS language_name, s.birth_date, s.sms_opted_out,
             s.email_opted_out, ${GRADE_COLUMNS}
        FROM students s LEFT JOIN grade_levels g ON g.id = s.grade_level_id
@@ -56,6 +57,7 @@ export function studentDetails(db: DB, id: number): StudentDetails {
   ).get(id) as DetailsRow;
   return {
     id: row.id,
+    version: row.version,
     identifier: row.identifier,
     first_name: row.first_name,
     last_name: row.last_name,

@@ -42,6 +42,8 @@ export type ContactRecord = {
   contact_when: string[];
   sms_opted_out: boolean;
   email_opted_out: boolean;
+  /** Raised by every change; a save names the one it was made from. */
+  version: number;
 };
 
 /** A contact as the recipient pickers read it: the language as a record with its name. */
@@ -57,6 +59,7 @@ export type DirectoryStudent = StudentRecord & { contacts?: PickerContact[] };
 /** The student's own details, as the profile shows and edits them. */
 export type StudentDetails = {
   id: number;
+  version: number;
   identifier: string;
   first_name: string;
   last_name: string;
@@ -160,6 +163,7 @@ export function reachFields(row: ReachColumns) {
 
 export type ContactRow = ReachColumns & {
   phone_opted_out: number;
+  version: number;
   student_id: number;
   id: number;
   first_name: string;
@@ -170,7 +174,7 @@ export type ContactRow = ReachColumns & {
 
 export const CONTACT_COLUMNS = `sc.student_id, c.id, c.first_name, c.last_name, sc.relationship, c.email,
   c.phone, c.language, l.name AS language_name, c.contact_methods, c.contact_when, c.sms_opted_out,
-  c.email_opted_out, c.phone_opted_out`;
+  c.email_opted_out, c.phone_opted_out, c.version`;
 
 export function contactRecord(row: ContactRow): ContactRecord {
   return {
@@ -180,6 +184,7 @@ export function contactRecord(row: ContactRow): ContactRecord {
     relationship: row.relationship,
     ...reachFields(row),
     contact_when: textList(row.contact_when),
+    version: row.version,
   };
 }
 

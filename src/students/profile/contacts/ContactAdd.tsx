@@ -10,6 +10,7 @@ import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../ui/HeaderTitle';
 import alerts from '../../../platform/alert';
 import { actionKeys } from '../../../services/actionKeys';
+import { besideLines, PERSON_FIELDS } from '../editor/changedMeanwhile';
 import ApiClient from '../../../services/ApiClient';
 import type { Institution } from '../../../services/records';
 import UserService from '../../../services/UserService';
@@ -59,6 +60,8 @@ export default function ContactAdd({ navigation, route }: Props) {
   const created = useRef<unknown>(null);
   // A new contact saved again after an unclear failure is made once.
   const keys = useRef(actionKeys()).current;
+  // The list as the district last gave it back after someone else changed it; saved in its place.
+  const fresh = useRef<Contact[] | null>(null);
 
   useEffect(() => {
     let active = true;
@@ -95,6 +98,18 @@ export default function ContactAdd({ navigation, route }: Props) {
   }));
   const disabled = disabledChannels(contact);
 
+  // Changed by someone else meanwhile: their list is taken on (so their changes to other contacts are
+  // not undone), the user's own contact keeps his values over their version of it.
+  const changed = (current: unknown) => {
+    if (!Array.isArray(current)) return [];
+    const list = current.filter(isRecord) as Contact[];
+    fresh.current = list;
+    const theirs = list.find((entry) => entry.id === contact.id);
+    if (!theirs) return [];
+    setContact((mine) => ({ ...mine, version: theirs.version }));
+    return besideLines(theirs, contact, PERSON_FIELDS);
+  };
+
   const save = async () => {
     const found = nameErrors(contact);
     setErrors(found);
@@ -117,9 +132,9 @@ export default function ContactAdd({ navigation, route }: Props) {
       }
       return ApiClient.post(`/users/${student.id}/network`, {
         ...withoutBase(student),
-        network: networkToSend(network, saved),
+        network: networkToSend(fresh.current ?? network, saved),
       });
-    });
+    }, changed);
   };
 
   const remove = () => {

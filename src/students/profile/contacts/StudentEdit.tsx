@@ -7,6 +7,7 @@ import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../ui/HeaderTitle';
 import ApiClient from '../../../services/ApiClient';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
+import { besideLines, PERSON_FIELDS } from '../editor/changedMeanwhile';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
 import { CodeBoxes, EmailField, formStyles, NameFields, PhoneField } from './ContactFields';
 import {
@@ -46,7 +47,13 @@ export default function StudentEdit({ navigation, route }: Props) {
     const found = nameErrors(student);
     setErrors(found);
     if (!isValid(found)) return;
-    await writes.save(() => ApiClient.put(`/users/${student.id}`, student));
+    // Changed by someone else meanwhile: their values beside the user's, and their version taken on.
+    const changed = (current: unknown) => {
+      if (!isRecord(current)) return [];
+      setStudent((mine) => ({ ...mine, version: current.version as number }));
+      return besideLines(current, student, PERSON_FIELDS);
+    };
+    await writes.save(() => ApiClient.put(`/users/${student.id}`, student), changed);
   };
 
   return (

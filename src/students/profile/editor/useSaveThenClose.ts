@@ -3,7 +3,7 @@
 // after the editor is gone.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiResult } from '../../../services/ApiResult';
+import { isApiFailure, type ApiResult } from '../../../services/ApiResult';
 import { answerNotice, type WriteNotice } from '../notes/writeNotice';
 
 export const CLOSE_AFTER_MS = 1000;
@@ -17,7 +17,11 @@ export type EditorWrites = {
   leaving: boolean;
   notice: WriteNotice | null;
   dismissNotice: () => void;
-  save: (request: EditorRequest) => Promise<void>;
+  /**
+   * Sends the save; `onChanged` hears the record as it stands now when someone else changed it
+   * meanwhile, and yields the lines that set their values beside the user's.
+   */
+  save: (request: EditorRequest, onChanged?: (current: unknown) => string[]) => Promise<void>;
   remove: (request: EditorRequest) => Promise<void>;
 };
 
@@ -49,7 +53,7 @@ export function useSaveThenClose(navigation: { goBack: () => void }): EditorWrit
   );
 
   const save = useCallback(
-    async (request: EditorRequest) => {
+    async (request: EditorRequest, onChanged?: (current: unknown) => string[]) => {
       if (busy.current || left.current) return;
       busy.current = true;
       setSaving(true);
@@ -57,7 +61,10 @@ export function useSaveThenClose(navigation: { goBack: () => void }): EditorWrit
       busy.current = false;
       if (!mounted.current) return;
       setSaving(false);
-      const shown = answerNotice(result);
+      const notice = answerNotice(result);
+      const current = isApiFailure(result) ? result.current : undefined;
+      const lines = current !== undefined && onChanged ? onChanged(current) : [];
+      const shown = lines.length ? { ...notice, text: [notice.text, ...lines].join('\n') } : notice;
       setNotice(shown);
       if (shown.success) leave(CLOSE_AFTER_MS);
     },

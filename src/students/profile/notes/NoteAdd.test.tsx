@@ -114,6 +114,25 @@ describe('NoteAdd', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('shows a colleague’s change beside the typed text, and saves again from their version', async () => {
+    const changed = 'Someone else changed this while you were editing it.';
+    put.mockResolvedValueOnce({
+      error: true,
+      error_code: 'CLIENT_ERROR',
+      messages: [{ text: 'CLIENT_ERROR - 409' }],
+      refusal: [{ text: changed, severity: 'error' }],
+      current: { ...listed, note: 'Their words', version: 4 },
+    });
+    put.mockResolvedValueOnce(saved('The note was updated.'));
+    await open({ ...listed, version: 3 });
+    await fireEvent.changeText(screen.getByLabelText('Your note'), 'Kept words');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText(`${changed}\nNote: now "Their words", yours "Kept words"`)).toBeTruthy();
+    expect(screen.getByDisplayValue('Kept words')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Save'));
+    expect(put).toHaveBeenLastCalledWith('/users/9/notes/51', { ...listed, note: 'Kept words', version: 4 });
+  });
+
   it.each([
     [
       'an error message',

@@ -11,11 +11,17 @@ import HeaderTitle from '../../../ui/HeaderTitle';
 import { actionKeys } from '../../../services/actionKeys';
 import DropdownField from '../../../ui/DropdownField';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
+import { besideLines } from '../editor/changedMeanwhile';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
 import { headerTitle, studentParam } from '../profileRules';
 import { saveNote } from '../../api';
 import { NOTE_CATEGORIES, type Note } from './noteRules';
 import { isRecord } from '../../../services/guards';
+
+const NOTE_FIELDS = [
+  ['Category', 'category'],
+  ['Note', 'note'],
+] as const;
 
 type Props = StackScreenProps<StudentsStackParams, 'NoteAdd'>;
 
@@ -45,7 +51,13 @@ export default function NoteAdd({ navigation, route }: Props) {
 
   if (!student) return <NoStudentChosen />;
 
-  const save = () => writes.save(() => saveNote(student.id, note, keys.headersFor(note)));
+  // Changed by someone else meanwhile: their values beside the user's, and their version taken on.
+  const changed = (current: unknown) => {
+    if (!isRecord(current)) return [];
+    setNote((mine) => ({ ...mine, version: current.version as number }));
+    return besideLines(current, note, NOTE_FIELDS);
+  };
+  const save = () => writes.save(() => saveNote(student.id, note, keys.headersFor(note)), changed);
 
   return (
     <EditorFrame writes={writes} onSave={save}>
