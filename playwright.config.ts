@@ -18,8 +18,6 @@ const webRoot = resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web');
 // per-user request limit would hold them up. The limit has route tests of its own.
 const serverEnv = { PELORA_WEB_ROOT: webRoot, PELORA_REQUESTS_PER_MINUTE: '100000' };
 const server = (args: string) => `npx tsx server/src/main.ts --reset ${args}`;
-// Tests click through screens far faster than a person: the per-user request limit is raised for them.
-const serverEnv = { PELORA_WEB_ROOT: webRoot, PELORA_REQUESTS_PER_MINUTE: '100000' };
 
 export default defineConfig({
   testDir: 'e2e',
