@@ -34,7 +34,14 @@ export default function InitialsAvatar({ person, style, textStyle }: InitialsAva
   const name = typeof shown.name === 'string' && shown.name.trim() ? shown.name : PLACEHOLDER.name;
   return (
     <View style={[styles.badge, style]} accessible accessibilityLabel={name ?? undefined}>
-      <StyledText family="opensans-light" alpha={1} style={[styles.initials, textStyle]}>
+      {/* The badge is a fixed circle: larger system text would push the letters out of it (the name
+          itself is read out through the label). */}
+      <StyledText
+        family="opensans-light"
+        alpha={1}
+        maxFontSizeMultiplier={1}
+        style={[styles.initials, textStyle]}
+      >
         {initials(name)}
       </StyledText>
     </View>
