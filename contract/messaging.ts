@@ -1,6 +1,14 @@
 // Messages, threads, a student's message history and the message templates.
 import { z } from 'zod';
 
+const MB = 1024 * 1024;
+
+/** Largest attachment of each kind, by content family; carriers and mail servers refuse bigger ones. */
+export const ATTACHMENT_SIZE_LIMITS = { image: 10 * MB, application: 20 * MB, audio: 10 * MB } as const;
+
+/** "10 MB": a limit in the words the refusals use. */
+export const sizeInWords = (bytes: number) => `${Math.round(bytes / MB)} MB`;
+
 export const personSchema = z.object({
   id: z.number(),
   first_name: z.string(),

@@ -13,17 +13,14 @@ import { seedFileContent } from './db/seed/files';
 import { ApiError, notFound } from './errors';
 import { idParam } from './validation';
 import * as clock from './time/clock';
+import { ATTACHMENT_SIZE_LIMITS } from '../../contract/messaging';
 
 export type UploadKind = 'image' | 'application' | 'audio';
 
 const MB = 1024 * 1024;
 
-/** Largest file of each kind; carriers and mail servers refuse bigger ones. */
-export const SIZE_LIMITS: Record<UploadKind, number> = {
-  image: 10 * MB,
-  application: 20 * MB,
-  audio: 10 * MB,
-};
+/** Largest file of each kind; the app refuses bigger ones before sending, with the same words. */
+export const SIZE_LIMITS: Record<UploadKind, number> = ATTACHMENT_SIZE_LIMITS;
 
 const KIND_WORDS: Record<UploadKind, string> = { image: 'photo', application: 'PDF', audio: 'voice message' };
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import alerts from '../../platform/alert/fake';
 import documentPicker from '../../platform/documentPicker/fake';
 import PdfPicker from './PdfPicker';
 
@@ -23,6 +24,25 @@ describe('PdfPicker', () => {
 
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(button('Select PDF')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'refuses a PDF over the limit before anything is sent, with the limit in words',
+      20 * 1024 * 1024 + 1,
+      true,
+    ],
+    ['takes a PDF of exactly the limit', 20 * 1024 * 1024, false],
+  ])('%s', async (_what, size, refused) => {
+    alerts.reset();
+    documentPicker.next = { type: 'success', uri: 'file:///big.pdf', name: 'big.pdf', size };
+    const onChange = jest.fn();
+    await render(<PdfPicker onChange={onChange} />);
+    await fireEvent.press(button('Select PDF'));
+    expect(onChange).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(alerts.last?.message ?? null).toBe(
+      refused ? 'The PDF is larger than 20 MB. Choose a smaller file.' : null,
+    );
   });
 
   it.each`

@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { ATTACHMENT_SIZE_LIMITS, sizeInWords } from '../../../contract/messaging';
+import alerts from '../../platform/alert';
 import documentPicker from '../../platform/documentPicker';
 import type { DocumentResult } from '../../platform/documentPicker/types';
 import BadgeButton from '../../ui/BadgeButton';
@@ -31,6 +33,9 @@ export function heldFile(file: PdfPickerProps['file']): Held | null {
   return { uri: file.uri, name: typeof file.name === 'string' ? file.name : lastSegment(file.uri) };
 }
 
+export const tooLargeText = () =>
+  `The PDF is larger than ${sizeInWords(ATTACHMENT_SIZE_LIMITS.application)}. Choose a smaller file.`;
+
 export default function PdfPicker({ onChange, file = null }: PdfPickerProps) {
   const [held, setHeld] = useState<Held | null>(() => heldFile(file));
   // A new file from the owner (a send clears it) replaces what the picker holds.
@@ -42,6 +47,11 @@ export default function PdfPicker({ onChange, file = null }: PdfPickerProps) {
 
   const pick = async () => {
     const result = await documentPicker.pickDocument(PDF_TYPE);
+    // A file the district would refuse is not taken: the user learns it now, not after the upload.
+    if (result.type === 'success' && (result.size ?? 0) > ATTACHMENT_SIZE_LIMITS.application) {
+      alerts.alert('PDF too large', tooLargeText(), [{ text: 'OK' }]);
+      return;
+    }
     onChange(result);
     if (result.type !== 'cancel') setHeld(heldFile(result));
   };
