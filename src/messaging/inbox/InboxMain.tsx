@@ -2,7 +2,7 @@
 // archived, searchable by name and paged; or the scheduled messages in the list's place.
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Snackbar } from 'react-native-paper';
@@ -39,12 +39,14 @@ import {
   storedSelection,
 } from './inboxRules';
 import InboxTypeSwitch from './InboxTypeSwitch';
-import MessageRow from './MessageRow';
+import MessageRow, { rowHeight } from './MessageRow';
 import NewMessageButton, { NEW_MESSAGE_CLEARANCE } from './NewMessageButton';
 
 type Props = StackScreenProps<InboxStackParams, 'InboxMain'>;
 
 const NOTICE_MS = 2000;
+
+const NO_ROWS: InboxMessage[] = [];
 
 export default function InboxMain({ navigation }: Props) {
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -164,7 +166,13 @@ export default function InboxMain({ navigation }: Props) {
 
   const studentMessaging = hasStudentMessaging(institution);
   const loading = listState?.loading ?? true;
-  const rows = listState?.list ?? [];
+  const rows = listState?.list ?? NO_ROWS;
+  // Where each row starts, from the rows' known heights; the last entry is where the list ends.
+  const offsets = useMemo(() => {
+    const starts = [0];
+    for (const row of rows) starts.push(starts[starts.length - 1] + rowHeight(row));
+    return starts;
+  }, [rows]);
 
   const renderList = () => (
     <>
@@ -190,6 +198,11 @@ export default function InboxMain({ navigation }: Props) {
         contentContainerStyle={styles.rows}
         data={rows}
         keyExtractor={(message) => `message_${message.id}`}
+        getItemLayout={(_, index) => ({
+          length: offsets[index + 1] - offsets[index],
+          offset: offsets[index],
+          index,
+        })}
         renderItem={({ item }) => (
           <MessageRow message={item} onPress={openThread} onArchive={toggleArchive} />
         )}

@@ -26,6 +26,15 @@ type Props = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+// Every row is as tall as its kind says, whatever its text, so the list places rows without measuring
+// them: the name, the student's line and two lines of the newest message, and the PDF's chip below.
+const CONTENT_HEIGHT = 104;
+const CHIP_HEIGHT = 44;
+
+/** The row's height, border included. */
+export const rowHeight = (message: InboxMessage) =>
+  CONTENT_HEIGHT + (isPdf(message) ? CHIP_HEIGHT : 0) + StyleSheet.hairlineWidth;
+
 function MessageRow({ message, onPress, onArchive }: Props) {
   const person = counterpart(message);
   const through = throughName(message);
@@ -52,7 +61,7 @@ function MessageRow({ message, onPress, onArchive }: Props) {
       }}
       onAction={(row) => onArchive(message, row)}
       onPress={() => onPress(message)}
-      style={styles.row}
+      style={[styles.row, { height: rowHeight(message) }]}
       contentStyle={styles.pressable}
       after={
         isPdf(message) ? (
@@ -108,11 +117,13 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    height: CONTENT_HEIGHT,
+    overflow: 'hidden',
   },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 15 },
+  name: { fontSize: 15, lineHeight: 21 },
   small: { fontSize: 12 },
   right: { alignItems: 'flex-end', gap: 4, maxWidth: 110 },
   channels: { flexDirection: 'row', gap: 2 },
-  chip: { paddingLeft: 58, paddingBottom: 8 },
+  chip: { paddingLeft: 58, paddingBottom: 8, height: CHIP_HEIGHT },
 });
