@@ -1,6 +1,6 @@
-// The student directory of a school of 10,000 students in the web app, scrolled through 600 rows
-// against a real district server: frames over 16.7 ms while scrolling and paging, and the JavaScript
-// heap before and after. Runs inside `npm run bench`, or alone with `npx tsx bench/directoryScroll.ts`
+// The student directory of a school of 10,000 students in the web app, scrolled for 10 s at 4x CPU
+// slow-down against a real district server: frames over 16.7 ms while scrolling and paging, the rows
+// that arrived per second, and the JavaScript heap before, half-way and after. Runs inside `npm run bench`, or alone with `npx tsx bench/directoryScroll.ts`
 // (which exports the web app into bench/out/app first).
 import path from 'node:path';
 
@@ -9,10 +9,10 @@ import type { Browser, CDPSession } from '@playwright/test';
 import { exportWeb } from './build';
 import { apps, outDir } from './config';
 import { type District, reported, type School, signedInPage, startDistrict } from './district';
-import { appRow, launchChromium, median } from './measure';
+import { applyProfile, appRow, launchChromium, median, PROFILES } from './measure';
 
 export const SCHOOL_STUDENTS = 10_000;
-export const SCROLLED_ROWS = 600;
+export const SCROLL_MS = 10_000;
 const ROW_HEIGHT = 64;
 const FRAME_BUDGET_MS = 1000 / 60;
 const RUNS = 3;
@@ -26,8 +26,11 @@ export type DirectoryScrollSample = {
   longestFrameMs: number;
   scrollMs: number;
   listAnswers: number;
+  /** Rows the list answers brought while scrolling, and the rows scrolled past. */
+  rowsArrived: number;
+  rowsScrolled: number;
   heapBeforeMiB: number;
-  /** After 300 rows: against the figure after 600, it shows whether paging on keeps growing the heap. */
+  /** Half-way: against the figure at the end, it shows whether paging on keeps growing the heap. */
   heapHalfwayMiB: number;
   heapAfterMiB: number;
 };
@@ -58,9 +61,19 @@ async function scrollSample(
   try {
     return await reported(page, 'directory-scroll', async () => {
       let listAnswers = 0;
+      let rowsArrived = 0;
+      let counting = false;
       page.on('response', (response) => {
-        if (/\/api\/v1\/users\/\d+\/students\?.*limit=15/.test(response.url())) listAnswers += 1;
+        if (!/\/api\/v1\/users\/\d+\/students\?.*limit=[1-9]/.test(response.url())) return;
+        listAnswers += 1;
+        void response
+          .json()
+          .then((body: { results?: unknown[] }) => {
+            if (counting) rowsArrived += body.results?.length ?? 0;
+          })
+          .catch(() => undefined);
       });
+      await applyProfile(page, PROFILES.slow);
       await page.goto(district.origin);
       await page.getByRole('tab', { name: 'Students' }).click({ timeout: timeoutMs });
       await page.getByText(/^\d+ students found$/).waitFor({ timeout: timeoutMs });
@@ -75,16 +88,16 @@ async function scrollSample(
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       const scrollTop = () => list.evaluate((element) => element.scrollTop);
-      const started = Date.now();
       let scrollMs = 0;
-      // Wheel steps as a quick flick would give; at the end of the loaded rows the list waits for its
-      // next page, and the wheel goes on as a user's would. Frames are recorded while scrolling only, so
-      // the heap reading half-way (a forced collection) is not counted as a slow frame.
-      const scrollTo = async (rows: number): Promise<number[]> => {
+      listAnswers = 0;
+      counting = true;
+      // Wheel steps as a quick flick would give, for a given time; at the end of the loaded rows the
+      // list waits for its next page, and the wheel goes on as a user's would. Frames are recorded while
+      // scrolling only, so the heap reading half-way (a forced collection) is not counted as a slow frame.
+      const scrollFor = async (ms: number): Promise<number[]> => {
         await page.evaluate(frameRecorder);
         const from = Date.now();
-        while ((await scrollTop()) < rows * ROW_HEIGHT) {
-          if (Date.now() - started > 180_000) throw new Error(`scrolled only to ${await scrollTop()} px`);
+        while (Date.now() - from < ms) {
           await page.mouse.wheel(0, 240);
           await page.waitForTimeout(16);
         }
@@ -92,9 +105,11 @@ async function scrollSample(
         const times = (await page.evaluate('(window.__recording = false, window.__frames)')) as number[];
         return times.slice(1).map((t, k) => t - times[k]);
       };
-      const firstHalf = await scrollTo(SCROLLED_ROWS / 2);
+      const firstHalf = await scrollFor(SCROLL_MS / 2);
       const heapHalfwayMiB = await heapMiB(cdp);
-      const gaps = [...firstHalf, ...(await scrollTo(SCROLLED_ROWS))];
+      const gaps = [...firstHalf, ...(await scrollFor(SCROLL_MS / 2))];
+      counting = false;
+      const rowsScrolled = Math.round((await scrollTop()) / ROW_HEIGHT);
       const heapAfterMiB = await heapMiB(cdp);
       return {
         frames: gaps.length,
@@ -102,6 +117,8 @@ async function scrollSample(
         longestFrameMs: Math.round(Math.max(0, ...gaps) * 10) / 10,
         scrollMs,
         listAnswers,
+        rowsArrived,
+        rowsScrolled,
         heapBeforeMiB,
         heapHalfwayMiB,
         heapAfterMiB,
@@ -136,23 +153,31 @@ export async function measureDirectoryScroll(
 export function directoryScrollRows(figures: DirectoryScrollFigures, columns: number): [string, string[]][] {
   const row = (label: string, value: string) => appRow(label, value, columns);
   const of = (pick: (s: DirectoryScrollSample) => number) => median(figures.samples.map(pick));
-  const what = `directory of ${figures.students} students, ${SCROLLED_ROWS} rows scrolled`;
+  const what = `directory of ${figures.students} students, ${SCROLL_MS / 1000} s scroll at 4x CPU`;
   return [
     row(
       `${what}: frames over 16.7 ms / frames, median of ${RUNS}`,
-      `${of((s) => s.framesOver)} / ${of((s) => s.frames)}`,
+      `${of((s) => s.framesOver)} / ${of((s) => s.frames)} (${(100 * directoryFrameShare(figures)).toFixed(1)}%)`,
     ),
     row(`${what}: longest frame, median of ${RUNS} (ms)`, of((s) => s.longestFrameMs).toFixed(1)),
     row(
-      `${what}: scroll time incl. ${of((s) => s.listAnswers)} page answers, median (s)`,
-      (of((s) => s.scrollMs) / 1000).toFixed(1),
+      `${what}: rows arrived per second (rows scrolled; page answers), median`,
+      `${directoryRowsPerSecond(figures).toFixed(0)} (${of((s) => s.rowsScrolled)}; ${of((s) => s.listAnswers)})`,
     ),
     row(
-      `${what}: JS heap before → ${SCROLLED_ROWS / 2} rows → ${SCROLLED_ROWS} rows, median (MiB)`,
+      `${what}: JS heap before → half-way → end, median (MiB)`,
       [of((s) => s.heapBeforeMiB), of((s) => s.heapHalfwayMiB), of((s) => s.heapAfterMiB)].join(' → '),
     ),
   ];
 }
+
+/** The median share of frames over budget. */
+export const directoryFrameShare = (figures: DirectoryScrollFigures) =>
+  median(figures.samples.map((s) => s.framesOver / Math.max(1, s.frames)));
+
+/** The median of rows arrived per second of scrolling. */
+export const directoryRowsPerSecond = (figures: DirectoryScrollFigures) =>
+  median(figures.samples.map((s) => s.rowsArrived / (s.scrollMs / 1000)));
 
 async function alone(): Promise<void> {
   const app = apps[0];

@@ -55,15 +55,54 @@ export interface Sample {
   fcpMs: number | null;
 }
 
-const timeoutMs = 30_000;
+const timeoutMs = 60_000;
+
+/** How the page is run: CPU slow-down, and optionally a slow network (as a school's phone on a weak link). */
+export type Profile = { label: string; cpu: number; network?: { latencyMs: number; bitsPerSecond: number } };
+
+export const PROFILES = {
+  fast: { label: '1x CPU', cpu: 1 },
+  slow: { label: '4x CPU', cpu: 4 },
+  phone: {
+    label: 'phone (4x CPU, 1.6 Mbit/s, 150 ms RTT)',
+    cpu: 4,
+    network: { latencyMs: 150, bitsPerSecond: 1.6e6 },
+  },
+} satisfies Record<string, Profile>;
+
+/** Applies the profile to a page through the DevTools protocol. */
+export async function applyProfile(page: Page, profile: Profile): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    const bytes = profile.network.bitsPerSecond / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      downloadThroughput: bytes,
+      uploadThroughput: bytes / 2,
+    });
+  }
+}
+
+/** The script that records when the target is first drawn, for pages opened elsewhere. */
+export const drawnWatcher = watcherScript;
 
 /** One cold load in a fresh context (no cache, cookies or storage shared with other runs). */
-export async function sample(browser: Browser, url: string, target: Target, label: string): Promise<Sample> {
+export async function sample(
+  browser: Browser,
+  url: string,
+  target: Target,
+  label: string,
+  profile: Profile = PROFILES.fast,
+): Promise<Sample> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await applyProfile(page, profile);
     await page.addInitScript({ content: watcherScript(target) });
     try {
       await page.goto(url, { waitUntil: 'commit' });
@@ -87,6 +126,12 @@ export async function sample(browser: Browser, url: string, target: Target, labe
   } finally {
     await context.close();
   }
+}
+
+/** The value below which the share `p` (0..1) of the samples lie, nearest rank. */
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))];
 }
 
 export function median(xs: number[]): number {

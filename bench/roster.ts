@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 
 import { exportWeb } from './build';
 import { type App, outDir } from './config';
-import { appRow, median } from './measure';
+import { applyProfile, appRow, median, percentile, PROFILES } from './measure';
 import { serveStatic } from './serve';
 
 export const rosterApp: App = {
@@ -21,7 +21,8 @@ export const taps = 20;
 
 export type RosterFigures = {
   students: number;
-  tapMs: { median: number; samples: number[] };
+  cpu: number;
+  tapMs: { median: number; p95: number; max: number; samples: number[] };
   rowsPerTap: number[];
 };
 
@@ -51,36 +52,48 @@ export async function measureRoster(browser: Browser): Promise<RosterFigures[]> 
   const server = await serveStatic(rosterApp.distDir);
   const figures: RosterFigures[] = [];
   try {
-    for (const students of rosterSizes) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript({ content: measureScript });
-      await page.goto(`${server.url}?n=${students}`);
-      const buttons = page.locator('[aria-label^="Absent: "]');
-      await buttons.first().waitFor({ state: 'visible', timeout: 30_000 });
-      const samples: number[] = [];
-      const rows: number[] = [];
-      // One unrecorded tap warms the handlers; then each tap marks a different student absent.
-      for (let tap = -1; tap < taps; tap++) {
-        const button = buttons.nth(tap + 1);
-        const label = (await button.getAttribute('aria-label'))!;
-        await button.scrollIntoViewIfNeeded();
-        // Let the list finish drawing the rows a scroll brings in, so they are not counted as the tap's.
-        await page.waitForTimeout(300);
-        await page.evaluate((name) => {
-          const w = window as unknown as { __tap: unknown; __measureTap: (n: string) => unknown };
-          w.__tap = w.__measureTap(name);
-        }, label);
-        await button.click();
-        const result = (await page.evaluate('window.__tap')) as { ms: number; rows: number };
-        if (tap >= 0) {
-          samples.push(Math.round(result.ms * 10) / 10);
-          rows.push(result.rows);
+    for (const students of rosterSizes)
+      for (const profile of [PROFILES.fast, PROFILES.slow]) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        const page = await context.newPage();
+        await applyProfile(page, profile);
+        await page.addInitScript({ content: measureScript });
+        await page.goto(`${server.url}?n=${students}`);
+        const buttons = page.locator('[aria-label^="Absent: "]');
+        await buttons.first().waitFor({ state: 'visible', timeout: 30_000 });
+        const samples: number[] = [];
+        const rows: number[] = [];
+        // One unrecorded tap warms the handlers; then each tap marks a different student absent.
+        for (let tap = -1; tap < taps; tap++) {
+          const button = buttons.nth(tap + 1);
+          const label = (await button.getAttribute('aria-label'))!;
+          await button.scrollIntoViewIfNeeded();
+          // Let the list finish drawing the rows a scroll brings in, so they are not counted as the tap's.
+          await page.waitForTimeout(300);
+          await page.evaluate((name) => {
+            const w = window as unknown as { __tap: unknown; __measureTap: (n: string) => unknown };
+            w.__tap = w.__measureTap(name);
+          }, label);
+          await button.click();
+          const result = (await page.evaluate('window.__tap')) as { ms: number; rows: number };
+          if (tap >= 0) {
+            samples.push(Math.round(result.ms * 10) / 10);
+            rows.push(result.rows);
+          }
         }
+        await context.close();
+        figures.push({
+          students,
+          cpu: profile.cpu,
+          tapMs: {
+            median: median(samples),
+            p95: percentile(samples, 0.95),
+            max: Math.max(...samples),
+            samples,
+          },
+          rowsPerTap: rows,
+        });
       }
-      await context.close();
-      figures.push({ students, tapMs: { median: median(samples), samples }, rowsPerTap: rows });
-    }
   } finally {
     await server.close();
   }
@@ -94,11 +107,11 @@ export function rosterRows(figures: RosterFigures[], columns: number): [string, 
     const counts = [...new Set(figure.rowsPerTap)].sort((a, b) => a - b);
     return [
       row(
-        `tap "A" → row redrawn, ${figure.students} students, median of ${taps} (ms)`,
-        figure.tapMs.median.toFixed(1),
+        `tap "A" → row redrawn, ${figure.students} students, ${figure.cpu}x CPU, median / p95 / max of ${taps} (ms)`,
+        [figure.tapMs.median, figure.tapMs.p95, figure.tapMs.max].map((v) => v.toFixed(1)).join(' / '),
       ),
       row(
-        `rows drawn per tap, ${figure.students} students (median; range)`,
+        `rows drawn per tap, ${figure.students} students, ${figure.cpu}x CPU (median; range)`,
         `${median(figure.rowsPerTap)}; ${counts.join('/')}`,
       ),
     ];

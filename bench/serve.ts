@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +23,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Plain, uncompressed static files on 127.0.0.1, so both builds are served identically. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+/**
+ * Static files on 127.0.0.1, served alike for both builds: plain, or gzip-compressed for a browser that
+ * takes it (`compress`), as a web host would serve them to a phone.
+ */
+export async function serveStatic(root: string, { compress = false } = {}): Promise<StaticServer> {
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(root, pathname);
@@ -36,11 +40,15 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       }
       file = path.join(root, 'index.html');
     }
+    const gzip = compress && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    fs.createReadStream(file).pipe(res);
+    const body = fs.createReadStream(file);
+    if (gzip) body.pipe(zlib.createGzip({ level: 9 })).pipe(res);
+    else body.pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
