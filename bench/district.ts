@@ -93,8 +93,10 @@ export async function signedInPage(
   school: School,
   scripts: string[] = [],
 ): Promise<{ page: Page; context: BrowserContext }> {
+  // The district's content policy forbids evaluated strings; the bench's own page scripts are let through.
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
+    bypassCSP: true,
     viewport: { width: 412, height: 860 },
   });
   const page = await context.newPage();
