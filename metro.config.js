@@ -1,7 +1,8 @@
-// Expo's bundler settings, with two changes. Sentry's serializer stamps each bundle and its source map
-// with the same debug id, so that crash reports from release builds map back to the source. And two
+// Expo's bundler settings, with these changes. Sentry's serializer stamps each bundle and its source map
+// with the same debug id, so that crash reports from release builds map back to the source. Two
 // libraries import lodash's index, which is the whole library, for a function or two; they get a module
-// with just those functions instead.
+// with just those functions instead. The schema library's indexes re-export its sixty translations, of
+// which the app needs only the default English.
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -10,9 +11,15 @@ const config = getSentryExpoConfig(__dirname);
 const LODASH_FUNCTIONS = path.join(__dirname, 'metro', 'lodashFunctions.js');
 const TAKE_FEW_LODASH = /node_modules[\\/](react-native-element-dropdown|react-native-calendars)[\\/]/;
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'lodash' && TAKE_FEW_LODASH.test(context.originModulePath)
-    ? context.resolveRequest(context, LODASH_FUNCTIONS, platform)
-    : context.resolveRequest(context, moduleName, platform);
+const ZOD_LOCALES = path.join(__dirname, 'metro', 'zodLocales.js');
+const ZOD_INDEXES = /node_modules[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && TAKE_FEW_LODASH.test(context.originModulePath))
+    return context.resolveRequest(context, LODASH_FUNCTIONS, platform);
+  if (moduleName === '../locales/index.js' && ZOD_INDEXES.test(context.originModulePath))
+    return context.resolveRequest(context, ZOD_LOCALES, platform);
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { formatDay, todayIn } from '../server/src/attendance/days';
+import { formatDay, todayIn } from '../server/src/time/days';
 import { buildApp } from '../server/src/app';
 import { createSession } from '../server/src/auth';
 import { type DB, openDatabase } from '../server/src/db';
