@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useContext, useEffect, type ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import * as storage from '../services/storage';
 import Colors from './Colors';
@@ -69,19 +70,21 @@ const TABS: TabSpec[] = [
   },
 ];
 
-const tabBarStyle = {
+// The bar is 60 high at the standard text size and grows with the phone's text, so that the labels
+// under the icons are never cut off.
+const tabBarStyle = (fontScale: number) => ({
   backgroundColor: Colors.secondary.light,
   borderTopColor: Colors.secondary.dark,
-  height: 60,
+  height: 60 + Math.round(16 * (Math.max(fontScale, 1) - 1)),
   paddingTop: 5,
   paddingBottom: 5,
-};
+});
 
-function tabOptions(tab: TabSpec): BottomTabNavigationOptions {
+function tabOptions(tab: TabSpec, fontScale: number): BottomTabNavigationOptions {
   return {
     tabBarLabel: tab.label,
     tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
-    tabBarStyle,
+    tabBarStyle: tabBarStyle(fontScale),
   };
 }
 
@@ -99,6 +102,7 @@ function MainTabBar(props: BottomTabBarProps) {
 }
 
 export default function MainTabs() {
+  const { fontScale } = useWindowDimensions();
   // A link that arrived before the tabs (at launch, or before sign-in) opens as they appear.
   useEffect(openPendingLink, []);
   return (
@@ -117,7 +121,7 @@ export default function MainTabs() {
           key={tab.name}
           name={tab.name}
           component={tab.drawer}
-          options={tabOptions(tab)}
+          options={tabOptions(tab, fontScale)}
           listeners={({ navigation }) => ({
             tabPress: (e) => {
               e.preventDefault();
