@@ -29,7 +29,8 @@ test('the main menu opens from the dashboard, passes axe while open, and closes'
     await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close menu' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).not.toBeInViewport();
+  // Closed, the menu is out of the screen reader's tree and the tab order too.
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 });
 
 test('the filter sections are named by their titles alone, and the open menu passes axe', async ({
@@ -48,5 +49,5 @@ test('the filter sections are named by their titles alone, and the open menu pas
     await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close filters' }).click();
-  await expect(page.getByRole('button', { name: 'Apply' })).not.toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Apply' })).toHaveCount(0);
 });

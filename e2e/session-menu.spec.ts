@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { NETWORK_REPORTS, onScreen, pageErrors } from './browse';
 import { apiSend, faultyNorthfield, northfield, storeSession } from './session';
+import { openMainMenu } from './signing';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -34,15 +35,11 @@ async function registeredToken(token: string, kinds: string[]) {
 
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
-// A browser cannot swipe a drawer open (the toolkit's web drawer has no gesture), and the dashboard's
-// header does not carry the menu button yet: the menu's buttons are pressed where they lie, off screen.
-async function openMenu(page: Page) {
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeAttached();
-}
+// A closed menu is inert: it is opened from the dashboard's header, as a user does.
+const openMenu = openMainMenu;
 
 const press = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).dispatchEvent('click');
+  page.getByRole('button', { name, exact: typeof name === 'string' }).click();
 
 test.describe('main menu', () => {
   test('shows the user and the schools, switches school with a new dashboard, and passes axe', async ({
@@ -56,6 +53,8 @@ test.describe('main menu', () => {
     await openMenu(page);
     await press(page, 'Settings');
     await expect(page.getByText('Pelora: Settings')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await openMenu(page);
 
     await expect(page.getByText(String(user.full_name))).toBeVisible();
     await expect(page.getByText(TEACHER)).toBeVisible();
@@ -221,62 +220,41 @@ test.describe('settings', () => {
 
   const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
-  test('the push switches follow the backend; saving sends the kinds in order, then says so', async ({
+  test('in a browser the push switches are off and disabled with the reason, and a save sends none', async ({
     page,
   }) => {
-    const { token, path } = await openSettings(page, ['announcements', 'attendance_reminder']);
-    await expect(toggle(page, label.announcements)).toBeChecked();
-    await expect(toggle(page, label.reminder)).toBeChecked();
-    for (const name of [label.utilization, label.sent, label.realTime, label.digest])
+    const { path, token } = await openSettings(page, ['announcements', 'attendance_reminder']);
+    await expect(page.getByText(/Push notifications cannot be received in a web browser/)).toBeVisible();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    for (const name of Object.values(label)) {
       await expect(toggle(page, name)).not.toBeChecked();
-    await expect(toggle(page, label.realTime)).toBeDisabled();
+      await expect(toggle(page, name)).toBeDisabled();
+    }
     await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
     expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
 
-    await page.getByRole('button', { name: 'Edit' }).click();
-    await toggle(page, label.realTime).click();
-    await toggle(page, label.sent).click();
-    await toggle(page, label.reminder).click();
-
-    // The answer is held back: no success may show before it arrives.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/devices/**', async (route) => {
-      if (route.request().method() !== 'PUT') return route.continue();
-      await held;
-      await route.continue();
+    const deviceRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/devices')) deviceRequests.push(request.method());
     });
-    const sent = page.waitForRequest((request) => request.method() === 'PUT');
     await page.getByRole('button', { name: 'Save' }).click();
-    expect((await sent).postDataJSON()).toEqual({
-      settings: ['real_time_messages', 'announcements', 'messages_sent_digest'],
-    });
-    await page.waitForTimeout(300);
-    await expect(page.getByText('Settings have been successfully changed.')).toHaveCount(0);
-    release();
     await expect(page.getByText('Settings have been successfully changed.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
-
-    const stored = await apiSend(northfield, 'GET', path, token);
-    expect(stored.body.settings).toEqual(['real_time_messages', 'announcements', 'messages_sent_digest']);
+    expect(deviceRequests).toEqual([]);
+    // What the phone's registration holds is left as it was.
+    const kept = await apiSend(northfield, 'GET', path, token);
+    expect(kept.body.settings).toEqual(['announcements', 'attendance_reminder']);
   });
 
-  test('a failed save shows the failure, no success, and keeps the changes for another try', async ({
+  test('the name and the e-mail switch, which the district keeps, cannot be changed and say why', async ({
     page,
   }) => {
     await openSettings(page, ['announcements']);
-    await page.route('**/api/v1/devices/**', (route) =>
-      route.request().method() === 'PUT'
-        ? route.fulfill({ status: 500, body: 'Internal Server Error' })
-        : route.continue(),
-    );
     await page.getByRole('button', { name: 'Edit' }).click();
-    await toggle(page, label.announcements).click();
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText(/Your notification settings could not be saved/)).toBeVisible();
-    await expect(page.getByText('Settings have been successfully changed.')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-    await expect(toggle(page, label.announcements)).not.toBeChecked();
+    await expect(page.getByLabel('First Name', { exact: true })).toBeDisabled();
+    await expect(page.getByLabel('Last Name', { exact: true })).toBeDisabled();
+    await expect(toggle(page, 'Daily digest of unread messages')).toBeDisabled();
+    await expect(page.getByText(/Your name is kept by your district/)).toBeVisible();
+    await expect(page.getByText(/E-mail notifications are set by your district/)).toBeVisible();
   });
 });
 

@@ -1,52 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { NETWORK_REPORTS, openPath, pageErrors } from './browse';
+import { NETWORK_REPORTS, pageErrors } from './browse';
 import { faultyNorthfield } from './session';
+import {
+  button,
+  choosePin,
+  dialog,
+  emailStep,
+  enterPin,
+  onHome,
+  PASSWORD,
+  signIn,
+  signOut,
+  stored,
+} from './signing';
 
-const PASSWORD = process.env.PELORA_DEMO_PASSWORD ?? 'pelora-demo';
 const INCORRECT = 'Uh oh! Your email or password is incorrect. Please try again.';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('alertdialog');
-const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
-
-async function emailStep(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await button(page, 'Next').click();
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await emailStep(page, email);
-  await expect(page.getByText('Change Email')).toBeVisible();
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Log In').click();
-}
-
-/** The tab bar is up: the user is signed in and on the Home tab. */
-const onHome = async (page: Page) => {
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-};
-
-// The dashboard's header carries no menu button yet and a browser cannot swipe the drawer open: the
-// menu's "Logout" is pressed where it lies, off screen.
-async function signOut(page: Page) {
-  await button(page, 'Logout').dispatchEvent('click');
-  await expect(page).toHaveURL(/\/auth\/sign-in/);
-}
-
-async function choosePin(page: Page, pin: string) {
-  await openPath(page, '/home/pin-code');
-  await expect(page.getByText('Please specify your PIN code')).toBeVisible();
-  for (const digit of pin) await button(page, digit).click();
-  await expect(page.getByText('PIN code successfully created.')).toBeVisible();
-}
-
-const enterPin = async (page: Page, pin: string) => {
-  for (const digit of pin) await button(page, digit).click();
-};
 
 test.describe('host discovery', () => {
   for (const [email, host] of [
@@ -85,7 +55,7 @@ test("a locked account shows the district's own text and offers Resend", async (
   await expect(button(page, 'Next')).toBeVisible();
 });
 
-test('"Next" on an empty field asks for the address; no network shows the network error', async ({
+test('"Next" on an empty field asks for the address; no network says the district cannot be reached', async ({
   page,
 }) => {
   await page.goto('/');
@@ -99,7 +69,7 @@ test('"Next" on an empty field asks for the address; no network shows the networ
   await button(page, 'Next').click();
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await button(page, 'Log In').click();
-  await expect(dialog(page)).toContainText('Error: Network Error');
+  await expect(dialog(page)).toContainText('Your district could not be reached.');
   await page.context().setOffline(false);
 });
 

@@ -1,5 +1,6 @@
-// The browser's own `inert` attribute takes a subtree out of the tab order and the accessibility tree
-// at once; the toolkit's View has no prop for it, so it is set on the element itself.
+// The browser's own `inert` attribute takes a subtree out of the tab order and out of reach; the
+// toolkit's View has no prop for it, so it is set on the element itself. `aria-hidden` says the same to
+// every reader of the accessibility tree, including those that do not know `inert` yet.
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -11,5 +12,5 @@ export default function InertView({ inert, ...props }: InertViewProps) {
     const node = ref.current as unknown as HTMLElement | null;
     node?.toggleAttribute?.('inert', inert);
   }, [inert]);
-  return <View {...props} ref={ref} />;
+  return <View {...props} ref={ref} aria-hidden={inert || undefined} />;
 }
