@@ -42,7 +42,6 @@ test("one district's PIN stays with its own user, not the same id in another dis
   await expect(page.getByText(PIN_QUESTION)).toBeVisible();
   await openPath(page, '/home/settings');
   await expect(page.getByRole('switch', { name: 'PIN code', exact: true })).not.toBeChecked();
-  await page.getByRole('button', { name: 'Back to Home' }).click();
   await signOut(page);
   // The previous user is now the Northfield teacher: no PIN pad opens for the Riverside PIN.
   await expect(button(page, 'Next')).toBeVisible();
