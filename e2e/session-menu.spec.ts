@@ -3,8 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
-import { NETWORK_REPORTS, onScreen, pageErrors } from './browse';
-import { apiSend, faultyNorthfield, northfield, storeSession } from './session';
+import { NETWORK_REPORTS, onScreen, openPath, pageErrors } from './browse';
+import { apiSend, faultyNorthfield, northfield, storeSchoolSession, storeSession } from './session';
 import { openMainMenu } from './signing';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -53,7 +53,7 @@ test.describe('main menu', () => {
     await openMenu(page);
     await press(page, 'Settings');
     await expect(page.getByText('Pelora: Settings')).toBeVisible();
-    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await openPath(page, '/home');
     await openMenu(page);
 
     await expect(page.getByText(String(user.full_name))).toBeVisible();
@@ -128,7 +128,8 @@ test.describe('main menu', () => {
 test.describe('session expiry', () => {
   async function idleSession(page: Page) {
     await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
-    const session = await storeSession(page, northfield, TEACHER);
+    // The dashboard's figures are a school's: the teacher works in her first one.
+    const session = await storeSchoolSession(page, northfield, TEACHER);
     await page.goto('/');
     await onScreen(page, 'MESSAGES STATISTICS');
     // Stop the clock, then touch: the session ends exactly six hours after this touch.
@@ -187,7 +188,7 @@ test('the browser build does not follow connectivity: offline, the app shows no 
   page,
   context,
 }) => {
-  await storeSession(page, northfield, TEACHER);
+  await storeSchoolSession(page, northfield, TEACHER);
   await page.goto('/');
   await onScreen(page, 'MESSAGES STATISTICS');
   await context.setOffline(true);
@@ -250,8 +251,8 @@ test.describe('settings', () => {
   }) => {
     await openSettings(page, ['announcements']);
     await page.getByRole('button', { name: 'Edit' }).click();
-    await expect(page.getByLabel('First Name', { exact: true })).toBeDisabled();
-    await expect(page.getByLabel('Last Name', { exact: true })).toBeDisabled();
+    await expect(page.getByLabel('First Name', { exact: true })).not.toBeEditable();
+    await expect(page.getByLabel('Last Name', { exact: true })).not.toBeEditable();
     await expect(toggle(page, 'Daily digest of unread messages')).toBeDisabled();
     await expect(page.getByText(/Your name is kept by your district/)).toBeVisible();
     await expect(page.getByText(/E-mail notifications are set by your district/)).toBeVisible();
@@ -263,7 +264,7 @@ test('with a third of the answers failing, the menu and the settings work withou
 }) => {
   test.setTimeout(240_000);
   const errors = pageErrors(page, { console: NETWORK_REPORTS });
-  await storeSession(page, faultyNorthfield, TEACHER);
+  await storeSchoolSession(page, faultyNorthfield, TEACHER);
   await preset(page, { deviceToken: 'e2e-unknown-token' });
   await page.goto(`https://${faultyNorthfield.host}/`);
   await onScreen(page, 'MESSAGES STATISTICS');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { NETWORK_REPORTS, onScreen, openPath, pageErrors } from './browse';
-import { apiGet, faultyNorthfield, northfield, storeSession } from './session';
+import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 const TABS = ['Home', 'Pelbox', 'Courses', 'Students'];
 
@@ -17,7 +17,7 @@ test('without a stored user the app opens on the sign-in screen', async ({ page 
 test('with a stored user the app opens on the dashboard with four tabs and the unread badge', async ({
   page,
 }) => {
-  const { token } = await storeSession(page, northfield, 'teacher@northfield.example');
+  const { token } = await storeSchoolSession(page, northfield, 'teacher@northfield.example');
   const pending = await apiGet(northfield, '/messages?filter=pending', token);
   const unread = (pending.unread_messages as { total: number }).total;
 
@@ -36,7 +36,7 @@ test('with a stored user the app opens on the dashboard with four tabs and the u
 test('the tab bar hides on the screens that cover it and each tab returns to its first screen', async ({
   page,
 }) => {
-  await storeSession(page, northfield, 'teacher@northfield.example');
+  await storeSchoolSession(page, northfield, 'teacher@northfield.example');
   await page.goto('/');
   await tab(page, 'Courses').click();
   await onScreen(page, 'Course Directory');
@@ -72,7 +72,7 @@ test('with a third of the answers failing, the start screen and the tabs still d
   await page.goto(`https://${faultyNorthfield.host}/`);
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
 
-  await storeSession(page, faultyNorthfield, 'teacher@northfield.example');
+  await storeSchoolSession(page, faultyNorthfield, 'teacher@northfield.example');
   await page.goto(`https://${faultyNorthfield.host}/`);
   await onScreen(page, 'MESSAGES STATISTICS');
   for (const label of TABS) {
