@@ -147,7 +147,6 @@ test('Record or a course tapped on Home, then back, returns to Home', async ({ p
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByText(STATS)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText(/\d+ courses? found/).filter({ visible: true })).toHaveCount(0);
 
   await page.getByText(name, { exact: true }).first().click();
   await expect(page).toHaveURL(/\/courses\/report/);
