@@ -52,7 +52,8 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       timeout: 240_000,
       reuseExistingServer: false,
-      env: serverEnv,
+      // Its web app reads the district list from the first server, as the build is configured to.
+      env: { ...serverEnv, PELORA_CORS_ORIGINS: 'https://localhost:8443,https://localhost:8444' },
     },
     {
       // A district whose clock starts on the last morning of a year, for the date rules.

@@ -230,12 +230,12 @@ test('failed answers leave an empty profile without messages', async ({ page }) 
   await expect(page.getByText('No Data')).toHaveCount(3);
   await expect(page.getByText('0 h 0 min', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reasons' })).toHaveCount(0);
+  // The enrollment tab says its lists could not be loaded rather than showing them empty.
   await page.getByRole('tab', { name: 'ENROLLMENT' }).click();
-  await expect(page.getByText("Student doesn't have any enrollments.")).toBeVisible();
+  await expect(page.getByText(/^The enrollments could not be loaded\./)).toBeVisible();
+  await expect(page.getByText("Student doesn't have any enrollments.")).toHaveCount(0);
   await page.getByRole('button', { name: 'Show the enrollment history' }).click();
-  await expect(
-    page.getByText('Student was not enrolled in any course during the selected term.'),
-  ).toBeVisible();
+  await expect(page.getByText(/^The enrollment history could not be loaded\./)).toBeVisible();
 });
 
 test('under failing answers the profile never crashes', async ({ page }) => {

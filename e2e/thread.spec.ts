@@ -109,7 +109,7 @@ const name = (person: { first_name: string; last_name: string }) =>
 // carries its name); the chip's owner looks after the glyph.
 const violations = (page: Page) =>
   seriousViolations(page, {
-    include: ['[data-testid="inbox-thread"]', 'button[aria-label="Back"]'],
+    include: ['[data-testid="inbox-thread"]', 'button[aria-label^="Back to"]'],
     exclude: ['[aria-label^="Open "] [role="img"]'],
   });
 
@@ -150,7 +150,7 @@ test('a conversation opens from the inbox and its back arrow returns there', asy
   await expect(
     page.getByText(english(newest), { exact: true }).filter({ visible: true }).first(),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to Pelbox' }).click();
   await expect(page.getByRole('tab', { name: 'Pelbox' })).toBeVisible();
 });
 

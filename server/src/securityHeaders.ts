@@ -17,7 +17,8 @@ export function contentSecurityPolicy(districtOrigins: readonly string[]) {
       imgSrc: ["'self'", 'data:', 'blob:', ...districts],
       mediaSrc: ["'self'", 'data:', 'blob:', ...districts],
       fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", ...districts],
+      // A picked file (photo, PDF, recording) is read from its blob: or data: address before upload.
+      connectSrc: ["'self'", 'blob:', 'data:', ...districts],
       // The single sign-on page of a district is framed by the sign-in screen.
       frameSrc: ["'self'", ...districts],
       workerSrc: ["'self'", 'blob:'],
