@@ -66,8 +66,11 @@ test('on 31 December the calendar shows December with its marks, and 30 December
   await expect(page.getByRole('button', { name: calendarDayName('2027-01-01') })).toHaveCount(0);
   await page.screenshot({ path: 'build/dates-shots/calendar-year-end.png' });
 
-  await page.getByRole('button', { name: calendarDayName('2026-12-30') }).click();
-  await expect(page.getByText(/Wednesday/)).toBeVisible();
+  // A tap while the calendar's panel still slides open can miss: tap until the day is chosen.
+  await expect(async () => {
+    await page.getByRole('button', { name: calendarDayName('2026-12-30') }).click();
+    await expect(page.getByText(/Wednesday/)).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   const roster = (
     await apiGet(
       yearEnd,

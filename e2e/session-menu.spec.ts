@@ -146,7 +146,7 @@ test.describe('session expiry', () => {
   const colour = (page: Page) => bar(page).evaluate((node) => getComputedStyle(node).backgroundColor);
 
   test('warns yellow 4 min 59 sec before the end, red below 2 minutes, then signs out', async ({ page }) => {
-    const { token } = await idleSession(page);
+    await idleSession(page);
     await page.clock.fastForward('05:55:00');
     await mounted(page);
     await expect(bar(page)).toHaveCount(0);
@@ -166,7 +166,8 @@ test.describe('session expiry', () => {
     const kept = await page.evaluate(() => ({ ...localStorage }));
     expect(kept.currentUser).toBeUndefined();
     expect(kept.authToken).toBeUndefined();
-    expect(kept.lastUsedToken).toBe(token);
+    // The session ended: its token is not kept, as this user has no PIN or fingerprint login.
+    expect(kept.lastUsedToken).toBeUndefined();
     expect(kept.previousUser).toBeDefined();
   });
 

@@ -85,10 +85,11 @@ test('single sign-on goes through the sign-on page; a message from another origi
   const signOn = page.frameLocator('iframe[title="Single sign-on"]');
   await expect(signOn.getByLabel('Password')).toBeVisible();
 
-  // Another district's page, framed beside the sign-on page, posts a token of its own.
+  // Another district's page, framed beside the sign-on page, posts a token of its own. It is that
+  // district's sign-on page: its other pages may not be framed at all.
   await page.evaluate(() => {
     const frame = document.createElement('iframe');
-    frame.src = 'https://localhost:8444/not-a-sign-on-page';
+    frame.src = 'https://localhost:8444/users/mobile/sso';
     frame.id = 'stranger';
     document.body.appendChild(frame);
   });

@@ -317,7 +317,7 @@ test('under the fault switch the tabs and editors never break', async ({ page })
     await page.waitForTimeout(1500);
     // A save that went through closes the editor by itself.
     if (await page.getByRole('heading', { name: 'Edit student info' }).isVisible())
-      await page.getByRole('link', { name: /^Back to / }).click();
+      await page.getByRole('button', { name: /^Back to / }).click();
   }
   await expect(page.getByRole('tab', { name: 'CONTACTS' })).toBeVisible();
   expect(errors).toEqual([]);

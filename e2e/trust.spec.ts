@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { pageErrors } from './browse';
 import { apiGet, apiSend, northfield, storeSession } from './session';
+import { button, openMainMenu } from './signing';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -60,9 +61,9 @@ test('the main screens run under the content security policy', async ({ page }) 
 test('logging out ends the session: the old token answers 401', async ({ page }) => {
   const { token } = await storeSession(page, northfield, TEACHER);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeAttached();
+  await openMainMenu(page);
   expect((await apiSend(northfield, 'GET', '/users/me', token)).status).toBe(200);
-  await page.getByRole('button', { name: 'Logout', exact: true }).dispatchEvent('click');
+  await button(page, 'Logout').click();
   await expect(page.getByRole('button', { name: 'Log In' }).first()).toBeVisible();
   expect((await apiSend(northfield, 'GET', '/users/me', token)).status).toBe(401);
   // Without PIN or fingerprint login the token is not kept either.
