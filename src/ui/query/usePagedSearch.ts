@@ -1,0 +1,151 @@
+// The app's one engine for a list that is searched by typing and paged by scrolling. Typing waits for
+// the pause (one request per burst of keys); the next page is asked for as soon as the list's end
+// comes near, since a scroll meets the end once per page. Answers belong to their query key, so an
+// answer to an earlier search can never fill the list of a later one.
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { dataOf, type Outcome } from '../../services/decode';
+import { PAUSE_MS } from '../../services/pause';
+
+/** About a screenful several times over: a fast scroll meets the list's end seldom. */
+export const PAGE_SIZE = 50;
+
+/** One answer: the page's records and, where the district says, how many there are in all. */
+export type SearchPage<T> = { items: T[]; total?: number | null };
+
+export type PageRequest = { search: string; page: number; limit: number };
+
+/** The value once it has stayed the same for `pause` ms: what a search asks for after typing. */
+export function usePausedValue<T>(value: T, pause: number = PAUSE_MS): T {
+  const [paused, setPaused] = useState(value);
+  useEffect(() => {
+    if (pause <= 0) {
+      setPaused(value);
+      return;
+    }
+    const timer = setTimeout(() => setPaused(value), pause);
+    return () => clearTimeout(timer);
+  }, [value, pause]);
+  return pause <= 0 ? value : paused;
+}
+
+/**
+ * The page after the loaded ones, or undefined when the list is complete: an empty page ends it, and
+ * so does reaching the total the district gave.
+ */
+export function nextPage<T>(
+  pages: readonly SearchPage<T>[],
+  pageParams: readonly unknown[],
+): number | undefined {
+  const last = pages[pages.length - 1];
+  if (!last || last.items.length === 0) return undefined;
+  const loaded = pages.reduce((sum, page) => sum + page.items.length, 0);
+  if (typeof last.total === 'number' && loaded >= last.total) return undefined;
+  return Number(pageParams[pageParams.length - 1] ?? pages.length) + 1;
+}
+
+/** The pages as one list; a record already listed (the list moved between pages) stays once. */
+export function joinPages<T>(pages: readonly SearchPage<T>[], idOf: (item: T) => unknown): T[] {
+  if (pages.length === 1) return pages[0].items;
+  const seen = new Set<unknown>();
+  const items: T[] = [];
+  for (const page of pages)
+    for (const item of page.items) {
+      const id = idOf(item);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      items.push(item);
+    }
+  return items;
+}
+
+export type PagedSearchOptions<T> = {
+  /** What the list is of, without the search text: a change of it starts the list over at once. */
+  key: QueryKey;
+  /** The text as typed; the list follows it once typing has paused. */
+  search: string;
+  fetchPage: (request: PageRequest) => Promise<Outcome<SearchPage<T>>>;
+  idOf: (item: T) => unknown;
+  /** False while something the request needs is missing: nothing is asked and nothing is loading. */
+  enabled?: boolean;
+  pageSize?: number;
+  pause?: number;
+};
+
+export type PagedSearch<T> = {
+  items: T[];
+  /** How many there are in all, when the district said so. */
+  total: number | null;
+  /** The first page's load, for QueryState: a failure here has no list to show. */
+  isPending: boolean;
+  isFetching: boolean;
+  error: Error | null;
+  refetch: () => unknown;
+  /** Loading or waiting for the typing to pause: what the list's footer shows. */
+  busy: boolean;
+  /** A later page that failed; the list stays and `more` asks for it again. */
+  moreError: Error | null;
+  /** The next page, unless the list is complete or a page is on its way. */
+  more: () => void;
+  /** The list again from its first page (pull to refresh, a return to the screen). */
+  refresh: () => void;
+};
+
+export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T> {
+  const { key, fetchPage, idOf, enabled = true, pageSize = PAGE_SIZE, pause = PAUSE_MS } = options;
+  const search = usePausedValue(options.search, pause);
+  const queryKey = useMemo(() => [...key, { search }] as const, [key, search]);
+  const client = useQueryClient();
+
+  const query = useInfiniteQuery<SearchPage<T>, Error, InfiniteData<SearchPage<T>>, QueryKey, number>({
+    queryKey,
+    queryFn: ({ pageParam }) => dataOf(fetchPage({ search, page: pageParam, limit: pageSize })),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages, _lastParam, pageParams) => nextPage(pages, pageParams),
+    // A new search keeps the earlier list on screen, with the footer loading, until its answer comes.
+    placeholderData: keepPreviousData,
+    enabled,
+  });
+  const { data, error, isPending, isFetching, isFetchNextPageError, hasNextPage, fetchNextPage, refetch } =
+    query;
+
+  const pages = data?.pages;
+  const items = useMemo(() => (pages ? joinPages(pages, idOf) : []), [pages, idOf]);
+  const total = pages?.[pages.length - 1]?.total ?? null;
+
+  const typing = search !== options.search && enabled;
+  const more = useCallback(() => {
+    if (!hasNextPage || isFetching || typing) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, typing, fetchNextPage]);
+
+  // Only the first page is asked for again: refetching every page scrolled through would send a
+  // request per page, and the list would redraw them all.
+  const refresh = useCallback(() => {
+    client.setQueryData<InfiniteData<SearchPage<T>, number>>(queryKey, (shown) =>
+      shown ? { pages: shown.pages.slice(0, 1), pageParams: shown.pageParams.slice(0, 1) } : shown,
+    );
+    void client.refetchQueries({ queryKey, exact: true });
+  }, [client, queryKey]);
+
+  const firstFailed = error !== null && !isFetchNextPageError ? error : null;
+  return {
+    items,
+    total: enabled ? total : 0,
+    isPending: enabled && isPending,
+    isFetching: enabled && isFetching,
+    error: firstFailed,
+    refetch,
+    busy: typing || (enabled && (isPending || isFetching)),
+    moreError: isFetchNextPageError ? error : null,
+    more,
+    refresh,
+  };
+}
