@@ -26,10 +26,7 @@ export type PageRequest = { search: string; page: number; limit: number };
 export function usePausedValue<T>(value: T, pause: number = PAUSE_MS): T {
   const [paused, setPaused] = useState(value);
   useEffect(() => {
-    if (pause <= 0) {
-      setPaused(value);
-      return;
-    }
+    if (pause <= 0) return;
     const timer = setTimeout(() => setPaused(value), pause);
     return () => clearTimeout(timer);
   }, [value, pause]);
