@@ -1,4 +1,5 @@
-// Pieces every area of the API shares: the notices of a write answer and the paging of a list.
+// Pieces every area of the API shares: the notices of a write answer, the paging of a list, and the
+// readers of path and query texts.
 import { z } from 'zod';
 
 /** A notice of an answer, shown to the user as it stands. */
@@ -9,11 +10,29 @@ export type Notice = z.infer<typeof noticeSchema>;
 export const noticesSchema = z.object({ messages: z.array(noticeSchema) });
 export type Notices = z.infer<typeof noticesSchema>;
 
-/** The `page` of a paged list, counted from 1; query texts are coerced. */
-export const pageSchema = z.coerce.number().int().min(1).max(100_000).default(1);
+/** The page of every paged list: far past any real list, and small enough to reach its offset. */
+export const MAX_PAGE = 100_000;
 
-/** The query of a paged list that takes nothing else. */
+/** The `page` of a paged list, counted from 1; query texts are coerced. */
+export const pageSchema = z.coerce.number().int().min(1).max(MAX_PAGE).default(1);
+
+/** The query of a paged list; lists with more to ask extend it. */
 export const pageQuerySchema = z.object({ page: pageSchema });
 
-/** A record id in a path: a whole number from 1. */
-export const idSchema = z.coerce.number().int().min(1);
+/** A record id in a path or query: a whole number from 1, and none past what SQLite keeps exactly. */
+export const idSchema = z.coerce.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
+
+/** A `limit` of a paged list in a query: how many rows a page holds, up to `max`. */
+export const limitSchema = (fallback: number, max: number, min = 1) =>
+  z.coerce.number().int().min(min).max(max).default(fallback);
+
+/** A yes/no of a query: only the texts "true" and "false", as forms and the app write them. */
+export const queryFlag = (fallback = false) =>
+  z.stringbool({ truthy: ['true'], falsy: ['false'] }).default(fallback);
+
+/** A list of a query: one value given alone is a list of one. */
+export const queryList = <T extends z.ZodType>(item: T, max: number) =>
+  z.preprocess(
+    (value) => (value === undefined || Array.isArray(value) ? value : [value]),
+    z.array(item).max(max),
+  );

@@ -1,7 +1,8 @@
 // Students, their parent contacts and the notes about them.
 import { z } from 'zod';
 
-import { noticesSchema } from './common';
+import { idSchema, limitSchema, noticesSchema, pageQuerySchema, queryFlag, queryList } from './common';
+import { tierLevelSchema } from './session';
 import { MAX_NOTE_LENGTH } from './constants';
 
 export { MAX_NOTE_LENGTH, NOTE_CATEGORIES } from './constants';
@@ -125,3 +126,209 @@ export const rosterChangesSchema = z.object({
   removed: z.array(changeSchema).default([]),
 });
 export type RosterChanges = z.infer<typeof rosterChangesSchema>;
+
+// ---------------------------------------------------------------------------------------------------
+// The records exactly as the reference district writes them. The readers above are lenient (a member
+// the app can do without may be missing); these declare every member, so the server's answers pass
+// them unchanged and the server's own types are inferred from them.
+
+export const gradeRecordSchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  short_name: z.string(),
+  value: z.string(),
+  order: z.number(),
+});
+export type GradeRecord = z.infer<typeof gradeRecordSchema>;
+
+/** A student as every list of students carries it, with the tier the server assigns. */
+export const studentRecordSchema = z.object({
+  id: z.number(),
+  identifier: z.string(),
+  first_name: z.string(),
+  last_name: z.string(),
+  grade_level: gradeRecordSchema.nullable(),
+  /** The tier level the year-to-date absence rate falls in; null before any attendance. */
+  tier: tierLevelSchema.nullable(),
+  /** `name` of that level. */
+  term_tier: z.string().nullable(),
+  /** Year-to-date absence rate, a fraction of 1 rounded to 4 places. */
+  absent_rate: z.number().nullable(),
+  has_contacts: z.boolean(),
+  contacts_count: z.number(),
+  without_course: z.boolean(),
+  courses_count: z.number(),
+});
+export type StudentRecord = z.infer<typeof studentRecordSchema>;
+
+const reachFieldsSchema = z.object({
+  email: z.string(),
+  phone: z.string(),
+  /** code of the primary language */
+  language: z.string(),
+  language_details: z.object({ name: z.string() }),
+  contact_methods: z.array(z.string()),
+  sms_opted_out: z.boolean(),
+  email_opted_out: z.boolean(),
+});
+
+/** A parent contact of a student's network. */
+export const contactRecordSchema = reachFieldsSchema.extend({
+  id: z.number(),
+  first_name: z.string(),
+  last_name: z.string(),
+  /** null: unspecified */
+  relationship: z.string().nullable(),
+  contact_when: z.array(z.string()),
+  /** Raised by every change; a save names the one it was made from. */
+  version: z.number(),
+});
+export type ContactRecord = z.infer<typeof contactRecordSchema>;
+
+/** A contact as the recipient pickers read it: the language as a record, and whether a message reaches it. */
+export const pickerContactSchema = contactRecordSchema.extend({
+  language: z.object({ value: z.string(), name: z.string() }),
+  reachable: z.boolean(),
+  unreachable_reason: z.string().optional(),
+});
+export type PickerContact = z.infer<typeof pickerContactSchema>;
+
+/** A student row of the directory, with the contacts when they were asked for. */
+export const directoryStudentSchema = studentRecordSchema.extend({
+  contacts: z.array(pickerContactSchema).optional(),
+});
+export type DirectoryStudent = z.infer<typeof directoryStudentSchema>;
+
+/** GET /users/{id}/students: one page of the directory. */
+export const directoryPageSchema = z.object({
+  results: z.array(directoryStudentSchema),
+  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+});
+export type DirectoryPage = z.infer<typeof directoryPageSchema>;
+
+/** The student's own details, as the profile shows and edits them. */
+export const studentDetailsRecordSchema = reachFieldsSchema.extend({
+  id: z.number(),
+  version: z.number(),
+  identifier: z.string(),
+  first_name: z.string(),
+  last_name: z.string(),
+  profile_type: z.literal('Student'),
+  institution_id: z.number(),
+  grade_level: gradeRecordSchema.nullable(),
+  birth_date: z.string().nullable(),
+});
+export type StudentDetails = z.infer<typeof studentDetailsRecordSchema>;
+
+/** The answer of saved student details. */
+export const savedStudentDetailsSchema = noticesSchema.extend({ user: studentDetailsRecordSchema });
+
+/** PUT /users/{id}: the editable members; one left out keeps its stored value. */
+export const studentDetailsBodySchema = z.object({
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  email: z.string().nullable().optional(),
+  phone: z.string().nullable().optional(),
+  contact_methods: z.array(z.string()).max(10).optional(),
+  version: z.unknown().optional(),
+});
+
+/** GET /users/{id}/grade_levels: the grade levels the school's students are in. */
+export const gradeLevelsSchema = z.array(gradeRecordSchema);
+
+/** The query of the student directory and the pickers built on it. */
+export const DIRECTORY_PAGE_SIZE = 25;
+export const MAX_DIRECTORY_PAGE = 100;
+const gradeList = queryList(z.string().max(40), 20);
+export const directoryQuerySchema = pageQuerySchema.extend({
+  term_id: idSchema,
+  search: z.string().max(200).optional(),
+  'grade_levels[]': gradeList.optional(),
+  grade_levels: gradeList.optional(),
+  tier_level: z.string().max(40).optional(),
+  course_id: idSchema.optional(),
+  letter: z.string().max(10).optional(),
+  // The directory asks for every student; left out, the list keeps those with a course.
+  include_students_without_course: queryFlag(),
+  // The recipient pickers: the students the user may message, whatever their courses.
+  with_group_students: queryFlag(),
+  include_contacts: queryFlag(),
+  limit: limitSchema(DIRECTORY_PAGE_SIZE, MAX_DIRECTORY_PAGE, 0),
+  // The app names the list it wants ("students"); there is only this one.
+  course: z.string().max(40).optional(),
+});
+
+/** The query of a student's term: enrollments, roster changes, grade levels. */
+export const termQuerySchema = z.object({ term_id: idSchema });
+
+/** A course of a student's term as the enrollment tab lists it. */
+export const enrollmentRecordSchema = z.object({
+  id: z.number(),
+  course_id: z.number(),
+  course_name: z.string(),
+  course_code: z.string(),
+  course_section: z.string(),
+  enrolled_at: z.string(),
+});
+export type EnrollmentRecord = z.infer<typeof enrollmentRecordSchema>;
+
+const changeRecordSchema = z.object({
+  id: z.number(),
+  course: z.object({ id: z.number(), name: z.string(), course_code: z.string(), section: z.string() }),
+  enrolled_at: z.string(),
+  created_at: z.string(),
+  deleted_at: z.string().nullable(),
+});
+export type ChangeRecord = z.infer<typeof changeRecordSchema>;
+
+/** Every enrollment row of the term is an addition; a drop is a removal once its time has come. */
+export const rosterChangesRecordSchema = z.object({
+  added: z.array(changeRecordSchema),
+  removed: z.array(changeRecordSchema),
+});
+export type RosterChangesRecord = z.infer<typeof rosterChangesRecordSchema>;
+
+/** The most contacts a student's network holds. */
+export const MAX_NETWORK = 50;
+
+/** A record id in a JSON body: a number as sent, never a text. */
+const bodyId = z.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
+
+/**
+ * A contact as the editor sends it. Its members are read by the server's own checks, which name the
+ * contact and the field in a sentence the editor shows; only the id is checked here.
+ */
+export const contactInputSchema = z.looseObject({ id: bodyId.nullable().optional() });
+export type ContactInput = z.infer<typeof contactInputSchema> & {
+  first_name?: unknown;
+  last_name?: unknown;
+  relationship?: unknown;
+  email?: unknown;
+  phone?: unknown;
+  language?: unknown;
+  contact_methods?: unknown;
+  contact_when?: unknown;
+  version?: unknown;
+};
+
+/** POST /users/{id}/network: the whole list the editor shows, the edited contact last. */
+export const networkBodySchema = z.object({ network: z.array(contactInputSchema).max(MAX_NETWORK) });
+
+/** GET and POST /users/{id}/network. */
+export const networkRecordsSchema = z.array(contactRecordSchema);
+export const savedNetworkSchema = noticesSchema.extend({ network: networkRecordsSchema });
+
+/** POST /users/{id}/remove_network: the contact to unlink from the student. */
+export const removeContactBodySchema = z.object({ user_id: bodyId });
+
+/** POST /users: a new contact person of a school. */
+export const newContactBodySchema = z.looseObject({
+  first_name: z.json(),
+  last_name: z.json(),
+  site_id: bodyId,
+  profile_type: z.enum(['Parent']),
+});
+export const createdContactSchema = noticesSchema.extend({ model: contactRecordSchema });
+
+/** GET /users/{id}/languages. */
+export const languagesSchema = z.object({ languages: z.array(languageSchema) });

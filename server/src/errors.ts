@@ -60,6 +60,10 @@ export function validationTexts(context: string | undefined, issues: ValidationI
       case 'enum':
         text = `${field} must be one of: ${(issue.params?.allowedValues as unknown[] | undefined)?.join(', ')}`;
         break;
+      case 'custom':
+        // A rule of the contract that carries its own sentence, written for the person.
+        text = issue.message ?? `${field} is invalid`;
+        break;
       default:
         text = `${field} ${issue.message ?? 'is invalid'}`;
     }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { DB } from '../src/db';
 import type { ContactRecord, StudentDetails } from '../src/students/records';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { type District, openDistrict, requestAs, startApp, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example'; // high school, where teachers may update contacts
 const ADMIN = 'admin@northfield.example'; // administers the middle school, where teachers may not
@@ -19,17 +19,9 @@ describe('student details and contacts', () => {
   let student: number;
   let middleStudent: number;
   let middleTeacher: string;
-  const tokens: Record<string, string> = {};
 
-  const call = (email: string, method: InjectOptions['method'], url: string, body?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({
-      method,
-      url: `/api/v1${url}`,
-      headers: { _auth_token: tokens[email] },
-      ...(body ? { payload: body } : {}),
-    });
-  };
+  const call = (email: string, method: InjectOptions['method'], url: string, body?: object) =>
+    requestAs({ db, app }, email, method, url, body);
   const ok = async (email: string, method: InjectOptions['method'], url: string, body?: object) => {
     const answer = await call(email, method, url, body);
     expect({ status: answer.statusCode, body: answer.json() }).toEqual({

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import { type District, openDistrict, requestAs, startApp } from './fixture';
 import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
@@ -11,19 +11,16 @@ describe("a student's enrollments and roster changes", () => {
   let district: District;
   let db: DB;
   let app: FastifyInstance;
-  let token: string;
   let term: number;
   let student: number;
   let courses: Course[];
 
-  const get = (url: string) =>
-    app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { _auth_token: token } });
+  const get = (url: string) => requestAs({ db, app }, TEACHER, 'GET', url);
 
   beforeAll(async () => {
     district = openDistrict();
     db = district.db;
     app = await startApp(db);
-    token = tokenFor(db, TEACHER);
     const high = db
       .prepare("SELECT id FROM institutions WHERE name = 'Northfield High School'")
       .pluck()

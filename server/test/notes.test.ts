@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { DB } from '../src/db';
 import type { NoteRecord } from '../src/routes/notes';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { type District, openDistrict, requestAs, startApp, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example'; // high school
 const DISTRICT = 'district@northfield.example';
@@ -13,17 +13,9 @@ describe('notes about a student', () => {
   let student: number;
   let colleague: string;
   let outsider: string;
-  const tokens: Record<string, string> = {};
 
-  const call = (email: string, method: InjectOptions['method'], url: string, body?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({
-      method,
-      url: `/api/v1/users/${student}/notes${url}`,
-      headers: { _auth_token: tokens[email] },
-      ...(body ? { payload: body } : {}),
-    });
-  };
+  const call = (email: string, method: InjectOptions['method'], url: string, body?: object) =>
+    requestAs({ db, app }, email, method, `/users/${student}/notes${url}`, body);
   const list = async (email = TEACHER) => {
     const answer = await call(email, 'GET', '');
     expect(answer.statusCode).toBe(200);

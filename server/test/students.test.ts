@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
-import type { DirectoryStudent } from '../src/students/records';
+import type { DirectoryPage, DirectoryStudent } from '../../contract/students';
 import {
   type District,
   type OpenApp,
@@ -9,7 +9,6 @@ import {
   requestAs,
   schoolNamed,
   startApp,
-  tokenFor,
   userId,
 } from './fixture';
 import * as clock from '../src/time/clock';
@@ -17,7 +16,7 @@ import * as clock from '../src/time/clock';
 const TEACHER = 'teacher@northfield.example'; // high and elementary school
 const ADMIN = 'admin@northfield.example'; // the middle school only
 
-type Page = { results: DirectoryStudent[]; meta: { total: number; page: number; limit: number } };
+type Page = DirectoryPage;
 
 const schoolId = (db: DB, name: string) =>
   db.prepare('SELECT id FROM institutions WHERE name = ?').pluck().get(name) as number;
@@ -31,16 +30,9 @@ describe('student directory', () => {
   let high: number;
   let term: number;
   let everyone: DirectoryStudent[];
-  const tokens: Record<string, string> = {};
 
-  const get = (query: string, email = TEACHER, user = userId(db, email)) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({
-      method: 'GET',
-      url: `/api/v1/users/${user}/students?${query}`,
-      headers: { _auth_token: tokens[email] },
-    });
-  };
+  const get = (query: string, email = TEACHER, user = userId(db, email)) =>
+    requestAs({ db, app }, email, 'GET', `/users/${user}/students?${query}`);
   const page = async (query: string) => {
     const answer = await get(`term_id=${term}&${query}`);
     expect(answer.statusCode).toBe(200);

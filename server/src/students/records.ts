@@ -1,80 +1,17 @@
 // Student and contact records as the student directory and profile read them, and the few row
 // shapes they are built from.
-import type { TierLevelRecord } from '../../../contract/session';
-import type { GradeLevel } from '../../../contract/students';
+import type { ContactRecord, GradeRecord, PickerContact, StudentRecord } from '../../../contract/students';
 import type { StudentTier } from '../stats/tiers';
 import { reachOf } from '../messaging/channels';
 
-/** A student as every list of students carries it, with the tier the server assigns. */
-export type StudentRecord = {
-  id: number;
-  identifier: string;
-  first_name: string;
-  last_name: string;
-  grade_level: GradeLevel | null;
-  /** The tier level the year-to-date absence rate falls in; null before any attendance. */
-  tier: TierLevelRecord | null;
-  /** `name` of that level. */
-  term_tier: string | null;
-  /** Year-to-date absence rate, a fraction of 1 rounded to 4 places. */
-  absent_rate: number | null;
-  has_contacts: boolean;
-  contacts_count: number;
-  without_course: boolean;
-  courses_count: number;
-};
-
-export type LanguageRecord = { name: string; value: string; group: string };
-
-/** A parent contact of a student's network. */
-export type ContactRecord = {
-  id: number;
-  first_name: string;
-  last_name: string;
-  /** null: unspecified */
-  relationship: string | null;
-  email: string;
-  phone: string;
-  /** code of the primary language */
-  language: string;
-  language_details: { name: string };
-  contact_methods: string[];
-  contact_when: string[];
-  sms_opted_out: boolean;
-  email_opted_out: boolean;
-  /** Raised by every change; a save names the one it was made from. */
-  version: number;
-};
-
-/** A contact as the recipient pickers read it: the language as a record with its name. */
-export type PickerContact = Omit<ContactRecord, 'language'> & {
-  language: { value: string; name: string };
-  reachable: boolean;
-  unreachable_reason?: string;
-};
-
-/** A student row of the directory, with the contacts when they were asked for. */
-export type DirectoryStudent = StudentRecord & { contacts?: PickerContact[] };
-
-/** The student's own details, as the profile shows and edits them. */
-export type StudentDetails = {
-  id: number;
-  version: number;
-  identifier: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  contact_methods: string[];
-  profile_type: 'Student';
-  institution_id: number;
-  grade_level: GradeLevel | null;
-  language: string;
-  language_details: { name: string };
-  birth_date: string | null;
-  sms_opted_out: boolean;
-  email_opted_out: boolean;
-};
+export type {
+  ContactRecord,
+  DirectoryStudent,
+  LanguageRecord,
+  PickerContact,
+  StudentDetails,
+  StudentRecord,
+} from '../../../contract/students';
 
 export type GradeColumns = {
   grade_id: number | null;
@@ -87,7 +24,7 @@ export type GradeColumns = {
 export const GRADE_COLUMNS = `g.id AS grade_id, g.name AS grade_name, g.short_name AS grade_short,
   g.value AS grade_value, g.ordinal AS grade_order`;
 
-export function gradeLevel(row: GradeColumns): GradeLevel | null {
+export function gradeLevel(row: GradeColumns): GradeRecord | null {
   if (row.grade_id === null) return null;
   return {
     id: row.grade_id,
