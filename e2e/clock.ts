@@ -1,7 +1,7 @@
 // The day the district's server lives in, and the browser put on the same one. The server dates every
 // answer by its own clock, which a setting can pin to another day; a test that depends on the day
 // reads it here and, when it is pinned, starts the browser's clock at the same instant.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import https from 'node:https';
 
 import type { District } from './session';
@@ -46,3 +46,15 @@ export const calendarDayName = (day: string) => {
   const part = (options: Intl.DateTimeFormatOptions) => date.toLocaleDateString('en-US', options);
   return `${part({ weekday: 'long' })} ${date.getDate()} ${part({ month: 'long' })} ${date.getFullYear()}`;
 };
+
+/**
+ * Chooses a day on the open attendance calendar and waits for the screen to show it. A tap while the
+ * calendar's panel still slides open can miss, so the tap is repeated until the day is chosen.
+ */
+export async function chooseCalendarDay(page: Page, day: string) {
+  const weekday = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', { weekday: 'long' });
+  await expect(async () => {
+    await page.getByRole('button', { name: calendarDayName(day) }).click();
+    await expect(page.getByText(new RegExp(weekday))).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}

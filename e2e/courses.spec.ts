@@ -4,9 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { openPath, pageErrors, pickFromMenu } from './browse';
-import { calendarDayName, dayIn, followServerClock } from './clock';
-import { courseNamed, previousClassDay } from './district';
-import { apiGet, faultyNorthfield, northfield, storeSchoolSession } from './session';
+import { chooseCalendarDay, dayIn, followServerClock } from './clock';
+import { classToday, courseNamed, literally, previousClassDay } from './district';
+import { apiGet, apiSend, faultyNorthfield, northfield, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number } };
 type Entry = {
@@ -52,19 +52,22 @@ async function openCourse(page: Page, name: string) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
   await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${name}$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${literally(name)}$`) })
+    .click();
   await expect(page.getByText('A = Absent')).toBeVisible();
 }
 
 test('the teacher’s directory lists the teacher’s courses with Record or Edit and no course picker', async ({
   page,
 }) => {
-  await openAs(page, 'teacher@northfield.example', HIGH);
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await classToday(token, institution, 'Concert Band');
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await expect(page.getByText('Concert Band', { exact: true })).toBeVisible();
+  await expect(page.getByText(course.name, { exact: true })).toBeVisible();
   await expect(
-    page.getByRole('button', { name: /^(Record|Edit) attendance of Concert Band$/ }),
+    page.getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${literally(course.name)}$`) }),
   ).toBeVisible();
   await expect(page.getByText(/\d+ courses? found/)).toBeVisible();
   await expect(page.getByText('My courses')).toHaveCount(0);
@@ -87,11 +90,11 @@ test('recording marks one student absent with a reason and one late with minutes
   page,
 }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
-  const course = await courseNamed(token, institution, 'Jazz Ensemble');
+  const course = await classToday(token, institution, 'Jazz Ensemble');
   const [absent, late] = (await rosterOf(token, course.id)).filter(
     (entry) => (entry.status ?? 'Present') === 'Present' && !('excused' in entry && entry.excused),
   );
-  await openCourse(page, 'Jazz Ensemble');
+  await openCourse(page, course.name);
 
   await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
   await pickFromMenu(page, 'Absent due to', 'Illness');
@@ -114,7 +117,7 @@ test('recording marks one student absent with a reason and one late with minutes
   expect(String(saved.find((entry) => entry.user_id === late.user_id)?.minutes)).toBe('5');
 
   await page.reload();
-  await openCourse(page, 'Jazz Ensemble');
+  await openCourse(page, course.name);
   await expect(page.getByText('Illness', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Absent: ${rowName(absent)}` })).toBeVisible();
   await expect(page.getByText('5', { exact: true })).toBeVisible();
@@ -124,11 +127,11 @@ test('a late or absent mark whose picker was left alone is saved as its picker s
   page,
 }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
-  const course = await courseNamed(token, institution, 'Guitar I');
+  const course = await classToday(token, institution, 'Guitar I');
   const [absent, late] = (await rosterOf(token, course.id)).filter(
     (entry) => (entry.status ?? 'Present') === 'Present' && !('excused' in entry && entry.excused),
   );
-  await openCourse(page, 'Guitar I');
+  await openCourse(page, course.name);
   await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
   await page.getByRole('button', { name: `Late: ${rowName(late)}` }).click();
   await expect(page.getByText('Unknown', { exact: true })).toBeVisible();
@@ -147,24 +150,27 @@ test('attendance opened by its address has the course’s name in its header and
   page,
 }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
-  const course = await courseNamed(token, institution, 'Jazz Ensemble');
+  const course = await classToday(token, institution, 'Jazz Ensemble');
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible();
   await openPath(page, `/courses/attendance?course=${course.id}`);
   await expect(page.getByText('A = Absent')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Jazz Ensemble' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: course.name })).toBeVisible();
   expect(await seriousViolations(page, { exclude: [SHELL_TAB_BAR] })).toEqual([]);
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Back to / })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByText(/\d+ courses? found/)).toBeVisible();
 });
 
 test('on the high school’s course the digests go out from the attendance administrator', async ({ page }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
-  const course = await courseNamed(token, institution, 'Concert Band');
+  const course = await classToday(token, institution, 'Concert Band');
   const [absent] = (await rosterOf(token, course.id)).filter(
     (entry) => (entry.status ?? 'Present') === 'Present',
   );
-  await openCourse(page, 'Concert Band');
+  await openCourse(page, course.name);
   await page.getByRole('button', { name: `Absent: ${rowName(absent)}` }).click();
   await page.getByRole('button', { name: 'Save & Send' }).click();
   await expect(page.getByText(/Attendance Administrator, .+ \(.+@.+\)/)).toBeVisible();
@@ -176,14 +182,7 @@ test('on a course without an attendance administrator the teacher previews, send
   page,
 }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', ELEMENTARY);
-  const stats = await apiGet(
-    northfield,
-    `/courses/dashboard_stats?term_id=${institution.current_term!.id}&my_courses=true&page=1`,
-    token,
-  );
-  const course = (stats.data as { id: number; name: string; day_off: boolean }[]).find(
-    (item) => !item.day_off,
-  )!;
+  const course = await classToday(token, institution);
   const candidates = (await rosterOf(token, course.id)).filter(
     (entry) => (entry.status ?? 'Present') === 'Present',
   );
@@ -199,48 +198,9 @@ test('on a course without an attendance administrator the teacher previews, send
   await page.screenshot({ path: 'build/courses-shots/digest-result.png' });
 });
 
-test('a day-off chip sends its status, and an earlier day offers no Save & Send', async ({ page }) => {
-  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
-  const course = await courseNamed(token, institution, 'Guitar I');
-  await openCourse(page, 'Guitar I');
-  await expect(page.getByRole('button', { name: 'Save & Send' })).toBeVisible();
-  await page.getByRole('button', { name: 'Day off' }).click();
-  await page.getByText('Holiday', { exact: true }).click();
-  const [request] = await Promise.all([
-    page.waitForRequest(
-      (r) => r.method() === 'POST' && r.url().endsWith(`/courses/${course.id}/attendances`),
-    ),
-    page.getByRole('button', { name: 'Save Attendance' }).click(),
-  ]);
-  expect(request.postDataJSON()).toMatchObject({ status: 3, send: false });
-  await expect(page.getByText('Attendance saved.')).toBeVisible();
-
-  // The course's latest class day before today, from its calendar; its button is named by the day,
-  // so the days of the neighbouring months the calendar also draws cannot be taken for it.
-  const earlier = await previousClassDay(northfield, token, course.id, dayIn(now));
-  await page.getByRole('button', { name: 'Calendar' }).click();
-  if (earlier.slice(0, 7) !== dayIn(now).slice(0, 7))
-    await page.getByRole('button', { name: 'Previous month' }).click();
-  const monthTitle = new Date(`${earlier}T12:00:00`).toLocaleDateString('en-US', {
-    month: 'long',
-    year: 'numeric',
-  });
-  await expect(page.getByRole('heading', { name: monthTitle }).last()).toBeInViewport();
-  await page.getByRole('button', { name: calendarDayName(earlier) }).click();
-  await expect(
-    page.getByText(
-      new RegExp(new Date(`${earlier}T12:00:00`).toLocaleDateString('en-US', { weekday: 'long' })),
-    ),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save & Send' })).toHaveCount(0);
-});
-
 test('a failed save keeps the marks on screen and says so', async ({ page }) => {
-  await openAs(page, 'teacher@northfield.example', HIGH);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Courses' }).click();
-  await page.getByRole('button', { name: /^(Record|Edit) attendance of Concert Band$/ }).click();
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  await openCourse(page, (await classToday(token, institution, 'Concert Band')).name);
   const absent = page.getByRole('button', { name: /^Absent: / }).nth(1);
   await expect(absent).toBeVisible({ timeout: 30_000 });
   const name = (await absent.getAttribute('aria-label'))!.replace('Absent: ', '');
@@ -273,4 +233,50 @@ test('under failing answers the course screens never crash', async ({ page }) =>
     }
   }
   expect(errors).toEqual([]);
+});
+
+// Last: it turns today into a day off, and on a weekend the other tests record on the same course.
+test('a day-off chip sends its status, and an earlier day offers no Save & Send', async ({ page }) => {
+  const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
+  const course = await classToday(token, institution, 'Guitar I');
+  await openCourse(page, course.name);
+  await expect(page.getByRole('button', { name: 'Save & Send' })).toBeVisible();
+  await page.getByRole('button', { name: 'Day off' }).click();
+  await page.getByText('Holiday', { exact: true }).click();
+  const [request] = await Promise.all([
+    page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith(`/courses/${course.id}/attendances`),
+    ),
+    page.getByRole('button', { name: 'Save Attendance' }).click(),
+  ]);
+  expect(request.postDataJSON()).toMatchObject({ status: 3, send: false });
+  await expect(page.getByText('Attendance saved.')).toBeVisible();
+  // Today has class again for the other files' tests: on a weekend this is the one course that meets.
+  const restored = await apiSend(northfield, 'POST', `/courses/${course.id}/attendances`, token, {
+    ...request.postDataJSON(),
+    status: 1,
+  });
+  expect(restored.status).toBe(200);
+
+  // The calendar takes no weekend day, so on a weekend the earlier day is a weekday course's.
+  const weekend = [0, 6].includes(new Date(`${dayIn(now)}T12:00:00`).getDay());
+  const earlierCourse = weekend ? await courseNamed(token, institution, 'Guitar I') : course;
+  if (earlierCourse.id !== course.id) {
+    await openPath(page, `/courses/attendance?course=${earlierCourse.id}`);
+    await expect(page.getByRole('heading', { name: earlierCourse.name })).toBeVisible();
+  }
+  // The course's latest class day before today, from its calendar; its button is named by the day,
+  // so the days of the neighbouring months the calendar also draws cannot be taken for it.
+  const earlier = await previousClassDay(northfield, token, earlierCourse.id, dayIn(now));
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  if (earlier.slice(0, 7) !== dayIn(now).slice(0, 7))
+    await page.getByRole('button', { name: 'Previous month' }).click();
+  const monthTitle = new Date(`${earlier}T12:00:00`).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  await expect(page.getByRole('heading', { name: monthTitle }).last()).toBeInViewport();
+  await chooseCalendarDay(page, earlier);
+  await expect(page.getByRole('button', { name: 'Save Attendance' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save & Send' })).toHaveCount(0);
 });

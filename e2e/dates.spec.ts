@@ -2,7 +2,7 @@
 // clock starts at 10:00 on Thursday 31 December 2026, with the browser on the same instant.
 import { expect, test } from '@playwright/test';
 
-import { calendarDayName, dayIn, followServerClock, yearEnd } from './clock';
+import { calendarDayName, chooseCalendarDay, dayIn, followServerClock, yearEnd } from './clock';
 import { apiGet, storeSchoolSession } from './session';
 
 type Institution = { id: number; name: string; current_term?: { id: number } };
@@ -66,11 +66,7 @@ test('on 31 December the calendar shows December with its marks, and 30 December
   await expect(page.getByRole('button', { name: calendarDayName('2027-01-01') })).toHaveCount(0);
   await page.screenshot({ path: 'build/dates-shots/calendar-year-end.png' });
 
-  // A tap while the calendar's panel still slides open can miss: tap until the day is chosen.
-  await expect(async () => {
-    await page.getByRole('button', { name: calendarDayName('2026-12-30') }).click();
-    await expect(page.getByText(/Wednesday/)).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await chooseCalendarDay(page, '2026-12-30');
   const roster = (
     await apiGet(
       yearEnd,

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { pageErrors } from './browse';
 import { followServerClock } from './clock';
+import { literally } from './district';
 import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
 type Term = { id: number; school_year: number; number: number };
@@ -111,7 +112,7 @@ test('the teacher’s dashboard: school and term, the week’s figures, the tier
   const tops: number[] = [];
   for (const { course, dayOff } of today) {
     const button = page.getByRole('button', {
-      name: new RegExp(`^(Record|Edit) attendance of ${course.name}$`),
+      name: new RegExp(`^(Record|Edit) attendance of ${literally(course.name)}$`),
     });
     // A day off has no Record button.
     if (!dayOff) await expect(button.first()).toBeVisible();
@@ -144,14 +145,20 @@ test('Record or a course tapped on Home, then back, returns to Home', async ({ p
   const name = (await record.getAttribute('aria-label'))!.replace(/^(Record|Edit) attendance of /, '');
   await record.click();
   await expect(page.getByText('A = Absent')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Back to / })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByText(STATS)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByText(name, { exact: true }).first().click();
   await expect(page).toHaveURL(/\/courses\/report/);
   await expect(page.getByText('A = Absent').filter({ visible: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^Back to / })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByText(STATS)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -71,7 +71,7 @@ function main(): void {
   for (const [instant, why] of instants) {
     const env = { PELORA_NOW: instant, CI: '1' };
     console.log(`\n==> ${instant} (${why})`);
-    const server = run('npx', ['jest', '--ci', '--selectProjects', 'server'], env);
+    const server = run('npx', ['jest', '--ci', '--maxWorkers=50%', '--selectProjects', 'server'], env);
     let web = 'not run';
     if (browser) {
       const lock = process.env.PELORA_E2E_LOCK;

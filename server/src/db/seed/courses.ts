@@ -309,17 +309,19 @@ export function seedCourses(ctx: SeedContext, school: School): void {
     insertCourse(ctx, school, lab, [teacher]);
   }
   if (teacher && key === 'elementary') {
-    for (const [grade, weekdays] of [
-      [3, [1, 3, 5]],
-      [4, [2, 4]],
+    // The weekend course gives the teacher a class at this school, too, on any day of the week.
+    for (const [name, code, grade, weekdays] of [
+      ['General Music 3', 'MUS3', 3, [1, 3, 5]],
+      ['General Music 4', 'MUS4', 4, [2, 4]],
+      ['General Music (Weekend)', 'MUS5', 5, [6, 7]],
     ] as const) {
       const cohort = list.find((item) => item.grade === grade) ?? list[0];
       insertCourse(
         ctx,
         school,
         {
-          name: `General Music ${grade}`,
-          code: `MUS${grade}`,
+          name,
+          code,
           section: cohort.letter,
           family: 'Music',
           period: 6,
