@@ -1,11 +1,13 @@
 // The screen behind each route. A route whose screen is not built yet shows its name; subsystems
 // replace their entries here as they land: `lazyScreen(() => import('../courses/CourseDirectory'))` for
-// every screen but the first one the app draws, which is imported directly.
+// every screen but the first one the app draws, which is imported directly. A list whose records open
+// beside it on a wide screen is a `splitScreen` of the two.
 import type { ComponentType } from 'react';
 
 import SignInScreen from '../auth/SignIn/SignInScreen';
 import { loadDashboard } from './dashboardChunk';
 import { lazyScreen } from './lazyScreen';
+import { splitScreen } from './splitScreen';
 import type {
   AuthStackParams,
   CoursesStackParams,
@@ -37,7 +39,15 @@ export const homeScreens: StackScreens<HomeStackParams> = {
 };
 
 export const inboxScreens: StackScreens<InboxStackParams> = {
-  InboxMain: lazyScreen(() => import('../messaging/inbox/InboxMain')),
+  InboxMain: splitScreen(
+    () => import('../messaging/inbox/InboxMain'),
+    () => import('../messaging/thread/InboxThread'),
+    {
+      detail: 'InboxThread',
+      empty: 'Choose a conversation to read it here.',
+      closeLabel: 'Close conversation',
+    },
+  ),
   InboxThread: lazyScreen(() => import('../messaging/thread/InboxThread')),
   MessageRecipients: lazyScreen(() => import('../messaging/recipients/MessageRecipients'), {
     needsSchool: true,
@@ -55,7 +65,15 @@ export const coursesScreens: StackScreens<CoursesStackParams> = {
 };
 
 export const studentsScreens: StackScreens<StudentsStackParams> = {
-  StudentDirectory: lazyScreen(() => import('../students/directory/StudentDirectory')),
+  StudentDirectory: splitScreen(
+    () => import('../students/directory/StudentDirectory'),
+    () => import('../students/profile/StudentShow'),
+    {
+      detail: 'StudentShow',
+      empty: 'Choose a student to see the profile here.',
+      closeLabel: 'Close profile',
+    },
+  ),
   StudentShow: lazyScreen(() => import('../students/profile/StudentShow')),
   StudentEdit: lazyScreen(() => import('../students/profile/contacts/StudentEdit')),
   NoteAdd: lazyScreen(() => import('../students/profile/notes/NoteAdd')),

@@ -15,6 +15,8 @@ import DigestResultDialog from '../digests/DigestResultDialog';
 import HeaderTitle from '../../ui/HeaderTitle';
 import { termDay } from '../../services/ReportingPeriods';
 import textColors from '../../ui/textColors';
+import TwoPane from '../../ui/layout/TwoPane';
+import { useWideLayout } from '../../ui/layout/wideLayout';
 import AttendanceCalendar from './AttendanceCalendar';
 import AttendanceRoster from './AttendanceRoster';
 import { courseTitle, lastChoosableDay, rosterOf, sortedRoster } from './attendanceRules';
@@ -38,6 +40,7 @@ export default function CourseAttendance(props: Props) {
 function CourseAttendanceScreen({ navigation, route }: Props) {
   const courseId = route.params.course.id;
   const { width } = useWindowDimensions();
+  const { wide } = useWideLayout();
   const [store] = useState(createChangesStore);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [dayOffOpen, setDayOffOpen] = useState(false);
@@ -88,6 +91,17 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
   // After a failed load the rows shown may be another day's or period's: nothing is saved over them.
   const disabled = refreshing || loadFailed || !schedule || !day.scheduleActive;
   const loaded = day.attendances !== null;
+  const calendarView = loaded ? (
+    <AttendanceCalendar
+      initialDate={today}
+      minDate={termDay(currentTerm.start_on)?.toDate()}
+      maxDate={lastChoosableDay(currentTerm.end_on)}
+      disabledDates={calendar.marks.disabledDates}
+      customDatesStyles={calendar.marks.customDatesStyles}
+      onMonthChange={calendar.onMonth}
+      onDateChange={day.chooseDay}
+    />
+  ) : null;
 
   return (
     <View style={[CommonStyles.containerStyles, styles.fill]}>
@@ -106,47 +120,49 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
       />
       {loaded ? (
         <>
-          <SlidingPanel open={calendarOpen} height={0.9 * width}>
-            <AttendanceCalendar
-              initialDate={today}
-              minDate={termDay(currentTerm.start_on)?.toDate()}
-              maxDate={lastChoosableDay(currentTerm.end_on)}
-              disabledDates={calendar.marks.disabledDates}
-              customDatesStyles={calendar.marks.customDatesStyles}
-              onMonthChange={calendar.onMonth}
-              onDateChange={day.chooseDay}
-            />
-          </SlidingPanel>
+          {wide ? null : (
+            <SlidingPanel open={calendarOpen} height={0.9 * width}>
+              {calendarView}
+            </SlidingPanel>
+          )}
           <SlidingPanel open={dayOffOpen} height={120}>
             <DayOffPanel status={day.status} onChoose={day.chooseStatus} />
           </SlidingPanel>
         </>
       ) : null}
-      <PeriodTabs tabs={day.routes} index={day.index} onChoose={choosePeriod} />
-      <View style={styles.legend}>
-        <StyledText style={{ color: textColors.absent }}>A = Absent</StyledText>
-        <StyledText style={{ color: textColors.late }}>L = Late</StyledText>
-      </View>
-      {loadFailed ? <LoadFailed message="The roster could not be loaded." onRetry={retry} /> : null}
-      <AttendanceRoster
-        roster={roster}
-        store={store}
-        refreshing={refreshing}
-        onRefresh={day.reload}
-        inactiveNotice={
-          !schedule && !refreshing && !loadFailed
-            ? `${dayjs(today).format('dddd, MMM DD YYYY')}\nis not an active course day`
-            : null
+      {/* On a wide screen the open calendar stands beside the roster instead of above it. */}
+      <TwoPane
+        start={wide && calendarOpen ? calendarView : null}
+        end={
+          <View style={styles.roster}>
+            <PeriodTabs tabs={day.routes} index={day.index} onChoose={choosePeriod} />
+            <View style={styles.legend}>
+              <StyledText style={{ color: textColors.absent }}>A = Absent</StyledText>
+              <StyledText style={{ color: textColors.late }}>L = Late</StyledText>
+            </View>
+            {loadFailed ? <LoadFailed message="The roster could not be loaded." onRetry={retry} /> : null}
+            <AttendanceRoster
+              roster={roster}
+              store={store}
+              refreshing={refreshing}
+              onRefresh={day.reload}
+              inactiveNotice={
+                !schedule && !refreshing && !loadFailed
+                  ? `${dayjs(today).format('dddd, MMM DD YYYY')}\nis not an active course day`
+                  : null
+              }
+            />
+            <SaveActions
+              disabled={disabled}
+              saving={saver.saving}
+              canSend={canSend}
+              // The roster's "Try again" loads the detail as well: one offer to retry is enough.
+              detailFailed={detail.failed && !loadFailed}
+              onSave={(send) => void saver.save(send)}
+              onRetryDetail={() => void detail.load()}
+            />
+          </View>
         }
-      />
-      <SaveActions
-        disabled={disabled}
-        saving={saver.saving}
-        canSend={canSend}
-        // The roster's "Try again" loads the detail as well: one offer to retry is enough.
-        detailFailed={detail.failed && !loadFailed}
-        onSave={(send) => void saver.save(send)}
-        onRetryDetail={() => void detail.load()}
       />
       <Snackbar visible={saver.notice.shown} duration={3000} onDismiss={saver.notice.hide}>
         {saver.notice.text}
@@ -161,6 +177,7 @@ const styles = StyleSheet.create({
   // A stack card on the web grows with its content; filling it keeps the roster scrolling inside
   // and the buttons at the foot of the screen.
   fill: StyleSheet.absoluteFill,
+  roster: { flex: 1 },
   legend: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
