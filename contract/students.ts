@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { idSchema, limitSchema, noticesSchema, pageQuerySchema, queryFlag, queryList } from './common';
+import { historyEntrySchema } from './messaging';
 import { tierLevelSchema } from './session';
 import { MAX_NOTE_LENGTH } from './constants';
 
@@ -44,6 +45,13 @@ export const studentDetailsSchema = z.looseObject({
   contact_methods: z.array(z.string()).optional(),
 });
 export type WireStudentDetails = z.infer<typeof studentDetailsSchema>;
+
+/** What an empty required field says. */
+export const REQUIRED_TEXT = 'Cannot be empty';
+const requiredName = z.string({ error: REQUIRED_TEXT }).refine((name) => name.trim() !== '', REQUIRED_TEXT);
+
+/** The contact and student-details editors: both names are required; the other members travel as typed. */
+export const personFormSchema = z.looseObject({ first_name: requiredName, last_name: requiredName });
 
 export const languageSchema = z.object({ name: z.string(), value: z.string(), group: z.string() });
 export type LanguageRecord = z.infer<typeof languageSchema>;
@@ -332,3 +340,58 @@ export const createdContactSchema = noticesSchema.extend({ model: contactRecordS
 
 /** GET /users/{id}/languages. */
 export const languagesSchema = z.object({ languages: z.array(languageSchema) });
+const figure = z.number().nullable().optional();
+
+/** GET /attendance/stats/students/{id}: the student's figures and school days of a range. */
+export const studentStatisticsSchema = z.looseObject({
+  present: figure,
+  late: figure,
+  absent: figure,
+  total: figure,
+  lost_instructional_time: figure,
+  periods: z.array(z.number()).optional(),
+  days: z
+    .array(
+      z.looseObject({
+        date: z.string(),
+        present: figure,
+        late: figure,
+        absent: figure,
+        attendances: z
+          .array(z.looseObject({ period: z.union([z.number(), z.string()]).optional() }))
+          .optional(),
+      }),
+    )
+    .optional(),
+});
+export type StudentStatistics = z.infer<typeof studentStatisticsSchema>;
+
+/** GET /users/{id}/student_tiers/history: the school year's attendance rates, day by day. */
+export const tierHistorySchema = z.array(
+  z.looseObject({ date: z.string(), absent_rate: figure, daily_absent_rate: figure }),
+);
+export type TierHistory = z.infer<typeof tierHistorySchema>;
+
+const side = z.looseObject({
+  id: z.number().optional(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+  profile_type: z.string().optional(),
+});
+
+/** GET /users/{me}/students/{id}/messages_through: the school's conversations through the student. */
+export const conversationsThroughSchema = z.object({
+  results: z.array(z.looseObject({ id: z.number(), from: side.optional(), to: side.optional() })).default([]),
+});
+export type ConversationThrough = z.infer<typeof conversationsThroughSchema>['results'][number];
+
+/** GET /users/{me}/message_history_with/{id}: what the staff member sent the student's contacts. */
+export const messageHistorySchema = z.object({
+  response: z
+    .object({
+      outbound_messages: z.array(historyEntrySchema).default([]),
+      current_user: z.object({ messages_sent_count: figure, school_messages_sent_count: figure }).optional(),
+      student: z.object({ contact_messages_count: figure }).optional(),
+    })
+    .default({ outbound_messages: [] }),
+});

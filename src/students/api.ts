@@ -3,7 +3,16 @@
 import type { NoteRecord } from '../../contract/students';
 import ApiClient, { type ApiResult } from '../services/ApiClient';
 import { decodeList, decodeRecord, type Outcome } from '../services/decode';
+import type { DateRange } from '../../contract/courses';
+import { withoutBase, type Contact, type StudentDetails } from './profile/contacts/contactRules';
 import { createBody, type Note } from './profile/notes/noteRules';
+
+export type ParentBody = {
+  first_name?: string;
+  last_name?: string;
+  site_id?: number;
+  profile_type: 'Parent';
+};
 
 export type { NoteRecord, WireContact, WireStudentDetails } from '../../contract/students';
 
@@ -58,6 +67,70 @@ export function saveNote(
   return typeof note.id === 'number'
     ? ApiClient.put(`${path}/${note.id}`, note)
     : ApiClient.post(path, createBody(note), headers);
+}
+
+/** The student's figures and school days of a range of the term. */
+export async function fetchStudentStatistics(student: number, term: number, range: DateRange) {
+  const path = `/attendance/stats/students/${student}`;
+  return decodeRecord(
+    await ApiClient.get(path, { term_id: term, ...range }),
+    (await contract()).studentStatisticsSchema,
+    path,
+  );
+}
+
+/** The school year's attendance rates at the school, for the year-to-date chart. */
+export async function fetchTierHistory(student: number, school: number, schoolYear: number) {
+  const path = `${studentPath(student)}/student_tiers/history`;
+  const query = { resource_id: school, resource_type: 'institution', school_year: schoolYear };
+  return decodeList(await ApiClient.get(path, query), (await contract()).tierHistorySchema, path);
+}
+
+/** An administrator's view: every conversation the school's staff had through the student. */
+export async function fetchConversationsThrough(user: number, student: number, term: number | undefined) {
+  const path = `/users/${user}/students/${student}/messages_through`;
+  const outcome = decodeRecord(
+    await ApiClient.get(path, typeof term === 'number' ? { term_id: term } : {}),
+    (await contract()).conversationsThroughSchema,
+    path,
+  );
+  return outcome.ok ? { ok: true as const, data: outcome.data.results } : outcome;
+}
+
+/** What the staff member sent the student's contacts, with the three counts. */
+export async function fetchMessageHistory(user: number, student: number) {
+  const path = `/users/${user}/message_history_with/${student}`;
+  const outcome = decodeRecord(await ApiClient.get(path), (await contract()).messageHistorySchema, path);
+  return outcome.ok ? { ok: true as const, data: outcome.data.response } : outcome;
+}
+
+/** The languages a contact may be reached in, as the user's district offers them. */
+export async function fetchLanguages(user: number) {
+  const path = `/users/${user}/languages`;
+  const outcome = decodeRecord(await ApiClient.get(path), (await contract()).languagesSchema, path);
+  return outcome.ok ? { ok: true as const, data: outcome.data.languages } : outcome;
+}
+
+/** The student's own details saved; the answer carries the district's notices or its current record. */
+export function saveStudentDetails(student: StudentDetails & { id: number }): Promise<ApiResult> {
+  return ApiClient.put(studentPath(student.id), student);
+}
+
+/** A parent made a person of the school, before it joins the student's list; the key makes a retry create one. */
+export function createParent(body: ParentBody, headers: Record<string, string>): Promise<ApiResult> {
+  return ApiClient.post('/users', body, headers);
+}
+
+/** The student's whole list of contacts saved, with the student's details. */
+export function saveNetwork(
+  student: StudentDetails & { id: number },
+  network: Contact[],
+): Promise<ApiResult> {
+  return ApiClient.post(`${studentPath(student.id)}/network`, { ...withoutBase(student), network });
+}
+
+export function removeContact(student: number, contact: number | undefined): Promise<ApiResult> {
+  return ApiClient.post(`${studentPath(student)}/remove_network`, { user_id: contact });
 }
 
 export function deleteNote(student: number, note: number): Promise<ApiResult> {

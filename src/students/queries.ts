@@ -1,9 +1,21 @@
 // The query keys and hooks of a student's profile. Everything of one student sits under one key, so a
 // visit of the profile can reload it as a whole and a write can invalidate what it changed.
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { dataOf } from '../services/decode';
-import { fetchEnrollments, fetchNetwork, fetchNotes, fetchRosterChanges, fetchStudentDetails } from './api';
+import type { DateRange } from '../../contract/courses';
+import {
+  fetchConversationsThrough,
+  fetchEnrollments,
+  fetchLanguages,
+  fetchMessageHistory,
+  fetchNetwork,
+  fetchNotes,
+  fetchRosterChanges,
+  fetchStudentDetails,
+  fetchStudentStatistics,
+  fetchTierHistory,
+} from './api';
 
 export const studentKeys = {
   all: (student: number) => ['student', student] as const,
@@ -14,7 +26,17 @@ export const studentKeys = {
     ['student', student, 'enrollments', term] as const,
   rosterChanges: (student: number, term: number | undefined) =>
     ['student', student, 'rosterChanges', term] as const,
+  statistics: (student: number, term: number | undefined, range: DateRange) =>
+    ['student', student, 'statistics', term, range.start_date, range.end_date] as const,
+  tierHistory: (student: number, school: number | undefined, year: number | undefined) =>
+    ['student', student, 'tierHistory', school, year] as const,
+  conversations: (student: number, user: number | undefined, term: number | undefined) =>
+    ['student', student, 'conversations', user, term] as const,
+  messageHistory: (student: number, user: number | undefined) =>
+    ['student', student, 'messageHistory', user] as const,
 };
+
+const isId = (value: number | undefined): value is number => typeof value === 'number';
 
 // The profile and its tabs share answers: what one of them loaded during this visit is not asked
 // for again when another shows it. Each visit and each return to a screen reloads (see useRefocus).
@@ -53,4 +75,57 @@ export const useStudentRosterChanges = (student: number, term: number | undefine
     queryFn: () => dataOf(fetchRosterChanges(student, term as number)),
     enabled: typeof term === 'number',
     ...visit,
+  });
+
+export const useStudentStatistics = (
+  student: number,
+  term: number | undefined,
+  range: DateRange,
+  enabled: boolean,
+) =>
+  useQuery({
+    queryKey: studentKeys.statistics(student, term, range),
+    queryFn: () => dataOf(fetchStudentStatistics(student, term as number, range)),
+    enabled: enabled && isId(term),
+    // A step to another week keeps the last figures up while the next ones load.
+    placeholderData: keepPreviousData,
+    ...visit,
+  });
+
+export const useTierHistory = (student: number, school: number | undefined, year: number | undefined) =>
+  useQuery({
+    queryKey: studentKeys.tierHistory(student, school, year),
+    queryFn: () => dataOf(fetchTierHistory(student, school as number, year as number)),
+    enabled: isId(school) && isId(year),
+    ...visit,
+  });
+
+export const useConversationsThrough = (
+  student: number,
+  user: number | undefined,
+  term: number | undefined,
+  enabled: boolean,
+) =>
+  useQuery({
+    queryKey: studentKeys.conversations(student, user, term),
+    queryFn: () => dataOf(fetchConversationsThrough(user as number, student, term)),
+    enabled: enabled && isId(user),
+    ...visit,
+  });
+
+export const useMessageHistory = (student: number, user: number | undefined, enabled: boolean) =>
+  useQuery({
+    queryKey: studentKeys.messageHistory(student, user),
+    queryFn: () => dataOf(fetchMessageHistory(user as number, student)),
+    enabled: enabled && isId(user),
+    ...visit,
+  });
+
+/** The district's languages change rarely: one load per session of the editor's user. */
+export const useLanguages = (user: number | undefined) =>
+  useQuery({
+    queryKey: ['languages', user] as const,
+    queryFn: () => dataOf(fetchLanguages(user as number)),
+    enabled: isId(user),
+    staleTime: Infinity,
   });

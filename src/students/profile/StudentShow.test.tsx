@@ -98,16 +98,38 @@ describe('StudentShow', () => {
     get.mockImplementation(async (path: string) =>
       path === '/users/9/notes' ? { notes: [], baseURL: 'x' } : answer(path),
     );
+    await storage.set('currentUser', { id: 7 });
     await open({ student });
     expect(await screen.findByText('Anna Bell')).toBeTruthy();
-    for (const tab of ['CONTACTS', 'NOTES', 'ENROLLMENT', 'ATTENDANCE', 'CONTACTS', 'NOTES']) {
+    const tabs = [
+      'MESSAGES',
+      'CONTACTS',
+      'NOTES',
+      'ENROLLMENT',
+      'ATTENDANCE',
+      'MESSAGES',
+      'CONTACTS',
+      'NOTES',
+    ];
+    for (const tab of tabs) {
       await fireEvent.press(screen.getByRole('tab', { name: tab }));
       await waitFor(() => expect(screen.queryAllByText('Loading ...')).toEqual([]));
     }
     const asked = get.mock.calls.map(([path]) => path as string);
     const count = (path: string) => asked.filter((seen) => seen === path).length;
-    // The header and three tabs show the details and the contacts; the notes tab is shown twice.
-    expect(['/users/9', '/users/9/network', '/users/9/notes'].map(count)).toEqual([1, 1, 1]);
+    // The header and three tabs show the details and the contacts; the tabs are shown more than once.
+    expect(
+      [
+        '/users/9',
+        '/users/9/network',
+        '/users/9/notes',
+        '/users/9/enrollments',
+        '/users/9/student_tiers/history',
+        '/attendance/stats/students/9',
+        '/users/7/message_history_with/9',
+      ].map(count),
+    ).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(asked.filter((path, index) => asked.indexOf(path) !== index)).toEqual([]);
   });
 
   it('says so when the address carries no student', async () => {

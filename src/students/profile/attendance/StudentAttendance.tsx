@@ -10,7 +10,7 @@ import type { Period } from '../../../courses/records';
 import AttendanceDayCard, { dayOf } from '../../../ui/attendance/AttendanceDayCard';
 import AttendanceRecordsList from '../../../ui/attendance/AttendanceRecordsList';
 import useOpenDays from '../../../ui/attendance/useOpenDays';
-import Loader from '../../../ui/Loader';
+import QueryState, { type LoadState } from '../../../ui/query/QueryState';
 import { StyledText } from '../../../ui/StyledText';
 import type { TierRecord } from '../../records';
 import StudentTier from '../../StudentTier';
@@ -40,7 +40,8 @@ export type StudentAttendanceProps = {
   days: StudentDay[];
   periods: number[];
   chart: ChartData;
-  busy: boolean;
+  /** The figures' load: its progress, or its failure with "Try again". */
+  load: LoadState;
   onPeriodChange: (value: Period | null) => void;
   onDateChange: (direction: Direction) => void;
 };
@@ -127,7 +128,7 @@ export default function StudentAttendance(props: StudentAttendanceProps) {
           ) : null}
         </View>
       </View>
-      <Loader refreshing={props.busy} />
+      <QueryState query={props.load} failed="The attendance could not be loaded." />
       {reasonsVisible ? (
         <View style={styles.panel}>
           <StyledText family="opensans-semi" accessibilityRole="header" style={styles.headingText}>

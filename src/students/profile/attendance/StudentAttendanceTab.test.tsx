@@ -192,7 +192,7 @@ describe('StudentAttendanceTab', () => {
     ]);
   });
 
-  it('shows an empty range when every request fails, with no message', async () => {
+  it('shows an empty range and says the figures failed, with "Try again", when every request fails', async () => {
     answers({
       '/users/9/network': failed,
       '/users/9/student_tiers/history': failed,
@@ -205,6 +205,7 @@ describe('StudentAttendanceTab', () => {
     expect(screen.queryByText('Reasons')).toBeNull();
     expect(screen.queryByText('Tuesday')).toBeNull();
     expect(screen.queryByText(/SERVER_ERROR/)).toBeNull();
+    expect(screen.getByText('The attendance could not be loaded.')).toBeTruthy();
 
     // The chart area stays blank under its heading.
     await fireEvent.press(screen.getByLabelText('Tier 2'));
@@ -218,6 +219,20 @@ describe('StudentAttendanceTab', () => {
     );
     await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(await storage.get('messageRecipients')).toEqual({ all: false, parents: [] });
+
+    answers();
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(ring('Present')).toBe('Present: 80%'));
+    expect(calls('/attendance/stats/students/9')).toHaveLength(2);
+  });
+
+  it('refuses figures of the wrong shape as a failure, not as an empty range', async () => {
+    answers({ '/attendance/stats/students/9': { ...stats, days: 'none' } });
+    await open();
+    expect(
+      await screen.findByText(/^The attendance could not be loaded\. The district's answer/),
+    ).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 
   it('loads nothing for a messaging-only school', async () => {

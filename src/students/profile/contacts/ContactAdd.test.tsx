@@ -43,7 +43,8 @@ const languages = {
 
 async function open(params: object) {
   const navigation = await openEditor(ContactAdd, params);
-  await act(async () => undefined);
+  // The session and the languages are queries, whose answers reach the view on a timer.
+  for (let turn = 0; turn < 3; turn++) await act(() => jest.advanceTimersByTimeAsync(5));
   return navigation;
 }
 

@@ -1,7 +1,7 @@
 // The contact editor: a new parent contact of the student, or one of the listed ones edited or removed.
 // A new contact is first created as a person of the school, then the whole list is saved with it last.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -11,8 +11,6 @@ import HeaderTitle from '../../../ui/HeaderTitle';
 import alerts from '../../../platform/alert';
 import { actionKeys } from '../../../services/actionKeys';
 import { besideLines, PERSON_FIELDS } from '../editor/changedMeanwhile';
-import ApiClient from '../../../services/ApiClient';
-import type { Institution } from '../../../services/records';
 import UserService from '../../../services/UserService';
 import CustomButton from '../../../ui/CustomButton';
 import DropdownField from '../../../ui/DropdownField';
@@ -25,18 +23,17 @@ import {
   CONTACT_WHEN,
   disabledChannels,
   fullName,
-  isValid,
-  nameErrors,
   networkToSend,
   newContact,
   sortedLanguages,
   withCreated,
-  withoutBase,
   type Contact,
-  type Language,
-  type NameErrors,
   type StudentDetails,
 } from './contactRules';
+import { usePersonForm } from './usePersonForm';
+import { createParent, removeContact, saveNetwork } from '../../api';
+import { useLanguages } from '../../queries';
+import { useSession } from '../../../ui/query/useSession';
 import { isRecord } from '../../../services/guards';
 
 type Props = StackScreenProps<StudentsStackParams, 'ContactAdd'>;
@@ -50,11 +47,18 @@ export default function ContactAdd({ navigation, route }: Props) {
     Array.isArray(route.params?.network) ? route.params.network.filter(isRecord) : []
   ) as Contact[];
   const given = route.params?.contact;
-  const [contact, setContact] = useState<Contact>(() => (isRecord(given) ? { ...given } : newContact()));
-  const [errors, setErrors] = useState<NameErrors>({});
+  const {
+    person: contact,
+    errors,
+    change,
+    submit,
+  } = usePersonForm<Contact>(() => (isRecord(given) ? { ...given } : newContact()));
   const writes = useSaveThenClose(navigation);
-  const [languages, setLanguages] = useState<Language[]>([]);
-  const [school, setSchool] = useState<Institution>({});
+  const session = useSession().data;
+  const school = session?.school ?? {};
+  // A failed list leaves the drop-down empty: the contact keeps the language it has.
+  const languageList = useLanguages(session?.user.id).data;
+  const languages = useMemo(() => sortedLanguages(languageList ?? []), [languageList]);
   const editing = typeof contact.id === 'number';
   // A person created by an earlier try whose list save failed: a new try saves that one again.
   const created = useRef<unknown>(null);
@@ -62,24 +66,6 @@ export default function ContactAdd({ navigation, route }: Props) {
   const keys = useRef(actionKeys()).current;
   // The list as the district last gave it back after someone else changed it; saved in its place.
   const fresh = useRef<Contact[] | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    void (async () => {
-      const [user, institution] = await Promise.all([
-        UserService.currentUser(),
-        UserService.currentInstitution(),
-      ]);
-      if (!active) return;
-      setSchool(institution);
-      if (typeof user.id !== 'number') return;
-      const result = await ApiClient.get(`/users/${user.id}/languages`);
-      if (active) setLanguages(sortedLanguages(result));
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
 
   useEffect(() => {
     navigation.setOptions({
@@ -91,7 +77,6 @@ export default function ContactAdd({ navigation, route }: Props) {
 
   if (typeof student.id !== 'number') return <NoStudentChosen />;
 
-  const change = (members: Record<string, unknown>) => setContact((current) => ({ ...current, ...members }));
   const relationships = UserService.relationships(school).map((item) => ({
     name: item.name,
     value: item.value ?? UNSPECIFIED,
@@ -106,36 +91,34 @@ export default function ContactAdd({ navigation, route }: Props) {
     fresh.current = list;
     const theirs = list.find((entry) => entry.id === contact.id);
     if (!theirs) return [];
-    setContact((mine) => ({ ...mine, version: theirs.version }));
+    change({ version: theirs.version });
     return besideLines(theirs, contact, PERSON_FIELDS);
   };
 
-  const save = async () => {
-    const found = nameErrors(contact);
-    setErrors(found);
-    if (!isValid(found)) return;
-    await writes.save(async () => {
-      let saved = contact;
-      if (!editing) {
-        if (created.current === null) {
-          const body = {
-            first_name: contact.first_name,
-            last_name: contact.last_name,
-            site_id: school.id,
-            profile_type: 'Parent',
-          };
-          const result = await ApiClient.post('/users', body, keys.headersFor(body));
-          const model = (result as { model?: unknown }).model;
-          if (isRecord(model) && typeof model.id === 'number') created.current = model;
+  const save = () =>
+    submit(async (contact) => {
+      await writes.save(async () => {
+        let saved = contact;
+        if (!editing) {
+          if (created.current === null) {
+            const body = {
+              first_name: contact.first_name,
+              last_name: contact.last_name,
+              site_id: school.id,
+              profile_type: 'Parent' as const,
+            };
+            const result = await createParent(body, keys.headersFor(body));
+            const model = (result as { model?: unknown }).model;
+            if (isRecord(model) && typeof model.id === 'number') created.current = model;
+          }
+          saved = withCreated(contact, created.current);
         }
-        saved = withCreated(contact, created.current);
-      }
-      return ApiClient.post(`/users/${student.id}/network`, {
-        ...withoutBase(student),
-        network: networkToSend(fresh.current ?? network, saved),
-      });
-    }, changed);
-  };
+        return saveNetwork(
+          student as StudentDetails & { id: number },
+          networkToSend(fresh.current ?? network, saved),
+        );
+      }, changed);
+    });
 
   const remove = () => {
     alerts.alert(
@@ -145,10 +128,7 @@ export default function ContactAdd({ navigation, route }: Props) {
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'OK',
-          onPress: () =>
-            void writes.remove(() =>
-              ApiClient.post(`/users/${student.id}/remove_network`, { user_id: contact.id }),
-            ),
+          onPress: () => void writes.remove(() => removeContact(student.id as number, contact.id)),
         },
       ],
       { cancelable: false },

@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 
 import type { StudentsStackParams } from '../../../app/routes';
 import HeaderTitle from '../../../ui/HeaderTitle';
-import ApiClient from '../../../services/ApiClient';
+import { saveStudentDetails } from '../../api';
 import EditorFrame, { NoStudentChosen } from '../editor/EditorFrame';
 import { besideLines, PERSON_FIELDS } from '../editor/changedMeanwhile';
 import { useSaveThenClose } from '../editor/useSaveThenClose';
@@ -14,23 +14,23 @@ import {
   CONTACT_METHODS,
   disabledChannels,
   fullName,
-  isValid,
-  nameErrors,
   withoutBase,
-  type NameErrors,
   type StudentDetails,
 } from './contactRules';
+import { usePersonForm } from './usePersonForm';
 import { isRecord } from '../../../services/guards';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentEdit'>;
 
 export default function StudentEdit({ navigation, route }: Props) {
   const given = route.params?.student;
-  const [student, setStudent] = useState<StudentDetails>(() =>
-    isRecord(given) ? withoutBase({ ...given }) : {},
-  );
+  const {
+    person: student,
+    errors,
+    change,
+    submit,
+  } = usePersonForm<StudentDetails>(() => (isRecord(given) ? withoutBase({ ...given }) : {}));
   const [heading] = useState(() => fullName(student));
-  const [errors, setErrors] = useState<NameErrors>({});
   const writes = useSaveThenClose(navigation);
 
   useEffect(() => {
@@ -41,20 +41,16 @@ export default function StudentEdit({ navigation, route }: Props) {
 
   if (typeof student.id !== 'number') return <NoStudentChosen />;
 
-  const change = (members: Record<string, unknown>) => setStudent((current) => ({ ...current, ...members }));
-
-  const save = async () => {
-    const found = nameErrors(student);
-    setErrors(found);
-    if (!isValid(found)) return;
-    // Changed by someone else meanwhile: their values beside the user's, and their version taken on.
-    const changed = (current: unknown) => {
-      if (!isRecord(current)) return [];
-      setStudent((mine) => ({ ...mine, version: current.version as number }));
-      return besideLines(current, student, PERSON_FIELDS);
-    };
-    await writes.save(() => ApiClient.put(`/users/${student.id}`, student), changed);
-  };
+  const save = () =>
+    submit(async (values) => {
+      // Changed by someone else meanwhile: their values beside the user's, and their version taken on.
+      const changed = (current: unknown) => {
+        if (!isRecord(current)) return [];
+        change({ version: current.version });
+        return besideLines(current, values, PERSON_FIELDS);
+      };
+      await writes.save(() => saveStudentDetails(values as StudentDetails & { id: number }), changed);
+    });
 
   return (
     <EditorFrame writes={writes} onSave={save}>

@@ -3,13 +3,13 @@ import {
   CONTACT_METHODS,
   CONTACT_WHEN,
   disabledChannels,
-  nameErrors,
   networkToSend,
   relationshipText,
   sortedLanguages,
   toggled,
   withCreated,
 } from './contactRules';
+import { personFormSchema } from '../../../../contract/students';
 
 const GENERATED = 'rosa-12345@noemail.pelora.example';
 
@@ -34,17 +34,13 @@ describe('contact rules', () => {
   });
 
   it('orders languages by group, the later one first, then by name', () => {
-    const result = {
-      baseURL: 'x',
-      languages: [
-        { name: 'Spanish', value: 'es', group: 'a' },
-        { name: 'Arabic', value: 'ar', group: 'a' },
-        { name: 'English', value: 'en', group: 'b' },
-        { name: 'Broken', group: 'c' },
-      ],
-    };
-    expect(sortedLanguages(result).map((l) => l.value)).toEqual(['en', 'ar', 'es']);
-    expect(sortedLanguages({ error: true, error_code: 'SERVER_ERROR', messages: [] })).toEqual([]);
+    const languages = [
+      { name: 'Spanish', value: 'es', group: 'a' },
+      { name: 'Arabic', value: 'ar', group: 'a' },
+      { name: 'English', value: 'en', group: 'b' },
+      { name: 'Without a code', value: '', group: 'c' },
+    ];
+    expect(sortedLanguages(languages).map((l) => l.value)).toEqual(['en', 'ar', 'es']);
   });
 
   it.each([
@@ -76,8 +72,12 @@ describe('contact rules', () => {
   });
 
   it('requires both names, blanks counting as empty', () => {
-    expect(nameErrors({ first_name: 'Ann', last_name: ' ' })).toEqual({ last_name: 'Cannot be empty' });
-    expect(nameErrors({})).toEqual({ first_name: 'Cannot be empty', last_name: 'Cannot be empty' });
-    expect(nameErrors({ first_name: 'Ann', last_name: 'Lee' })).toEqual({});
+    const marks = (person: object) => {
+      const parsed = personFormSchema.safeParse(person);
+      return parsed.success ? {} : Object.fromEntries(parsed.error.issues.map((i) => [i.path[0], i.message]));
+    };
+    expect(marks({ first_name: 'Ann', last_name: ' ' })).toEqual({ last_name: 'Cannot be empty' });
+    expect(marks({})).toEqual({ first_name: 'Cannot be empty', last_name: 'Cannot be empty' });
+    expect(marks({ first_name: 'Ann', last_name: 'Lee', version: 3 })).toEqual({});
   });
 });

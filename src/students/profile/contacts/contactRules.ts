@@ -1,7 +1,6 @@
 // Contacts and student details as the cards show them and as the editors change and send them.
 // Records come from the backend, so every reader takes what it finds and never fails on a missing
 // member.
-import { isApiSuccess, listItems, type ApiResult } from '../../../services/ApiResult';
 import UserService from '../../../services/UserService';
 import { isRecord } from '../../../services/guards';
 
@@ -43,8 +42,6 @@ export const CONTACT_WHEN: Code[] = [
 ];
 
 export type Language = { name: string; value: string; group: string };
-
-export const REQUIRED = 'Cannot be empty';
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const codes = (value: unknown): string[] =>
@@ -95,15 +92,6 @@ export function disabledChannels(person: { phone?: unknown; email?: unknown }): 
 
 export type NameErrors = { first_name?: string; last_name?: string };
 
-export function nameErrors(person: { first_name?: unknown; last_name?: unknown }): NameErrors {
-  const errors: NameErrors = {};
-  if (text(person.first_name).trim() === '') errors.first_name = REQUIRED;
-  if (text(person.last_name).trim() === '') errors.last_name = REQUIRED;
-  return errors;
-}
-
-export const isValid = (errors: NameErrors) => !errors.first_name && !errors.last_name;
-
 /** The created user with what the form holds laid over it; the id is the created one. */
 export function withCreated(contact: Contact, model: unknown): Contact {
   if (!isRecord(model) || typeof model.id !== 'number') return contact;
@@ -118,29 +106,14 @@ export function networkToSend(network: Contact[], contact: Contact): Contact[] {
 }
 
 /** Languages by group, the later group first, then by name. */
-export function sortedLanguages(result: ApiResult<object>): Language[] {
-  if (!isApiSuccess(result)) return [];
-  const list = (result as { languages?: unknown }).languages;
-  if (!Array.isArray(list)) return [];
+export function sortedLanguages(list: Language[]): Language[] {
   return list
-    .filter(isRecord)
-    .map((item) => ({ name: text(item.name), value: text(item.value), group: text(item.group) }))
     .filter((item) => item.value !== '')
     .sort((a, b) => (a.group === b.group ? a.name.localeCompare(b.name) : a.group < b.group ? 1 : -1));
 }
-
-/** The contact records of a network answer; none for a failure. */
-export const contactsOf = (result: ApiResult<object>): Contact[] =>
-  listItems<unknown>(result).filter(isRecord);
 
 /** A record as it is sent back: without the client's own `baseURL`. */
 export function withoutBase<T extends Record<string, unknown>>(record: T): T {
   const { baseURL: _base, ...rest } = record;
   return rest as T;
-}
-
-/** The student details of an answer; null for a failure. */
-export function detailsOf(result: ApiResult<object>): StudentDetails | null {
-  if (!isApiSuccess(result) || result.error) return null;
-  return withoutBase(result as unknown as StudentDetails);
 }

@@ -115,7 +115,7 @@ describe('StudentMessagesTab', () => {
     expect(screen.getByText('You have not sent any messages to student contacts.')).toBeTruthy();
   });
 
-  it('keeps the shown history and the indicator when a later load fails', async () => {
+  it('keeps the counts and says the history failed, with "Try again", when a later load fails', async () => {
     await open(teacherSchool, {
       '/users/7/message_history_with/9': history('First visit', { category_type: 'Event' }),
     });
@@ -123,8 +123,23 @@ describe('StudentMessagesTab', () => {
     expect(screen.getByLabelText('Topic: Event')).toBeTruthy();
     get.mockResolvedValue(failed);
     await act(async () => refocus());
-    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    get.mockResolvedValue(history('After the retry'));
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('After the retry')).toBeTruthy();
+  });
+
+  it('refuses a history of the wrong shape at the boundary', async () => {
+    await open(teacherSchool, {
+      '/users/7/message_history_with/9': {
+        baseURL: 'x',
+        response: { outbound_messages: [{ content: 'x' }] },
+      },
+    });
+    expect(await screen.findByText(/^The messages could not be loaded\. The district's answer/)).toBeTruthy();
+    expect(screen.queryByText('x')).toBeNull();
   });
 
   it('lists the school’s conversations for an administrator, without the counts', async () => {
@@ -154,9 +169,10 @@ describe('StudentMessagesTab', () => {
     });
   });
 
-  it('shows the empty text for a failed conversation list', async () => {
+  it('says a failed conversation list failed rather than showing it empty', async () => {
     await open(adminSchool);
-    await loaded();
-    expect(screen.getByText('You have not sent any messages to student contacts.')).toBeTruthy();
+    expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('You have not sent any messages to student contacts.')).toBeNull();
   });
 });

@@ -1,111 +1,73 @@
 // The profile's messages tab. An administrator sees every conversation the school's staff had through
 // the student; anyone else sees his or her own messages with their delivery, under three counts.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
 import { navigate } from '../../../app/TopLevelNavigator';
-import type { HistoryEntry } from '../../../messaging/records';
-import ApiClient from '../../../services/ApiClient';
-import type { Institution, User } from '../../../services/records';
-import UserService from '../../../services/UserService';
-import Loader from '../../../ui/Loader';
+import QueryState from '../../../ui/query/QueryState';
+import { useSession } from '../../../ui/query/useSession';
 import { StyledText } from '../../../ui/StyledText';
-import { useStudentNetwork } from '../../queries';
+import { studentKeys, useConversationsThrough, useMessageHistory, useStudentNetwork } from '../../queries';
+import { useRefocus } from '../../../ui/query/useRefocus';
 import StudentMessageButton from '../StudentMessageButton';
 import type { ProfileTabProps } from '../tabProps';
-import { useLatestRequest } from '../useLatestRequest';
 import MessageSummary from './MessageSummary';
-import { conversationsOf, historyOf, NO_COUNTS, readOnlyFor, type Counts } from './messageRules';
+import { countsOf, readOnlyFor } from './messageRules';
 import StudentMessages from './StudentMessages';
 import StudentThreadList from './StudentThreadList';
 
 type Row = Record<string, unknown>;
 
 export default function StudentMessagesTab({ student }: ProfileTabProps) {
-  const id = student?.id;
-  const [user, setUser] = useState<User>({});
+  const session = useSession().data;
+  const user = session?.user ?? {};
   // Until the school is read the tab assumes the administrator's view, which shows no counts.
-  const [adminView, setAdminView] = useState(true);
-  const [studentMessaging, setStudentMessaging] = useState(false);
+  const adminView = session === undefined || session.school.role === 'Admin';
+  const studentMessaging = (session?.school.feature_flag ?? []).includes('student_messaging');
   const contacts = useStudentNetwork(student.id).data ?? [];
-  const [entries, setEntries] = useState<Partial<HistoryEntry>[]>([]);
-  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
-  const [conversations, setConversations] = useState<Row[]>([]);
-  const [busy, setBusy] = useState(true);
-
-  const known = useRef<{ user: User; school: Institution; admin: boolean } | null>(null);
-  const latest = useLatestRequest();
-
-  const loadMessages = useCallback(async () => {
-    const session = known.current;
-    if (typeof session?.user.id !== 'number' || typeof id !== 'number') return;
-    const current = latest.begin();
-    if (session.admin) {
-      const term = session.school.current_term?.id;
-      const result = await ApiClient.get(
-        `/users/${session.user.id}/students/${id}/messages_through`,
-        typeof term === 'number' ? { term_id: term } : {},
-      );
-      if (!current()) return;
-      setConversations(conversationsOf(result));
-      setBusy(false);
-      return;
-    }
-    const result = await ApiClient.get(`/users/${session.user.id}/message_history_with/${id}`);
-    if (!current()) return;
-    const history = historyOf(result);
-    // A failed answer keeps what is shown, and the indicator, until a later load succeeds.
-    if (!history) return;
-    setEntries(history.entries);
-    setCounts(history.counts);
-    setBusy(false);
-  }, [id, latest]);
-
-  useEffect(() => {
-    void (async () => {
-      const [current, school] = await Promise.all([
-        UserService.currentUser(),
-        UserService.currentInstitution(),
-      ]);
-      if (!latest.alive()) return;
-      const admin = school.role === 'Admin';
-      known.current = { user: current, school, admin };
-      setUser(current);
-      setAdminView(admin);
-      setStudentMessaging((school.feature_flag ?? []).includes('student_messaging'));
-      await loadMessages();
-    })();
-  }, [id, latest, loadMessages]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setBusy(true);
-      void loadMessages();
-    }, [loadMessages]),
+  const term = session?.school.current_term?.id;
+  const conversations = useConversationsThrough(
+    student.id,
+    user.id,
+    term,
+    session !== undefined && adminView,
   );
+  const history = useMessageHistory(student.id, user.id, session !== undefined && !adminView);
+  const shown = adminView ? conversations : history;
+  // Coming back from a conversation or to the tab shows what was sent meanwhile.
+  useRefocus([
+    studentKeys.conversations(student.id, user.id, term),
+    studentKeys.messageHistory(student.id, user.id),
+  ]);
 
-  const openConversation = useCallback((conversation: Row) => {
-    navigate('InboxThread', {
-      item: conversation,
-      readOnly: readOnlyFor(conversation, known.current?.user.id),
-      routeBack: { name: 'StudentShow' },
-    });
-  }, []);
+  const openConversation = useCallback(
+    (conversation: Row) => {
+      navigate('InboxThread', {
+        item: conversation,
+        readOnly: readOnlyFor(conversation, user.id),
+        routeBack: { name: 'StudentShow' },
+      });
+    },
+    [user.id],
+  );
 
   return (
     <View style={styles.tab}>
-      {adminView ? null : <MessageSummary counts={counts} />}
+      {adminView ? null : <MessageSummary counts={countsOf(history.data)} />}
       <StyledText family="opensans-semi" accessibilityRole="header" style={styles.heading}>
         {adminView ? 'ALL MESSAGES SENT FROM STAFF MEMBERS' : 'YOUR MESSAGES'}
       </StyledText>
-      <Loader refreshing={busy} />
-      {busy ? null : adminView ? (
-        <StudentThreadList conversations={conversations} onPress={openConversation} />
-      ) : (
-        <StudentMessages entries={entries} user={user} />
-      )}
+      <QueryState
+        query={session ? shown : { ...shown, isPending: true }}
+        failed="The messages could not be loaded."
+      >
+        {adminView ? (
+          <StudentThreadList conversations={conversations.data ?? []} onPress={openConversation} />
+        ) : (
+          <StudentMessages entries={history.data?.outbound_messages ?? []} user={user} />
+        )}
+      </QueryState>
       <StudentMessageButton student={student} contacts={contacts} studentMessaging={studentMessaging} />
     </View>
   );

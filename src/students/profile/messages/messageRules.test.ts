@@ -1,6 +1,6 @@
 import Colors from '../../../app/Colors';
 import { contrastRatio } from '../../../ui/readableColor';
-import { channelMarks, historyOf, MARK_COLORS, readOnlyFor, staffSide, familySide } from './messageRules';
+import { channelMarks, MARK_COLORS, readOnlyFor, staffSide, familySide } from './messageRules';
 
 const { waiting, trouble, delivered } = MARK_COLORS;
 
@@ -75,30 +75,6 @@ describe('the sides of a conversation', () => {
     expect(readOnlyFor({ from: teacher, to: parent }, 8)).toBe(true);
     expect(readOnlyFor({ from: 'nobody' }, 7)).toBe(true);
     expect(readOnlyFor({ from: teacher, to: parent }, undefined)).toBe(true);
-  });
-});
-
-describe('historyOf', () => {
-  it('reads the entries and counts, and zero for counts that are missing or not numbers', () => {
-    const answer = {
-      baseURL: 'x',
-      response: {
-        outbound_messages: [{ content: 'Hi', time: 't' }, null],
-        current_user: { messages_sent_count: 4, school_messages_sent_count: '9' },
-      },
-    };
-    const history = historyOf(answer);
-    expect(history).toEqual({
-      entries: [{ content: 'Hi', time: 't' }],
-      counts: { sentByYou: 4, sentBySchool: 0, sentByContacts: 0 },
-    });
-  });
-
-  it('gives nothing for a failed request, so that the shown history stays', () => {
-    expect(
-      historyOf({ error: true, error_code: 'TIMEOUT_ERROR', messages: [{ text: 'TIMEOUT_ERROR - 0' }] }),
-    ).toBeNull();
-    expect(historyOf({ messages: [{ text: 'Access Denied' }] })).toBeNull();
   });
 });
 

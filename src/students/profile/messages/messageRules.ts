@@ -3,14 +3,11 @@
 // values and falls back to nothing rather than failing.
 import type { MaterialIcons } from '@expo/vector-icons';
 
-import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
 import type { HistoryEntry } from '../../../messaging/records';
+import { isRecord, textOf } from '../../../services/guards';
 
 type Row = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Row =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** Dark enough to show (3:1) on the tab's light grey as on white. */
@@ -32,9 +29,9 @@ const ROBOCALL_TROUBLE = ['international', 'unknown error', 'failed'];
 
 /** One mark per channel the entry used, in the order sms, email, robocall. */
 export function channelMarks(entry: Partial<Record<keyof HistoryEntry, unknown>>): ChannelMark[] {
-  const type = text(entry.type);
+  const type = textOf(entry.type);
   const dispatched = entry.status === 'dispatched';
-  const error = text(entry.error);
+  const error = textOf(entry.error);
   const marks: ChannelMark[] = [];
   const mark = (
     channel: ChannelMark['channel'],
@@ -47,9 +44,9 @@ export function channelMarks(entry: Partial<Record<keyof HistoryEntry, unknown>>
     marks.push({ channel, icon, color: MARK_COLORS[state], label: `${name} ${words}` });
   };
   if (type.includes('sms')) mark('sms', 'smartphone', 'Text message', error !== '' && error !== '-');
-  if (type.includes('email')) mark('email', 'mail', 'Email', text(entry.email_error) !== '');
+  if (type.includes('email')) mark('email', 'mail', 'Email', textOf(entry.email_error) !== '');
   if (type.includes('robocall'))
-    mark('robocall', 'phone', 'Call', ROBOCALL_TROUBLE.includes(text(entry.robocall_status)));
+    mark('robocall', 'phone', 'Call', ROBOCALL_TROUBLE.includes(textOf(entry.robocall_status)));
   return marks;
 }
 
@@ -57,8 +54,8 @@ export type Side = { id?: number; first_name: string; last_name: string; name: s
 
 function side(value: unknown): Side | null {
   if (!isRecord(value)) return null;
-  const first = text(value.first_name);
-  const last = text(value.last_name);
+  const first = textOf(value.first_name);
+  const last = textOf(value.last_name);
   return {
     id: typeof value.id === 'number' ? value.id : undefined,
     first_name: first,
@@ -92,30 +89,17 @@ export type Counts = { sentByYou: number; sentBySchool: number; sentByContacts: 
 
 export const NO_COUNTS: Counts = { sentByYou: 0, sentBySchool: 0, sentByContacts: 0 };
 
-export type History = { entries: Partial<HistoryEntry>[]; counts: Counts };
+type HistoryResponse = {
+  current_user?: { messages_sent_count?: number | null; school_messages_sent_count?: number | null };
+  student?: { contact_messages_count?: number | null };
+};
 
-/** A staff member's history; null when the request failed, so that what is shown stays. */
-export function historyOf(result: ApiResult<object>): History | null {
-  if (!isApiSuccess(result) || result.error) return null;
-  const response = isRecord((result as Row).response) ? ((result as Row).response as Row) : {};
-  const entries = Array.isArray(response.outbound_messages)
-    ? (response.outbound_messages.filter(isRecord) as Partial<HistoryEntry>[])
-    : [];
-  const user = isRecord(response.current_user) ? response.current_user : {};
-  const student = isRecord(response.student) ? response.student : {};
+/** The three counts of a staff member's history; nothing counted before it is in. */
+export function countsOf(response: HistoryResponse | undefined): Counts {
+  if (!response) return NO_COUNTS;
   return {
-    entries,
-    counts: {
-      sentByYou: count(user.messages_sent_count),
-      sentBySchool: count(user.school_messages_sent_count),
-      sentByContacts: count(student.contact_messages_count),
-    },
+    sentByYou: count(response.current_user?.messages_sent_count),
+    sentBySchool: count(response.current_user?.school_messages_sent_count),
+    sentByContacts: count(response.student?.contact_messages_count),
   };
-}
-
-/** The conversations of an administrator's list; none for a failed request. */
-export function conversationsOf(result: ApiResult<object>): Row[] {
-  if (!isApiSuccess(result)) return [];
-  const results = (result as Row).results;
-  return Array.isArray(results) ? results.filter(isRecord) : [];
 }
