@@ -31,7 +31,7 @@ import ProgressDialog from '../ui/progress/ProgressDialog';
 import ScreenMetrics from '../ui/ScreenMetrics';
 import { StyledText } from '../ui/StyledText';
 import { AlertBack, AlertCancel } from './AlertHeader';
-import { buildAlertForm, postAlert } from './AlertService';
+import { buildAlertForm, postAlert } from './api';
 import { ALERT_LIMIT } from './records';
 import { WARNING_TEXT, WARNING_TITLE, pdfChoice } from './composeRules';
 import { schoolsToSend } from './schoolSelection';

@@ -64,7 +64,7 @@ describe('EmergencyAlertHistory', () => {
     expect(get).toHaveBeenCalledWith('/emergency_alerts', { page: 1 });
   });
 
-  it('pages on at the end only while alerts remain, and keeps the list when a page fails', async () => {
+  it('pages on at the end only while alerts remain, and keeps the list with "Try again" when a page fails', async () => {
     jest.useFakeTimers();
     try {
       get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
@@ -76,7 +76,12 @@ describe('EmergencyAlertHistory', () => {
       await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
       expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
       expect(screen.getByText('Alert number 2')).toBeTruthy();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(await screen.findByText(/^The alerts could not be loaded\./)).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(1)], meta: { total: 3 } });
+      await fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Alert number 1')).toBeTruthy();
+      expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
 
       // Coming back to the screen starts again from page 1, and a complete list asks for no more.
       get.mockResolvedValueOnce({
@@ -93,6 +98,24 @@ describe('EmergencyAlertHistory', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a list that is not one', { results: { 0: alert(1) } }],
+    ['an alert without its id', { results: [{ ...alert(1), id: undefined }] }],
+  ])('refuses a page with %s at the boundary and draws none of it', async (_case, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    get.mockResolvedValueOnce({ baseURL: 'x', ...body });
+    await open();
+    expect(
+      await screen.findByText("The alerts could not be loaded. The district's answer could not be read."),
+    ).toBeTruthy();
+    expect(screen.queryByText('Alert number 1')).toBeNull();
+    expect(screen.queryByText("You don't have any emergency alerts")).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^Answer of \/emergency_alerts refused: results/),
+    );
+    warn.mockRestore();
   });
 
   it('asks for page 2 when the first page is shorter than the list', async () => {

@@ -8,11 +8,14 @@ import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
 import HeaderTitle from '../ui/HeaderTitle';
 import SendAlertButton from '../home/SendAlertButton';
+import { LoadError } from '../services/decode';
+import LoadFailed from '../ui/LoadFailed';
 import Loader from '../ui/Loader';
+import { failureText } from '../ui/query/QueryState';
 import NoResults from '../ui/NoResults';
 import useListEnd, { END_THRESHOLD } from '../ui/useListEnd';
 import { AlertBack } from './AlertHeader';
-import { alertHistory } from './AlertService';
+import { fetchAlertHistory } from './api';
 import EmergencyAlertItem from './EmergencyAlertItem';
 import { applyPage, initialHistory, nextPage, type HistoryList } from './historyList';
 import type { EmergencyAlert } from './records';
@@ -39,7 +42,7 @@ export default function EmergencyAlertHistory({ navigation }: Props) {
 
   const load = useCallback(async (page: number) => {
     const ticket = ++latest.current;
-    const result = await alertHistory(page);
+    const result = await fetchAlertHistory(page);
     if (ticket === latest.current) setList((shown) => applyPage(shown, page, result));
   }, []);
 
@@ -73,11 +76,16 @@ export default function EmergencyAlertHistory({ navigation }: Props) {
     if (pause.current) clearTimeout(pause.current);
     pause.current = setTimeout(() => void load(page), SCROLL_PAUSE_MS);
   }, [load]);
+  const retry = useCallback(() => {
+    const page = current.current.failed?.page ?? 1;
+    setList((shown) => ({ ...shown, failed: undefined, refreshing: true }));
+    void load(page);
+  }, [load]);
   const listEnd = useListEnd(onEndReached, END_THRESHOLD);
 
   return (
     <View style={styles.screen}>
-      {!list.refreshing ? (
+      {!list.refreshing && !list.failed ? (
         <NoResults results={list.emergencyAlerts} message="You don't have any emergency alerts" />
       ) : null}
       <FlatList
@@ -90,7 +98,16 @@ export default function EmergencyAlertHistory({ navigation }: Props) {
         onEndReachedThreshold={END_THRESHOLD}
         {...listEnd}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-        ListFooterComponent={<Loader refreshing={list.refreshing} />}
+        ListFooterComponent={
+          list.failed ? (
+            <LoadFailed
+              message={failureText(new LoadError(list.failed.failure), 'The alerts could not be loaded.')}
+              onRetry={retry}
+            />
+          ) : (
+            <Loader refreshing={list.refreshing} />
+          )
+        }
       />
     </View>
   );

@@ -1,6 +1,6 @@
-// The history's list as pages arrive. A failed or refused page changes nothing (the loading sign
-// stays until the next attempt); page 1 replaces the list, later pages extend it.
-import type { ApiResult } from '../services/ApiClient';
+// The history's list as pages arrive: page 1 replaces the list, later pages extend it. A failed or
+// refused page keeps the list and says so, with the page to ask for again; it never reads as loading.
+import type { LoadFailure, Outcome } from '../services/decode';
 import type { AlertHistoryPage, EmergencyAlert } from './records';
 
 export type HistoryList = {
@@ -8,17 +8,17 @@ export type HistoryList = {
   page: number;
   refreshing: boolean;
   all: boolean;
+  /** The page that failed, and why; the footer offers it again. */
+  failed?: { page: number; failure: LoadFailure };
 };
 
 export const initialHistory: HistoryList = { emergencyAlerts: [], page: 1, refreshing: true, all: false };
 
-export function applyPage(list: HistoryList, page: number, result: ApiResult<AlertHistoryPage>): HistoryList {
-  if (result.error || result.baseURL === undefined) return list;
-  const results = Array.isArray(result.results)
-    ? result.results.filter((alert): alert is EmergencyAlert => typeof alert?.id === 'number')
-    : [];
+export function applyPage(list: HistoryList, page: number, outcome: Outcome<AlertHistoryPage>): HistoryList {
+  if (!outcome.ok) return { ...list, refreshing: false, failed: { page, failure: outcome.failure } };
+  const results = outcome.data.results ?? [];
   const emergencyAlerts = page === 1 ? results : [...list.emergencyAlerts, ...results];
-  const total = typeof result.meta?.total === 'number' ? result.meta.total : emergencyAlerts.length;
+  const total = outcome.data.meta?.total ?? emergencyAlerts.length;
   return {
     emergencyAlerts,
     page,
@@ -29,4 +29,4 @@ export function applyPage(list: HistoryList, page: number, result: ApiResult<Ale
 
 /** The next page to ask for when the end of the list comes into view, if any. */
 export const nextPage = (list: HistoryList): number | undefined =>
-  list.all || list.refreshing ? undefined : list.page + 1;
+  list.all || list.refreshing || list.failed ? undefined : list.page + 1;

@@ -8,7 +8,7 @@ import ApiClient, { accessDenied, failure } from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { makePinVerifier } from '../Pin/pinVerifier';
 import { PIN_LOGIN_SWITCHED_OFF } from '../QuickLogin/QuickLogin';
-import { INCORRECT_LOGIN } from './signIn';
+import { DISTRICT_FAILED, INCORRECT_LOGIN } from './signIn';
 
 jest.mock('../../app/screens', () => require('../testing').screensWithHomeStandIn());
 jest.mock('../../services/ApiClient', () =>
@@ -150,6 +150,27 @@ describe('the password step', () => {
     expect(alerts.last).toMatchObject({ title: 'Unsuccessful login', message: INCORRECT_LOGIN });
     expect(field('Email').props.value).toBe(teacher.email);
     expect(await storage.get('authToken')).toBeNull();
+  });
+
+  it.each([
+    ['a token that is not a text', { _auth_token: 12345 }, '/api/v1/session/new'],
+    ['a sign-on page that is not a text', { sso_url: ['/users/mobile/sso'] }, '/api/v1/session/identity'],
+  ])('refuses %s as the district failing, never as a host or a token', async (_case, body, path) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    hosts({ [path]: [answer('north.example:8443', body), answer('river.example:8444', body)] });
+    await toPasswordStep();
+    if (path === '/api/v1/session/new') {
+      await signIn('right');
+      expect(await screen.findByText('Next')).toBeTruthy();
+      expect(alerts.last).toMatchObject({ title: 'Unsuccessful login', message: DISTRICT_FAILED });
+      expect(await storage.get('authToken')).toBeNull();
+      expect(get).not.toHaveBeenCalled();
+    } else {
+      // The address step goes on to the password, not to a sign-on page made of the odd answer.
+      expect(screen.queryByText(/^Web page/)).toBeNull();
+    }
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Answer of ${path} refused: `)));
+    warn.mockRestore();
   });
 
   it.each([

@@ -10,7 +10,8 @@ import type { AuthStackParams } from '../../app/routes';
 import { navigate } from '../../app/TopLevelNavigator';
 import alerts from '../../platform/alert';
 import AnalyticsService from '../../services/AnalyticsService';
-import ApiClient, { type ApiResult } from '../../services/ApiClient';
+import type { ApiResult } from '../../services/ApiClient';
+import { askIdentity, askSession, resendUnlock } from '../api';
 import AuthenticationService from '../../services/AuthenticationService';
 import CrashReporting from '../../services/CrashReporting';
 import * as storage from '../../services/storage';
@@ -91,7 +92,7 @@ export default function SignInScreen({ navigation, route }: Props) {
 
   const _onValidEmail = async () => {
     setLoading(true);
-    const results = await ApiClient.postToMultipleHosts(await hosts, '/api/v1/session/identity', { email });
+    const results = await askIdentity(await hosts, email);
     const found = firstAnswer(results, 'sso_url');
     if (found && isSignOnPath(found.value))
       navigation.navigate('Sso', { uri: `https://${found.host}${found.value}` });
@@ -99,15 +100,11 @@ export default function SignInScreen({ navigation, route }: Props) {
     if (mounted.current) setLoading(false);
   };
 
-  const _resendUnlockInstructions = (hostList: string[]) => {
-    void ApiClient.postToMultipleHosts(hostList, '/api/v1/unlocks/resend_instructions', { email });
-  };
-
   const _handleError = (results: ApiResult[], hostList: string[]) => {
     const { message, locked } = loginError(results);
     const buttons = locked
       ? [
-          { text: 'Resend', style: 'cancel' as const, onPress: () => _resendUnlockInstructions(hostList) },
+          { text: 'Resend', style: 'cancel' as const, onPress: () => resendUnlock(hostList, email) },
           { text: 'OK' },
         ]
       : [{ text: 'OK' }];
@@ -126,10 +123,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     }
     setLoading(true);
     const hostList = await hosts;
-    const results = await ApiClient.postToMultipleHosts(hostList, '/api/v1/session/new', {
-      email,
-      password,
-    });
+    const results = await askSession(hostList, email, password);
     const found = firstAnswer(results, '_auth_token');
     if (!found) {
       _handleError(results, hostList);

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import type { AuthStackParams } from '../../app/routes';
-import ApiClient from '../../services/ApiClient';
 import AppInfo from '../../services/AppInfo';
 import { getEnvironment } from '../../services/EnvironmentConfig';
 import CustomButton from '../../ui/CustomButton';
 import { StyledText } from '../../ui/StyledText';
+import { askHelp, type HelpPath } from '../api';
 import QuickLoginButton from '../QuickLogin/QuickLoginButton';
 import { defaultSignOnUri } from './signIn';
 
@@ -36,12 +36,16 @@ export function EmailHeader({ navigation, email }: { navigation: AuthNavigation;
   );
 }
 
-type HelpLinkProps = LinkProps & { path: string; screen: 'CreatePassword' | 'ForgotPassword'; text: string };
+type HelpLinkProps = LinkProps & {
+  path: HelpPath;
+  screen: 'CreatePassword' | 'ForgotPassword';
+  text: string;
+};
 
 function HelpLink({ navigation, email, backendHosts, path, screen, text }: HelpLinkProps) {
   const _onPress = () => {
     // Sent and not waited for: the help screen explains what happens next.
-    void ApiClient.postToMultipleHosts(hostsOrFallbacks(backendHosts), path, { user: { email } });
+    askHelp(hostsOrFallbacks(backendHosts), path, email);
     navigation.navigate(screen);
   };
   return (

@@ -1,9 +1,11 @@
-// Requests of the emergency alert screens.
+// The emergency alert endpoints and the form an alert is sent as. The history is read through the
+// contract, so a page of another shape is refused here instead of drawn half.
 import type { AttachmentParams, PickedFile } from '../messaging/records';
 import { type FormFailure, mapFileToAttachmentParams } from '../messaging/service/attachment';
 import { toFormData } from '../messaging/service/formData';
 import type { FormEntry } from '../messaging/service/formEntries';
 import ApiClient from '../services/ApiClient';
+import { decodeRecord, type Outcome } from '../services/decode';
 import type { Institution } from '../services/records';
 import type { AlertHistoryPage } from './records';
 import { schoolsToSend } from './schoolSelection';
@@ -37,7 +39,13 @@ export async function buildAlertForm(
   return toFormData(alertFormEntries(institutions, content, attachment));
 }
 
-export const alertHistory = (page: number) => ApiClient.get<AlertHistoryPage>('/emergency_alerts', { page });
+const ALERTS = '/emergency_alerts';
+
+/** One page of the alerts sent so far, newest first. */
+export async function fetchAlertHistory(page: number): Promise<Outcome<AlertHistoryPage>> {
+  const { alertHistoryPageSchema } = await import('../../contract/alerts');
+  return decodeRecord(await ApiClient.get(ALERTS, { page }), alertHistoryPageSchema, ALERTS);
+}
 
 export const postAlert = (form: FormData, headers: Record<string, string> = {}) =>
-  ApiClient.post('/emergency_alerts', form, { ...headers, 'Content-Type': 'multipart/form-data' });
+  ApiClient.post(ALERTS, form, { ...headers, 'Content-Type': 'multipart/form-data' });

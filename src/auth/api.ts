@@ -1,0 +1,44 @@
+// The sign-in endpoints. Each is sent to every district at once; each district's answer is read through
+// the contract, and one of another shape counts as that district failing, never as a host or a token.
+import type { z } from 'zod';
+
+import ApiClient from '../services/ApiClient';
+import { failure, isApiSuccess, type ApiResult } from '../services/ApiResult';
+import { decodeRecord } from '../services/decode';
+
+// The schemas load with the first request: the sign-in screen draws without the schema library.
+const contract = () => import('../../contract/auth');
+
+const IDENTITY = '/api/v1/session/identity';
+const SESSION = '/api/v1/session/new';
+
+function readEach(results: ApiResult[], schema: z.ZodType, path: string): ApiResult[] {
+  return results.map((result) => {
+    if (!isApiSuccess(result)) return result;
+    const read = decodeRecord(result, schema, path);
+    return read.ok ? result : failure('PARSE_ERROR', 200, read.failure.notices);
+  });
+}
+
+/** Every district's answer to the address: the one that knows it as a single sign-on account says where. */
+export async function askIdentity(hosts: readonly string[], email: string): Promise<ApiResult[]> {
+  const results = await ApiClient.postToMultipleHosts(hosts, IDENTITY, { email });
+  return readEach(results, (await contract()).identityAnswerSchema, IDENTITY);
+}
+
+/** Every district's answer to the address and password: the user's own gives the token. */
+export async function askSession(hosts: readonly string[], email: string, password: string) {
+  const results = await ApiClient.postToMultipleHosts(hosts, SESSION, { email, password });
+  return readEach(results, (await contract()).sessionAnswerSchema, SESSION);
+}
+
+/** Sent and not waited for: the screens explain what happens next. */
+export function resendUnlock(hosts: readonly string[], email: string): void {
+  void ApiClient.postToMultipleHosts(hosts, '/api/v1/unlocks/resend_instructions', { email });
+}
+
+export type HelpPath = '/create-password' | '/users/password';
+
+export function askHelp(hosts: readonly string[], path: HelpPath, email: string): void {
+  void ApiClient.postToMultipleHosts(hosts, path, { user: { email } });
+}
