@@ -36,3 +36,12 @@ export const queryList = <T extends z.ZodType>(item: T, max: number) =>
     (value) => (value === undefined || Array.isArray(value) ? value : [value]),
     z.array(item).max(max),
   );
+
+/** A day in a query or body as the app writes it, "Mon Sep 07 2020"; the server checks the calendar. */
+export const dayTextSchema = z.string().length(15);
+
+/** The day range of a statistics request; a bound left out is the term's. */
+export const dayRangeQuerySchema = z.object({
+  start_date: dayTextSchema.optional(),
+  end_date: dayTextSchema.optional(),
+});

@@ -1,7 +1,16 @@
 // Students, their parent contacts and the notes about them.
 import { z } from 'zod';
 
-import { idSchema, limitSchema, noticesSchema, pageQuerySchema, queryFlag, queryList } from './common';
+import {
+  dayRangeQuerySchema,
+  idSchema,
+  limitSchema,
+  noticesSchema,
+  pageQuerySchema,
+  queryFlag,
+  queryList,
+} from './common';
+import { attendanceStatusSchema, dayStatusSchema } from './courses';
 import { historyEntrySchema } from './messaging';
 import { tierLevelSchema } from './session';
 import { MAX_NOTE_LENGTH } from './constants';
@@ -340,6 +349,7 @@ export const createdContactSchema = noticesSchema.extend({ model: contactRecordS
 
 /** GET /users/{id}/languages. */
 export const languagesSchema = z.object({ languages: z.array(languageSchema) });
+
 const figure = z.number().nullable().optional();
 
 /** GET /attendance/stats/students/{id}: the student's figures and school days of a range. */
@@ -395,3 +405,62 @@ export const messageHistorySchema = z.object({
     })
     .default({ outbound_messages: [] }),
 });
+
+// ---------------------------------------------------------------------------------------------------
+// One student's attendance, as the profile's attendance tab and chart read it.
+
+const countsSchema = z.object({
+  present: z.number(),
+  late: z.number(),
+  absent: z.number(),
+  total: z.number(),
+});
+
+export const studentAttendanceSchema = z.object({
+  period: z.number(),
+  course_id: z.number(),
+  course_name: z.string(),
+  status: attendanceStatusSchema,
+  minutes: z.string().nullable(),
+  reason: z.string().nullable(),
+  excused: z.boolean(),
+  calendar_status: dayStatusSchema,
+});
+export type StudentAttendance = z.infer<typeof studentAttendanceSchema>;
+
+export const studentDaySchema = countsSchema.extend({
+  /** YYYY-MM-DD */
+  date: z.string(),
+  attendances: z.array(studentAttendanceSchema),
+});
+export type StudentDay = z.infer<typeof studentDaySchema>;
+
+/** GET /attendance/stats/students/{id}: the records of a range of days with their totals. */
+export const studentStatsSchema = countsSchema.extend({
+  start_date: z.string(),
+  end_date: z.string(),
+  /** minutes: whole periods of the absences and the minutes of the late arrivals */
+  lost_instructional_time: z.number(),
+  periods: z.array(z.number()),
+  days: z.array(studentDaySchema),
+});
+export type StudentStats = z.infer<typeof studentStatsSchema>;
+
+export const studentStatsQuerySchema = dayRangeQuerySchema.extend({ term_id: idSchema });
+
+/** GET /users/{id}/student_tiers/history: year-to-date rates at the end of every school week. */
+export const tierHistoryEntrySchema = z.object({
+  date: z.string(),
+  absent_rate: z.number(),
+  daily_absent_rate: z.number(),
+});
+export type TierHistoryEntry = z.infer<typeof tierHistoryEntrySchema>;
+
+export const tierHistoryQuerySchema = z.object({
+  resource_id: idSchema,
+  resource_type: z.enum(['institution']).default('institution'),
+  school_year: z.coerce.number().int().min(1900).max(3000),
+});
+
+/** GET /attendance/stats/student_tiers/general: students per tier level, levels ascending by `min_value`. */
+export const generalTiersSchema = z.object({ data: z.array(z.number()) });
