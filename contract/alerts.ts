@@ -1,6 +1,8 @@
 // Emergency alerts as the history lists them.
 import { z } from 'zod';
 
+import { limitSchema, pageQuerySchema } from './common';
+
 export { ALERT_LIMIT } from './constants';
 
 export const emergencyAlertSchema = z.object({
@@ -24,3 +26,35 @@ export const alertHistoryPageSchema = z.object({
   meta: z.object({ total: z.number().optional() }).optional(),
 });
 export type AlertHistoryPage = z.infer<typeof alertHistoryPageSchema>;
+
+// ---------------------------------------------------------------------------------------------------
+// The history exactly as the reference district writes it, and its query.
+
+export const ALERT_PAGE_SIZE = 20;
+
+export const alertPageQuerySchema = pageQuerySchema.extend({ limit: limitSchema(ALERT_PAGE_SIZE, 100) });
+
+export const alertRecordSchema = z.object({
+  id: z.number(),
+  institutions: z.array(z.object({ id: z.number(), name: z.string() })),
+  total_recipients: z.number(),
+  content: z.string(),
+  /** Only for an alert sent with a PDF. */
+  pdf_url: z.string().optional(),
+  pdf_name: z.string().optional(),
+  pending: z.number(),
+  delivered: z.number(),
+  undelivered: z.number(),
+  opted_out: z.number(),
+  opened_pdf_count: z.number(),
+  created_at: z.string(),
+});
+
+/** GET /emergency_alerts: one page of the history. */
+export const alertPageRecordSchema = z.object({
+  results: z.array(alertRecordSchema),
+  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+});
+
+/** GET /alert-links/{token}: the token of one parent's text message. */
+export const alertLinkParamsSchema = z.object({ token: z.string().regex(/^[A-Za-z0-9_-]{16,64}$/) });

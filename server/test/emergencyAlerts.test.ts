@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { carrierReport, deliverDue } from '../src/alerts/delivery';
 import * as alertStore from '../src/alerts/store';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import { type District, openDistrict, sessionOf, startApp } from './fixture';
 import { encodeForm, type FilePart, type FormPart } from './multipart';
 import * as clock from '../src/time/clock';
 
@@ -56,7 +56,7 @@ describe('emergency alerts', () => {
     return app.inject({
       method: 'POST',
       url: '/api/v1/emergency_alerts',
-      headers: { _auth_token: tokenFor(db, email), 'content-type': type },
+      headers: { _auth_token: sessionOf(db, email), 'content-type': type },
       payload: body,
     });
   };
@@ -64,7 +64,7 @@ describe('emergency alerts', () => {
     app.inject({
       method: 'GET',
       url: `/api/v1/emergency_alerts?page=${page}&limit=${limit}`,
-      headers: { _auth_token: tokenFor(db, email) },
+      headers: { _auth_token: sessionOf(db, email) },
     });
   const parentsWithPhone = (schools: number[]) =>
     db
