@@ -464,3 +464,52 @@ export const tierHistoryQuerySchema = z.object({
 
 /** GET /attendance/stats/student_tiers/general: students per tier level, levels ascending by `min_value`. */
 export const generalTiersSchema = z.object({ data: z.array(z.number()) });
+// ---- The student directory and its filter menu ----
+
+const total = z.number().int().nonnegative();
+/** The count members of a list answer; the other members (page, limit) are not read. */
+const listMetaSchema = z.looseObject({ total });
+
+/** One student of the directory. Members a row can do without fall back to nothing. */
+export const directoryEntrySchema = z.looseObject({
+  id: z.number(),
+  first_name: z.string().nullable().optional().catch(null),
+  last_name: z.string().nullable().optional().catch(null),
+  grade_level: z.looseObject({ name: z.string().optional() }).nullable().optional().catch(null),
+  tier: tierLevelSchema
+    .partial()
+    .extend({ tier_level: z.string().optional(), tier_title: z.string().optional() })
+    .loose()
+    .nullable()
+    .optional()
+    .catch(null),
+  has_contacts: z.boolean().optional().catch(false),
+  contacts_count: z.number().optional().catch(0),
+  without_course: z.boolean().optional().catch(false),
+  courses_count: z.number().optional().catch(0),
+});
+export type DirectoryEntry = z.infer<typeof directoryEntrySchema>;
+
+/** GET /users/{id}/students: a page of the directory and how many students match in all. */
+export const studentsPageSchema = z.object({
+  results: z.array(directoryEntrySchema),
+  meta: listMetaSchema,
+});
+
+/** The same request with `limit=0`: only how many students match. */
+export const studentsCountSchema = z.object({ meta: listMetaSchema });
+
+/** GET /users/{id}/grade_levels: a grade without its order sorts first. */
+export const filterGradesSchema = z.array(gradeLevelSchema.extend({ order: z.number().catch(0) }));
+
+/** GET /courses/list: a page of the filter menu's courses; without a total, the page is all there is. */
+export const filterCoursesSchema = z.object({
+  results: z.array(
+    z.looseObject({
+      id: z.number(),
+      name: z.string().optional().catch(undefined),
+      course_code: z.string().optional().catch(undefined),
+    }),
+  ),
+  meta: z.looseObject({ total: total.optional().catch(undefined) }).optional(),
+});

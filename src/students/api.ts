@@ -1,10 +1,13 @@
 // The students endpoints the profile reads and writes: each owns its URL and reads its answer through
 // the contract, so that no screen builds a URL or reads a member it has not been promised.
-import type { NoteRecord } from '../../contract/students';
+import type { DirectoryEntry as DirectoryStudent, NoteRecord } from '../../contract/students';
 import ApiClient, { type ApiResult } from '../services/ApiClient';
 import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import type { DateRange } from '../../contract/courses';
 import { withoutBase, type Contact, type StudentDetails } from './profile/contacts/contactRules';
+import type { SearchPage } from '../ui/query/usePagedSearch';
+import type { StudentsParams } from './directory/StudentsQuery';
+import { COURSE_PAGE_SIZE, type CourseItem } from './filters/filterRules';
 import { createBody, type Note } from './profile/notes/noteRules';
 
 export type ParentBody = {
@@ -135,4 +138,68 @@ export function removeContact(student: number, contact: number | undefined): Pro
 
 export function deleteNote(student: number, note: number): Promise<ApiResult> {
   return ApiClient.delete(`${studentPath(student)}/notes/${note}`);
+}
+
+// ---- The student directory and its filter menu ----
+
+export type { DirectoryEntry as DirectoryStudent } from '../../contract/students';
+
+const directoryPath = (user: number | undefined) => `/users/${user}/students`;
+
+/** A page of the directory: the students of the page and how many match in all. */
+export async function fetchDirectoryPage(
+  user: number | undefined,
+  params: StudentsParams,
+): Promise<Outcome<SearchPage<DirectoryStudent>>> {
+  const path = directoryPath(user);
+  const outcome = decodeRecord(
+    await ApiClient.get(path, params),
+    (await contract()).studentsPageSchema,
+    path,
+  );
+  return outcome.ok
+    ? { ok: true, data: { items: outcome.data.results, total: outcome.data.meta.total } }
+    : outcome;
+}
+
+/** How many students the filters match, without a page of them. */
+export async function fetchStudentCount(
+  user: number | undefined,
+  params: StudentsParams,
+): Promise<Outcome<number>> {
+  const path = directoryPath(user);
+  const answer = await ApiClient.get(path, { ...params, limit: 0 });
+  const outcome = decodeRecord(answer, (await contract()).studentsCountSchema, path);
+  return outcome.ok ? { ok: true, data: outcome.data.meta.total } : outcome;
+}
+
+/** The user's grade levels of the term, in their order. */
+export async function fetchGradeLevels(user: number | undefined, term: number | undefined) {
+  const path = `/users/${user}/grade_levels`;
+  const outcome = decodeList(
+    await ApiClient.get(path, { term_id: term }),
+    (await contract()).filterGradesSchema,
+    path,
+  );
+  return outcome.ok
+    ? { ok: true as const, data: [...outcome.data].sort((a, b) => a.order - b.order) }
+    : outcome;
+}
+
+/** A page of the term's active courses the filter menu offers, searched by name or code. */
+export async function fetchFilterCourses(
+  term: number | undefined,
+  search: string,
+  page: number,
+): Promise<Outcome<{ results: CourseItem[]; total: number }>> {
+  const path = '/courses/list';
+  const query = { page, limit: COURSE_PAGE_SIZE, term_id: term, active: true, search };
+  const outcome = decodeRecord(
+    await ApiClient.get(path, query),
+    (await contract()).filterCoursesSchema,
+    path,
+  );
+  if (!outcome.ok) return outcome;
+  const { results, meta } = outcome.data;
+  return { ok: true, data: { results, total: meta?.total ?? results.length } };
 }

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigation, renderScreen } from '../../courses/testing';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import StudentDirectory from './StudentDirectory';
-import { PAGE_SIZE } from './StudentsQuery';
+import { AHEAD, PAGE_SIZE } from './StudentsQuery';
 import { ROW_HEIGHT } from './StudentRow';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
@@ -140,17 +140,23 @@ describe('StudentDirectory', () => {
         layoutMeasurement: { width: 412, height },
       },
     });
+  const ahead = AHEAD * 600;
   it.each([
     { when: 'a first page shorter than the screen', height: firstPage + 440, offset: null, pages: [1, 2] },
     { when: 'a scroll to the end of the first page', height: 600, offset: firstPage - 600, pages: [1, 2] },
     {
-      when: 'a scroll to within a fifth of the screen of the end',
+      when: 'a scroll to within the screens read ahead of the end',
       height: 600,
-      offset: firstPage - 710,
+      offset: firstPage - 600 - ahead + 10,
       pages: [1, 2],
     },
-    { when: 'a scroll that stops short of the end', height: 600, offset: firstPage - 760, pages: [1] },
-    { when: 'a first page taller than the screen, not scrolled', height: 600, offset: null, pages: [1] },
+    {
+      when: 'a scroll that stops short of them',
+      height: 600,
+      offset: firstPage - 600 - ahead - 40,
+      pages: [1],
+    },
+    { when: 'a first page taller than them, not scrolled', height: 600, offset: null, pages: [1] },
   ])('$when: asks for pages $pages', async ({ height, offset, pages }) => {
     serve(SCHOOL);
     jest.useFakeTimers();
@@ -163,7 +169,7 @@ describe('StudentDirectory', () => {
     await open();
     await act(async () => release());
     // Measured as soon as the rows are drawn, before the list's render window has caught up.
-    expect(screen.getByText('Last01, First1')).toBeTruthy();
+    expect(await screen.findByText('Last01, First1')).toBeTruthy();
     await act(async () => {
       layout(height);
       fireEvent(list(), 'contentSizeChange', 412, firstPage);
@@ -177,7 +183,7 @@ describe('StudentDirectory', () => {
     serve(SCHOOL);
     jest.useFakeTimers();
     await open();
-    expect(screen.getByText('Last01, First1')).toBeTruthy();
+    expect(await screen.findByText('Last01, First1')).toBeTruthy();
     await act(async () => layout(600));
     await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'Last');
     await act(async () => scrollTo(firstPage - 600, 600, firstPage + 40));
@@ -238,9 +244,14 @@ describe('StudentDirectory', () => {
 
     get.mockResolvedValueOnce({ error: true, error_code: 'SERVER_ERROR', messages: [] });
     await act(async () => fireEvent(screen.getByLabelText('Students'), 'refresh'));
+    expect(await screen.findByText(/More students could not be loaded/)).toBeTruthy();
     expect(screen.getByText('Last01, First1')).toBeTruthy();
     expect(screen.queryByText('No students found.')).toBeNull();
     expect(subtitle(navigation)).toBe('2 students found');
+    // "Try again" asks again and the list comes back whole.
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByText('Try again')).toBeNull());
+    expect(screen.getByText('Last02, First2')).toBeTruthy();
 
     // A slow first search is answered after a second one; the second's answer stands.
     let answerSlow: (value: object) => void = () => undefined;
@@ -251,9 +262,33 @@ describe('StudentDirectory', () => {
     await fireEvent.changeText(screen.getByLabelText('Search by a student name...'), 'zzz');
     await act(async () => jest.advanceTimersByTime(500));
     await act(async () => answerSlow({ results: [student(1)], meta: { total: 1 }, baseURL: 'x' }));
-    expect(screen.getByText('No students found.')).toBeTruthy();
+    expect(await screen.findByText('No students found.')).toBeTruthy();
     expect(screen.queryByText('Last01, First1')).toBeNull();
     expect(subtitle(navigation)).toBe('0 students found');
+  });
+
+  it.each([
+    [
+      'a failure',
+      { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'The district is down.' }] },
+      'The district is down.',
+    ],
+    [
+      'an answer of the wrong shape',
+      { results: [{ first_name: 'No id' }], meta: { total: 1 }, baseURL: 'x' },
+      "The district's answer could not be read.",
+    ],
+  ])('shows %s of the first page with "Try again", never as loading', async (_, answer, sentence) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve(2);
+    get.mockResolvedValueOnce(answer);
+    await open();
+    expect(await screen.findByText(`The students could not be loaded. ${sentence}`)).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    expect(screen.queryByText('No students found.')).toBeNull();
+    expect(screen.queryByText('No id')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Last01, First1')).toBeTruthy();
   });
 
   it('reloads at every focus while a course is stored, and for another school without the old filters', async () => {

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
-import type { TierRecord } from '../records';
 import StudentTier from '../StudentTier';
 import type { DirectoryStudent } from './StudentsQuery';
 
@@ -18,28 +17,22 @@ export type StudentRowProps = {
   showTier?: boolean;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 export function studentName(student: DirectoryStudent): string {
-  const last = text(student.last_name);
-  const first = text(student.first_name);
+  const last = student.last_name ?? '';
+  const first = student.first_name ?? '';
   return last && first ? `${last}, ${first}` : last || first;
 }
 
-export function gradeName(student: DirectoryStudent): string {
-  const grade = student.grade_level as { name?: unknown } | null | undefined;
-  return (grade && typeof grade === 'object' && text(grade.name)) || 'N/A';
-}
+export const gradeName = (student: DirectoryStudent): string => student.grade_level?.name || 'N/A';
 
 const plural = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
 
 function StudentRow({ student, onPress, showTier = false }: StudentRowProps) {
   const name = studentName(student);
   const grade = gradeName(student);
-  const tier = student.tier && typeof student.tier === 'object' ? (student.tier as TierRecord) : null;
-  const contacts = student.has_contacts === true ? count(student.contacts_count) : null;
-  const courses = student.without_course === true ? null : count(student.courses_count);
+  const tier = student.tier ?? null;
+  const contacts = student.has_contacts === true ? (student.contacts_count ?? 0) : null;
+  const courses = student.without_course === true ? null : (student.courses_count ?? 0);
   return (
     <Pressable
       accessibilityRole="button"

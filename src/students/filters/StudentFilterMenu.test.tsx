@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
 import ApiClient from '../../services/ApiClient';
+import { queryClient } from '../../services/queryClient';
 import * as storage from '../../services/storage';
 import StudentFilterMenu, { studentsStackReset } from './StudentFilterMenu';
 
@@ -37,9 +39,11 @@ async function open(stored?: object) {
   if (stored) await storage.set('studentFilters', stored);
   const navigation = { closeDrawer: jest.fn(), dispatch: jest.fn() };
   const view = await render(
-    <PaperProvider theme={theme}>
-      <StudentFilterMenu navigation={navigation as never} state={{} as never} descriptors={{}} />
-    </PaperProvider>,
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={theme}>
+        <StudentFilterMenu navigation={navigation as never} state={{} as never} descriptors={{}} />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
   await act(async () => undefined);
   return { navigation, view };
@@ -83,7 +87,7 @@ describe('StudentFilterMenu', () => {
     await fireEvent.changeText(screen.getByLabelText('Search by name or code...'), 'Course 1');
     await act(async () => jest.advanceTimersByTime(500));
     expect(coursesAsked().at(-1)).toMatchObject({ page: 1, search: 'Course 1' });
-    expect(screen.getByText('Displaying 1 - 4 of 4 courses')).toBeTruthy();
+    expect(await screen.findByText('Displaying 1 - 4 of 4 courses')).toBeTruthy();
   });
 
   it.each([
@@ -92,7 +96,10 @@ describe('StudentFilterMenu', () => {
   ])('with %i students in the term offers the letter section: %s', async (count, shown) => {
     serve(count);
     await open();
-    expect(screen.queryByText('Filter by Letter') !== null).toBe(shown);
+    // Once the courses have been drawn, the count (asked for with them) has come as well.
+    await fireEvent.press(screen.getByText('Filter by Course'));
+    await screen.findByText('Displaying 1 - 5 of 12 courses');
+    await waitFor(() => expect(screen.queryByText('Filter by Letter') !== null).toBe(shown));
     expect(get).toHaveBeenCalledWith('/users/7/students', expect.objectContaining({ limit: 0, term_id: 9 }));
   });
 
@@ -149,19 +156,47 @@ describe('StudentFilterMenu', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(studentsStackReset());
   });
 
+  it('shows a failed list of grades or courses with "Try again", not as loading', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve();
+    const sound = get.getMockImplementation()!;
+    get.mockImplementation(async (path: string, params: never) => {
+      if (path.endsWith('/grade_levels')) return { 0: { value: 'K' }, baseURL: 'x' };
+      if (path === '/courses/list') return { results: 'none', baseURL: 'x' };
+      return sound(path, params);
+    });
+    await open();
+    await fireEvent.press(screen.getByText('Filter by Grade'));
+    await fireEvent.press(screen.getByText('Filter by Course'));
+    expect(
+      await screen.findByText(
+        "The grade levels could not be loaded. The district's answer could not be read.",
+      ),
+    ).toBeTruthy();
+    expect(
+      await screen.findByText("The courses could not be loaded. The district's answer could not be read."),
+    ).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    get.mockImplementation(sound);
+    await fireEvent.press(screen.getAllByText('Try again')[0]);
+    expect(await screen.findByLabelText('Kindergarten')).toBeTruthy();
+  });
+
   it('empties the stored filters when another school has been chosen, and loads for it', async () => {
     serve();
     const { view } = await open({ letter: 'M' });
     const other = { id: 2, name: 'Northfield Middle', current_term: { id: 10 } };
     await storage.set('currentInstitution', other);
     await view.rerender(
-      <PaperProvider theme={theme}>
-        <StudentFilterMenu
-          navigation={{ closeDrawer: jest.fn(), dispatch: jest.fn() } as never}
-          state={{ changed: true } as never}
-          descriptors={{}}
-        />
-      </PaperProvider>,
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={theme}>
+          <StudentFilterMenu
+            navigation={{ closeDrawer: jest.fn(), dispatch: jest.fn() } as never}
+            state={{ changed: true } as never}
+            descriptors={{}}
+          />
+        </PaperProvider>
+      </QueryClientProvider>,
     );
     await act(async () => undefined);
     expect(await storage.get('studentFilters')).toEqual({});

@@ -1,5 +1,4 @@
 // Rules of the student filters shared by the directory and its filter menu, without React.
-import { isApiSuccess, listItems, type ApiResult } from '../../services/ApiResult';
 import type { AugmentedTierLevel, GradeLevel, StudentFilters } from '../records';
 import { isRecord } from '../../services/guards';
 
@@ -51,29 +50,6 @@ export const sameTier = (a: AugmentedTierLevel | undefined, b: AugmentedTierLeve
 
 export const sameCourse = (a: CourseItem | undefined, b: CourseItem) => a !== undefined && a.id === b.id;
 
-/** The grade levels of the answer, ascending by `order`; elements without a name are left out. */
-export function gradeLevels(result: ApiResult<object>): GradeLevel[] {
-  return listItems<unknown>(result)
-    .filter(
-      (item): item is GradeLevel =>
-        isRecord(item) &&
-        typeof item.name === 'string' &&
-        (typeof item.value === 'string' || typeof item.value === 'number'),
-    )
-    .sort((a, b) => (Number(a.order) || 0) - (Number(b.order) || 0));
-}
-
-export type CoursePage = { results: CourseItem[]; total: number };
-
-/** A page of the course list, or null when the answer failed or is not a page. */
-export function coursePage(result: ApiResult<object>): CoursePage | null {
-  if (!isApiSuccess(result) || result.error) return null;
-  const { results, meta } = result as { results?: unknown; meta?: unknown };
-  if (!Array.isArray(results) || !isRecord(meta)) return null;
-  const total = typeof meta.total === 'number' && meta.total >= 0 ? meta.total : results.length;
-  return { results: results.filter((c): c is CourseItem => isRecord(c) && typeof c.id === 'number'), total };
-}
-
 export type Pagination = { first: number; last: number; pages: number; label: string };
 
 export function coursePagination(page: number, total: number, size = COURSE_PAGE_SIZE): Pagination {
@@ -87,4 +63,9 @@ export function coursePagination(page: number, total: number, size = COURSE_PAGE
 export function summaryShown(filters: StudentFilters): boolean {
   if (filters.letter === null) return false;
   return Boolean(filters.grade || filters.tier || filters.course || filters.letter);
+}
+
+/** A name search sets the letter aside, for the request and the chips; the stored filters keep it. */
+export function searchedFilters(filters: StudentFilters, search: string): StudentFilters {
+  return search ? { ...filters, letter: null } : filters;
 }

@@ -1,17 +1,17 @@
 // The foot of a paged list: loading while a page or a search is on its way, or the failure of a later
-// page with "Try again", which asks for that page again while the rows already loaded stay.
+// page or a refresh with "Try again", which asks again while the rows already shown stay.
 import LoadFailed from '../LoadFailed';
 import Loader from '../Loader';
 import { failureText } from './QueryState';
 
 type Props = {
-  paged: { busy: boolean; moreError: Error | null; more: () => void };
+  paged: { busy: boolean; listError: Error | null; retry: () => void };
   /** "More students could not be loaded." */
   failed: string;
 };
 
 export default function PagedFooter({ paged, failed }: Props) {
-  if (paged.moreError && !paged.busy)
-    return <LoadFailed message={failureText(paged.moreError, failed)} onRetry={paged.more} />;
+  if (paged.listError && !paged.busy)
+    return <LoadFailed message={failureText(paged.listError, failed)} onRetry={paged.retry} />;
   return <Loader refreshing={paged.busy} />;
 }

@@ -107,7 +107,7 @@ describe('usePagedSearch', () => {
     const hook = await mount(fetchPage);
     await act(async () => asked[0].answer(refused));
     await settle();
-    expect(hook.result.current).toMatchObject({ items: [], busy: false, moreError: null });
+    expect(hook.result.current).toMatchObject({ items: [], busy: false, listError: null });
     expect(hook.result.current.error?.message).toBe('Down.');
     await act(async () => void hook.result.current.refetch());
     await act(async () => asked[1].answer());
@@ -118,8 +118,8 @@ describe('usePagedSearch', () => {
     await act(async () => asked[2].answer(refused));
     await settle();
     expect(hook.result.current).toMatchObject({ error: null, items: rows(1, PAGE_SIZE) });
-    expect(hook.result.current.moreError?.message).toBe('Down.');
-    await act(async () => hook.result.current.more());
+    expect(hook.result.current.listError?.message).toBe('Down.');
+    await act(async () => hook.result.current.retry());
     expect(asked[3]).toMatchObject({ page: 2 });
   });
 

@@ -80,15 +80,16 @@ export type PagedSearch<T> = {
   items: T[];
   /** How many there are in all, when the district said so. */
   total: number | null;
-  /** The first page's load, for QueryState: a failure here has no list to show. */
+  /** The load of a list with no rows to show, for QueryState: a failure here stands for the list. */
   isPending: boolean;
   isFetching: boolean;
   error: Error | null;
   refetch: () => unknown;
   /** Loading or waiting for the typing to pause: what the list's footer shows. */
   busy: boolean;
-  /** A later page that failed; the list stays and `more` asks for it again. */
-  moreError: Error | null;
+  /** A failed load (a later page, a refresh) while rows are shown: they stay, and `retry` asks again. */
+  listError: Error | null;
+  retry: () => void;
   /** The next page, unless the list is complete or a page is on its way. */
   more: () => void;
   /** The list again from its first page (pull to refresh, a return to the screen). */
@@ -132,16 +133,22 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
     void client.refetchQueries({ queryKey, exact: true });
   }, [client, queryKey]);
 
-  const firstFailed = error !== null && !isFetchNextPageError ? error : null;
+  const retry = useCallback(() => {
+    if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
+    else refresh();
+  }, [isFetchNextPageError, fetchNextPage, refresh]);
+
+  const shown = data !== undefined;
   return {
     items,
     total: enabled ? total : 0,
     isPending: enabled && isPending,
     isFetching: enabled && isFetching,
-    error: firstFailed,
+    error: shown ? null : error,
     refetch,
     busy: typing || (enabled && (isPending || isFetching)),
-    moreError: isFetchNextPageError ? error : null,
+    listError: shown ? error : null,
+    retry,
     more,
     refresh,
   };
