@@ -141,3 +141,14 @@ export type AttendanceSaveResult = z.infer<typeof attendanceSaveResultSchema>;
 export type NotifiedStudent = NonNullable<AttendanceSaveResult['notified']>[number];
 export type NotifiedContact = NotifiedStudent['notified'][number];
 export type RoutingTemplates = NonNullable<AttendanceSaveResult['routing_attendance_templates']>;
+
+// ---- The course directory ----
+
+/**
+ * GET /courses/dashboard_stats: a page of the term's courses with their attendance figures. The
+ * courses keep their other members: the screens a course opens read them.
+ */
+export const courseDirectoryPageSchema = z.object({
+  data: z.array(courseSchema.loose()),
+  meta: z.looseObject({ total: z.number().int().nonnegative() }).optional(),
+});

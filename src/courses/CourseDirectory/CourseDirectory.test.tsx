@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
@@ -7,9 +7,14 @@ import CourseDirectory from './CourseDirectory';
 import { holdAnswers, shortPage } from '../../ui/useListEnd.testing';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
+// The screen comes into view once when drawn; `mockFocus` brings it into view again.
+let mockFocus: () => void = () => undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void) => {
+    mockFocus = effect;
+    require('react').useEffect(effect, [effect]);
+  },
 }));
 
 const get = ApiClient.get as jest.Mock;
@@ -61,6 +66,7 @@ describe('CourseDirectory', () => {
       my_courses: true,
       search: '',
       page: 1,
+      limit: 50,
       start_date: 'Tue Sep 01 2026',
       end_date: 'Fri Jan 29 2027',
     });
@@ -88,44 +94,50 @@ describe('CourseDirectory', () => {
     expect(screen.getByText('No class today')).toBeTruthy();
   });
 
-  it('lets an administrator switch to all courses, once typing has paused', async () => {
-    jest.useFakeTimers();
+  it('lets an administrator switch to all courses at once: only typing waits for a pause', async () => {
     await open({ ...school, role: 'Admin' });
     expect(await screen.findByText('Algebra I')).toBeTruthy();
     await fireEvent.press(screen.getByText('All courses'));
-    expect(get).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(500));
+    expect(get).toHaveBeenCalledTimes(2);
     expect(get).toHaveBeenLastCalledWith(
       '/courses/dashboard_stats',
       expect.objectContaining({ my_courses: false, page: 1 }),
     );
-    jest.useRealTimers();
   });
 
-  it('keeps the list as it was when a search fails or answers without a data list', async () => {
+  it.each([
+    ['fails', { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] }, ''],
+    [
+      'answers without a data list',
+      { baseURL: 'x', data: 'oops' },
+      " The district's answer could not be read.",
+    ],
+  ])('says so with "Try again" when a search %s, never as loading', async (_, answer, sentence) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.useFakeTimers();
-    const navigation = await open(school);
+    await open(school);
     expect(await screen.findByText('Biology')).toBeTruthy();
-    const search = screen.getByPlaceholderText('Search by name or code...');
-    get.mockResolvedValueOnce({
-      error: true,
-      error_code: 'SERVER_ERROR',
-      messages: [{ text: 'SERVER_ERROR - 500' }],
-    });
-    await fireEvent.changeText(search, 'bi');
-    await act(async () => jest.advanceTimersByTime(500));
-    get.mockResolvedValueOnce({ baseURL: 'x', data: 'oops' });
-    await fireEvent.changeText(search, 'bio');
+    get.mockResolvedValueOnce(answer);
+    await fireEvent.changeText(screen.getByPlaceholderText('Search by name or code...'), 'bio');
     await act(async () => jest.advanceTimersByTime(500));
     expect(get).toHaveBeenLastCalledWith(
       '/courses/dashboard_stats',
       expect.objectContaining({ search: 'bio' }),
     );
-    expect(screen.getByText('Biology')).toBeTruthy();
+    expect(await screen.findByText(`The courses could not be loaded.${sentence}`)).toBeTruthy();
     expect(screen.queryByText('SERVER_ERROR - 500')).toBeNull();
-    await headerOf(navigation);
-    expect(screen.getByText('2 courses found')).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Biology')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('comes back into view with its first page asked for again', async () => {
+    await open(school);
+    expect(await screen.findByText('Biology')).toBeTruthy();
+    await act(async () => mockFocus());
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(get).toHaveBeenLastCalledWith('/courses/dashboard_stats', expect.objectContaining({ page: 1 }));
   });
 
   it('asks for page 2 when the first page is shorter than the list', async () => {

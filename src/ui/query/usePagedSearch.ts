@@ -9,7 +9,7 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { dataOf, type Outcome } from '../../services/decode';
 import { PAUSE_MS } from '../../services/pause';
@@ -125,13 +125,19 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
   }, [hasNextPage, isFetching, typing, fetchNextPage]);
 
   // Only the first page is asked for again: refetching every page scrolled through would send a
-  // request per page, and the list would redraw them all.
+  // request per page, and the list would redraw them all. The same function serves every key, so a
+  // screen may call it from its own effects without running them again when the key changes.
+  const shownKey = useRef(queryKey);
+  useEffect(() => {
+    shownKey.current = queryKey;
+  }, [queryKey]);
   const refresh = useCallback(() => {
-    client.setQueryData<InfiniteData<SearchPage<T>, number>>(queryKey, (shown) =>
+    const current = shownKey.current;
+    client.setQueryData<InfiniteData<SearchPage<T>, number>>(current, (shown) =>
       shown ? { pages: shown.pages.slice(0, 1), pageParams: shown.pageParams.slice(0, 1) } : shown,
     );
-    void client.refetchQueries({ queryKey, exact: true });
-  }, [client, queryKey]);
+    void client.refetchQueries({ queryKey: current, exact: true });
+  }, [client]);
 
   const retry = useCallback(() => {
     if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
