@@ -68,16 +68,15 @@ describe('NoteAdd', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('sends what was set and nothing else: no client check', async () => {
-    post.mockResolvedValue({
-      error: true,
-      error_code: 'CLIENT_ERROR',
-      messages: [{ text: 'CLIENT_ERROR - 400' }],
-    });
+  it('marks an unchosen category and an empty note under their fields, in the district’s words, and sends nothing', async () => {
     await open();
     await fireEvent.press(screen.getByText('Save'));
-    expect(post).toHaveBeenCalledWith('/users/9/notes', {}, expect.anything());
-    expect(await screen.findByText('CLIENT_ERROR - 400')).toBeTruthy();
+    expect(await screen.findByText('Please choose what this note is about.')).toBeTruthy();
+    expect(screen.getByText('The note is empty. Please write your note.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Your note'), '   ');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('The note is empty. Please write your note.')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('saves a new note again with the same key after a failure, and with a new one once it changed', async () => {
@@ -87,6 +86,7 @@ describe('NoteAdd', () => {
       messages: [{ text: 'TIMEOUT_ERROR' }],
     });
     await open();
+    await chooseCategory('Homework');
     await fireEvent.changeText(screen.getByLabelText('Your note'), 'Missing worksheet');
     await fireEvent.press(screen.getByText('Save'));
     await screen.findByText('TIMEOUT_ERROR');
@@ -158,10 +158,11 @@ describe('NoteAdd', () => {
   it('takes one save at a time', async () => {
     let answer: (value: unknown) => void = () => undefined;
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await open();
+    await open(listed);
+    put.mockImplementation(post);
     await fireEvent.press(screen.getByText('Save'));
     await fireEvent.press(screen.getByText('Save'));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(put).toHaveBeenCalledTimes(1);
     await act(async () => answer(saved('The note was saved.')));
     await waitFor(() => expect(screen.getByText('The note was saved.')).toBeTruthy());
   });

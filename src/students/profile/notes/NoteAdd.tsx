@@ -17,6 +17,9 @@ import { headerTitle, studentParam } from '../profileRules';
 import { saveNote } from '../../api';
 import { NOTE_CATEGORIES, type Note } from './noteRules';
 import { isRecord } from '../../../services/guards';
+import { noteFormSchema } from '../../../../contract/students';
+import FieldError from '../../../ui/form/FieldError';
+import { useSchemaForm } from '../../../ui/form/useSchemaForm';
 
 const NOTE_FIELDS = [
   ['Category', 'category'],
@@ -32,7 +35,12 @@ const OUTLINE_TOP = 8;
 export default function NoteAdd({ navigation, route }: Props) {
   const student = studentParam(route.params?.student);
   const given = route.params?.note;
-  const [note, setNote] = useState<Note>(() => (isRecord(given) ? { ...given } : {}));
+  const {
+    values: note,
+    errors,
+    change,
+    submit,
+  } = useSchemaForm<Note>(noteFormSchema, () => (isRecord(given) ? { ...given } : {}));
   const writes = useSaveThenClose(navigation);
   // A new note saved again after an unclear failure is made once.
   const keys = useRef(actionKeys()).current;
@@ -54,10 +62,11 @@ export default function NoteAdd({ navigation, route }: Props) {
   // Changed by someone else meanwhile: their values beside the user's, and their version taken on.
   const changed = (current: unknown) => {
     if (!isRecord(current)) return [];
-    setNote((mine) => ({ ...mine, version: current.version as number }));
+    change({ version: current.version as number });
     return besideLines(current, note, NOTE_FIELDS);
   };
-  const save = () => writes.save(() => saveNote(student.id, note, keys.headersFor(note)), changed);
+  const save = () =>
+    submit((values) => writes.save(() => saveNote(student.id, values, keys.headersFor(values)), changed));
 
   return (
     <EditorFrame writes={writes} onSave={save}>
@@ -66,8 +75,9 @@ export default function NoteAdd({ navigation, route }: Props) {
           label="What is this note about?"
           data={CATEGORY_ITEMS}
           value={typeof note.category === 'string' ? note.category : null}
-          onChange={(category) => setNote((current) => ({ ...current, category }))}
+          onChange={(category) => change({ category })}
         />
+        <FieldError text={errors.category} />
         <View style={styles.free} onLayout={(event) => setFree(event.nativeEvent.layout.height)}>
           <View style={styles.over}>
             <TextInput
@@ -78,13 +88,15 @@ export default function NoteAdd({ navigation, route }: Props) {
               multiline
               returnKeyType="done"
               value={typeof note.note === 'string' ? note.note : ''}
-              onChangeText={(text) => setNote((current) => ({ ...current, note: text }))}
+              onChangeText={(text) => change({ note: text })}
+              error={errors.note !== undefined}
               style={styles.text}
               contentStyle={[styles.textContent, free > OUTLINE_TOP ? { height: free - OUTLINE_TOP } : null]}
               outlineColor={Colors.secondary.dark}
             />
           </View>
         </View>
+        <FieldError text={errors.note} />
       </View>
     </EditorFrame>
   );
