@@ -8,7 +8,9 @@ import type { HomeStackParams } from '../../app/routes';
 import AuthenticationService from '../../services/AuthenticationService';
 import DeviceService from '../../services/DeviceService';
 import type { UserPreferences } from '../../services/records';
+import { queryClient } from '../../services/queryClient';
 import UserService from '../../services/UserService';
+import { settingsKeys, useQuickLoginSettings } from '../queries';
 import { StyledText } from '../../ui/StyledText';
 import HeaderTitle from '../../ui/HeaderTitle';
 import { NOTICE_MS, useScreenNotice } from '../useScreenNotice';
@@ -35,7 +37,7 @@ export async function preferencesWithPin(
 }
 
 export default function PinCodeScreen({ navigation }: Props) {
-  const [preferences, setPreferences] = useState<UserPreferences | null>(null);
+  const preferences = useQuickLoginSettings().data?.preferences ?? null;
   const [done, setDone] = useState(false);
   const notice = useScreenNotice();
   const leave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,16 +48,14 @@ export default function PinCodeScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  useEffect(() => {
-    let alive = true;
-    void UserService.userPreferences().then((found) => alive && setPreferences(found));
-    return () => {
-      alive = false;
-      clearTimeout(leave.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(leave.current), []);
 
   const _onPinComplete = async (value: string) => {
+    // The pad gives four digits; anything else is never stored as a PIN.
+    if (!(await import('../../../contract/settings')).pinSchema.safeParse(value).success) {
+      notice.show('The PIN code could not be saved. Please try again.');
+      return;
+    }
     const current = preferences ?? (await UserService.userPreferences());
     const hadPreferences = await UserService.hasPreferences();
     const hardwareLogin = await AuthenticationService.allowHardwareLogin();
@@ -69,6 +69,7 @@ export default function PinCodeScreen({ navigation }: Props) {
       notice.show('The PIN code could not be saved. Please try again.');
       return;
     }
+    void queryClient.invalidateQueries({ queryKey: settingsKeys.quickLogin });
     notice.show(`PIN code successfully ${hadPreferences ? 'updated' : 'created'}.`);
     leave.current = setTimeout(() => navigation.canGoBack() && navigation.goBack(), NOTICE_MS);
   };

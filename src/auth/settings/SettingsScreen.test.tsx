@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import type { HomeStackParams } from '../../app/routes';
 import biometricsFake from '../../platform/biometrics/fake';
 import pushFake from '../../platform/push/fake';
 import ApiClient from '../../services/ApiClient';
+import { queryClient } from '../../services/queryClient';
 import * as storage from '../../services/storage';
 import SettingsScreen from './SettingsScreen';
 import {
@@ -32,12 +34,14 @@ const PinSetup = () => <Text>PIN setup</Text>;
 
 async function open() {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Settings" component={SettingsScreen} />
-        <Stack.Screen name="PinCode" component={PinSetup} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Settings" component={SettingsScreen} />
+          <Stack.Screen name="PinCode" component={PinSetup} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   await screen.findByText('Device ID');
   await act(async () => undefined);
