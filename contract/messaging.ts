@@ -86,3 +86,89 @@ export const messageTemplateSchema = z.object({
   global: z.boolean(),
 });
 export type MessageTemplate = z.infer<typeof messageTemplateSchema>;
+
+/** A topic a message can be filed under; only those with purpose "message" are offered. */
+export const topicSchema = z.object({ id: z.number(), name: z.string(), purpose: z.string().optional() });
+export type Topic = z.infer<typeof topicSchema>;
+
+export const topicsAnswerSchema = z.object({ topics: z.array(topicSchema) });
+
+/** The general templates, and the digest templates when they were asked for. */
+export const templatesAnswerSchema = z.object({
+  general: z.array(messageTemplateSchema).catch([]),
+  digest: z.array(messageTemplateSchema).catch([]),
+});
+
+/** Whether a reply can go out in a conversation, and who leads it. */
+export const threadInfoSchema = z.object({
+  can_message: z.boolean().catch(true),
+  contact: z
+    .object({ id: z.number().optional(), opted_out: z.boolean().catch(false), removed: z.boolean().optional() })
+    .catch({ opted_out: false }),
+  staff_member: z.object({ id: z.number(), name: z.string().catch('') }).optional(),
+});
+export type WireThreadInfo = z.infer<typeof threadInfoSchema>;
+
+/** How many people the chosen recipients reach. */
+export const recipientTotalsSchema = z.object({ total: z.number().catch(0) });
+
+/** The unread conversations the inbox counts, to tell whether its list is out of date. */
+export const unreadAnswerSchema = z.object({ unread_messages: z.object({ total: z.number() }) });
+
+/** A record of a list that the app reads member by member; it cannot do without its id. */
+const listedSchema = z.looseObject({ id: z.number() });
+
+/** One page of a paged list, with how many there are in all when the district tells. */
+export const listPageSchema = z.object({
+  results: z.array(listedSchema),
+  meta: z.object({ total: z.number().optional() }).partial().optional(),
+});
+
+/** One page of a conversation's messages, newest first. */
+export const threadPageSchema = z.array(listedSchema);
+
+/** Candidates of the recipient pickers that come as a plain list (grades, groups). */
+export const candidateListSchema = z.array(z.looseObject({}));
+
+/** A candidate page whose members are read by the pickers (students, courses). */
+export const candidatePageSchema = z.object({
+  results: z.array(z.looseObject({})).catch([]),
+  meta: z.object({ total: z.number().optional() }).partial().optional(),
+});
+
+const weekdaySchema = z.enum(['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday']);
+const draftFileSchema = z.object({ url: z.string() }).nullable().optional();
+const draftRecipientsSchema = z
+  .looseObject({
+    all: z.boolean().optional(),
+    ids: z.array(z.number()).optional(),
+    pairs: z.array(z.tuple([z.number(), z.number()])).optional(),
+    grades: z.array(z.number()).optional(),
+    group_ids: z.array(z.number()).optional(),
+    course_ids: z.array(z.number()).optional(),
+    tier: z.string().nullable().optional(),
+  })
+  .nullable();
+
+/** A message saved to go out later, once or on weekdays. */
+export const draftSchema = z.object({
+  id: z.number(),
+  title: z.string().catch(''),
+  content: z.string().catch(''),
+  institution_id: z.number(),
+  topic_id: z.number().nullable().catch(null),
+  scheduled_to_be_sent_at: z.string().nullable().catch(null),
+  recurring_weekdays: z.array(weekdaySchema).catch([]),
+  attachment_type: z.enum(['audio', 'application', 'image', '']).nullable().catch(null),
+  mms: draftFileSchema,
+  pdf: draftFileSchema,
+  audio: draftFileSchema,
+  parent: draftRecipientsSchema.catch(null),
+  student: draftRecipientsSchema.catch(null),
+  last_error: z.string().nullable().optional(),
+  /** raised by every change; a save names the version it was made from */
+  version: z.number().optional(),
+});
+export type WireDraft = z.infer<typeof draftSchema>;
+
+export const draftsSchema = z.array(draftSchema);

@@ -13,6 +13,7 @@ import type {
 } from '../../src/messaging/records';
 import type { DB } from '../src/db';
 import { NOBODY_REACHED } from '../src/messaging/send';
+import { CHANGED_MEANWHILE } from '../src/versions';
 import { type Families, teacherFamilies } from './families';
 import { type District, openDistrict, startApp, tokenFor } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
@@ -52,6 +53,7 @@ type Compose = {
   template?: number | null;
   photo?: boolean;
   keepsAttachment?: boolean;
+  version?: number;
 };
 
 /** The payload the composer builds, turned into parts by the app's own form builder. */
@@ -78,6 +80,7 @@ function composerParts(term: number, c: Compose): FormPart[] {
       : { students: params }),
     remove_attachment: !attached,
     attachment_type: attached ? 'image' : '',
+    ...(c.version !== undefined ? { version: c.version } : {}),
   };
   const file: AttachmentParams | null = c.photo
     ? { uri: 'file:///tmp/photo.png', name: 'photo.png', type: 'image/png' }
@@ -333,6 +336,34 @@ describe('saved messages: the form round trip, the list, changes and removal', (
     );
     expect(dropped.json().draft).toMatchObject({ attachment_type: '', content: 'Words now' });
     expect(dropped.json().draft.mms).toBeUndefined();
+  });
+
+  it('refuses a change made from an older version of the saved message, with the message as it stands', async () => {
+    const record = { all: false, courses: [{ id: f.course }] };
+    const draft = (await save({ record, days: ['monday'] })) as Draft & { version: number };
+    const first = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record, content: 'From my phone', version: draft.version }),
+    );
+    expect(first.statusCode).toBe(200);
+    expect(first.json().draft.version).toBeGreaterThan(draft.version);
+    // The same message, changed in another window still showing the first version.
+    const stale = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record, content: 'From my laptop', version: draft.version }),
+    );
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json().messages[0].text).toBe(CHANGED_MEANWHILE);
+    expect(stale.json().current).toMatchObject({ id: draft.id, content: 'From my phone' });
+    // Older apps name no version: their change is taken as before.
+    const unversioned = await submit(
+      'PUT',
+      `/drafts/${draft.id}`,
+      composerParts(f.term, { record, content: 'No version' }),
+    );
+    expect(unversioned.statusCode).toBe(200);
   });
 
   it('sends a saved message now, after which it is gone from the list', async () => {

@@ -100,6 +100,8 @@ export type MessagePayload = {
   students?: RecipientParams;
   remove_attachment?: boolean;
   attachment_type?: AttachmentType;
+  /** the version of the saved message that was reopened; a change made from an older one is refused */
+  version?: number;
 };
 
 export type { AttachmentParams, PickedFile } from '../platform/formFile/types';
@@ -176,6 +178,8 @@ export type Draft = {
   student: DraftRecipients | null;
   /** why its last time to go out failed; empty when it went out or was not due yet */
   last_error?: string | null;
+  /** raised by every change */
+  version?: number;
 };
 
 /** A recipients record built from a saved message: placeholder names, and the tier as its wire text. */

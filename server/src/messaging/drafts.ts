@@ -30,6 +30,7 @@ export type DraftRow = {
   last_error: string | null;
   created_at: string;
   updated_at: string;
+  version: number;
 };
 
 export type WireDraft = {
@@ -55,6 +56,8 @@ export type WireDraft = {
   last_error: string | null;
   created_at: string;
   updated_at: string;
+  /** raised by every change; a change names the version it was made from */
+  version: number;
 };
 
 export const DRAFT_SELECT = `SELECT d.*, a.kind AS attachment_kind, a.file_name AS attachment_name
@@ -95,6 +98,7 @@ export function draftRecord(row: DraftRow, files: FileStore, base: string): Wire
     last_error: row.last_error,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    version: row.version,
   };
 }
 

@@ -103,6 +103,8 @@ export type MessageForm = {
   sendTo: { id: number; network: number[] }[];
   removeAttachment: boolean;
   attachmentType: string;
+  /** the version of the saved message the change was made from; absent from older apps */
+  version?: number;
 };
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -123,6 +125,7 @@ const SCALARS = new Set([
   'attachment_type',
   'send_to[][id]',
   'send_to[][network][][id]',
+  'version',
 ]);
 const BLOCK =
   /^(parents|students)\[(all|term_id|tier|profile_type)\]$|^(parents|students)\[(ids|course_ids|grades|group_ids)\]\[\]$/;
@@ -246,6 +249,9 @@ export function parseMessageForm({ fields, upload }: ReadForm): MessageForm {
         break;
       case 'remove_attachment':
         form.removeAttachment = boolean(name, value);
+        break;
+      case 'version':
+        form.version = optionalId(name, value) ?? undefined;
         break;
       case 'attachment_type':
         if (!ATTACHMENT_TYPES.has(value)) {

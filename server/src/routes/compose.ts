@@ -6,6 +6,7 @@ import { signedIn } from '../auth';
 import type { DB } from '../db';
 import { messages } from '../errors';
 import { composeMessage, RefusedMessage, scheduledText, sentText } from '../messaging/compose';
+import { requireVersion } from '../versions';
 import { draftRecord, type DraftRow, insertDraft, loadDraft, updateDraft } from '../messaging/drafts';
 import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '../messaging/form';
 import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
@@ -97,6 +98,9 @@ export async function answerMessageForm(
   try {
     return await withForm(db, files, form, async (attached) => {
       const parsed = parseMessageForm(form);
+      // A change made from an older version would undo what the author saved meanwhile elsewhere.
+      if (draft)
+        requireVersion(draft.version, parsed.version, () => draftRecord(draft, files, baseOf(request)));
       const kept =
         draft?.attachment_id != null && !parsed.removeAttachment
           ? { id: draft.attachment_id, kind: draft.attachment_kind! }
