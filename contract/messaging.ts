@@ -95,8 +95,8 @@ export const topicsAnswerSchema = z.object({ topics: z.array(topicSchema) });
 
 /** The general templates, and the digest templates when they were asked for. */
 export const templatesAnswerSchema = z.object({
-  general: z.array(messageTemplateSchema).catch([]),
-  digest: z.array(messageTemplateSchema).catch([]),
+  general: z.array(messageTemplateSchema),
+  digest: z.array(messageTemplateSchema).default([]),
 });
 
 /** Whether a reply can go out in a conversation, and who leads it. */
@@ -110,7 +110,7 @@ export const threadInfoSchema = z.object({
 export type WireThreadInfo = z.infer<typeof threadInfoSchema>;
 
 /** How many people the chosen recipients reach. */
-export const recipientTotalsSchema = z.object({ total: z.number().catch(0) });
+export const recipientTotalsSchema = z.object({ total: z.number() });
 
 /** The unread conversations the inbox counts, to tell whether its list is out of date. */
 export const unreadAnswerSchema = z.object({ unread_messages: z.object({ total: z.number() }) });
@@ -132,7 +132,7 @@ export const candidateListSchema = z.array(z.looseObject({}));
 
 /** A candidate page whose members are read by the pickers (students, courses). */
 export const candidatePageSchema = z.object({
-  results: z.array(z.looseObject({})).catch([]),
+  results: z.array(z.looseObject({})),
   meta: z.object({ total: z.number().optional() }).partial().optional(),
 });
 

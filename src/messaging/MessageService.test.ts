@@ -6,7 +6,6 @@ import type { FakeAudioConverter } from '../platform/audioConverter/fake';
 import { CONVERSION_FAILED } from '../platform/audioConverter/types';
 import fakeFormFile from '../platform/formFile/fake';
 import type { FakeFormFile } from '../platform/formFile/fake';
-import ApiClient, { failure } from '../services/ApiClient';
 import * as storage from '../services/storage';
 
 const converter = fakeConverter as FakeAudioConverter;
@@ -97,16 +96,6 @@ describe('recipients', () => {
       { id: 5, network: [{ id: 51 }, { id: 52 }] },
       { id: 3, network: [{ id: 31 }] },
     ]);
-  });
-
-  it('posts the wire form for the total', async () => {
-    const post = jest.spyOn(ApiClient, 'post').mockResolvedValue({ total: 12, baseURL: 'b' } as never);
-    const result = await MessageService.recipientsTotal({ all: false, courses: [{ id: 8, name: 'Math' }] });
-    expect(post).toHaveBeenCalledWith(
-      '/message_recipients/totals',
-      expect.objectContaining({ course_ids: [8], profile_type: 'Parent', term_id: 31 }),
-    );
-    expect(result).toMatchObject({ total: 12 });
   });
 
   it('rebuilds a saved message’s recipients with placeholder names and the tier as its text', () => {
@@ -400,31 +389,5 @@ describe('texts and chat records', () => {
       twilio_status: 'failed',
       user: { _id: 10, name: 'Tom Teach' },
     });
-  });
-});
-
-describe('backend checks', () => {
-  const listed = [
-    message({ read: false }),
-    message({ read: false }),
-    message({ read: false }),
-    message({ read: true }),
-  ];
-
-  it.each([
-    ['the same unread total', { unread_messages: { total: 3 }, baseURL: 'b' }, false],
-    ['a different unread total', { unread_messages: { total: 2 }, baseURL: 'b' }, true],
-    ['an answer without the count', { baseURL: 'b' }, true],
-    ['a failed request', failure('TIMEOUT_ERROR', 0), true],
-  ])('sees an update with %s', async (_, answer, changed) => {
-    const get = jest.spyOn(ApiClient, 'get').mockResolvedValue(answer);
-    expect(await MessageService.checkForUpdates(listed)).toBe(changed);
-    expect(get).toHaveBeenCalledWith('/messages', { filter: 'pending', institution_id: 7 });
-  });
-
-  it('asks for the reply rights of a conversation', async () => {
-    const get = jest.spyOn(ApiClient, 'get').mockResolvedValue({ can_message: true, baseURL: 'b' } as never);
-    expect(await MessageService.threadInfo(42)).toMatchObject({ can_message: true });
-    expect(get).toHaveBeenCalledWith('/messages/42/thread_info');
   });
 });

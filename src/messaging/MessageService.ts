@@ -1,18 +1,14 @@
-// Where the messaging screens meet the backend's message formats. Stateless: every operation reads the
-// session and storage afresh, and every request yields its result as a value.
-import ApiClient, { isApiSuccess, type ApiResult } from '../services/ApiClient';
+// Where the messaging screens meet the backend's message formats: recipients, forms and chat records.
+// Stateless: every operation reads the session and storage afresh. Requests live in api.ts.
 import * as storage from '../services/storage';
 import UserService from '../services/UserService';
-import { inboxSchool } from './inboxSchool';
 import type {
   AttachmentParams,
-  Message,
   MessagePayload,
   PickedFile,
   RecipientFilters,
   RecipientKind,
   RecipientParams,
-  ThreadInfo,
 } from './records';
 import { type FormFailure, isPickedFile, mapFileToAttachmentParams } from './service/attachment';
 import {
@@ -33,20 +29,11 @@ import {
 export { isFormFailure, type FormFailure } from './service/attachment';
 export { formEntries, type FormEntry } from './service/formEntries';
 
-export type RecipientTotals = { total?: number };
-
 async function sendToParams(
   recipients: RecipientFilters = {},
   kind: RecipientKind = 'Parent',
 ): Promise<RecipientParams> {
   return recipientParams(recipients, kind, await UserService.currentInstitution());
-}
-
-async function recipientsTotal(
-  recipients: RecipientFilters = {},
-  kind: RecipientKind = 'Parent',
-): Promise<ApiResult<RecipientTotals>> {
-  return ApiClient.post<RecipientTotals>('/message_recipients/totals', await sendToParams(recipients, kind));
 }
 
 /** The recipients of the next message; an empty record when none are stored. */
@@ -55,20 +42,6 @@ async function messageRecipients(): Promise<RecipientFilters> {
   return stored !== null && typeof stored === 'object' && !Array.isArray(stored)
     ? (stored as RecipientFilters)
     : {};
-}
-
-/**
- * Whether the unread count at the backend differs from the unread messages on screen. A failed or
- * unreadable answer counts as a change, so the inbox reloads.
- */
-async function checkForUpdates(messages: Pick<Message, 'read'>[]): Promise<boolean> {
-  const result = await ApiClient.get<{ unread_messages?: { total?: unknown } }>('/messages', {
-    filter: 'pending',
-    ...(await inboxSchool()),
-  });
-  if (!isApiSuccess(result) || !result.unread_messages) return true;
-  const listedUnread = messages.filter((message) => message.read === false).length;
-  return result.unread_messages.total !== listedUnread;
 }
 
 /**
@@ -88,25 +61,18 @@ async function prepareFormData(
   return toFormData(formEntries(payload, attachment));
 }
 
-async function threadInfo(id: number): Promise<ApiResult<ThreadInfo>> {
-  return ApiClient.get<ThreadInfo>(`/messages/${id}/thread_info`);
-}
-
 const MessageService = {
-  recipientsTotal,
   isEmpty,
   draftRecipients,
   sendToParams,
   convertPairsToMultipartCompatibleFormat,
   messageRecipients,
-  checkForUpdates,
   mapFileToAttachmentParams,
   prepareFormData,
   englishContent,
   foreignContent,
   convertMessagesToChatData,
   convertHistoryToChatData,
-  threadInfo,
 };
 
 export default MessageService;

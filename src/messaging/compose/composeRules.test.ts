@@ -151,7 +151,7 @@ describe('buildPayload', () => {
 });
 
 describe('composer texts and lists', () => {
-  it('lists global templates first, each group in reverse order, and skips broken entries', () => {
+  it('lists global templates first, each group in reverse order', () => {
     const t = (id: number, global: boolean) => ({
       id,
       name: `T${id}`,
@@ -162,10 +162,9 @@ describe('composer texts and lists', () => {
     });
     const sorted = sortTemplates(
       [t(1, false), t(2, true), t(3, false)],
-      [t(4, true), { name: 'no id' }, t(5, false)],
+      [t(4, true), t(5, false)],
     );
     expect(sorted.map((template) => template.id)).toEqual([4, 2, 5, 3, 1]);
-    expect(sortTemplates(undefined, 'nonsense')).toEqual([]);
   });
 
   it('inserts a tag at the cursor, or at the start when there has been none', () => {

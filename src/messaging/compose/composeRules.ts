@@ -114,38 +114,9 @@ export function buildPayload(input: PayloadInput): MessagePayload {
 }
 
 /** Global templates first; each group in the reverse of the order the backend lists them. */
-export function sortTemplates(general: unknown, digest: unknown): MessageTemplate[] {
-  const joined = [...templateList(general), ...templateList(digest)];
+export function sortTemplates(general: MessageTemplate[], digest: MessageTemplate[]): MessageTemplate[] {
+  const joined = [...general, ...digest];
   return [...joined.filter((t) => !t.global), ...joined.filter((t) => t.global)].reverse();
-}
-
-function templateList(value: unknown): MessageTemplate[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(
-      (item): item is Record<string, unknown> =>
-        item !== null && typeof item === 'object' && typeof item.id === 'number',
-    )
-    .map((item) => ({
-      id: item.id as number,
-      name: typeof item.name === 'string' ? item.name : '',
-      content: typeof item.content === 'string' ? item.content : '',
-      topic_id: typeof item.topic_id === 'number' ? item.topic_id : null,
-      editable: item.editable !== false,
-      global: item.global === true,
-    }));
-}
-
-export function messageTopics(value: unknown): Topic[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (topic): topic is Topic =>
-      topic !== null &&
-      typeof topic === 'object' &&
-      typeof topic.id === 'number' &&
-      typeof topic.name === 'string' &&
-      topic.purpose === 'message',
-  );
 }
 
 /** The tag put into the text at the cursor (the end of the last selection). */

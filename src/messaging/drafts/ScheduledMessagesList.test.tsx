@@ -1,7 +1,6 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent } from '@testing-library/react-native';
 
-import theme from '../../app/theme';
+import { renderScreen } from '../../courses/testing';
 import alerts from '../../platform/alert';
 import type { createFakeAlerts } from '../../platform/alert/fake';
 import ApiClient from '../../services/ApiClient';
@@ -63,11 +62,7 @@ beforeEach(async () => {
 
 async function show() {
   const navigation = { navigate: jest.fn() };
-  const view = await render(
-    <PaperProvider theme={theme}>
-      <ScheduledMessagesList navigation={navigation} />
-    </PaperProvider>,
-  );
+  const view = await renderScreen(ScheduledMessagesList, { navigation });
   return { view, navigation };
 }
 
@@ -161,11 +156,22 @@ describe('removal', () => {
   });
 });
 
-it('keeps the list as it was when a reload fails', async () => {
+it('says so when the list could not be loaded, or was not of the promised shape, and Try again asks again', async () => {
   const { view } = await show();
   await view.findByText('Reminder 1');
-  get.mockResolvedValue({ error: true, error_code: 'TIMEOUT_ERROR', messages: [{ text: 'TIMEOUT_ERROR' }] });
+  get.mockResolvedValueOnce({
+    error: true,
+    error_code: 'TIMEOUT_ERROR',
+    messages: [{ text: 'TIMEOUT_ERROR' }],
+  });
   await fireEvent.press(view.getByRole('button', { name: 'Once' }));
-  expect(view.getByText('Reminder 1')).toBeTruthy();
-  expect(view.getByText('Loading ...')).toBeTruthy();
+  expect(await view.findByText(/The scheduled messages could not be loaded/)).toBeTruthy();
+  expect(view.queryByText('Loading ...')).toBeNull();
+  // A list whose entries lack their school is refused at the boundary rather than drawn half.
+  get.mockResolvedValueOnce({ baseURL: 'x', 0: { id: 9, title: 'Broken' } });
+  await fireEvent.press(view.getByRole('button', { name: 'Try again' }));
+  expect(await view.findByText(/The district's answer could not be read/)).toBeTruthy();
+  expect(view.queryByText('Broken')).toBeNull();
+  await fireEvent.press(view.getByRole('button', { name: 'Try again' }));
+  expect(await view.findByText('Reminder 3')).toBeTruthy();
 });

@@ -8,6 +8,9 @@ import type { Draft, DraftRecipients, RecipientFilters, RecipientKind } from '..
 
 export type DraftKind = 'parent' | 'student';
 
+/** The scheduled list's two halves: one-time messages and recurring ones. */
+export type DraftMode = 'once' | 'recurring';
+
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
