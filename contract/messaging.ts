@@ -103,7 +103,11 @@ export const templatesAnswerSchema = z.object({
 export const threadInfoSchema = z.object({
   can_message: z.boolean().catch(true),
   contact: z
-    .object({ id: z.number().optional(), opted_out: z.boolean().catch(false), removed: z.boolean().optional() })
+    .object({
+      id: z.number().optional(),
+      opted_out: z.boolean().catch(false),
+      removed: z.boolean().optional(),
+    })
     .catch({ opted_out: false }),
   staff_member: z.object({ id: z.number(), name: z.string().catch('') }).optional(),
 });
@@ -172,3 +176,22 @@ export const draftSchema = z.object({
 export type WireDraft = z.infer<typeof draftSchema>;
 
 export const draftsSchema = z.array(draftSchema);
+
+export const EMPTY_MESSAGE = 'Message cannot be empty.';
+/** Longest title of a scheduled message. */
+export const TITLE_LIMIT = 200;
+export const TITLE_TOO_LONG = `The title is longer than ${TITLE_LIMIT} characters.`;
+
+/** The composer's own fields; `attached` tells whether a file goes with the words. */
+export const composerFieldsSchema = z
+  .object({
+    content: z.string(),
+    title: z.string().max(TITLE_LIMIT, TITLE_TOO_LONG),
+    attached: z.boolean(),
+  })
+  // A message needs words or a file: a voice message or a picture may go without words.
+  .refine((fields) => fields.attached || fields.content.trim() !== '', {
+    path: ['content'],
+    message: EMPTY_MESSAGE,
+  });
+export type ComposerFields = z.infer<typeof composerFieldsSchema>;

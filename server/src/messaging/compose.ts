@@ -1,6 +1,7 @@
 // From a message form to what the server does with it: the checks a composed message must pass
 // (text or attachment, recipients, the school's limits, the sender's rights) and the words of the
 // answers.
+import { EMPTY_MESSAGE, TITLE_LIMIT, TITLE_TOO_LONG } from '../../../contract/messaging';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest } from '../errors';
@@ -10,7 +11,7 @@ import { type FormBlock, formKind, type MessageForm } from './form';
 import { usableTemplatesWhere } from './templateScope';
 import { type Descriptor, emptyDescriptor, isEmptySelection, type RecipientKind } from './recipients';
 
-export const EMPTY_MESSAGE = 'Message cannot be empty.';
+export { EMPTY_MESSAGE };
 export const NO_RECIPIENTS = 'No recipients selected.';
 
 export type Composed = {
@@ -84,7 +85,7 @@ export function composeMessage(
       `The message is longer than the ${facts.character_count} characters this school allows.`,
     );
   }
-  if (form.title.length > 200) throw badRequest('The title is longer than 200 characters.');
+  if (form.title.length > TITLE_LIMIT) throw badRequest(TITLE_TOO_LONG);
   if (form.sendNow === form.saveForLater) {
     throw badRequest('Choose either to send the message now (send_now) or to schedule it (save_for_later).');
   }

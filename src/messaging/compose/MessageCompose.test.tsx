@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigation, headerOf, renderScreen } from '../../courses/testing';
 import alerts from '../../platform/alert/fake';
@@ -9,6 +9,9 @@ import * as storage from '../../services/storage';
 import type { RecipientFilters } from '../records';
 import { Constants } from '../records';
 import MessageCompose from './MessageCompose';
+import { savedMeanwhile } from './useComposeSend';
+import { failure } from '../../services/ApiResult';
+import { TITLE_LIMIT, TITLE_TOO_LONG } from '../../../contract/messaging';
 
 jest.mock('../../services/ApiClient', () => ({
   __esModule: true,
@@ -145,16 +148,33 @@ describe('MessageCompose', () => {
     expect(screen.getByText('Parents - 2 recipients total')).toBeTruthy();
   });
 
-  it('refuses an empty message without recipients, listing both reasons, and sends nothing', async () => {
+  it('refuses an empty message without recipients, listing both reasons, marks the field and sends nothing', async () => {
     await storage.set('messageRecipients', {});
     await open();
     expect(await screen.findByText('No recipients selected')).toBeTruthy();
     await fireEvent.press(screen.getByText('Send'));
-    expect(screen.getByText('Message cannot be empty.\nNo recipients selected.\n')).toBeTruthy();
+    expect(await screen.findByText('Message cannot be empty.\nNo recipients selected.\n')).toBeTruthy();
     expect(sends()).toEqual([]);
     await fireEvent.press(screen.getByText('Close'));
     await act(async () => jest.advanceTimersByTime(500));
-    expect(screen.queryByText(/Message cannot be empty/)).toBeNull();
+    // The dialog has gone; the message field stays marked with its reason until words are typed.
+    expect(screen.queryByText(/No recipients selected\./)).toBeNull();
+    expect(screen.getByText('Message cannot be empty.')).toBeTruthy();
+    await typeMessage('Hello');
+    expect(screen.queryByText('Message cannot be empty.')).toBeNull();
+  });
+
+  it('marks a title longer than the district takes, and sends nothing', async () => {
+    await open();
+    await screen.findByText('Diaz, R');
+    await typeMessage('Picture day is Friday.');
+    await fireEvent.changeText(
+      screen.getByLabelText('Write a title here if you are scheduling this message'),
+      'x'.repeat(TITLE_LIMIT + 1),
+    );
+    await fireEvent.press(screen.getByText('Send'));
+    expect(await screen.findAllByText(TITLE_TOO_LONG)).toHaveLength(2);
+    expect(sends()).toEqual([]);
   });
 
   it('sends once when Send is pressed twice, shows the answer, and returns to the inbox after 3.6 s', async () => {
@@ -297,5 +317,42 @@ describe('MessageCompose', () => {
     expect(part(form, 'attachment')).toEqual([attachment]);
     expect(part(form, 'remove_attachment')).toEqual(['false']);
     expect(part(form, 'attachment_type')).toEqual([type]);
+  });
+
+  it('names the saved message’s version; refused as changed meanwhile, it keeps the user’s text and saves from the current version', async () => {
+    const draft = {
+      id: 8,
+      title: 'Reminder',
+      content: 'Books due Monday',
+      institution_id: 1,
+      topic_id: null,
+      scheduled_to_be_sent_at: '2027-01-18T14:00:00.000Z',
+      recurring_weekdays: [],
+      attachment_type: '',
+      parent: { pairs: [[5, 50]] },
+      student: null,
+      version: 3,
+    };
+    const changed = 'Someone else changed this while you were editing it.';
+    sendAnswer = async () => ({
+      ...failure('CLIENT_ERROR', 409, [{ text: changed }]),
+      current: { ...draft, content: 'Books due Tuesday', version: 4 },
+    });
+    await open({ message: draft, routeBack: { name: 'InboxMain' } });
+    await screen.findByDisplayValue('Books due Monday');
+    await typeMessage('Books due Friday');
+    await fireEvent.press(screen.getByText('Send'));
+    expect(await screen.findByText(new RegExp(changed))).toBeTruthy();
+    expect(part(sends()[0][1], 'version')).toEqual(['3']);
+    expect(screen.getByText(new RegExp(savedMeanwhile('Books due Tuesday')))).toBeTruthy();
+    await finishProgress();
+    await fireEvent.press(screen.getByText('Close'));
+    expect(screen.getByDisplayValue('Books due Friday')).toBeTruthy();
+
+    sendAnswer = async () => OK({ messages: [{ text: 'Saved.', severity: 'success' }] });
+    await fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    expect(part(sends()[1][1], 'version')).toEqual(['4']);
+    expect(part(sends()[1][1], 'content')).toEqual(['Books due Friday']);
   });
 });

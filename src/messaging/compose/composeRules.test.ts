@@ -1,9 +1,10 @@
+import { composerFieldsSchema } from '../../../contract/messaging';
 import type { Draft, RecipientParams } from '../records';
 import {
   type Attachments,
   EMPTY_MESSAGE,
   NO_ATTACHMENTS,
-  NO_RECIPIENTS,
+  attachmentType,
   buildPayload,
   composeSubtitle,
   fileToSend,
@@ -13,7 +14,6 @@ import {
   tagTooLong,
   reopen,
   sortTemplates,
-  validate,
   withPdf,
   withPhoto,
   withRecording,
@@ -54,15 +54,18 @@ describe('one attachment at a time', () => {
   });
 });
 
-describe('validate', () => {
+describe('the composer’s fields, checked by the contract', () => {
   it.each([
-    ['nothing at all', '', NO_ATTACHMENTS, true, [EMPTY_MESSAGE, NO_RECIPIENTS]],
-    ['text without recipients', 'Hi', NO_ATTACHMENTS, true, [NO_RECIPIENTS]],
-    ['a photo alone', '', { ...NO_ATTACHMENTS, image: photo }, false, []],
-    ['a saved photo address alone', '', { ...NO_ATTACHMENTS, image: 'https://x/p.jpg' }, false, []],
-    ['an empty picked file', '', { ...NO_ATTACHMENTS, pdf: { uri: '' } }, false, [EMPTY_MESSAGE]],
-  ])('%s', (_case, content, attachments, noRecipients, problems) => {
-    expect(validate(content, attachments as Attachments, noRecipients)).toEqual(problems);
+    ['nothing at all', '', NO_ATTACHMENTS, [EMPTY_MESSAGE]],
+    ['only spaces', '   ', NO_ATTACHMENTS, [EMPTY_MESSAGE]],
+    ['words', 'Hi', NO_ATTACHMENTS, []],
+    ['a photo alone', '', { ...NO_ATTACHMENTS, image: photo }, []],
+    ['a saved photo address alone', '', { ...NO_ATTACHMENTS, image: 'https://x/p.jpg' }, []],
+    ['an empty picked file', '', { ...NO_ATTACHMENTS, pdf: { uri: '' } }, [EMPTY_MESSAGE]],
+  ])('%s', (_case, content, attachments, problems) => {
+    const attached = attachmentType(attachments as Attachments) !== '';
+    const parsed = composerFieldsSchema.safeParse({ content, title: '', attached });
+    expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual(problems);
   });
 });
 
@@ -160,10 +163,7 @@ describe('composer texts and lists', () => {
       editable: true,
       global,
     });
-    const sorted = sortTemplates(
-      [t(1, false), t(2, true), t(3, false)],
-      [t(4, true), t(5, false)],
-    );
+    const sorted = sortTemplates([t(1, false), t(2, true), t(3, false)], [t(4, true), t(5, false)]);
     expect(sorted.map((template) => template.id)).toEqual([4, 2, 5, 3, 1]);
   });
 

@@ -16,8 +16,9 @@ import { convertPairsToMultipartCompatibleFormat } from '../service/recipients';
 import type { RecordingResult } from '../attachments/VoiceRecorder';
 import { type Schedule, dateOf, weekdaysOf } from './scheduleRules';
 
+export { EMPTY_MESSAGE } from '../../../contract/messaging';
+
 export const WAIT_TEXT = 'Please wait ...';
-export const EMPTY_MESSAGE = 'Message cannot be empty.';
 export const NO_RECIPIENTS = 'No recipients selected.';
 export const VOICE_READY =
   'Your voice message is ready to be sent! Click on the Send button to send your voice message to selected parent contacts.';
@@ -65,13 +66,6 @@ export function attachmentType({ image, recording, pdf }: Attachments): Attachme
   if (holds(recording)) return 'audio';
   if (holds(pdf)) return 'application';
   return holds(image) ? 'image' : '';
-}
-
-export function validate(content: string, attachments: Attachments, noRecipients: boolean): string[] {
-  const problems: string[] = [];
-  if (!content && attachmentType(attachments) === '') problems.push(EMPTY_MESSAGE);
-  if (noRecipients) problems.push(NO_RECIPIENTS);
-  return problems;
 }
 
 export type PayloadInput = {

@@ -1,9 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import theme from '../../app/theme';
+import { renderScreen } from '../../courses/testing';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxMain from './InboxMain';
@@ -95,15 +94,14 @@ function fakeNavigation() {
   };
 }
 
-let view: Awaited<ReturnType<typeof render>>;
+let view: Awaited<ReturnType<typeof renderScreen>>;
 
 async function show() {
   const navigation = fakeNavigation();
-  view = await render(
-    <PaperProvider theme={theme}>
-      <InboxMain navigation={navigation as never} route={{ key: 'k', name: 'InboxMain' } as never} />
-    </PaperProvider>,
-  );
+  view = await renderScreen(InboxMain, {
+    navigation: navigation as never,
+    route: { key: 'k', name: 'InboxMain' } as never,
+  });
   return navigation;
 }
 
@@ -238,15 +236,22 @@ describe('InboxMain', () => {
     expect(await view.findByText('TIMEOUT_ERROR - 0')).toBeTruthy();
   });
 
-  it('keeps the list and the loading footer when reloading it fails', async () => {
-    await open();
-    post.mockResolvedValue({ baseURL: 'x', messages: [{ text: 'The conversation was archived.' }] });
+  it('says so when the list could not be loaded, and Try again asks again', async () => {
     answers = () => 'fail';
-    await fireEvent.press(view.getByLabelText('Archive the conversation with Ana Lopez'));
-    await view.findByText('The conversation was archived.');
-    expect(view.getByText('Ana Lopez')).toBeTruthy();
-    expect(view.getByText('Loading ...')).toBeTruthy();
-    expect(view.getByText('Total: 2')).toBeTruthy();
+    await show();
+    expect(await view.findByText(/The conversations could not be loaded/)).toBeTruthy();
+    expect(view.queryByText('Loading ...')).toBeNull();
+    answers = () => ({ results: [conversation(1, 'Ana')], total: 1 });
+    await fireEvent.press(view.getByRole('button', { name: 'Try again' }));
+    expect(await view.findByText('Ana Lopez')).toBeTruthy();
+  });
+
+  it('refuses a list of the wrong shape rather than drawing it', async () => {
+    answers = () => ({ results: [{ to: { first_name: 'No id' } }], total: 1 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await show();
+    expect(await view.findByText(/The district's answer could not be read/)).toBeTruthy();
+    expect(view.queryByText(/No id/)).toBeNull();
   });
 
   it('lets the last row scroll clear of the new-message button', async () => {
@@ -258,7 +263,7 @@ describe('InboxMain', () => {
   it('lists, searches and counts only the conversations of the school chosen', async () => {
     await open();
     await fireEvent.changeText(view.getByLabelText('Search by parent or student name'), 'Ana');
-    await act(async () => undefined);
+    await waitFor(() => expect(listRequests().at(-1)).toMatchObject({ user_query: 'Ana' }));
     await storage.set('currentInstitution', otherSchool);
     await act(async () => mockFocus.again());
     const asked = get.mock.calls.filter(([path]) => path === '/messages').map(([, params]) => params);

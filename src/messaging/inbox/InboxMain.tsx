@@ -1,127 +1,46 @@
 // The Pelbox tab's first screen: the conversations with parents or students, sent, in the inbox or
 // archived, searchable by name and paged; or the scheduled messages in the list's place.
-import { DrawerActions, useFocusEffect } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
-import ApiClient, { resultMessages } from '../../services/ApiClient';
-import { inboxSchool } from '../inboxSchool';
-import type { Institution, User } from '../../services/records';
-import * as storage from '../../services/storage';
-import UserService from '../../services/UserService';
 import CommonStyles from '../../ui/CommonStyles';
-import Loader from '../../ui/Loader';
 import NoResults from '../../ui/NoResults';
+import PagedFooter from '../../ui/query/PagedFooter';
+import QueryState from '../../ui/query/QueryState';
 import { StyledText } from '../../ui/StyledText';
 import SearchBar from '../../ui/SearchBar';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import ScheduledMessagesList from '../drafts/ScheduledMessagesList';
-import MessageService from '../MessageService';
-import type { Message } from '../records';
 import { InboxTitle, MenuButton, OptionButtons } from './InboxHeader';
-import { createInboxList, type InboxList, type ListState } from './inboxList';
 import {
   emptyListText,
   hasStudentMessaging,
   headerFlags,
-  type InboxKind,
   type InboxMessage,
-  type InboxOption,
   isAttendanceAdmin,
-  listParams,
   optionTitle,
-  type Selection,
-  storedSelection,
 } from './inboxRules';
 import InboxTypeSwitch from './InboxTypeSwitch';
 import MessageRow, { rowHeight } from './MessageRow';
 import NewMessageButton, { NEW_MESSAGE_CLEARANCE } from './NewMessageButton';
+import { useInboxList } from './useInboxList';
+import { useInboxSelection } from './useInboxSelection';
 
 type Props = StackScreenProps<InboxStackParams, 'InboxMain'>;
 
 const NOTICE_MS = 2000;
 
-const NO_ROWS: InboxMessage[] = [];
-
 export default function InboxMain({ navigation }: Props) {
-  const [selection, setSelection] = useState<Selection | null>(null);
-  const [institution, setInstitution] = useState<Institution | null>(null);
-  const [user, setUser] = useState<User | null>(null);
-  const [listState, setListState] = useState<ListState | null>(null);
-  const [search, setSearch] = useState('');
-  const [notice, setNotice] = useState<string | null>(null);
-
   const listRef = useRef<FlatList<InboxMessage>>(null);
-  const selectionRef = useRef<Selection | null>(null);
-  const heldInstitution = useRef<Institution | null>(null);
-  const [list] = useState<InboxList>(() =>
-    createInboxList({
-      fetchPage: async (query) =>
-        ApiClient.get('/messages', { ...listParams(query), ...(await inboxSchool()) }),
-      onChange: setListState,
-    }),
-  );
-  useEffect(() => () => list.dispose(), [list]);
-
-  /** A new kind, and a new option when one is given; stored for the next visit. */
-  const changeSelection = useCallback(
-    (kind: InboxKind | undefined, option?: InboxOption) => {
-      if (!kind) return;
-      const next: Selection = {
-        type: kind,
-        option: option ?? selectionRef.current?.option ?? storedSelection(null).option,
-      };
-      selectionRef.current = next;
-      setSelection(next);
-      void storage.set('inbox', next).catch(() => undefined);
-      // The scheduled messages take the list's place; the list is left as it was.
-      if (next.option !== 'scheduled') list.select(next.type, next.option === 'archived');
-    },
-    [list],
-  );
-
-  const onFocus = useCallback(async () => {
-    const shown = list.state().list;
-    const [current, me, stored] = await Promise.all([
-      UserService.currentInstitution(),
-      UserService.currentUser(),
-      storage.get('inbox'),
-    ]);
-    const held = heldInstitution.current;
-    heldInstitution.current = current;
-    setInstitution(current);
-    setUser(me);
-    // Another school was chosen meanwhile: its inbox starts on the sent messages to parents.
-    if (held !== null && held.id !== current.id) changeSelection('Parent', 'sent');
-    else {
-      const { type, option } = storedSelection(stored);
-      changeSelection(type, option);
-    }
-    // Every visit reloads the first page; a change since the last one also brings the list to its top.
-    if (await MessageService.checkForUpdates(shown as unknown as Message[]))
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [changeSelection, list]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void onFocus().catch(() => undefined);
-    }, [onFocus]),
-  );
-
-  // The Pelbox tab stores the sent messages to parents before it returns here; when the inbox is
-  // already in view it does not come into view again, so it takes that selection at once.
-  useEffect(() => {
-    const tabs = navigation.getParent?.()?.getParent?.();
-    if (!tabs) return;
-    return tabs.addListener('tabPress' as never, () => {
-      if (navigation.isFocused()) changeSelection('Parent', 'sent');
-    });
-  }, [navigation, changeSelection]);
+  const toTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const { selection, institution, user, choose, visits, kind } = useInboxSelection(navigation);
+  const { list, search, onSearch, archive, notice } = useInboxList(selection, visits, toTop);
 
   const option = selection?.option;
   useLayoutEffect(() => {
@@ -131,27 +50,18 @@ export default function InboxMain({ navigation }: Props) {
       headerRight: () => (
         <OptionButtons
           flags={headerFlags(option ?? 'messages')}
-          onChoose={(chosen) => changeSelection(selectionRef.current?.type, chosen)}
+          onChoose={(chosen) => choose(kind(), chosen)}
         />
       ),
     });
-  }, [navigation, option, changeSelection]);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    list.search(text);
-  };
+  }, [navigation, option, choose, kind]);
 
   const toggleArchive = useCallback(
-    async (message: InboxMessage, row: SwipeableMethods | null) => {
+    (message: InboxMessage, row: SwipeableMethods | null) => {
       row?.close();
-      const archived = typeof message.archived === 'boolean' ? message.archived : list.state().archived;
-      const result = await ApiClient.post(`/messages/${message.id}/${archived ? 'unarchive' : 'archive'}`);
-      const texts = resultMessages(result).map((item) => item.text);
-      if (texts.length) setNotice(texts.join('\n'));
-      list.refresh();
+      archive(message);
     },
-    [list],
+    [archive],
   );
 
   const openThread = useCallback(
@@ -161,12 +71,11 @@ export default function InboxMain({ navigation }: Props) {
 
   const startMessage = (type: 'Parent' | 'Student') => navigation.navigate('MessageRecipients', { type });
 
-  const more = useCallback(() => list.more(), [list]);
+  const { more } = list;
   const listEnd = useListEnd(more, END_THRESHOLD);
 
   const studentMessaging = hasStudentMessaging(institution);
-  const loading = listState?.loading ?? true;
-  const rows = listState?.list ?? NO_ROWS;
+  const rows = list.items;
   // Where each row starts, from the rows' known heights; the last entry is where the list ends.
   const offsets = useMemo(() => {
     const starts = [0];
@@ -177,8 +86,8 @@ export default function InboxMain({ navigation }: Props) {
   const renderList = () => (
     <>
       <InboxTypeSwitch
-        kind={listState?.kind ?? selection?.type ?? null}
-        onChange={(kind) => changeSelection(kind)}
+        kind={selection?.type ?? null}
+        onChange={(next) => choose(next)}
         showStudents={studentMessaging}
         showAttendance={isAttendanceAdmin(institution, user)}
       />
@@ -189,7 +98,10 @@ export default function InboxMain({ navigation }: Props) {
         onChange={onSearch}
         style={styles.search}
       />
-      {!loading && rows.length === 0 && option ? <NoResults message={emptyListText(option)} /> : null}
+      {list.error ? <QueryState query={list} failed="The conversations could not be loaded." /> : null}
+      {!list.busy && !list.error && rows.length === 0 && option ? (
+        <NoResults message={emptyListText(option)} />
+      ) : null}
       <FlatList
         ref={listRef}
         testID="inbox-list"
@@ -210,8 +122,8 @@ export default function InboxMain({ navigation }: Props) {
         onEndReached={more}
         {...listEnd}
         refreshing={false}
-        onRefresh={() => list.refresh()}
-        ListFooterComponent={<Loader refreshing={loading} />}
+        onRefresh={list.refresh}
+        ListFooterComponent={<PagedFooter paged={list} failed="More conversations could not be loaded." />}
       />
       <StyledText style={styles.total}>{`Total: ${rows.length}`}</StyledText>
     </>
@@ -227,8 +139,8 @@ export default function InboxMain({ navigation }: Props) {
       {institution !== null ? (
         <NewMessageButton studentMessaging={studentMessaging} onStart={startMessage} />
       ) : null}
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={NOTICE_MS}>
-        {notice ?? ''}
+      <Snackbar visible={notice.text !== null} onDismiss={notice.hide} duration={NOTICE_MS}>
+        {notice.text ?? ''}
       </Snackbar>
     </View>
   );

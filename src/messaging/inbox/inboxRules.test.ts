@@ -2,7 +2,7 @@ import {
   emptyListText,
   headerFlags,
   isAttendanceAdmin,
-  listPage,
+  listChanged,
   listParams,
   optionTitle,
   storedSelection,
@@ -69,23 +69,17 @@ describe('list request', () => {
     });
   });
 
-  it('reads the records and the total, skipping rows without an id', () => {
-    expect(
-      listPage({ baseURL: 'x', results: [{ id: 1 }, null, { id: '2' }, { id: 3 }], meta: { total: 40 } }),
-    ).toEqual({ results: [{ id: 1 }, { id: 3 }], total: 40 });
-    expect(listPage({ baseURL: 'x', results: [], meta: { total: 'many' } })).toEqual({
-      results: [],
-      total: null,
-    });
-  });
-
+  const shown = [
+    { id: 1, read: false },
+    { id: 2, read: false },
+    { id: 3, read: true },
+  ];
   it.each([
-    ['a failure', { error: true, error_code: 'TIMEOUT_ERROR', messages: [] }],
-    ['a 401', { messages: [{ text: 'Access Denied' }] }],
-    ['a body without results', { baseURL: 'x' }],
-    ['an error in the body', { baseURL: 'x', error: 'bad', results: [] }],
-  ])('yields nothing for %s', (_name, result) => {
-    expect(listPage(result as never)).toBeNull();
+    ['the same unread count', { ok: true, data: 2 }, false],
+    ['another unread count', { ok: true, data: 3 }, true],
+    ['a count that could not be had', { ok: false, failure: { code: 'TIMEOUT_ERROR', notices: [] } }, true],
+  ] as const)('sees the list as changed with %s', (_name, unread, changed) => {
+    expect(listChanged(unread as never, shown)).toBe(changed);
   });
 });
 

@@ -1,7 +1,6 @@
-// What the inbox shows and asks for, apart from drawing: the stored selection, the list request, the
-// pages of the answer and the header's flags.
-import type { ApiResult } from '../../services/ApiResult';
-import { isApiSuccess } from '../../services/ApiResult';
+// What the inbox shows and asks for, apart from drawing: the stored selection, the list request, whether
+// the list is out of date, and the header's flags.
+import type { Outcome } from '../../services/decode';
 import type { Institution, User } from '../../services/records';
 
 export type InboxKind = 'Parent' | 'Student' | 'Attendance';
@@ -70,38 +69,11 @@ export type InboxMessage = Record<string, unknown> & { id: number };
 
 export type ListPage = { results: InboxMessage[]; total: number | null };
 
-const isListed = (item: unknown): item is InboxMessage =>
-  item !== null && typeof item === 'object' && typeof (item as { id?: unknown }).id === 'number';
-
-/** The records of an answer, or null for a failure (the list then stays as it was). */
-export function listPage(result: ApiResult): ListPage | null {
-  if (!isApiSuccess(result) || result.error) return null;
-  const { results, meta } = result as { results?: unknown; meta?: { total?: unknown } };
-  if (!Array.isArray(results)) return null;
-  const total = meta?.total;
-  return {
-    results: results.filter(isListed),
-    total: typeof total === 'number' && Number.isFinite(total) ? total : null,
-  };
-}
-
 /**
- * The list after a page came in. Page 1 replaces it; a later page is appended without the rows that are
- * already listed (a conversation that moved up between two pages would otherwise show twice). Without
- * a total the list is complete once a page brings nothing new.
+ * Whether the list shown is out of date: the unread count at the district differs from the unread
+ * rows shown. A count that could not be had counts as a change, so the list goes back to its top.
  */
-export function mergePage(
-  list: InboxMessage[],
-  page: number,
-  answer: ListPage,
-): { list: InboxMessage[]; complete: boolean } {
-  let merged: InboxMessage[];
-  if (page === 1) merged = answer.results;
-  else {
-    const listed = new Set(list.map((item) => item.id));
-    merged = [...list, ...answer.results.filter((item) => !listed.has(item.id))];
-  }
-  const complete =
-    answer.total !== null ? merged.length >= answer.total : page > 1 && merged.length === list.length;
-  return { list: merged, complete: complete || answer.results.length === 0 };
+export function listChanged(unread: Outcome<number>, shown: readonly InboxMessage[]): boolean {
+  if (!unread.ok) return true;
+  return unread.data !== shown.filter((message) => message.read === false).length;
 }

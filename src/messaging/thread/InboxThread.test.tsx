@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import theme from '../../app/theme';
 
@@ -9,6 +10,7 @@ import { fakeNavigation, headerOf, renderScreen } from '../../courses/testing';
 import alerts from '../../platform/alert/fake';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
+import { queryClient } from '../../services/queryClient';
 import { measureOnScreen, refocus } from '../../students/profile/testing';
 import MessageService from '../MessageService';
 import { Constants } from '../records';
@@ -125,11 +127,13 @@ describe('InboxThread', () => {
     await screen.findByText('Message number 2');
     await fireEvent.changeText(screen.getByLabelText('Message'), 'For the Ruiz family only');
     await view.rerender(
-      <PaperProvider theme={theme}>
-        <InboxThread
-          {...({ navigation, route: route(41) } as unknown as ComponentProps<typeof InboxThread>)}
-        />
-      </PaperProvider>,
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={theme}>
+          <InboxThread
+            {...({ navigation, route: route(41) } as unknown as ComponentProps<typeof InboxThread>)}
+          />
+        </PaperProvider>
+      </QueryClientProvider>,
     );
     await waitFor(() => expect(get).toHaveBeenCalledWith('/messages/41/thread_info'));
     expect(screen.getByLabelText('Message').props.value).toBe('');

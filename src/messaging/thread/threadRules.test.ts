@@ -1,10 +1,10 @@
+import type { WireThreadInfo } from '../../../contract/messaging';
 import type { ChatMessage } from '../records';
 import {
   bannerText,
   bubbleLayout,
   detailsLines,
   isLeaderMessage,
-  messageTopics,
   OPTED_OUT_TEXT,
   pickPdf,
   pickPhoto,
@@ -28,7 +28,7 @@ const chat = (over: Partial<ChatMessage> = {}): ChatMessage => ({
   ...over,
 });
 
-const info = (over: Record<string, unknown> = {}) => ({
+const info = (over: Partial<WireThreadInfo> = {}): WireThreadInfo => ({
   can_message: false,
   contact: { opted_out: false, removed: false },
   staff_member: { id: 7, name: 'Tom Hale' },
@@ -52,15 +52,12 @@ describe('reply rights and banners', () => {
     expect(bannerText(rights, true)).toBe('This conversation was led by Tom Hale.');
   });
 
-  it.each([null, 'oops', { can_message: 'yes', contact: 3, staff_member: [] }])(
-    'an answer of the wrong shape (%p) leaves replies open and no banner',
-    (answer) => {
-      const rights = threadRights(answer, 7);
-      expect(rights).toMatchObject({ canMessage: true, staffMember: null });
-      expect(bannerText(rights, false)).toBe('');
-      expect(bannerText(rights, true)).toBe('');
-    },
-  );
+  it('before the rights have come, replies are open and no banner shows', () => {
+    const rights = threadRights(undefined, 7);
+    expect(rights).toMatchObject({ canMessage: true, staffMember: null });
+    expect(bannerText(rights, false)).toBe('');
+    expect(bannerText(rights, true)).toBe('');
+  });
 
   it('draws the leader’s messages on the right only once the leader is known', () => {
     expect(isLeaderMessage(chat(), { id: 7, name: 'Tom Hale' })).toBe(true);
@@ -171,18 +168,6 @@ describe('message details', () => {
       original: 'Nos vemos',
     });
     expect(detailsLines(translated, 8).translation?.label).toBe('Translated from Spanish');
-  });
-
-  it('keeps only the topics meant for messages', () => {
-    const answer = {
-      topics: [
-        { id: 1, name: 'Event', purpose: 'message' },
-        { id: 2, name: 'Note', purpose: 'note' },
-        { id: 'x', name: 'Broken', purpose: 'message' },
-      ],
-    };
-    expect(messageTopics(answer)).toEqual([{ id: 1, name: 'Event', purpose: 'message' }]);
-    expect(messageTopics({ error: true })).toEqual([]);
   });
 });
 

@@ -2,6 +2,8 @@
 // is drawn, what the details panel says and how picked files replace one another.
 import dayjs from 'dayjs';
 
+import type { WireThreadInfo } from '../../../contract/messaging';
+
 import type { ChatMessage, Message, PickedFile, Topic } from '../records';
 import { Constants } from '../records';
 import { isRecord } from '../../services/guards';
@@ -72,23 +74,23 @@ export const DEFAULT_RIGHTS: ThreadRights = {
  * Reads the reply rights. A conversation that a colleague leads cannot be answered either, and says
  * so, rather than claiming the parent was removed.
  */
-export function threadRights(info: unknown, currentUserId: number | undefined): ThreadRights {
-  if (!isRecord(info)) return DEFAULT_RIGHTS;
-  const staff = isRecord(info.staff_member) ? info.staff_member : {};
-  const staffMember =
-    typeof staff.id === 'number' ? { id: staff.id, name: text(staff.name) } : DEFAULT_RIGHTS.staffMember;
-  const contact = isRecord(info.contact) ? info.contact : {};
-  const canMessage = typeof info.can_message === 'boolean' ? info.can_message : true;
+export function threadRights(
+  info: WireThreadInfo | undefined,
+  currentUserId: number | undefined,
+): ThreadRights {
+  if (!info) return DEFAULT_RIGHTS;
+  const staffMember = info.staff_member ?? DEFAULT_RIGHTS.staffMember;
   const leaderText = staffMember ? `This conversation was led by ${staffMember.name}.` : '';
   let blockedText = REMOVED_TEXT;
-  if (contact.opted_out === true) blockedText = OPTED_OUT_TEXT;
+  if (info.contact.opted_out) blockedText = OPTED_OUT_TEXT;
   else if (
-    contact.removed !== true &&
+    info.contact.removed !== true &&
     staffMember &&
     currentUserId !== undefined &&
     staffMember.id !== currentUserId
   )
     blockedText = leaderText;
+  const canMessage = info.can_message;
   return { staffMember, canMessage, blockedText: canMessage ? '' : blockedText, leaderText };
 }
 
@@ -171,18 +173,6 @@ export function mayEditMessage(message: ChatMessage, currentUserId: number | und
 /** The message's topic among those offered, or null when it is not one of them (such as Uncategorized). */
 export function offeredTopic(topics: readonly Topic[], name: string | undefined): Topic | null {
   return topics.find((topic) => topic.name === name) ?? null;
-}
-
-/** The topics the message screens offer. */
-export function messageTopics(answer: unknown): Topic[] {
-  const list = isRecord(answer) && Array.isArray(answer.topics) ? answer.topics : [];
-  return list.filter(
-    (topic): topic is Topic =>
-      isRecord(topic) &&
-      topic.purpose === 'message' &&
-      typeof topic.id === 'number' &&
-      typeof topic.name === 'string',
-  );
 }
 
 export type Picked = { image: PickedFile | null; pdf: PickedFile | null };

@@ -7,6 +7,7 @@ import {
   useInfiniteQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -61,6 +62,17 @@ export function joinPages<T>(pages: readonly SearchPage<T>[], idOf: (item: T) =>
       items.push(item);
     }
   return items;
+}
+
+/**
+ * A paged list from its first page again. Only the first page is asked for: refetching every page
+ * scrolled through would send a request per page, and the list would redraw them all.
+ */
+export function reloadFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  client.setQueryData<InfiniteData<unknown, unknown>>(queryKey, (shown) =>
+    shown ? { pages: shown.pages.slice(0, 1), pageParams: shown.pageParams.slice(0, 1) } : shown,
+  );
+  return client.refetchQueries({ queryKey, exact: true });
 }
 
 export type PagedSearchOptions<T> = {
@@ -124,20 +136,13 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
     void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, typing, fetchNextPage]);
 
-  // Only the first page is asked for again: refetching every page scrolled through would send a
-  // request per page, and the list would redraw them all. The same function serves every key, so a
-  // screen may call it from its own effects without running them again when the key changes.
+  // The same function serves every key, so a screen may call it from its own effects without running
+  // them again when the key changes.
   const shownKey = useRef(queryKey);
   useEffect(() => {
     shownKey.current = queryKey;
   }, [queryKey]);
-  const refresh = useCallback(() => {
-    const current = shownKey.current;
-    client.setQueryData<InfiniteData<SearchPage<T>, number>>(current, (shown) =>
-      shown ? { pages: shown.pages.slice(0, 1), pageParams: shown.pageParams.slice(0, 1) } : shown,
-    );
-    void client.refetchQueries({ queryKey: current, exact: true });
-  }, [client]);
+  const refresh = useCallback(() => void reloadFirstPage(client, shownKey.current), [client]);
 
   const retry = useCallback(() => {
     if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
