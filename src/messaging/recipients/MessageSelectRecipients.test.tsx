@@ -1,7 +1,6 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import theme from '../../app/theme';
+import { renderScreen } from '../../courses/testing';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { shortPage } from '../../ui/useListEnd.testing';
@@ -58,14 +57,10 @@ async function show(section: string, type = 'Parent') {
       ],
     }),
   };
-  const view = await render(
-    <PaperProvider theme={theme}>
-      <MessageSelectRecipients
-        navigation={navigation as never}
-        route={{ key: 'k', name: 'MessageSelectRecipients', params: { type, section } } as never}
-      />
-    </PaperProvider>,
-  );
+  const view = await renderScreen(MessageSelectRecipients, {
+    navigation: navigation as never,
+    route: { key: 'k', name: 'MessageSelectRecipients', params: { type, section } } as never,
+  });
   const next = () => view.getByRole('button', { name: 'Continue' });
   return { view, navigation, next };
 }
@@ -99,7 +94,7 @@ describe('individual students and parents', () => {
 
   it('three quick taps on students give one report, in tap order, and Continue waits for it', async () => {
     const { view, next } = await show('individual', 'Student');
-    await act(async () => undefined);
+    await view.findByRole('checkbox', { name: 'Lopez, Cy' });
     for (const name of ['Lopez, Cy', 'Lopez, Ana', 'Lopez, Ben'])
       await fireEvent.press(view.getByRole('checkbox', { name }));
     expect(next()).toBeDisabled();
@@ -135,7 +130,7 @@ describe('individual students and parents', () => {
       results: [student(1, 'Ana', [maria]), student(2, 'Ben', [maria]), student(3, 'Cy', [])],
     });
     const { view, next } = await show('individual', 'Parent');
-    await act(async () => undefined);
+    await view.findByRole('checkbox', { name: 'Maria Lopez, parent of Ben Lopez' });
     const row = (pupil: string) =>
       view.getByRole('checkbox', { name: `Maria Lopez, parent of ${pupil} Lopez` });
     await fireEvent.press(row('Ben'));
@@ -168,28 +163,32 @@ describe('individual students and parents', () => {
         : failed,
     );
     const { view } = await show('individual', type);
-    await act(async () => undefined);
-    expect(view.getByText(count)).toBeTruthy();
+    expect(await view.findByText(count)).toBeTruthy();
     const list = () => view.getByTestId('picker-list');
     expect(list().props.data).toHaveLength(25);
     await act(async () => shortPage(list()));
-    await act(async () => undefined);
     expect(get).toHaveBeenLastCalledWith('/users/7/students', expect.objectContaining({ page: 2 }));
-    expect(
-      list()
-        .props.data.map((entry: { id: number }) => entry.id)
-        .slice(-2),
-    ).toEqual([29, 30]);
+    await waitFor(() =>
+      expect(
+        list()
+          .props.data.map((entry: { id: number }) => entry.id)
+          .slice(-2),
+      ).toEqual([29, 30]),
+    );
     // Every one is listed: the end of the list asks for nothing more.
     await act(async () => shortPage(list()));
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed request lists nothing and says so', async () => {
+  it('a failed request says so, never "No results", and Try again asks again', async () => {
     answers['/users/7/students'] = failed;
     const { view } = await show('individual', 'Parent');
-    expect(await view.findByText('No results ...')).toBeTruthy();
+    expect(await view.findByText(/The parents could not be loaded/)).toBeTruthy();
+    expect(view.queryByText('No results ...')).toBeNull();
     expect(view.queryByText('Loading ...')).toBeNull();
+    answers['/users/7/students'] = ok({ results: [student(1, 'Ana', [maria])] });
+    await fireEvent.press(view.getByRole('button', { name: 'Try again' }));
+    expect(await view.findByRole('checkbox', { name: 'Maria Lopez, parent of Ana Lopez' })).toBeTruthy();
   });
 });
 

@@ -8,10 +8,10 @@ import { useCandidates } from './useCandidates';
 
 type Props = { onChange: (courses: CourseRecord[]) => void };
 
-const load = async (search: string) => courseCandidates(await loadCourses(search));
+const load = (search: string) => loadCourses(search);
 
 export default function CoursePicker({ onChange }: Props) {
-  const candidates = useCandidates(load);
+  const candidates = useCandidates('courses', load, courseCandidates);
   const [choice, setChoice] = useState<CourseRecord[]>([]);
 
   const tap = (course: CourseRecord) => {
@@ -33,7 +33,7 @@ export default function CoursePicker({ onChange }: Props) {
       onClose={(item) => tap(item as CourseRecord)}
       items={candidates.items}
       keyOf={(course) => `course_${course.id}`}
-      status={{ busy: candidates.busy }}
+      status={{ busy: candidates.busy, paged: candidates.paged, failed: 'The courses could not be loaded.' }}
       onRefresh={candidates.reload}
       renderRow={(course) => (
         <PickerRow

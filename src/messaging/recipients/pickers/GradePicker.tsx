@@ -1,26 +1,19 @@
 // The grades of the current school's students, ascending; several can be chosen.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { byOrder, gradeCandidates, type GradeRecord, isChosen, text, toggle } from '../recipientRules';
 import PickerLayout, { AvatarIcon, PickerRow, RowLine } from './PickerLayout';
 import { loadGrades } from './requests';
+import { useCandidates } from './useCandidates';
+
+const load = () => loadGrades();
+const rows = (records: unknown[]) => gradeCandidates(records);
 
 type Props = { onChange: (grades: GradeRecord[]) => void };
 
 export default function GradePicker({ onChange }: Props) {
-  const [grades, setGrades] = useState<GradeRecord[]>([]);
+  const candidates = useCandidates('grades', load, rows);
   const [choice, setChoice] = useState<GradeRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    loadGrades().then(
-      (found) => live && setGrades(gradeCandidates(found)),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const tap = (grade: GradeRecord) => {
     const next = toggle(choice, grade, byOrder);
@@ -34,7 +27,8 @@ export default function GradePicker({ onChange }: Props) {
       chosen={{ grades: choice }}
       chosenCount={choice.length}
       onClose={(item) => tap(item as GradeRecord)}
-      items={grades}
+      items={candidates.items}
+      status={{ busy: candidates.busy, paged: candidates.paged, failed: 'The grades could not be loaded.' }}
       keyOf={(grade) => `grade_${grade.order}`}
       renderRow={(grade) => (
         <PickerRow

@@ -8,10 +8,10 @@ import { useCandidates } from './useCandidates';
 
 type Props = { onChange: (groups: GroupRecord[]) => void };
 
-const load = async (search: string) => groupCandidates(await loadGroups(search), search);
+const load = (search: string) => loadGroups(search);
 
 export default function GroupPicker({ onChange }: Props) {
-  const candidates = useCandidates(load, 0);
+  const candidates = useCandidates('groups', load, groupCandidates, 0);
   const [choice, setChoice] = useState<GroupRecord[]>([]);
 
   const tap = (group: GroupRecord) => {
@@ -33,7 +33,7 @@ export default function GroupPicker({ onChange }: Props) {
       onClose={(item) => tap(item as GroupRecord)}
       items={candidates.items}
       keyOf={(group) => `group_${group.id}`}
-      status={{ busy: candidates.busy }}
+      status={{ busy: candidates.busy, paged: candidates.paged, failed: 'The groups could not be loaded.' }}
       renderRow={(group) => (
         <PickerRow
           title={text(group.name)}

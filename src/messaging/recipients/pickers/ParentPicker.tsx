@@ -21,7 +21,7 @@ type Props = {
   parents?: RecipientParent[];
 };
 
-const load = (search: string, page: number) => loadStudents(search, true, page, parentCandidates);
+const load = (search: string, page: number) => loadStudents(search, true, page);
 
 const fullName = (person: { first_name?: string; last_name?: string }) =>
   [text(person.first_name), text(person.last_name)].filter(Boolean).join(' ');
@@ -81,7 +81,7 @@ export function ParentPickerRow({
 }
 
 export default function ParentPicker({ onChange, onStart, parents }: Props) {
-  const candidates = useCandidates(load);
+  const candidates = useCandidates('parents', load, parentCandidates);
   const [choice, setChoice] = useState<RecipientParent[]>([]);
   const current = useRef<RecipientParent[]>([]);
   const report = useDelayedReport(onChange, onStart);
@@ -116,7 +116,7 @@ export default function ParentPicker({ onChange, onStart, parents }: Props) {
       onClose={(item) => tap(item as ParentCandidate)}
       items={candidates.items}
       keyOf={(entry, index) => `parent_${entry.id}_${entry.parent.id ?? `none_${index}`}`}
-      status={{ busy: candidates.busy }}
+      status={{ busy: candidates.busy, paged: candidates.paged, failed: 'The parents could not be loaded.' }}
       count={candidates.total === null ? undefined : `Parents of ${counted(candidates.total, 'student')}`}
       onEndReached={candidates.more}
       renderRow={(entry) => (

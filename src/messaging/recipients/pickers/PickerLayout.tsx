@@ -8,6 +8,9 @@ import Colors from '../../../app/Colors';
 import CommonStyles from '../../../ui/CommonStyles';
 import Loader from '../../../ui/Loader';
 import NoResults from '../../../ui/NoResults';
+import PagedFooter from '../../../ui/query/PagedFooter';
+import QueryState from '../../../ui/query/QueryState';
+import type { PagedSearch } from '../../../ui/query/usePagedSearch';
 import useListEnd, { END_THRESHOLD } from '../../../ui/useListEnd';
 import { StyledText } from '../../../ui/StyledText';
 import type { RecipientFilters, RecipientKind } from '../../records';
@@ -27,8 +30,8 @@ type Props<T> = {
   items: T[];
   keyOf: (item: T, index: number) => string;
   renderRow: (item: T) => ReactElement;
-  /** Whether the picker tells when it is loading and when nothing was found. */
-  status?: { busy: boolean };
+  /** Whether the picker tells when it is loading, when nothing was found and when its load failed. */
+  status?: { busy: boolean; paged?: PagedSearch<unknown>; failed?: string };
   onRefresh?: () => void;
   /** How many candidates there are in all, such as "143 students". */
   count?: string;
@@ -100,7 +103,11 @@ export default function PickerLayout<T>({
           {count}
         </StyledText>
       ) : null}
-      {status && !status.busy && items.length === 0 ? <NoResults results={items} /> : null}
+      {status?.paged?.error ? (
+        <QueryState query={status.paged} failed={status.failed ?? 'The list could not be loaded.'} />
+      ) : status && !status.busy && items.length === 0 ? (
+        <NoResults results={items} />
+      ) : null}
       <FlatList
         testID="picker-list"
         style={styles.list}
@@ -111,7 +118,13 @@ export default function PickerLayout<T>({
         keyboardShouldPersistTaps="handled"
         refreshing={onRefresh ? false : undefined}
         onRefresh={onRefresh}
-        ListFooterComponent={status ? <Loader refreshing={status.busy} /> : null}
+        ListFooterComponent={
+          status?.paged ? (
+            <PagedFooter paged={status.paged} failed={status.failed ?? 'More could not be loaded.'} />
+          ) : status ? (
+            <Loader refreshing={status.busy} />
+          ) : null
+        }
       />
     </View>
   );

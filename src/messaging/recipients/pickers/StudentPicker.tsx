@@ -14,7 +14,7 @@ import { useDelayedReport } from './useDelayedReport';
 
 type Props = { onChange: (students: RecipientStudent[]) => void; onStart?: () => void };
 
-const load = (search: string, page: number) => loadStudents(search, false, page, studentCandidates);
+const load = (search: string, page: number) => loadStudents(search, false, page);
 
 export const gradeText = (student: RecipientStudent) => text(student.grade_level?.short_name) || 'N/A';
 
@@ -47,7 +47,7 @@ export function StudentPickerRow({
 }
 
 export default function StudentPicker({ onChange, onStart }: Props) {
-  const candidates = useCandidates(load);
+  const candidates = useCandidates('students', load, studentCandidates);
   const [choice, setChoice] = useState<RecipientStudent[]>([]);
   const current = useRef<RecipientStudent[]>([]);
   const report = useDelayedReport(onChange, onStart);
@@ -74,7 +74,7 @@ export default function StudentPicker({ onChange, onStart }: Props) {
       onClose={(item) => tap(item as RecipientStudent)}
       items={candidates.items}
       keyOf={(student) => `student_${student.id}`}
-      status={{ busy: candidates.busy }}
+      status={{ busy: candidates.busy, paged: candidates.paged, failed: 'The students could not be loaded.' }}
       count={candidates.total === null ? undefined : counted(candidates.total, 'student')}
       onEndReached={candidates.more}
       renderRow={(student) => (

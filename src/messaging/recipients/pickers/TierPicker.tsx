@@ -1,5 +1,6 @@
 // The attendance tiers, one of which can be chosen; once chosen there is no way back to none.
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AugmentedTierLevel } from '../../../students/records';
@@ -10,19 +11,8 @@ import PickerLayout, { PickerRow, RowLine } from './PickerLayout';
 type Props = { onChange: (tier: AugmentedTierLevel) => void };
 
 export default function TierPicker({ onChange }: Props) {
-  const [levels, setLevels] = useState<AugmentedTierLevel[]>([]);
+  const levels = useQuery({ queryKey: ['messaging', 'tierLevels'], queryFn: tierLevels }).data ?? [];
   const [chosen, setChosen] = useState<AugmentedTierLevel | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    tierLevels().then(
-      (found) => live && setLevels(Array.isArray(found) ? found : []),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const choose = (level: AugmentedTierLevel) => {
     setChosen(level);

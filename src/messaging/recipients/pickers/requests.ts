@@ -1,25 +1,25 @@
-// The candidate loads of the pickers, over the messaging API. A failed load gives no candidates: the
-// pickers show the empty-list notice rather than a message.
+// The candidate loads of the pickers as pages of the paged-search engine. Lists that come whole (grades,
+// groups, courses) are one page holding everything.
+import type { Outcome } from '../../../services/decode';
+import type { SearchPage } from '../../../ui/query/usePagedSearch';
 import { fetchCourses, fetchGrades, fetchGroups, fetchStudents } from '../../api';
-import type { Loaded } from './useCandidates';
+import type { CandidateRecord } from './useCandidates';
 
-const orNone = <T>(outcome: { ok: true; data: T[] } | { ok: false }): T[] => (outcome.ok ? outcome.data : []);
+type Load = Promise<Outcome<SearchPage<CandidateRecord>>>;
 
-export const loadGrades = async (): Promise<unknown[]> => orNone(await fetchGrades());
+const whole = (outcome: Outcome<CandidateRecord[]>): Outcome<SearchPage<CandidateRecord>> =>
+  outcome.ok ? { ok: true, data: { items: outcome.data, total: outcome.data.length } } : outcome;
 
-export const loadCourses = async (search: string): Promise<unknown> => orNone(await fetchCourses(search));
+export const loadGrades = async (): Load => whole(await fetchGrades());
 
-export const loadGroups = async (search: string): Promise<unknown[]> => orNone(await fetchGroups(search));
+export const loadCourses = async (search: string): Load => whole(await fetchCourses(search));
 
-/** One page of the students the user may message, with how many there are in all. */
-export async function loadStudents<T>(
-  search: string,
-  contacts: boolean,
-  page: number,
-  candidates: (results: unknown) => T[],
-): Promise<Loaded<T>> {
+export const loadGroups = async (search: string): Load => whole(await fetchGroups(search));
+
+/** One page of the students the user may message (with their contacts), and how many there are in all. */
+export async function loadStudents(search: string, contacts: boolean, page: number): Load {
   const outcome = await fetchStudents(search, contacts, page);
-  if (!outcome.ok) return [];
-  const { results, total } = outcome.data;
-  return { items: candidates(results), count: results.length, total };
+  return outcome.ok
+    ? { ok: true, data: { items: outcome.data.results, total: outcome.data.total } }
+    : outcome;
 }

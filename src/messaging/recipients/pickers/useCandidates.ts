@@ -1,108 +1,58 @@
-// The candidates of a picker: loaded once when it is created, again after the search text has paused,
-// and on pull to refresh. Only the answer to the latest request is shown, so a slow answer to an
-// earlier search never replaces the list of a later one. A paged load also tells how many there are
-// in all, and its further pages are asked for as the list nears its end.
-import debounce from 'lodash/debounce';
-import { useEffect, useState } from 'react';
+// The candidates of a picker, through the app's one paged-search engine: loaded when the picker opens,
+// again once the search text has paused, and page by page as the list nears its end. A failed load
+// says so and offers Try again, rather than passing for "nothing found".
+import { useCallback, useMemo, useState } from 'react';
+
+import type { Outcome } from '../../../services/decode';
 import { PAUSE_MS } from '../../../services/pause';
+import { type PagedSearch, type SearchPage, usePagedSearch } from '../../../ui/query/usePagedSearch';
+import { messagingKeys } from '../../queries';
 
 export const SEARCH_WAIT_MS = PAUSE_MS;
 
-/** One page of a paged load: its candidates, how many records the page held, and how many in all. */
-export type CandidatePage<T> = { items: T[]; count: number; total: number };
+/** A candidate record as the district lists it; the picker's rules read it into rows. */
+export type CandidateRecord = Record<string, unknown>;
 
-/** A plain list for a load that is not paged. */
-export type Loaded<T> = T[] | CandidatePage<T>;
-
-export type CandidatesState<T> = {
+export type Candidates<T> = {
   items: T[];
   busy: boolean;
   search: string;
-  /** How many there are in all, when the load is paged and has answered. */
+  /** How many records there are in all, when the load is paged and has answered. */
   total: number | null;
-};
-
-export type Candidates<T> = CandidatesState<T> & {
   onSearch: (text: string) => void;
   reload: () => void;
   /** Asks for the next page, when there is one and nothing is loading. */
   more: () => void;
+  /** The load itself, for the failure and its "Try again". */
+  paged: PagedSearch<CandidateRecord>;
 };
 
-const FIRST: CandidatesState<never> = { items: [], busy: true, search: '', total: null };
-
-/** Outside React, so that the timer and the request count live as long as the picker. */
-export function createCandidates<T>(
-  load: (search: string, page: number) => Promise<Loaded<T>>,
-  wait: number,
-  onChange: (state: CandidatesState<T>) => void,
-) {
-  let state: CandidatesState<T> = FIRST;
-  let asked = 0;
-  let disposed = false;
-  let page = 0;
-  let records = 0;
-  let ended = true;
-  const update = (patch: Partial<CandidatesState<T>>) => {
-    state = { ...state, ...patch };
-    if (!disposed) onChange(state);
-  };
-  const fetch = (next = false) => {
-    const mine = ++asked;
-    const wanted = next ? page + 1 : 1;
-    const current = () => mine === asked && !disposed;
-    const settle = (answer: Loaded<T>) => {
-      if (!current()) return;
-      if (Array.isArray(answer)) {
-        ended = true;
-        update({ items: next ? state.items : answer, busy: false, total: next ? state.total : null });
-        return;
-      }
-      page = wanted;
-      records = (next ? records : 0) + answer.count;
-      ended = answer.count === 0 || records >= answer.total;
-      update({
-        items: next ? [...state.items, ...answer.items] : answer.items,
-        busy: false,
-        total: answer.total,
-      });
-    };
-    load(state.search, wanted).then(settle, () => settle([]));
-  };
-  const later = debounce(() => fetch(), wait);
-  return {
-    start: () => fetch(),
-    search(text: string) {
-      update({ search: text, busy: true });
-      if (wait > 0) later();
-      else fetch();
-    },
-    reload() {
-      later.cancel();
-      update({ busy: true });
-      fetch();
-    },
-    more() {
-      if (state.busy || ended) return;
-      update({ busy: true });
-      fetch(true);
-    },
-    dispose() {
-      disposed = true;
-      later.cancel();
-    },
-  };
-}
+const idOf = (record: CandidateRecord) => record.id ?? record.order;
 
 export function useCandidates<T>(
-  load: (search: string, page: number) => Promise<Loaded<T>>,
-  wait = SEARCH_WAIT_MS,
+  /** Which candidates: a picker's own part of the cache. */
+  name: string,
+  load: (search: string, page: number) => Promise<Outcome<SearchPage<CandidateRecord>>>,
+  /** The rows of the records loaded; a student with two contacts may give two rows. */
+  rowsOf: (records: CandidateRecord[], search: string) => T[],
+  pause = SEARCH_WAIT_MS,
 ): Candidates<T> {
-  const [state, setState] = useState<CandidatesState<T>>(FIRST);
-  const [candidates] = useState(() => createCandidates(load, wait, setState));
-  useEffect(() => {
-    candidates.start();
-    return () => candidates.dispose();
-  }, [candidates]);
-  return { ...state, onSearch: candidates.search, reload: candidates.reload, more: candidates.more };
+  const [search, setSearch] = useState('');
+  const key = useMemo(() => [...messagingKeys.all, 'candidates', name], [name]);
+  const fetchPage = useCallback(
+    ({ search: text, page }: { search: string; page: number }) => load(text, page),
+    [load],
+  );
+  const paged = usePagedSearch({ key, search, fetchPage, idOf, pause });
+  const items = useMemo(() => rowsOf(paged.items, search), [rowsOf, paged.items, search]);
+  return {
+    items,
+    busy: paged.busy,
+    search,
+    total: paged.total,
+    onSearch: setSearch,
+    reload: paged.refresh,
+    more: paged.more,
+    paged,
+  };
 }
