@@ -1,7 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ATTACHMENT_SIZE_LIMITS } from '../../../contract/messaging';
+import alerts from '../../platform/alert/fake';
+import fakeFormFile, { type FakeFormFile } from '../../platform/formFile/fake';
 import imagePicker from '../../platform/imagePicker/fake';
 import PhotoPicker from './PhotoPicker';
+import { photoTooLarge } from './sizeRules';
+
+const formFile = fakeFormFile as FakeFormFile;
 
 beforeEach(() => imagePicker.reset());
 
@@ -101,5 +107,33 @@ describe('PhotoPicker picks', () => {
     expect(button('Remove photo')).toBeOnTheScreen();
     await screen.rerender(<PhotoPicker onChange={onChange} file={null} />);
     expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
+  });
+});
+
+describe('PhotoPicker size', () => {
+  afterEach(() => formFile.reset());
+
+  it.each([
+    ['the size the picker told', { size: ATTACHMENT_SIZE_LIMITS.image + 1 }, 1024],
+    ['the size measured when the picker told none', {}, ATTACHMENT_SIZE_LIMITS.image + 1],
+  ])('refuses a photo over the district’s limit by %s, and says so', async (_case, told, measured) => {
+    formFile.size = measured;
+    imagePicker.nextLibraryPhoto = { ...imagePicker.nextLibraryPhoto, ...told };
+    const onChange = await renderPicker();
+    await waitFor(() => expect(button('Photo library')).toBeEnabled());
+    await fireEvent.press(button('Photo library'));
+    await waitFor(() =>
+      expect(alerts.last).toMatchObject({ title: 'Photo too large', message: photoTooLarge() }),
+    );
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
+  });
+
+  it('takes a photo within the limit', async () => {
+    formFile.size = ATTACHMENT_SIZE_LIMITS.image;
+    const onChange = await renderPicker();
+    await waitFor(() => expect(button('Photo library')).toBeEnabled());
+    await fireEvent.press(button('Photo library'));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith(imagePicker.nextLibraryPhoto));
   });
 });

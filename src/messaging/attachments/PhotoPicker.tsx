@@ -2,11 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import alerts from '../../platform/alert';
 import imagePicker from '../../platform/imagePicker';
 import type { PhotoOptions, PhotoResult } from '../../platform/imagePicker/types';
 import logger from '../../services/logger';
 import BadgeButton from '../../ui/BadgeButton';
 import type { PickedFile } from '../records';
+import { overLimit, photoTooLarge } from './sizeRules';
 import { ADD, REMOVE, attachmentStyles } from './styles';
 
 export type { PhotoResult };
@@ -53,18 +55,27 @@ export default function PhotoPicker({ onChange, photoParams = SQUARE_CROP, file 
     };
   }, []);
 
+  /** Takes the photo unless the district would refuse it for its size; answers whether it was taken. */
+  const take = async (result: PhotoResult) => {
+    if (!result.cancelled && result.uri && (await overLimit('image', result.uri, result.size))) {
+      alerts.alert('Photo too large', photoTooLarge(), [{ text: 'OK' }]);
+      return false;
+    }
+    onChange(result);
+    if (!result.cancelled && result.uri && mounted.current) setHolding(true);
+    return true;
+  };
+
   const takePhoto = async () => {
     const result = await imagePicker.takePhoto(photoParams);
-    onChange(result);
+    await take(result);
     if (result.cancelled || !result.uri) return;
-    if (mounted.current) setHolding(true);
+    // Kept in the library even when too large to send: the photo is the user's.
     if (!(await imagePicker.saveToLibrary(result.uri))) logger('the new photo was not saved to the library');
   };
 
   const pickFromLibrary = async () => {
-    const result = await imagePicker.pickFromLibrary(photoParams);
-    onChange(result);
-    if (!result.cancelled && result.uri && mounted.current) setHolding(true);
+    await take(await imagePicker.pickFromLibrary(photoParams));
   };
 
   const remove = () => {

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import audio from '../../platform/audio/fake';
 import logger from '../../platform/logger';
+import { ATTACHMENT_SIZE_LIMITS } from '../../../contract/messaging';
+import alerts from '../../platform/alert/fake';
+import fakeFormFile, { type FakeFormFile } from '../../platform/formFile/fake';
+import { recordingTooLarge } from './sizeRules';
 import VoiceRecorder, { NO_RECORDING_HERE, OPEN_DELAY_MS } from './VoiceRecorder';
+
+const formFile = fakeFormFile as FakeFormFile;
 
 jest.mock('../../platform/logger', () => jest.fn());
 
@@ -204,5 +210,27 @@ describe('VoiceRecorder leaving', () => {
 
     await waitFor(() => expect(audio.sounds[0]?.released).toBe(true));
     expect(audio.modes.at(-1)).toBe('playback');
+  });
+});
+
+describe('VoiceRecorder size', () => {
+  afterEach(() => formFile.reset());
+
+  it('refuses a recording over the district’s limit before it is sent, and says so with the limit', async () => {
+    formFile.size = ATTACHMENT_SIZE_LIMITS.audio + 1;
+    const { onChange } = await renderRecorder();
+    await recordOne();
+    expect(alerts.last).toMatchObject({ title: 'Voice message too long', message: recordingTooLarge() });
+    expect(recordingTooLarge()).toContain('10 MB');
+    expect(onChange.mock.calls).toEqual([[{ exists: false }]]);
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(button('Record a message')).toBeEnabled();
+  });
+
+  it('keeps a recording at the limit', async () => {
+    formFile.size = ATTACHMENT_SIZE_LIMITS.audio;
+    const { onChange } = await renderRecorder();
+    await recordOne();
+    expect(onChange).toHaveBeenLastCalledWith({ uri: FIRST, exists: true });
   });
 });

@@ -4,11 +4,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import alerts from '../../platform/alert';
 import audio from '../../platform/audio';
 import type { PlaybackEnd, Recording, Sound } from '../../platform/audio/types';
 import logger from '../../services/logger';
 import BadgeButton from '../../ui/BadgeButton';
 import { StyledText } from '../../ui/StyledText';
+import { overLimit, recordingTooLarge } from './sizeRules';
 import { REMOVE, attachmentStyles } from './styles';
 
 /** A finished recording, or word that the held one was discarded. */
@@ -130,6 +132,12 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
     const uri = finished.uri;
     await new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
     if (!mounted.current) return;
+    // A recording the district would refuse for its size is not kept: the user hears why at once.
+    if (uri && (await overLimit('audio', uri))) {
+      alerts.alert('Voice message too long', recordingTooLarge(), [{ text: 'OK' }]);
+      setRecording(false);
+      return;
+    }
     if (await load(uri)) {
       setHeld(true);
       handlers.current.onChange({ uri: uri as string, exists: true });

@@ -1,6 +1,11 @@
 import type { AppendResult, FormFile } from './types';
 
-export type FakeFormFile = FormFile & { result: AppendResult; reset(): void };
+export type FakeFormFile = FormFile & {
+  result: AppendResult;
+  /** The size every file is said to have; null when it cannot be told. */
+  size: number | null;
+  reset(): void;
+};
 
 /**
  * Appends the part as a blob holding the file's address, under its name and type, so that a test's
@@ -14,8 +19,11 @@ export function createFakeFormFile(): FakeFormFile {
       form.append(field, new Blob([file.uri], file.type ? { type: file.type } : {}), file.name);
       return { ok: true };
     },
+    size: 1024,
+    sizeOf: async () => fake.size,
     reset: () => {
       fake.result = { ok: true };
+      fake.size = 1024;
     },
   };
   return fake;

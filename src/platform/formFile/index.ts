@@ -15,6 +15,14 @@ const formFile: FormFile = {
       return { ok: false, message: FILE_UNREADABLE };
     }
   },
+  sizeOf: async (uri) => {
+    try {
+      const response = await fetch(uri);
+      return response.ok ? (await response.blob()).size : null;
+    } catch {
+      return null;
+    }
+  },
 };
 
 export default formFile;

@@ -19,5 +19,7 @@ export function toPhotoResult(result: ImagePickerResult): PhotoResult {
     height: asset.height,
     type: asset.mimeType ?? undefined,
     name: asset.fileName ?? undefined,
+    // Phones tell the size; a browser's pick carries the chosen file itself.
+    size: asset.fileSize ?? asset.file?.size ?? undefined,
   };
 }

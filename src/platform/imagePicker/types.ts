@@ -18,6 +18,8 @@ export type PhotoResult = {
   type?: string;
   /** File name when the picker knows it. */
   name?: string;
+  /** Size in bytes when the picker knows it. */
+  size?: number;
 };
 
 export type ImagePicker = {
