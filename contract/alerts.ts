@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { limitSchema, pageQuerySchema } from './common';
+import { ALERT_LIMIT } from './constants';
 
 export { ALERT_LIMIT } from './constants';
 
@@ -58,3 +59,15 @@ export const alertPageRecordSchema = z.object({
 
 /** GET /alert-links/{token}: the token of one parent's text message. */
 export const alertLinkParamsSchema = z.object({ token: z.string().regex(/^[A-Za-z0-9_-]{16,64}$/) });
+
+/** The composer's own check before the warning: the same rules and sentences as the district's. */
+export const alertFormSchema = z.object({
+  schools: z.array(z.unknown()).min(1, 'Choose at least one school.'),
+  content: z
+    .string()
+    .refine((content) => content.trim() !== '', 'Message cannot be empty.')
+    .refine(
+      (content) => [...content].length <= ALERT_LIMIT,
+      `The message is longer than ${ALERT_LIMIT} characters.`,
+    ),
+});

@@ -37,6 +37,7 @@ const formParts = (form: FormData) =>
 async function typeAndConfirm(text: string) {
   await fireEvent.changeText(screen.getByLabelText('Your message'), text);
   await fireEvent.press(screen.getByText('Send'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(alerts.last?.title).toBe('Warning!');
   expect(alerts.last?.options).toEqual({ cancelable: false });
   await act(async () => alerts.press('Send'));
@@ -56,9 +57,19 @@ describe('EmergencyAlertCompose', () => {
     await fireEvent.changeText(screen.getByLabelText('Your message'), 'Early dismissal');
     expect(screen.getByText('15/280')).toBeTruthy();
     await fireEvent.press(screen.getByText('Send'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     await act(async () => alerts.press('Cancel'));
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('Early dismissal')).toBeTruthy();
+  });
+
+  it('marks a message of blanks under its field, in the district’s words, before any warning', async () => {
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Your message'), '   ');
+    await fireEvent.press(screen.getByText('Send'));
+    expect(await screen.findByText('Message cannot be empty.')).toBeTruthy();
+    expect(alerts.last).toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('names its recipients in its header, spelled right', async () => {

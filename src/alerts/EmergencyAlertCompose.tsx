@@ -2,7 +2,7 @@
 // PDF so the alert can be sent again; only a sent alert leads on to the history.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -24,15 +24,17 @@ import { useSendDialog } from '../messaging/compose/useSendDialog';
 import RecipientChips from '../messaging/views/RecipientChips';
 import alerts from '../platform/alert';
 import { isFormFailure } from '../messaging/service/attachment';
-import UserService from '../services/UserService';
 import { actionKeys } from '../services/actionKeys';
 import CustomButton from '../ui/CustomButton';
 import ProgressDialog from '../ui/progress/ProgressDialog';
-import ScreenMetrics from '../ui/ScreenMetrics';
+import FieldError from '../ui/form/FieldError';
+import { useSchemaForm } from '../ui/form/useSchemaForm';
 import { StyledText } from '../ui/StyledText';
 import { AlertBack, AlertCancel } from './AlertHeader';
 import { buildAlertForm, postAlert } from './api';
 import { ALERT_LIMIT } from './records';
+import { useAlertComposer } from './queries';
+import { alertFormSchema } from '../../contract/alerts';
 import { WARNING_TEXT, WARNING_TITLE, pdfChoice } from './composeRules';
 import { schoolsToSend } from './schoolSelection';
 
@@ -40,26 +42,22 @@ type Props = StackScreenProps<HomeStackParams, 'EmergencyAlertCompose'>;
 
 export default function EmergencyAlertCompose({ navigation, route }: Props) {
   const schools = schoolsToSend(route.params?.institutions ?? []);
-  const [content, setContent] = useState('');
+  const { values, errors, change, submit } = useSchemaForm<{ content: string; schools: unknown[] }>(
+    alertFormSchema,
+    () => ({ content: '', schools }),
+  );
+  const content = values.content;
   const [pdf, setPdf] = useState<PickedFile | null>(null);
-  const [pdfEnabled, setPdfEnabled] = useState(false);
+  const setup = useAlertComposer().data;
+  const pdfEnabled = setup?.pdfEnabled ?? false;
+  const offset = setup?.offset ?? 70;
   const [panelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [offset, setOffset] = useState(70);
   const field = useRef<NativeInput>(null);
   const keys = useRef(actionKeys()).current;
   const sendDialog = useSendDialog(() =>
     navigation.reset({ index: 0, routes: [{ name: 'EmergencyAlertHistory' }] }),
   );
-
-  useEffect(() => {
-    let live = true;
-    void UserService.emergencyAlertsPDFEnabled().then((enabled) => live && setPdfEnabled(enabled));
-    void ScreenMetrics.keyboardOffset().then((height) => live && setOffset(height + 70));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -83,15 +81,18 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
     sendDialog.finish(isFormFailure(form) ? form : await postAlert(form, headers));
   };
 
+  // The warning comes only for an alert the district would take: a wrong field is marked first.
   const confirm = () =>
-    alerts.alert(
-      WARNING_TITLE,
-      WARNING_TEXT,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Send', onPress: () => void send() },
-      ],
-      { cancelable: false },
+    submit(async () =>
+      alerts.alert(
+        WARNING_TITLE,
+        WARNING_TEXT,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Send', onPress: () => void send() },
+        ],
+        { cancelable: false },
+      ),
     );
 
   const toggleKeyboard = () => (focused ? field.current?.blur() : field.current?.focus());
@@ -114,6 +115,7 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
           />
         </View>
       </View>
+      <FieldError text={errors.schools} />
       <Divider />
       <StyledText style={styles.note}>Note: Recipients cannot reply to emergency alerts</StyledText>
       <View style={styles.body}>
@@ -131,7 +133,8 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
           maxLength={ALERT_LIMIT}
           returnKeyType="done"
           value={content}
-          onChangeText={setContent}
+          onChangeText={(typed) => change({ content: typed })}
+          error={errors.content !== undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.field}
@@ -143,6 +146,7 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
         >
           {`${content.length}/${ALERT_LIMIT}`}
         </StyledText>
+        <FieldError text={errors.content} />
         {pdfEnabled && panelOpen ? (
           <View style={styles.panel}>
             <PdfPicker
@@ -169,7 +173,7 @@ export default function EmergencyAlertCompose({ navigation, route }: Props) {
           <PdfButton attached={Boolean(pdf)} expanded={panelOpen} size={28} onPress={togglePanel} />
         ) : null}
         <View style={styles.spacer} />
-        <CustomButton text="Send" disabled={!content} onPress={confirm} />
+        <CustomButton text="Send" disabled={!content} onPress={() => void confirm()} />
       </View>
       <ProgressDialog {...sendDialog.dialog} />
     </KeyboardAvoidingView>
