@@ -1,8 +1,6 @@
 // The profile frame's reading of its student: what the route brought and what the header shows.
 import type { ProfileStudent } from './tabProps';
-import { isRecord } from '../../services/guards';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { isRecord, textOf } from '../../services/guards';
 
 const isId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -19,12 +17,12 @@ export function studentParam(value: unknown): ProfileStudent | null {
 }
 
 export function headerTitle(student: ProfileStudent): string {
-  return `${text(student.first_name)} ${text(student.last_name)}`.trim();
+  return `${textOf(student.first_name)} ${textOf(student.last_name)}`.trim();
 }
 
 export function headerSubtitle(student: ProfileStudent): string {
-  const grade = isRecord(student.grade_level) ? text(student.grade_level.short_name) : '';
+  const grade = isRecord(student.grade_level) ? textOf(student.grade_level.short_name) : '';
   const identifier =
-    text(student.identifier) || (typeof student.identifier === 'number' ? String(student.identifier) : '');
+    textOf(student.identifier) || (typeof student.identifier === 'number' ? String(student.identifier) : '');
   return `Grade: ${grade || 'N/A'} | ${identifier}`;
 }

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import CheckboxField from '../../../ui/CheckboxField';
 import InputField from '../../../ui/InputField';
 import { StyledText } from '../../../ui/StyledText';
-import { realEmail, text, toggled, type Code, type NameErrors } from './contactRules';
+import { realEmail, toggled, type Code, type NameErrors } from './contactRules';
+import { textOf } from '../../../services/guards';
 
 type Person = { first_name?: unknown; last_name?: unknown; email?: unknown; phone?: unknown };
 type Change = (members: Record<string, unknown>) => void;
@@ -24,7 +25,7 @@ export function NameFields({
       <View style={styles.half}>
         <InputField
           label="First Name"
-          value={text(person.first_name)}
+          value={textOf(person.first_name)}
           title="* Required"
           error={errors.first_name}
           onChange={(value) => onChange({ first_name: value })}
@@ -33,7 +34,7 @@ export function NameFields({
       <View style={styles.half}>
         <InputField
           label="Last Name"
-          value={text(person.last_name)}
+          value={textOf(person.last_name)}
           title="* Required"
           error={errors.last_name}
           onChange={(value) => onChange({ last_name: value })}
@@ -61,7 +62,7 @@ export function PhoneField({ person, onChange }: { person: Person; onChange: Cha
   return (
     <InputField
       label="Phone number"
-      value={text(person.phone)}
+      value={textOf(person.phone)}
       title="+1 XXX-XXX-XXXX"
       keyboardType="phone-pad"
       onChange={(value) => onChange({ phone: value })}

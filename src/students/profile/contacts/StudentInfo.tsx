@@ -1,15 +1,8 @@
 // The student's own contact details.
 import Colors from '../../../app/Colors';
 import { CardHeading, NameRow, ProfileCard } from '../ProfileCard';
-import {
-  CONTACT_METHODS,
-  codeTexts,
-  fullName,
-  orDash,
-  realEmail,
-  text,
-  type StudentDetails,
-} from './contactRules';
+import { CONTACT_METHODS, codeTexts, fullName, orDash, realEmail, type StudentDetails } from './contactRules';
+import { textOf } from '../../../services/guards';
 import InfoRow from './InfoRow';
 
 export type StudentInfoProps = {
@@ -28,7 +21,7 @@ export default function StudentInfo({ student, editable = true, onEdit }: Studen
         onEdit={editable ? () => onEdit?.(student) : undefined}
       />
       <InfoRow label="Email address" value={orDash(realEmail(student.email))} address />
-      <InfoRow label="Phone number" value={orDash(text(student.phone))} />
+      <InfoRow label="Phone number" value={orDash(textOf(student.phone))} />
       <InfoRow label="Contact methods" value={codeTexts(student.contact_methods, CONTACT_METHODS)} />
     </ProfileCard>
   );

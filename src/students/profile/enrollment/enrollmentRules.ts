@@ -21,7 +21,7 @@ export type TimelineItem = {
 
 export type EnrollmentRow = { key: string; name: string; details: string; enrolledAt: string };
 
-const text = (value: unknown) =>
+const shownText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -40,9 +40,9 @@ export function enrollmentRows(enrollments: unknown[]): EnrollmentRow[] {
     if (!isRecord(item)) return [];
     return [
       {
-        key: `enrollment_${text(item.id) || text(item.course_id) || index}_${index}`,
-        name: text(item.course_name),
-        details: `Code: ${text(item.course_code)} | Section: ${text(item.course_section)}`,
+        key: `enrollment_${shownText(item.id) || shownText(item.course_id) || index}_${index}`,
+        name: shownText(item.course_name),
+        details: `Code: ${shownText(item.course_code)} | Section: ${shownText(item.course_section)}`,
         enrolledAt: formatDay(item.enrolled_at),
       },
     ];
@@ -77,7 +77,7 @@ export function historyOf(changes: unknown): HistoryEntry[] {
 }
 
 const courses = (count: number) => `${count} ${count === 1 ? 'course' : 'courses'}`;
-const names = (list: CourseRef[]) => list.map((course) => text(course.name)).join(', ');
+const names = (list: CourseRef[]) => list.map((course) => shownText(course.name)).join(', ');
 
 export function timelineItem(entry: HistoryEntry): TimelineItem {
   const { added, removed } = entry.events;

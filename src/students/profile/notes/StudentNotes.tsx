@@ -7,7 +7,8 @@ import Colors from '../../../app/Colors';
 import NoResults from '../../../ui/NoResults';
 import { StyledText } from '../../../ui/StyledText';
 import { ProfileCard } from '../ProfileCard';
-import { authorName, noteTime, text, type Note } from './noteRules';
+import { authorName, noteTime, type Note } from './noteRules';
+import { textOf } from '../../../services/guards';
 import RoundIconButton from './RoundIconButton';
 
 export type StudentNotesProps = {
@@ -20,7 +21,7 @@ export default function StudentNotes({ notes, deleteNote, editNote }: StudentNot
   return (
     <View>
       {notes.map((note, index) => {
-        const category = text(note.category);
+        const category = textOf(note.category);
         const what = category || 'note';
         return (
           <ProfileCard key={`note_${note.id ?? `at_${index}`}`}>
@@ -55,7 +56,7 @@ export default function StudentNotes({ notes, deleteNote, editNote }: StudentNot
               </View>
             </View>
             <Divider style={styles.divider} />
-            <StyledText style={styles.note}>{text(note.note)}</StyledText>
+            <StyledText style={styles.note}>{textOf(note.note)}</StyledText>
           </ProfileCard>
         );
       })}

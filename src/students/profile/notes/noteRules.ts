@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 
 import { isApiSuccess, type ApiResult } from '../../../services/ApiResult';
-import { isRecord } from '../../../services/guards';
+import { isRecord, textOf } from '../../../services/guards';
 
 export { NOTE_CATEGORIES } from '../../../../contract/constants';
 
@@ -23,9 +23,7 @@ export function notesOf(result: ApiResult<object>): Note[] {
   return Array.isArray(notes) ? notes.filter(isRecord) : [];
 }
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-export const authorName = (note: Note) => (isRecord(note.author) ? text(note.author.name) : '');
+export const authorName = (note: Note) => (isRecord(note.author) ? textOf(note.author.name) : '');
 
 export function noteTime(createdAt: unknown): string {
   if (typeof createdAt !== 'string' || !createdAt) return '';
