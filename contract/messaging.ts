@@ -195,3 +195,23 @@ export const composerFieldsSchema = z
     message: EMPTY_MESSAGE,
   });
 export type ComposerFields = z.infer<typeof composerFieldsSchema>;
+
+// ---------------------------------------------------------------------------------------------------
+// Lists exactly as the reference district writes them.
+
+/** A page of conversations, each shown through its newest message. */
+export const conversationPageSchema = z.object({
+  results: z.array(threadMessageSchema),
+  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+});
+export type ConversationPage = z.infer<typeof conversationPageSchema>;
+
+/** GET /users/{id}/message_history_with/{student}: what the user sent through the student, and counts. */
+export const messageHistorySchema = z.object({
+  response: z.object({
+    outbound_messages: z.array(historyEntrySchema),
+    current_user: z.object({ messages_sent_count: z.number(), school_messages_sent_count: z.number() }),
+    student: z.object({ contact_messages_count: z.number() }),
+  }),
+});
+export type MessageHistory = z.infer<typeof messageHistorySchema>;

@@ -77,10 +77,7 @@ export const MESSAGE_SELECT = `SELECT ${MESSAGE_COLUMNS} FROM messages m ${MESSA
 /** A conversation of a list, shown through its newest message, and whether a family reply waits unread. */
 export type ListedConversation = ConversationRow & MessageRow & { unread: number };
 
-export type ConversationPage = {
-  results: ThreadMessage[];
-  meta: { total: number; page: number; limit: number };
-};
+export type { ConversationPage } from '../../../contract/messaging';
 
 /**
  * One page (`@limit`, `@offset`) of the conversations `c` that `where` names, most recently active
