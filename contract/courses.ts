@@ -1,7 +1,7 @@
 // Courses, timetables and attendance days as the district sends them.
 import { z } from 'zod';
 
-import { noticeSchema } from './common';
+import { idSchema, limitSchema, noticeSchema, pageQuerySchema } from './common';
 
 export { ABSENCE_REASONS } from './constants';
 
@@ -151,4 +151,35 @@ export type RoutingTemplates = NonNullable<AttendanceSaveResult['routing_attenda
 export const courseDirectoryPageSchema = z.object({
   data: z.array(courseSchema.loose()),
   meta: z.looseObject({ total: z.number().int().nonnegative() }).optional(),
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Course lists exactly as the reference district writes them, and their queries.
+
+export const COURSE_LIST_PAGE_SIZE = 50;
+
+/** GET /courses/list: the courses a message can go to, paged. */
+export const courseListQuerySchema = pageQuerySchema.extend({
+  term_id: idSchema,
+  limit: limitSchema(COURSE_LIST_PAGE_SIZE, 100),
+  /** Only the courses running today. */
+  active: z.stringbool({ truthy: ['true'], falsy: ['false'] }).optional(),
+  search: z.string().max(200).optional(),
+});
+
+export const courseListItemSchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  course_code: z.string(),
+  section: z.string(),
+  term_id: z.number(),
+  start_on: z.string(),
+  end_on: z.string(),
+  students_count: z.number(),
+});
+export type CourseListItem = z.infer<typeof courseListItemSchema>;
+
+export const courseListPageSchema = z.object({
+  results: z.array(courseListItemSchema),
+  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
 });
