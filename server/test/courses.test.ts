@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { formatDay, todayIn } from '../src/time/days';
 import type { DB } from '../src/db';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { type District, openDistrict, requestAs, startApp, userId } from './fixture';
 import * as clock from '../src/time/clock';
 
 const TEACHER = 'teacher@northfield.example';
@@ -33,12 +33,8 @@ describe('courses', () => {
   let app: FastifyInstance;
   let high: number;
   let middle: number;
-  const tokens: Record<string, string> = {};
 
-  const get = async (email: string, url: string) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { _auth_token: tokens[email] } });
-  };
+  const get = async (email: string, url: string) => requestAs({ db, app }, email, 'GET', url);
   const dashboard = async (email: string, query: string) => {
     const answer = await get(email, `/courses/dashboard_stats?${query}`);
     expect(answer.statusCode).toBe(200);

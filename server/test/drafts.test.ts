@@ -15,7 +15,7 @@ import type { DB } from '../src/db';
 import { NOBODY_REACHED } from '../src/messaging/send';
 import { CHANGED_MEANWHILE } from '../src/versions';
 import { type Families, teacherFamilies } from './families';
-import { type District, openDistrict, startApp, tokenFor } from './fixture';
+import { type District, openDistrict, sessionOf, startApp } from './fixture';
 import { encodeForm, type FormPart } from './multipart';
 import * as clock from '../src/time/clock';
 
@@ -97,8 +97,7 @@ describe('saved messages: the form round trip, the list, changes and removal', (
   let f: Families;
   let topic: number;
   let template: number;
-  const tokens: Record<string, string> = {};
-  const auth = (email: string) => ({ _auth_token: (tokens[email] ??= tokenFor(db, email)) });
+  const auth = (email: string) => ({ _auth_token: sessionOf(db, email) });
 
   const submit = async (method: 'POST' | 'PUT', url: string, parts: FormPart[], email = TEACHER) => {
     const { body, type } = await encodeForm(parts);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../src/db';
 import { OPTED_OUT_TEXT, REMOVED_TEXT } from '../src/access/conversations';
-import { type District, openDistrict, startApp, tokenFor, userId } from './fixture';
+import { type District, openDistrict, requestAs, startApp, userId } from './fixture';
 
 const TEACHER = 'teacher@northfield.example';
 const DISTRICT = 'district@northfield.example'; // pl_admin: sees every school, leads none of these
@@ -24,12 +24,9 @@ describe('a conversation: its thread, reply rights and topics', () => {
   let db: DB;
   let app: FastifyInstance;
   let teacher: number;
-  const tokens: Record<string, string> = {};
 
-  const call = async (email: string, method: 'GET' | 'PUT', url: string, payload?: object) => {
-    tokens[email] ??= tokenFor(db, email);
-    return app.inject({ method, url: `/api/v1${url}`, headers: { _auth_token: tokens[email] }, payload });
-  };
+  const call = async (email: string, method: 'GET' | 'PUT', url: string, payload?: object) =>
+    requestAs({ db, app }, email, method, url, payload);
   const pending = async () =>
     (await call(TEACHER, 'GET', '/messages?filter=pending')).json().unread_messages.total as number;
   const conversationWhere = (where: string) =>
