@@ -1,5 +1,5 @@
 import type { DB } from '../src/db';
-import { administers } from '../src/access/students';
+import { mayAdminister } from '../src/access/students';
 import { type OpenApp, openApp, requestAs, userId } from './fixture';
 
 // Every conversation of the seed, asked for by staff of every kind: a conversation is read by its own
@@ -36,7 +36,7 @@ describe('who reads a conversation', () => {
         db
           .prepare('SELECT 1 FROM institution_users WHERE user_id = ? AND institution_id = ?')
           .get(me, conversation.institution_id) &&
-        administers(db, user, conversation.institution_id)
+        mayAdminister(db, user, conversation.institution_id)
       ) {
         expected.push(conversation.id);
       }

@@ -16,5 +16,5 @@ export const alertSchoolIds = (db: DB, user: SessionUser): number[] =>
   db.prepare(ALERT_SCHOOLS).pluck().all(user.id, user.districtId) as number[];
 
 /** Whether the district lets alerts carry a PDF. */
-export const alertPdfAllowed = (db: DB, user: SessionUser): boolean =>
+export const mayAlertWithPdf = (db: DB, user: SessionUser): boolean =>
   db.prepare('SELECT emergency_alerts_pdf FROM districts WHERE id = ?').pluck().get(user.districtId) === 1;

@@ -5,7 +5,7 @@ import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError, notFound } from '../errors';
 import { requireConversation } from './scope';
-import { administers } from './students';
+import { mayAdminister } from './students';
 import { type ConversationRow, loadConversation } from '../messaging/records';
 import type { UploadKind } from '../uploads';
 
@@ -28,17 +28,17 @@ export type ThreadInfo = {
 };
 
 /** A conversation the user leads or administers the school of (404 otherwise). */
-export function visibleConversation(db: DB, user: SessionUser, id: number): ConversationRow {
+export function requireVisibleConversation(db: DB, user: SessionUser, id: number): ConversationRow {
   const school = requireConversation(db, user, id);
   const conversation = loadConversation(db, id);
-  if (conversation.staff_id !== user.id && !administers(db, user, school))
+  if (conversation.staff_id !== user.id && !mayAdminister(db, user, school))
     throw notFound('Message not found');
   return conversation;
 }
 
 /** A conversation the user leads: visible ones led by someone else answer 403. */
-export function ownConversation(db: DB, user: SessionUser, id: number): ConversationRow {
-  const conversation = visibleConversation(db, user, id);
+export function requireOwnConversation(db: DB, user: SessionUser, id: number): ConversationRow {
+  const conversation = requireVisibleConversation(db, user, id);
   if (conversation.staff_id !== user.id) {
     throw new ApiError(403, 'Only the staff member who leads this conversation can change or answer it.');
   }

@@ -28,7 +28,7 @@ export type CourseRow = {
 };
 
 /** Administrators of a school's whole attendance: its admins and its attendance administrator. */
-export function overseesSchool(db: DB, user: SessionUser, school: number): boolean {
+export function mayOverseeSchool(db: DB, user: SessionUser, school: number): boolean {
   if (user.plAdmin) return true;
   return (
     prepared(
@@ -48,7 +48,7 @@ export function requireCourseAccess(db: DB, user: SessionUser, id: number): Cour
     id,
     user.id,
   );
-  if (!teaches && !overseesSchool(db, user, school)) throw notFound('Course not found');
+  if (!teaches && !mayOverseeSchool(db, user, school)) throw notFound('Course not found');
   return loadCourse(db, id);
 }
 

@@ -25,7 +25,7 @@ export function requireContactRight(db: DB, user: SessionUser, school: number): 
 }
 
 /** The school's administrators (and district administrators) see what all its staff did. */
-export function administers(db: DB, user: SessionUser, school: number): boolean {
+export function mayAdminister(db: DB, user: SessionUser, school: number): boolean {
   if (user.plAdmin) return true;
   return (
     prepared(

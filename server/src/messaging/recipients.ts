@@ -4,7 +4,7 @@
 // reached once each, through the first selected student they belong to, when they take general
 // messages and have a channel that is not opted out.
 import type { SessionUser } from '../auth';
-import { overseesSchool } from '../access/courses';
+import { mayOverseeSchool } from '../access/courses';
 import type { DB } from '../db';
 import { autogenEmailDomain } from '../db/seed';
 import { studentTiers } from '../stats/tiers';
@@ -205,7 +205,7 @@ export function reachRecipients(
   voice = false,
 ): Recipient[] {
   const { db } = scope;
-  const overseer = overseesSchool(db, scope.user, scope.school);
+  const overseer = mayOverseeSchool(db, scope.user, scope.school);
   const students = selectedStudents(scope, selection, overseer);
   const autogen = autogenEmailDomain();
   const names = new Map<number, StudentRow>();

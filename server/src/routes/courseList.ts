@@ -5,7 +5,7 @@ import { courseListPageSchema, courseListQuerySchema } from '../../../contract/c
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import { withContract } from '../contractRoute';
-import { overseesSchool } from '../access/courses';
+import { mayOverseeSchool } from '../access/courses';
 import { requireTerm } from '../access/scope';
 import { courseList } from '../courses/list';
 
@@ -18,7 +18,7 @@ export function courseListRoutes(server: FastifyInstance, { db }: RouteContext):
         const user = signedIn(request);
         const { term_id: term, page, limit, active, search } = request.query;
         const school = requireTerm(db, user, term);
-        const all = overseesSchool(db, user, school);
+        const all = mayOverseeSchool(db, user, school);
         const { total, results } = courseList(db, {
           school,
           term,

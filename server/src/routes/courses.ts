@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Course, CourseCalendar, CourseDetail } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { loadCourse, overseesSchool, requireCourseAccess, sendsDigests } from '../access/courses';
+import { loadCourse, mayOverseeSchool, requireCourseAccess, sendsDigests } from '../access/courses';
 import { prepared } from '../db/statements';
 import { calendarKey, dayNumber, dayString, parseDay, todayIn } from '../time/days';
 import { type CalendarDay, calendarOf, schedulesOn } from '../attendance/schedule';
@@ -105,7 +105,7 @@ export function coursesRoutes(app: FastifyInstance, { db }: RouteContext): void 
       const end = query.end_date ? parseDay(query.end_date, 'end_date') : term.end_on;
       if (start > end) throw badRequest('start_date must not be after end_date');
       // "All courses" is what the user may oversee; a teacher's "all" is his or her own courses.
-      const all = !query.my_courses && overseesSchool(db, user, term.institution_id);
+      const all = !query.my_courses && mayOverseeSchool(db, user, term.institution_id);
       const { total, rows } = dashboardCourses(db, term, all, user.id, query);
 
       const today = todayIn(term.timezone);

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { noticesSchema } from '../../../contract/common';
 import { alertLinkParamsSchema, alertPageQuerySchema, alertPageRecordSchema } from '../../../contract/alerts';
-import { alertPdfAllowed, alertSchoolIds } from '../access/alerts';
+import { mayAlertWithPdf, alertSchoolIds } from '../access/alerts';
 import { formProblem, readAlertForm } from '../alerts/form';
 import { alertLinkOf, alertPage, countPdfOpening, storeAlert, totalRecipientsOf } from '../alerts/store';
 import { signedIn } from '../auth';
@@ -26,7 +26,7 @@ export function emergencyAlertsRoutes(server: FastifyInstance, { db }: RouteCont
         const allowed = alertSchoolIds(db, user);
         if (!allowed.length) throw new ApiError(403, 'You are not allowed to send emergency alerts.');
         const form = await readAlertForm(request, files, () => {
-          if (!alertPdfAllowed(db, user))
+          if (!mayAlertWithPdf(db, user))
             throw new ApiError(403, 'Your district does not send PDFs with alerts.');
         });
         try {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { overseesSchool } from '../access/courses';
+import { mayOverseeSchool } from '../access/courses';
 import { containing } from '../db/like';
 import { groupsSql } from '../messaging/recipients';
 import { requireTerm } from '../access/scope';
@@ -29,7 +29,7 @@ export function groupsRoutes(app: FastifyInstance, { db }: RouteContext): void {
       const search = request.query.search?.trim();
       return db
         .prepare(
-          `SELECT * FROM (${groupsSql(overseesSchool(db, user, school))}) g
+          `SELECT * FROM (${groupsSql(mayOverseeSchool(db, user, school))}) g
             WHERE @search IS NULL OR g.name LIKE @search ESCAPE '\\'
             ORDER BY g.name COLLATE NOCASE, g.id`,
         )

@@ -6,7 +6,7 @@ import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { containing } from '../db/like';
 import { messages } from '../errors';
-import { ownConversation } from '../access/conversations';
+import { requireOwnConversation } from '../access/conversations';
 import {
   CONVERSATION_JOINS,
   type ConversationPage,
@@ -147,7 +147,7 @@ export function messagesRoutes(app: FastifyInstance, { db }: RouteContext, files
   const archiving =
     (archived: boolean, text: string) => async (request: FastifyRequest<{ Params: { id: number } }>) => {
       const user = signedIn(request);
-      const conversation = ownConversation(db, user, request.params.id);
+      const conversation = requireOwnConversation(db, user, request.params.id);
       db.prepare('UPDATE conversations SET archived = ? WHERE id = ?').run(archived ? 1 : 0, conversation.id);
       return messages(text, 'success');
     };

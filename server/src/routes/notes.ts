@@ -18,7 +18,7 @@ import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest, messages, notFound } from '../errors';
 import { requireStudent } from '../access/scope';
-import { administers } from '../access/students';
+import { mayAdminister } from '../access/students';
 import {
   addNote,
   deleteNote,
@@ -50,7 +50,7 @@ function requireChangeableNote(db: DB, user: SessionUser, student: number, id: n
   const school = requireStudent(db, user, student);
   const row = noteOfStudent(db, student, id);
   if (!row) throw notFound('Note not found');
-  if (row.author_id !== user.id && !administers(db, user, school)) {
+  if (row.author_id !== user.id && !mayAdminister(db, user, school)) {
     throw new ApiError(403, 'Only the author of a note or a school administrator can change it.');
   }
   return row;

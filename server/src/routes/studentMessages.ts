@@ -10,7 +10,7 @@ import { withContract } from '../contractRoute';
 import { dayStart } from '../time/days';
 import { messageRecord } from '../messaging/records';
 import { requireSelf, requireStudent } from '../access/scope';
-import { administers } from '../access/students';
+import { mayAdminister } from '../access/students';
 import { requireStudentTerm } from '../students/profile';
 import { conversationsThrough, history } from '../students/messages';
 import { baseOf, type FileStore } from '../uploads';
@@ -63,7 +63,7 @@ export function studentMessagesRoutes(server: FastifyInstance, { db }: RouteCont
             school,
             user: user.id,
             // Staff other than administrators see only their own conversations.
-            all: administers(db, user, school),
+            all: mayAdminister(db, user, school),
             since: term ? dayStart(term.start_on, term.timezone) : '',
           },
           page,

@@ -6,11 +6,11 @@ import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
 import { ApiError, badRequest, type Messages, messages, notFound } from '../errors';
 import {
-  ownConversation,
+  requireOwnConversation,
   requireAttachmentRight,
   requireReachable,
   threadInfo,
-  visibleConversation,
+  requireVisibleConversation,
 } from '../access/conversations';
 import {
   type ConversationRow,
@@ -129,7 +129,7 @@ export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files:
     },
     async (request): Promise<WireMessage[]> => {
       const user = signedIn(request);
-      const conversation = visibleConversation(db, user, request.params.id);
+      const conversation = requireVisibleConversation(db, user, request.params.id);
       markRead(db, user, conversation);
       const { limit, page } = request.query;
       const rows = db
@@ -145,7 +145,7 @@ export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files:
     { schema: { params: idParams } },
     async (request) => {
       const user = signedIn(request);
-      return threadInfo(db, user, visibleConversation(db, user, request.params.id));
+      return threadInfo(db, user, requireVisibleConversation(db, user, request.params.id));
     },
   );
 
@@ -154,7 +154,7 @@ export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files:
     { schema: { params: idParams } },
     async (request, reply): Promise<ReplyAnswer> => {
       const user = signedIn(request);
-      const conversation = ownConversation(db, user, request.params.id);
+      const conversation = requireOwnConversation(db, user, request.params.id);
       requireReachable(threadInfo(db, user, conversation), conversation);
       const form = await readReplyForm(request, files, (kind) =>
         requireAttachmentRight(db, user, conversation.institution_id, kind),
@@ -195,7 +195,7 @@ export function threadsRoutes(app: FastifyInstance, { db }: RouteContext, files:
         .get(request.params.id) as
         { id: number; conversation_id: number; direction: string; sender_id: number | null } | undefined;
       if (!message) throw notFound('Message not found');
-      visibleConversation(db, user, message.conversation_id);
+      requireVisibleConversation(db, user, message.conversation_id);
       if (message.direction !== 'outbound' || message.sender_id !== user.id) {
         throw new ApiError(403, 'Only the author of a message can change its topic.');
       }

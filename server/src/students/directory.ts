@@ -1,7 +1,7 @@
 // The student directory of one school in one term: every filter becomes a bound parameter of one
 // query, paged in SQL; counts, tiers and contacts are looked up for the page's rows only.
 import type { SessionUser } from '../auth';
-import { overseesSchool } from '../access/courses';
+import { mayOverseeSchool } from '../access/courses';
 import { prepared } from '../db/statements';
 import type { DB } from '../db';
 import { literal, startingWith } from '../db/like';
@@ -141,7 +141,7 @@ export function directory(
   now = clock.now(),
 ): DirectoryPage {
   const params = bindings(db, user, query, now);
-  const overseer = query.withGroupStudents && overseesSchool(db, user, query.school);
+  const overseer = query.withGroupStudents && mayOverseeSchool(db, user, query.school);
   const sql =
     params.search === null
       ? STATEMENTS[overseer ? 'overseer' : 'teacher']
