@@ -19,6 +19,7 @@ import {
   repeatText,
   scheduleLines,
 } from './draftRules';
+import { textOf as text } from '../../services/guards';
 
 type Props = {
   draft: Draft;
@@ -26,8 +27,6 @@ type Props = {
   onPress: (draft: Draft) => void;
   onRemove: (draft: Draft, row: SwipeableMethods | null) => void;
 };
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function DraftRow({ draft, school, onPress, onRemove }: Props) {
   const title = text(draft.title);

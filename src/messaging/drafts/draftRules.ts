@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import type { AugmentedTierLevel } from '../../students/records';
 import MessageService from '../MessageService';
 import type { Draft, DraftRecipients, RecipientFilters, RecipientKind } from '../records';
+import { textOf as text } from '../../services/guards';
 
 export type DraftKind = 'parent' | 'student';
 
@@ -12,7 +13,6 @@ export type DraftKind = 'parent' | 'student';
 export type DraftMode = 'once' | 'recurring';
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const descriptorOf = (value: unknown): DraftRecipients =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DraftRecipients) : {};

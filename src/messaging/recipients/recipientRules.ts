@@ -5,8 +5,10 @@
 import type { Institution } from '../../services/records';
 import type { AugmentedTierLevel } from '../../students/records';
 import type { RecipientFilters, RecipientKind, RecipientParent, RecipientStudent } from '../records';
-import { isRecord } from '../../services/guards';
+import { isRecord, textOf as text } from '../../services/guards';
 import { sortBy } from '../../services/collections';
+
+export { text };
 
 export type Section = 'all' | 'individual' | 'group' | 'grade' | 'course' | 'tier';
 
@@ -72,8 +74,6 @@ export function fromList(field: ListField, items: unknown[]): Working {
 
 const hasId = (value: unknown): value is Record<string, unknown> & { id: number } =>
   isRecord(value) && typeof value.id === 'number';
-
-export const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export type GradeRecord = { order: number; name?: string; short_name?: string; value?: string };
 export type CourseRecord = { id: number; name?: string; course_code?: string };

@@ -8,8 +8,7 @@ import {
   type HistoryEntry,
   type Message,
 } from '../records';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { textOf as text } from '../../services/guards';
 
 const fullName = (person: unknown): string => {
   const { first_name, last_name } = (person ?? {}) as { first_name?: unknown; last_name?: unknown };

@@ -6,10 +6,8 @@ import type { WireThreadInfo } from '../../../contract/messaging';
 
 import type { ChatMessage, Message, PickedFile, Topic } from '../records';
 import { Constants } from '../records';
-import { isRecord } from '../../services/guards';
+import { isRecord, textOf as text } from '../../services/guards';
 import { counterpart } from '../inbox/rowRules';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const fullName = (person: unknown): string =>
   isRecord(person) ? [text(person.first_name), text(person.last_name)].filter(Boolean).join(' ') : '';

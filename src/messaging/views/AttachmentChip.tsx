@@ -4,14 +4,13 @@ import { Linking, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import { textOf as text } from '../../services/guards';
 
 export type AttachmentItem = {
   attachment_name?: string | null;
   mms_image?: string | null;
   pdf_url?: string | null;
 };
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The file name, else the image address's last segment without its query; "Attachment" without either. */
 export function attachmentLabel(item: AttachmentItem | null | undefined): string {

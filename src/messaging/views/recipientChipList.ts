@@ -3,6 +3,7 @@
 
 import type { RecipientFilters, RecipientKind } from '../records';
 import { sortBy } from '../../services/collections';
+import { textOf as text } from '../../services/guards';
 
 export type ChipIcon = 'school' | 'heart' | 'grade' | 'book' | 'group' | 'domain';
 
@@ -13,7 +14,6 @@ export type RecipientChip =
   | { key: string; kind: 'tier'; label: string; color?: string };
 
 const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value.filter(Boolean) : []);
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Lee, A": the last name (or the fallback), and the first letter of the first name. */
 function shortName(person: { first_name?: string; last_name?: string } | undefined, fallback: string) {
