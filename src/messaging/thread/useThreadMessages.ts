@@ -1,12 +1,11 @@
 // A conversation's messages, page by page from the newest, with the reply rights and the topics. Every
 // return to the screen reads the newest page again (the earlier pages scrolled through are let go).
-import { useFocusEffect } from '@react-navigation/native';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { dataOf } from '../../services/decode';
 import { reloadFirstPage } from '../../ui/query/usePagedSearch';
-import { reloadKeys } from '../../ui/query/useRefocus';
+import { reloadKeys, useRefocusEffect } from '../../ui/query/useRefocus';
 import { fetchThreadPage } from '../api';
 import { messagingKeys, useThreadInfo, useTopics } from '../queries';
 import type { Message } from '../records';
@@ -28,14 +27,8 @@ export function useThreadMessages(id: number) {
   const records = useMemo(() => chatRows(loaded ?? []), [loaded]);
 
   const reload = useCallback(() => reloadFirstPage(client, messagingKeys.threadPages(id)), [client, id]);
-  // The first focus is the mount's own load.
-  const seen = useRef(false);
-  useFocusEffect(
+  useRefocusEffect(
     useCallback(() => {
-      if (!seen.current) {
-        seen.current = true;
-        return;
-      }
       reloadKeys([messagingKeys.threadInfo(id), messagingKeys.topics()]);
       void reload();
     }, [id, reload]),

@@ -11,16 +11,21 @@ export function reloadKeys(keys: readonly QueryKey[]): void {
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false });
 }
 
-export function useRefocus(keys: readonly QueryKey[]): void {
+/** Runs `reload` at every focus but the first, which is the mount's own load. */
+export function useRefocusEffect(reload: () => void): void {
   const seen = useRef(false);
-  const serialized = JSON.stringify(keys);
   useFocusEffect(
     useCallback(() => {
       if (!seen.current) {
         seen.current = true;
         return;
       }
-      reloadKeys(JSON.parse(serialized) as QueryKey[]);
-    }, [serialized]),
+      reload();
+    }, [reload]),
   );
+}
+
+export function useRefocus(keys: readonly QueryKey[]): void {
+  const serialized = JSON.stringify(keys);
+  useRefocusEffect(useCallback(() => reloadKeys(JSON.parse(serialized) as QueryKey[]), [serialized]));
 }
