@@ -1,8 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import theme from '../../app/theme';
 import * as storage from '../../services/storage';
+import { renderScreen } from '../../courses/testing';
 import MessageRecipients from './MessageRecipients';
 
 jest.mock('@react-navigation/native', () => ({
@@ -26,14 +25,10 @@ async function show(type: string, school: object) {
       ],
     }),
   };
-  const view = await render(
-    <PaperProvider theme={theme}>
-      <MessageRecipients
-        navigation={navigation as never}
-        route={{ key: 'k', name: 'MessageRecipients', params: { type } } as never}
-      />
-    </PaperProvider>,
-  );
+  const view = await renderScreen(MessageRecipients, {
+    navigation: navigation as never,
+    route: { key: 'k', name: 'MessageRecipients', params: { type } } as never,
+  });
   return { view, navigation };
 }
 

@@ -1,8 +1,8 @@
 // The recipients menu: everybody at once, or one of the ways of choosing people, for one kind of
 // recipient. "All" needs no further choice and goes straight to the composer.
-import { useFocusEffect } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import Colors from '../../app/Colors';
@@ -10,35 +10,33 @@ import type { InboxStackParams } from '../../app/routes';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
 import type { RecipientKind } from '../records';
-import { kindSubtitle, menuTiles, type SchoolFacts, schoolFacts, type Tile } from './recipientRules';
+import { useRefocus } from '../../ui/query/useRefocus';
+import { messagingKeys } from '../queries';
+import { kindSubtitle, menuTiles, schoolFacts, type Tile } from './recipientRules';
 import { recipientsHeader } from './RecipientsHeader';
 import TileButton from './TileButton';
 
 type Props = StackScreenProps<InboxStackParams, 'MessageRecipients'>;
 
+const FACTS_KEY = [...messagingKeys.all, 'schoolFacts'];
+
+/** What the chosen school allows the menu to offer; null until it has been read. */
+const useSchoolFacts = () =>
+  useQuery({ queryKey: FACTS_KEY, queryFn: async () => schoolFacts(await UserService.currentInstitution()) })
+    .data ?? null;
+
 export const kindOf = (type: unknown): RecipientKind => (type === 'Student' ? 'Student' : 'Parent');
 
 export default function MessageRecipients({ navigation, route }: Props) {
   const kind = kindOf(route.params?.type);
-  const [facts, setFacts] = useState<SchoolFacts | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions(recipientsHeader(navigation, kindSubtitle(kind)));
   }, [navigation, kind]);
 
   // The school may have changed since the last visit: its facts are read at every one.
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      UserService.currentInstitution().then(
-        (institution) => live && setFacts(schoolFacts(institution)),
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
+  const facts = useSchoolFacts();
+  useRefocus([FACTS_KEY]);
 
   const open = async (tile: Tile) => {
     if (tile.section === 'all') {
