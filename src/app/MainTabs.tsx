@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useContext, useEffect, type ComponentType } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import * as storage from '../services/storage';
+import { useFontScale } from '../platform/fontScale';
 import Colors from './Colors';
 import { CurrentRouteContext, TabBarContext } from './CurrentRoute';
 import { AttendanceDrawer, HomeDrawer, InboxDrawer, StudentsDrawer } from './drawers';
@@ -102,7 +102,7 @@ function MainTabBar(props: BottomTabBarProps) {
 }
 
 export default function MainTabs() {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   // A link that arrived before the tabs (at launch, or before sign-in) opens as they appear.
   useEffect(openPendingLink, []);
   return (

@@ -23,3 +23,9 @@ describe('CustomButton', () => {
     },
   );
 });
+
+test('a long label wraps instead of being cut to one line, and a busy button says so', async () => {
+  await render(<CustomButton text="Save Attendance for every period of the day" loading />);
+  expect(screen.getByText('Save Attendance for every period of the day').props.numberOfLines).toBeUndefined();
+  expect(screen.getByRole('button')).toBeBusy();
+});

@@ -4,8 +4,10 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
+import { useFontScale } from '../../platform/fontScale';
 import Loader from '../../ui/Loader';
 import { StyledText } from '../../ui/StyledText';
+import { roomFor } from '../../ui/textRoom';
 import type { RosterEntry } from '../records';
 import { applyMark, type Mark } from './attendanceRules';
 import type { ChangesStore } from './changesStore';
@@ -20,8 +22,6 @@ export type AttendanceRosterProps = {
   inactiveNotice?: string | null;
 };
 
-const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
-
 export default function AttendanceRoster({
   roster,
   store,
@@ -33,6 +33,11 @@ export default function AttendanceRoster({
   const onMark = useCallback(
     (entry: RosterEntry, change: Mark) => store.set(applyMark(store.get(entry.user_id) ?? entry, change)),
     [store],
+  );
+  const height = roomFor(ROW_HEIGHT, useFontScale());
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
   );
   const renderItem = useCallback(
     ({ item }: { item: RosterEntry }) => <RosterRow entry={item} store={store} onPress={onMark} />,

@@ -1,8 +1,8 @@
 // The buttons at the foot of the attendance screen, and why "Save & Send" may be missing.
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import CustomButton from '../../ui/CustomButton';
 import LoadFailed from '../../ui/LoadFailed';
 
 type Kind = 'save' | 'send';
@@ -35,18 +35,16 @@ export default function SaveActions({
       ) : null}
       <View style={styles.actions}>
         {BUTTONS.filter((button) => button.kind === 'save' || canSend).map((button) => (
-          <Button
+          <CustomButton
             key={button.kind}
-            mode="contained"
-            uppercase={false}
+            text={button.label}
             style={styles.action}
-            buttonColor={button.color}
+            labelStyle={styles.label}
+            color={button.color}
             disabled={disabled || saving !== null}
             loading={saving === button.kind}
             onPress={() => onSave(button.kind === 'send')}
-          >
-            {button.label}
-          </Button>
+          />
         ))}
       </View>
     </View>
@@ -57,4 +55,5 @@ const styles = StyleSheet.create({
   foot: { borderTopWidth: StyleSheet.hairlineWidth },
   actions: { flexDirection: 'row', gap: 8, padding: 8 },
   action: { flex: 1 },
+  label: { fontFamily: 'opensans-semi' },
 });

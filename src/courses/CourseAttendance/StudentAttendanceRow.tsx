@@ -3,8 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
+import { useFontScale } from '../../platform/fontScale';
 import DropdownField from '../../ui/DropdownField';
 import { StyledText } from '../../ui/StyledText';
+import { roomFor } from '../../ui/textRoom';
 import { ABSENCE_REASONS, type RosterEntry } from '../records';
 import textColors from '../../ui/textColors';
 import { asShown, statusOf, type Mark } from './attendanceRules';
@@ -21,7 +23,7 @@ const MINUTES = Array.from({ length: 99 }, (_, index) => ({
 }));
 const REASONS = ABSENCE_REASONS.map((reason) => ({ name: reason, value: reason }));
 
-/** Every row is this high, picker or not, so a mark never moves the rows below it. */
+/** Every row is this high (at the standard text size), picker or not, so a mark never moves the rows below it. */
 export const ROW_HEIGHT = 64;
 
 const NAME_COLORS = { Present: textColors.present, Late: textColors.late, Absent: textColors.absent };
@@ -33,8 +35,9 @@ function StudentAttendanceRowView({ student: entry, onPress }: StudentAttendance
   const locked = student.excused === true;
   const name = `${student.last_name ?? ''}, ${student.first_name ?? ''}`;
   const faded = locked ? styles.locked : null;
+  const height = roomFor(ROW_HEIGHT, useFontScale());
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height }]}>
       <Pressable
         style={styles.namePress}
         disabled={locked}
@@ -113,7 +116,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: ROW_HEIGHT,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.secondary.medium,

@@ -8,6 +8,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { Snackbar } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
+import { useFontScale } from '../../platform/fontScale';
 import type { InboxStackParams } from '../../app/routes';
 import CommonStyles from '../../ui/CommonStyles';
 import NoResults from '../../ui/NoResults';
@@ -76,12 +77,13 @@ export default function InboxMain({ navigation }: Props) {
 
   const studentMessaging = hasStudentMessaging(institution);
   const rows = list.items;
+  const fontScale = useFontScale();
   // Where each row starts, from the rows' known heights; the last entry is where the list ends.
   const offsets = useMemo(() => {
     const starts = [0];
-    for (const row of rows) starts.push(starts[starts.length - 1] + rowHeight(row));
+    for (const row of rows) starts.push(starts[starts.length - 1] + rowHeight(row, fontScale));
     return starts;
-  }, [rows]);
+  }, [rows, fontScale]);
 
   const renderList = () => (
     <>

@@ -6,7 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import Colors from '../../app/Colors';
+import { useFontScale } from '../../platform/fontScale';
 import IconLine from '../../ui/IconLine';
+import { roomFor } from '../../ui/textRoom';
 import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
 import MessageService from '../MessageService';
@@ -27,13 +29,16 @@ type Props = {
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 // Every row is as tall as its kind says, whatever its text, so the list places rows without measuring
-// them: the name, the student's line and two lines of the newest message, and the PDF's chip below.
+// them: the name, the student's line and two lines of the newest message, and the PDF's chip below;
+// all of it grows with the phone's text size.
 const CONTENT_HEIGHT = 104;
 const CHIP_HEIGHT = 44;
 
 /** The row's height, border included. */
-export const rowHeight = (message: InboxMessage) =>
-  CONTENT_HEIGHT + (isPdf(message) ? CHIP_HEIGHT : 0) + StyleSheet.hairlineWidth;
+export const rowHeight = (message: InboxMessage, fontScale = 1) =>
+  roomFor(CONTENT_HEIGHT, fontScale) +
+  (isPdf(message) ? roomFor(CHIP_HEIGHT, fontScale) : 0) +
+  StyleSheet.hairlineWidth;
 
 function MessageRow({ message, onPress, onArchive }: Props) {
   const person = counterpart(message);
@@ -45,6 +50,7 @@ function MessageRow({ message, onPress, onArchive }: Props) {
   const action = archived ? 'Unarchive' : 'Archive';
   const words = MessageService.englishContent(message as Partial<Message>) ?? '';
   const bold = unread ? 'opensans-bold' : 'opensans-regular';
+  const fontScale = useFontScale();
 
   return (
     <SwipeRow
@@ -61,11 +67,11 @@ function MessageRow({ message, onPress, onArchive }: Props) {
       }}
       onAction={(row) => onArchive(message, row)}
       onPress={() => onPress(message)}
-      style={[styles.row, { height: rowHeight(message) }]}
-      contentStyle={styles.pressable}
+      style={[styles.row, { height: rowHeight(message, fontScale) }]}
+      contentStyle={[styles.pressable, { height: roomFor(CONTENT_HEIGHT, fontScale) }]}
       after={
         isPdf(message) ? (
-          <View style={styles.chip}>
+          <View style={[styles.chip, { height: roomFor(CHIP_HEIGHT, fontScale) }]}>
             <AttachmentChip
               item={{
                 attachment_name: text(message.attachment_name),
