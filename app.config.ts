@@ -50,6 +50,9 @@ if (!push)
 
 // Source maps and debug symbols go to Sentry only when the build can reach a Sentry project; without
 // them the native build must not try (and fail) to upload.
+// The Pelora blue, tinting the status-bar icon of a push message where Android shows colour.
+const NOTIFICATION_COLOR = '#002F5B';
+
 const sentryUpload = Boolean(env.SENTRY_ORG && env.SENTRY_PROJECT && env.SENTRY_AUTH_TOKEN);
 
 const microphoneText = 'Allow Pelora to record voice messages.';
@@ -151,7 +154,17 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-audio', { microphonePermission: microphoneText }],
-    ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(push
+      ? [
+          '@react-native-firebase/app',
+          // The manifest names the status-bar icon and its colour, which the next plugin writes.
+          [
+            '@react-native-firebase/messaging',
+            { android: { notificationIcon: 'notification_icon', notificationColor: NOTIFICATION_COLOR } },
+          ] as [string, object],
+          ['./plugins/withNotificationIcon', { color: NOTIFICATION_COLOR }] as [string, object],
+        ]
+      : []),
     ...(sentryUpload
       ? [
           [

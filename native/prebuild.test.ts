@@ -175,6 +175,24 @@ describe('native projects of a build with push', () => {
     expect(JSON.parse(read(project, 'ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
   });
 
+  it('gives Android a white status-bar icon for push messages, and its colour', () => {
+    const manifest = read(project, 'android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
+    expect(manifest).toMatch(
+      /android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color\/notification_icon_color"/,
+    );
+    // Android draws only the shape: a drawable with any colour but white (or none) is not a true icon.
+    const icon = read(project, 'android/app/src/main/res/drawable/notification_icon.xml');
+    const colours = icon.match(/android:(?:fill|stroke)Color="([^"]+)"/g) ?? [];
+    expect(colours.length).toBeGreaterThan(0);
+    for (const colour of colours) expect(colour).toMatch(/"#(?:FFFFFFFF|FFFFFF|00[0-9A-F]{6})"/i);
+    expect(read(project, 'android/app/src/main/res/values/colors.xml')).toMatch(
+      /<color name="notification_icon_color">#002F5B<\/color>/,
+    );
+  });
+
   it('lets iOS deliver notifications: APNs entitlement and the remote-notification background mode', () => {
     expect(entitlements(project)['aps-environment']).toBe('development');
     expect(infoPlist(project).UIBackgroundModes).toContain('remote-notification');
