@@ -2,7 +2,7 @@
 // quick-login view in their place.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
@@ -12,7 +12,6 @@ import alerts from '../../platform/alert';
 import AnalyticsService from '../../services/AnalyticsService';
 import type { ApiResult } from '../../services/ApiClient';
 import { askIdentity, askSession, resendUnlock } from '../api';
-import AuthenticationService from '../../services/AuthenticationService';
 import CrashReporting from '../../services/CrashReporting';
 import * as storage from '../../services/storage';
 import UserService from '../../services/UserService';
@@ -32,34 +31,9 @@ import {
   refusesToken,
 } from './signIn';
 import { prefetchDashboard } from '../../app/dashboardChunk';
+import { usePrepared } from './usePrepared';
 
 type Props = StackScreenProps<AuthStackParams, 'SignIn' | 'Identity'>;
-
-type Prepared = {
-  backendHosts?: string[];
-  token?: string;
-  pinCode?: string;
-  allowPinLogin: boolean;
-  allowBiometricLogin: boolean;
-  showQuickLoginScreen: boolean;
-};
-
-/** What the screen needs before it can offer anything: the hosts and what quick login allows. */
-async function prepare(step: 'email' | 'identity', hosts: Promise<string[]>): Promise<Prepared> {
-  const token = await AuthenticationService.previousUserToken();
-  const { pinCode } = await AuthenticationService.previousUserPreferences();
-  const allowPinLogin = await QuickLogin.allowPinLogin();
-  const allowBiometricLogin = await QuickLogin.allowBiometricLogin();
-  const showQuickLoginScreen = step === 'email' ? await QuickLogin.showQuickLoginScreen() : false;
-  return {
-    backendHosts: await hosts,
-    token,
-    pinCode,
-    allowPinLogin,
-    allowBiometricLogin,
-    showQuickLoginScreen,
-  };
-}
 
 export default function SignInScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
@@ -69,26 +43,10 @@ export default function SignInScreen({ navigation, route }: Props) {
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [showVersion] = useState(true);
-  const [prepared, setPrepared] = useState<Prepared>({
-    allowPinLogin: false,
-    allowBiometricLogin: false,
-    showQuickLoginScreen: false,
-  });
   const notice = useScreenNotice();
-
-  const mounted = useRef(true);
   // Requests made before the list has come wait for it.
   const [hosts] = useState(() => _getAvailableBackendHosts());
-
-  useEffect(() => {
-    mounted.current = true;
-    void prepare(step, hosts).then((ready) => {
-      if (mounted.current) setPrepared(ready);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [step, hosts]);
+  const [prepared, setPrepared] = usePrepared(step, hosts);
 
   const _onValidEmail = async () => {
     setLoading(true);
@@ -97,7 +55,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     if (found && isSignOnPath(found.value))
       navigation.navigate('Sso', { uri: `https://${found.host}${found.value}` });
     else navigation.navigate('Identity', { step: 'identity', email });
-    if (mounted.current) setLoading(false);
+    setLoading(false);
   };
 
   const _handleError = (results: ApiResult[], hostList: string[]) => {
@@ -127,7 +85,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     const found = firstAnswer(results, '_auth_token');
     if (!found) {
       _handleError(results, hostList);
-      if (mounted.current) setLoading(false);
+      setLoading(false);
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }
@@ -139,7 +97,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     if (!login.ok) {
       // No half session: without a profile the user stays here and may try again.
       await storage.remove('backendHost');
-      if (mounted.current) setLoading(false);
+      setLoading(false);
       notice.show(profileFailure(login.result));
       return;
     }
@@ -153,14 +111,11 @@ export default function SignInScreen({ navigation, route }: Props) {
       // A PIN locked out by wrong entries takes its offer away.
       const allowPinLogin = await QuickLogin.allowPinLogin();
       const allowBiometricLogin = await QuickLogin.allowBiometricLogin();
-      if (mounted.current) {
-        setPrepared((current) => ({
-          ...current,
-          allowPinLogin,
-          allowBiometricLogin,
-          showQuickLoginScreen: current.showQuickLoginScreen && (allowPinLogin || allowBiometricLogin),
-        }));
-      }
+      setPrepared((current) => ({
+        allowPinLogin,
+        allowBiometricLogin,
+        showQuickLoginScreen: current.showQuickLoginScreen && (allowPinLogin || allowBiometricLogin),
+      }));
       return;
     }
     const token = prepared.token;
@@ -180,18 +135,15 @@ export default function SignInScreen({ navigation, route }: Props) {
     if (!refusesToken(login.result)) return;
     // A token the district refuses will never work again: drop it and ask for the password.
     await storage.remove('lastUsedToken');
-    if (mounted.current) {
-      setPrepared((current) => ({
-        ...current,
-        token: undefined,
-        allowPinLogin: false,
-        allowBiometricLogin: false,
-        showQuickLoginScreen: false,
-      }));
-    }
+    setPrepared(() => ({
+      token: undefined,
+      allowPinLogin: false,
+      allowBiometricLogin: false,
+      showQuickLoginScreen: false,
+    }));
   };
 
-  const _showQuickLoginScreen = () => setPrepared((current) => ({ ...current, showQuickLoginScreen: true }));
+  const _showQuickLoginScreen = () => setPrepared(() => ({ showQuickLoginScreen: true }));
 
   const _emailScreen = () => (
     <EmailStep
@@ -230,7 +182,7 @@ export default function SignInScreen({ navigation, route }: Props) {
       pinCode={prepared.pinCode}
       allowPinLogin={prepared.allowPinLogin}
       allowBiometricLogin={prepared.allowBiometricLogin}
-      goBack={() => setPrepared((current) => ({ ...current, showQuickLoginScreen: false }))}
+      goBack={() => setPrepared(() => ({ showQuickLoginScreen: false }))}
     />
   );
 
