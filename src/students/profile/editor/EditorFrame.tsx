@@ -1,12 +1,12 @@
 // The frame of a student editor: the form kept clear of the keyboard, the Save bar at the bottom and
 // the notice of the last write above it.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import CommonStyles from '../../../ui/CommonStyles';
 import CustomButton from '../../../ui/CustomButton';
 import NoResults from '../../../ui/NoResults';
-import ScreenMetrics from '../../../ui/ScreenMetrics';
+import { useKeyboardOffset } from '../../../ui/useKeyboardOffset';
 import { materialIcon } from '../../../ui/icons/materialIcon';
 import { SAVE_BAR_HEIGHT, WriteNoticeBar } from '../notes/writeNotice';
 import type { EditorWrites } from './useSaveThenClose';
@@ -22,14 +22,7 @@ export default function EditorFrame({
   onSave: () => Promise<void>;
   children: ReactNode;
 }) {
-  const [offset, setOffset] = useState(0);
-  useEffect(() => {
-    let active = true;
-    void ScreenMetrics.keyboardOffset().then((height) => active && setOffset(height));
-    return () => {
-      active = false;
-    };
-  }, []);
+  const offset = useKeyboardOffset();
 
   return (
     <KeyboardAvoidingView
