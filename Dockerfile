@@ -9,7 +9,8 @@ WORKDIR /build
 COPY package.json package-lock.json ./
 RUN npm ci --no-audit --no-fund
 COPY . .
-RUN EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist
+RUN EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist && \
+    npx tsx scripts/deferSharedChunk.ts dist
 
 FROM node:20-bookworm-slim AS packages
 WORKDIR /app

@@ -4,5 +4,8 @@ import './src/app/schemaConfig';
 import { registerRootComponent } from 'expo';
 
 import AppRoot from './src/app/AppRoot';
+import { deferSharedChunk } from './src/platform/sharedChunk';
 
+// Before the first render, which may already ask for lazy screens.
+deferSharedChunk();
 registerRootComponent(AppRoot);

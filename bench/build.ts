@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { deferSharedChunk } from '../scripts/deferSharedChunk';
 import { type App, gzipLevel, repoRoot } from './config';
 
 /** `expo export` for web into the app's distDir (never the repository's dist/, which others use). */
@@ -26,6 +27,8 @@ export async function exportWeb(app: App): Promise<void> {
     process.stderr.write(Buffer.concat(log));
     throw new Error(`expo export failed for ${app.label} (exit ${code})`);
   }
+  // As the app is built to be served (a bare app has no shared chunk: this changes nothing there).
+  deferSharedChunk(app.distDir);
 }
 
 export interface ScriptSizes {

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { deferSharedChunk } from './deferSharedChunk';
+
 const root = join(__dirname, '..');
 const defaultWebRoot = join(root, 'dist');
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
       });
+      deferSharedChunk(defaultWebRoot);
     }
   }
   // The server reads its flags from process.argv, which are ours.

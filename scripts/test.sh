@@ -24,6 +24,7 @@ mkdir -p build
 for platform in web android ios; do
   EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform "$platform" --output-dir "build/export-$platform" >"build/export-$platform.log" 2>&1 ||
     { cat "build/export-$platform.log"; exit 1; }
+  if [ "$platform" = web ]; then npx tsx scripts/deferSharedChunk.ts build/export-web; fi
   echo "$platform bundle ok"
 done
 step "Browser tests"

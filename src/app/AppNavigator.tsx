@@ -5,16 +5,15 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import AnalyticsService from '../services/AnalyticsService';
 import BuildFlags from '../services/BuildFlags';
-import { queryClient } from '../services/queryClient';
+import { lazyComponent } from '../ui/lazyComponent';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { CurrentRouteContext } from './CurrentRoute';
+import { loadSignedIn } from './dashboardChunk';
 import { linking } from './linking';
-import MainTabs from './MainTabs';
 import { _getCurrentRouteName } from './navigationState';
 import type { RootParams } from './routes';
 import { AuthStack } from './stacks';
@@ -24,7 +23,11 @@ import { setTopLevelNavigator } from './TopLevelNavigator';
 // The switch is a stack whose screens replace one another (reset), so it never keeps history.
 const Root = createStackNavigator<RootParams>();
 const GuardedAuth = guardedRoot('Auth', AuthStack);
-const GuardedMain = guardedRoot('Main', MainTabs);
+// The tabs are their own chunk: the sign-in screen is drawn without their code.
+const GuardedMain = guardedRoot(
+  'Main',
+  lazyComponent(async () => (await loadSignedIn()).default),
+);
 
 export default function AppNavigator() {
   const ref = useNavigationContainerRef<RootParams>();
@@ -41,28 +44,26 @@ export default function AppNavigator() {
   };
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer
-        ref={ref}
-        linking={linking}
-        onReady={() => {
-          setTopLevelNavigator(ref);
-          lastState.current = ref.getRootState();
-          setCurrentRoute(_getCurrentRouteName(lastState.current));
-        }}
-        onStateChange={trackScreen}
-      >
-        <CurrentRouteContext.Provider value={currentRoute}>
-          <Root.Navigator
-            initialRouteName="AuthLoading"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-            <Root.Screen name="Auth" component={GuardedAuth} />
-            <Root.Screen name="Main" component={GuardedMain} />
-          </Root.Navigator>
-        </CurrentRouteContext.Provider>
-      </NavigationContainer>
-    </QueryClientProvider>
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      onReady={() => {
+        setTopLevelNavigator(ref);
+        lastState.current = ref.getRootState();
+        setCurrentRoute(_getCurrentRouteName(lastState.current));
+      }}
+      onStateChange={trackScreen}
+    >
+      <CurrentRouteContext.Provider value={currentRoute}>
+        <Root.Navigator
+          initialRouteName="AuthLoading"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+          <Root.Screen name="Auth" component={GuardedAuth} />
+          <Root.Screen name="Main" component={GuardedMain} />
+        </Root.Navigator>
+      </CurrentRouteContext.Provider>
+    </NavigationContainer>
   );
 }

@@ -5,7 +5,9 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
+import { loadSharedChunk } from '../platform/sharedChunk';
 import CommonStyles from '../ui/CommonStyles';
 import { BackArrow, backTarget, goBackFrom } from './backTo';
 import Colors from './Colors';
@@ -75,6 +77,11 @@ const AuthStackBase = createStackNavigator<AuthStackParams>();
 
 /** The sign-in stack; both steps of the sign-in screen carry their step as a preset param. */
 export function AuthStack() {
+  // The code the lazy screens share comes once the sign-in screen is on its way to the display.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(loadSharedChunk, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <AuthStackBase.Navigator screenOptions={{ ...headerOptions, headerShown: false }}>
       <AuthStackBase.Screen

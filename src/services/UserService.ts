@@ -11,13 +11,12 @@ import {
 } from './permissions';
 import type { Institution, User, UserPreferences } from './records';
 import settings from './settings';
-import { clearQueryCache } from './queryClient';
 import * as storage from './storage';
 import type { StudentFilters } from '../students/records';
 import { isRecord } from './guards';
 import { freshPreferences, preferencesOf } from './preferencesStore';
 import { announceSchool, NO_SCHOOL } from './chosenSchool';
-import { beginUserState } from './userState';
+import { beginUserState, forgetSchoolCaches } from './userState';
 
 export type Relationship = { name: string; value: string | null };
 
@@ -74,7 +73,7 @@ async function setInstitution(institution: Institution): Promise<void> {
   const before = await record<Institution>('currentInstitution');
   await storage.set('currentInstitution', institution);
   // The cached answers were for the school shown before; another school starts from an empty cache.
-  if (before?.id !== institution.id) clearQueryCache();
+  if (before?.id !== institution.id) forgetSchoolCaches();
   announceSchool(institution);
 }
 

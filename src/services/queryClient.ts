@@ -2,7 +2,7 @@
 // whenever that changes: at sign-out, at a refused session and at a change of user or school.
 import { QueryClient } from '@tanstack/react-query';
 
-import { onUserStateEnded } from './userState';
+import { onSchoolLeft, onUserStateEnded } from './userState';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -19,3 +19,4 @@ export function clearQueryCache(): void {
 }
 
 onUserStateEnded(clearQueryCache);
+onSchoolLeft(clearQueryCache);

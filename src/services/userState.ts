@@ -40,6 +40,22 @@ export function onUserStateEnded(listener: Listener): () => void {
   return () => void listeners.delete(listener);
 }
 
+const schoolListeners = new Set<Listener>();
+
+/**
+ * Registers what must be forgotten in memory when another school is chosen (the query cache, which
+ * registers itself when its code loads, so that the sign-in screen's code does not carry it).
+ */
+export function onSchoolLeft(listener: Listener): () => void {
+  schoolListeners.add(listener);
+  return () => void schoolListeners.delete(listener);
+}
+
+/** Forgets what was held in memory for the school shown before. */
+export function forgetSchoolCaches(): void {
+  for (const listener of [...schoolListeners]) listener();
+}
+
 /** Forgets everything held in memory for the user: at sign-out, at a 401 and at a change of user. */
 export function forgetUserCaches(): void {
   for (const listener of [...listeners]) listener();
