@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'http';
 import type https from 'https';
 import type { AddressInfo } from 'net';
@@ -73,7 +72,7 @@ const portOf = (host: string) => Number(host.split(':')[1]);
 const last = () => seen[seen.length - 1];
 
 beforeAll(async () => {
-  // Requests reach real HTTPS servers on this machine, through axios's Node adapter.
+  // Requests reach real HTTPS servers on this machine, through a Node transport in `fetch`'s place.
   const tls = await trustedTestTls();
   [legacyHost, districtHost, otherHost, deadHost] = await Promise.all(
     [1, 2, 3, 4].map(() => startServer(tls)),
@@ -180,11 +179,9 @@ describe('ApiClient', () => {
   });
 
   it('yields NETWORK_ERROR with status 0 when no network is there', async () => {
-    const shared = (await ApiClient.client()).axiosInstance;
-    const adapter = shared.defaults.adapter;
-    // What the phone's XMLHttpRequest transport raises when the request cannot leave the device.
-    shared.defaults.adapter = (config) =>
-      Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
+    const transport = globalThis.fetch;
+    // What the phone's and the browser's fetch reject with when the request cannot leave the device.
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
     try {
       expect(await ApiClient.post('/session/new', { email: 'a@b.example' })).toEqual({
         error: true,
@@ -192,7 +189,25 @@ describe('ApiClient', () => {
         messages: [{ text: 'NETWORK_ERROR - 0' }],
       });
     } finally {
-      shared.defaults.adapter = adapter;
+      globalThis.fetch = transport;
+    }
+  });
+
+  it('yields TIMEOUT_ERROR when the district does not answer in time', async () => {
+    jest.useFakeTimers();
+    const transport = globalThis.fetch;
+    // A district that never answers: only the request's own time limit ends it.
+    globalThis.fetch = (_input, init) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    try {
+      const result = ApiClient.get('/grades');
+      await jest.advanceTimersByTimeAsync(30000);
+      expect(await result).toMatchObject({ error: true, error_code: 'TIMEOUT_ERROR' });
+    } finally {
+      globalThis.fetch = transport;
+      jest.useRealTimers();
     }
   });
 

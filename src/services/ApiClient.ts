@@ -1,6 +1,4 @@
 // Every backend call goes through here. Requests never throw: each answer becomes an ApiResult.
-import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
-
 import {
   accessDenied,
   failure,
@@ -14,7 +12,14 @@ import { onAccessDenied } from './accessDenied';
 import AppInfo from './AppInfo';
 import CrashReporting from './CrashReporting';
 import { getEnvironment } from './EnvironmentConfig';
-import { serializeParams } from './queryString';
+import {
+  createClient,
+  type HttpClient,
+  type HttpResponse,
+  type QueryParams,
+  type RequestBody,
+  type RequestHeaders,
+} from './http';
 import * as storage from './storage';
 import { forgetUserCaches } from './userState';
 
@@ -23,9 +28,7 @@ export * from './ApiResult';
 const TIMEOUT_MS = 30000;
 const API_PATH = '/api/v1';
 
-export type RequestBody = object | FormData;
-export type RequestHeaders = Record<string, string>;
-export type QueryParams = Record<string, unknown>;
+export type { HttpResponse, QueryParams, RequestBody, RequestHeaders };
 
 /** The base URL of a host's REST API. */
 export const apiBaseURL = (host: string) => `https://${host}${API_PATH}`;
@@ -37,27 +40,21 @@ export function fixedHeaders(app: { userAgent: string; sendsUserAgent: boolean }
   return headers;
 }
 
-function makeClient(baseURL: string): ApisauceInstance {
-  return create({
-    baseURL,
-    timeout: TIMEOUT_MS,
-    headers: fixedHeaders(AppInfo),
-    paramsSerializer: { serialize: serializeParams },
-    // Paths are always joined to the base URL, so a path can never send the token to another host.
-    allowAbsoluteUrls: false,
-  });
-}
+// Paths are always joined to the base URL (see `joinURL`), so a path can never send the token to
+// another host.
+const makeClient = (baseURL: string): HttpClient =>
+  createClient(baseURL, { timeout: TIMEOUT_MS, headers: fixedHeaders(AppInfo) });
 
-let shared: ApisauceInstance | null = null;
+let shared: HttpClient | null = null;
 
 /** Points the shared client at the stored host with the stored token; yields it. */
-async function refresh(): Promise<ApisauceInstance> {
+async function refresh(): Promise<HttpClient> {
   shared ??= makeClient(apiBaseURL(getEnvironment().backend.legacy));
   const token = await storage.get('authToken');
   const host = await storage.get('backendHost');
-  shared.setHeader('_auth_token', token ?? '');
+  shared.headers._auth_token = token ?? '';
   // With no stored host the client stays where it last pointed (the default host at start).
-  if (host) shared.setBaseURL(apiBaseURL(host));
+  if (host) shared.baseURL = apiBaseURL(host);
   return shared;
 }
 
@@ -67,13 +64,13 @@ function bodyProblem(data: unknown): ProblemCode | null {
 }
 
 /** The request line for the console: method and path, never the query (it may hold a search). */
-function describeRequest(response: ApiResponse<unknown>): string {
+function describeRequest(response: HttpResponse): string {
   const method = (response.config?.method ?? 'get').toUpperCase();
   const path = (response.config?.url ?? '').replace(/[?#].*$/, '');
   return `${method} ${path}`;
 }
 
-function handleResponse<T extends object = ApiRecord>(response: ApiResponse<unknown>): ApiResult<T> {
+function handleResponse<T extends object = ApiRecord>(response: HttpResponse): ApiResult<T> {
   if (response.status === 401) {
     CrashReporting.captureMessage('Access Denied', 'warning');
     // What was loaded for this session goes; the stored state waits to see who signs in next.
@@ -132,13 +129,12 @@ async function upload<T extends object = ApiRecord>(
   headers: RequestHeaders = {},
 ) {
   const api = await refresh();
-  return handleResponse<T>(
-    await api.post(path, body, { headers: { ...headers, 'Content-Type': 'multipart/form-data' } }),
-  );
+  // A form is sent as multipart with its boundary, whatever type the caller gave.
+  return handleResponse<T>(await api.post(path, body, { headers }));
 }
 
 /** The shared client itself, refreshed; its requests yield raw responses. */
-async function client(): Promise<ApisauceInstance> {
+async function client(): Promise<HttpClient> {
   return refresh();
 }
 

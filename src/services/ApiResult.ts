@@ -1,13 +1,12 @@
 // The plain records every backend call yields. Nothing here throws: a failure is one of the forms.
-import type { PROBLEM_CODE } from 'apisauce';
-
+import type { ProblemClass } from './http';
 import type { Notice } from './records';
 
 /**
- * The failure classes: apisauce's problem codes, and PARSE_ERROR for a 2xx answer whose body is not
- * JSON (an HTML error page, a cut-off body), which would otherwise pass for an empty success.
+ * The failure classes: those of the transport (`http.ts`), and PARSE_ERROR for a 2xx answer whose body
+ * is not JSON (an HTML error page, a cut-off body), which would otherwise pass for an empty success.
  */
-export type ProblemCode = PROBLEM_CODE | 'PARSE_ERROR';
+export type ProblemCode = ProblemClass | 'PARSE_ERROR';
 
 /** Members of a JSON record answer. */
 export type ApiRecord = Record<string, unknown>;

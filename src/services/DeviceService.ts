@@ -1,17 +1,15 @@
 // Keeps the phone's push token in step with the backend, remembers which notification kinds the user
 // wants here, and holds the storage clean-up of sign-out and session expiry.
-import type { ApiResponse } from 'apisauce';
-
 import type { NotificationKind } from '../../contract/session';
 import push from '../platform/push';
-import ApiClient from './ApiClient';
+import ApiClient, { type HttpResponse } from './ApiClient';
 import logger from './logger';
 import { quickLoginOn, savePreferencesRecord, storedPreferences } from './preferencesStore';
 import type { User, UserPreferences } from './records';
 import * as storage from './storage';
 
 /** A device endpoint's raw answer: status, success flag and body, unread by `handleResponse`. */
-export type DeviceResponse = ApiResponse<unknown>;
+export type DeviceResponse = HttpResponse;
 
 /** The backend's view of this phone's token. */
 export type TokenCheck = { response: DeviceResponse; token: string };

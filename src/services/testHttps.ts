@@ -1,15 +1,45 @@
 // Test support: HTTPS servers on this machine that the app's requests reach for real. Under Jest the
-// app's axios is its browser build, which has no transport here, so requests go through axios's Node
-// adapter, trusting the servers' test certificate.
-import axios from 'axios';
+// app's `fetch` has no transport, so `trustedTestTls` puts one in its place over Node's https, trusting
+// the servers' test certificate.
 import type { RequestListener } from 'http';
 import https from 'https';
 import type { AddressInfo } from 'net';
 import selfsigned from 'selfsigned';
 
-const nodeAxios = require('axios/dist/node/axios.cjs');
-
 export type TestTls = { key: string; cert: string };
+
+/** What the app's requests need of `fetch`: method, headers, a string or form body, abort, status, text. */
+function nodeFetch(ca: string): typeof fetch {
+  return (async (input: string | URL, init: RequestInit = {}) => {
+    const headers = { ...(init.headers as Record<string, string>) };
+    let body: Buffer | undefined;
+    if (typeof init.body === 'string') body = Buffer.from(init.body);
+    else if (init.body) {
+      // A form: let the platform's own Response write it as multipart, with its boundary.
+      const encoded = new Response(init.body);
+      headers['Content-Type'] = encoded.headers.get('content-type') ?? '';
+      body = Buffer.from(await encoded.arrayBuffer());
+    }
+    return new Promise<Response>((resolve, reject) => {
+      const req = https.request(
+        String(input),
+        { method: init.method ?? 'GET', headers, ca, signal: init.signal ?? undefined },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            resolve({ status: res.statusCode ?? 0, text: async () => text } as Response);
+          });
+        },
+      );
+      // Node names a refused or unresolved host in the error's `code`, as the app's transport expects.
+      req.on('error', reject);
+      req.end(body);
+    });
+  }) as typeof fetch;
+}
 
 /** A certificate for 127.0.0.1, trusted by every request made after this. */
 export async function trustedTestTls(): Promise<TestTls> {
@@ -18,8 +48,7 @@ export async function trustedTestTls(): Promise<TestTls> {
     algorithm: 'sha256',
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
   } as Parameters<typeof selfsigned.generate>[1]);
-  axios.defaults.adapter = nodeAxios.getAdapter('http');
-  axios.defaults.httpsAgent = new https.Agent({ ca: pems.cert });
+  globalThis.fetch = nodeFetch(pems.cert);
   return { key: pems.private, cert: pems.cert };
 }
 

@@ -1,7 +1,5 @@
 // The parts of signing in that need no screen: finding the candidate hosts, picking the answer of the
 // user's host, and the texts of a failed sign-in.
-import { create } from 'apisauce';
-
 import {
   isAccessDenied,
   isApiFailure,
@@ -11,6 +9,7 @@ import {
   type ApiSuccess,
 } from '../../services/ApiClient';
 import { getEnvironment } from '../../services/EnvironmentConfig';
+import { request } from '../../services/http';
 import { hostOf } from '../address';
 
 const CONFIGURATION_TIMEOUT_MS = 10000;
@@ -38,14 +37,11 @@ export async function _getAvailableBackendHosts(): Promise<string[]> {
   const { configurationURL, fallbacks } = getEnvironment().backend;
   const fallback = () => [...fallbacks];
   try {
-    const client = create({
-      baseURL: configurationURL,
+    // The document is plain text: kept as it came, never read as JSON.
+    const response = await request('get', configurationURL, '/mobile-environments.txt', {
       timeout: CONFIGURATION_TIMEOUT_MS,
-      responseType: 'text',
-      // The document is plain text: keep it as it came, never as parsed JSON.
-      transformResponse: [(data: unknown) => data],
+      text: true,
     });
-    const response = await client.get<string>('/mobile-environments.txt');
     if (!response.ok) return fallback();
     const hosts = parseEnvironments(response.data);
     return hosts.length > 0 ? hosts : fallback();
