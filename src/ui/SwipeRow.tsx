@@ -3,10 +3,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SharedValue } from 'react-native-reanimated';
 
 import Colors from '../app/Colors';
+import { Swipeable, type SwipeableMethods, type Translation } from '../platform/swipeable';
 import type { MaterialName } from './icons/materialIcon';
 import { StyledText } from './StyledText';
 
@@ -52,10 +51,10 @@ export default function SwipeRow({
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag that opens the row ends with the pointer going up over it, which would also count as a tap:
   // only a row at rest opens.
-  const offset = useRef<SharedValue<number> | null>(null);
+  const offset = useRef<Translation | null>(null);
   const act = () => onAction(swipeable.current);
 
-  const renderRightActions = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
+  const renderRightActions = (translation: Translation) => {
     offset.current = translation;
     return (
       <View style={{ width: action.width, backgroundColor: action.backgroundColor }}>
@@ -80,13 +79,7 @@ export default function SwipeRow({
   };
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1.5}
-      rightThreshold={40}
-      overshootRight={false}
-      renderRightActions={renderRightActions}
-    >
+    <Swipeable ref={swipeable} actionsWidth={action.width} renderRightActions={renderRightActions}>
       <View style={style}>
         <Pressable
           accessibilityRole="button"
@@ -102,7 +95,7 @@ export default function SwipeRow({
         </Pressable>
         {after}
       </View>
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 
