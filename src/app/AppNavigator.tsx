@@ -12,7 +12,7 @@ import BuildFlags from '../services/BuildFlags';
 import { lazyComponent } from '../ui/lazyComponent';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { CurrentRouteContext } from './CurrentRoute';
-import { loadSignedIn } from './dashboardChunk';
+import { setSignedInLoader } from './dashboardChunk';
 import { linking } from './linking';
 import { _getCurrentRouteName } from './navigationState';
 import type { RootParams } from './routes';
@@ -24,6 +24,8 @@ import { setTopLevelNavigator } from './TopLevelNavigator';
 const Root = createStackNavigator<RootParams>();
 const GuardedAuth = guardedRoot('Auth', AuthStack);
 // The tabs are their own chunk: the sign-in screen is drawn without their code.
+const loadSignedIn = () => import('./SignedIn');
+setSignedInLoader(loadSignedIn);
 const GuardedMain = guardedRoot(
   'Main',
   lazyComponent(async () => (await loadSignedIn()).default),
