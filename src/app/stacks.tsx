@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { prefetchSignInSchemas } from '../auth/api';
 import { loadSharedChunk } from '../platform/sharedChunk';
 import CommonStyles from '../ui/CommonStyles';
 import { BackArrow, backTarget, goBackFrom } from './backTo';
@@ -77,9 +78,15 @@ const AuthStackBase = createStackNavigator<AuthStackParams>();
 
 /** The sign-in stack; both steps of the sign-in screen carry their step as a preset param. */
 export function AuthStack() {
-  // The code the lazy screens share comes once the sign-in screen is on its way to the display.
+  // The code the lazy screens share, and the sign-in's schemas, come once the sign-in screen is on its
+  // way to the display.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(loadSharedChunk, 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadSharedChunk();
+        prefetchSignInSchemas();
+      }, 0),
+    );
     return () => cancelAnimationFrame(frame);
   }, []);
   return (

@@ -9,6 +9,14 @@ import { decodeRecord } from '../services/decode';
 // The schemas load with the first request: the sign-in screen draws without the schema library.
 const contract = () => import('../../contract/auth');
 
+/**
+ * Loads the schemas once the sign-in screen is drawn, so that the first request does not wait for them
+ * and a sign-in without network still comes to its failure instead of a chunk that cannot load.
+ */
+export function prefetchSignInSchemas(): void {
+  contract().catch(() => undefined);
+}
+
 const IDENTITY = '/api/v1/session/identity';
 const SESSION = '/api/v1/session/new';
 

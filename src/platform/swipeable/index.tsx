@@ -1,6 +1,6 @@
 // In a browser a row follows the pointer itself: no gesture library and nothing set up per row, since
 // React hands every row's pointer props to its one listener at the page's root. The row's own offset is
-// the only state; what it reveals sits under it.
+// the only state; what it reveals sits under it, and is drawn only once the row moves.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type PointerEvent } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -64,7 +64,12 @@ export const Swipeable = forwardRef<SwipeableMethods, SwipeableProps>(function S
 
   return (
     <View style={styles.frame} {...pointerProps}>
-      <View style={[styles.actions, { width: actionsWidth }]}>{renderRightActions(translation.current)}</View>
+      {/* Drawn only while the row is pulled open: a list of rows at rest draws none of them. */}
+      {offset !== 0 ? (
+        <View style={[styles.actions, { width: actionsWidth }]}>
+          {renderRightActions(translation.current)}
+        </View>
+      ) : null}
       <View
         style={[
           // The row follows the pointer as it is; only the settling after release is eased.
