@@ -12,6 +12,12 @@ import {
   measureDirectoryScroll,
 } from './directoryScroll';
 import { launchChromium, median, percentile, type Profile, PROFILES, sample, type Sample } from './measure';
+import {
+  inboxFrameShares,
+  inboxScrollRows,
+  type InboxScrollFigures,
+  measureInboxScroll,
+} from './inboxScroll';
 import { measureMessaging, type MessagingFigures, messagingRows } from './messaging';
 import { buildRoster, measureRoster, rosterRows, type RosterFigures } from './roster';
 import { serveStatic, type StaticServer } from './serve';
@@ -49,6 +55,7 @@ async function main(): Promise<void> {
   let roster: RosterFigures[] = [];
   let directory: DirectoryScrollFigures | null = null;
   let messaging: MessagingFigures | null = null;
+  let inboxScroll: InboxScrollFigures | null = null;
   let dashboard: DashboardFigures | null = null;
   let serverLoad: ServerLoadFigures | null = null;
   try {
@@ -74,6 +81,8 @@ async function main(): Promise<void> {
     directory = await measureDirectoryScroll(browser, apps[0].distDir);
     log('messaging: the inbox and a thread of 200 messages against a district server…');
     messaging = await measureMessaging(browser, apps[0].distDir);
+    log('inbox: a 10 s scroll of 3,264 conversations at 1x and 4x CPU against a district server…');
+    inboxScroll = await measureInboxScroll(browser, apps[0].distDir);
     log('server under load: sign-in over two districts, the inbox list and the student search…');
     serverLoad = await measureServerLoad();
   } finally {
@@ -124,6 +133,7 @@ async function main(): Promise<void> {
     ...rosterRows(roster, results.length),
     ...(directory ? directoryScrollRows(directory, results.length) : []),
     ...(messaging ? messagingRows(messaging, results.length) : []),
+    ...(inboxScroll ? inboxScrollRows(inboxScroll, results.length) : []),
     ...(serverLoad ? serverLoadRows(serverLoad, results.length) : []),
   ];
   const w0 = Math.max(...rows.map(([l]) => l.length));
@@ -143,7 +153,7 @@ async function main(): Promise<void> {
     ),
   );
   for (const [label, values] of rows) console.log(line(label, values));
-  console.log(`\n${issueTable({ results, drawn, roster, dashboard, directory, serverLoad })}`);
+  console.log(`\n${issueTable({ results, drawn, roster, dashboard, directory, inboxScroll, serverLoad })}`);
 
   fs.writeFileSync(
     file,
@@ -156,6 +166,7 @@ async function main(): Promise<void> {
         roster,
         directory,
         messaging,
+        inboxScroll,
         dashboard,
         serverLoad,
       },
@@ -172,11 +183,20 @@ type Figures = {
   roster: RosterFigures[];
   dashboard: DashboardFigures | null;
   directory: DirectoryScrollFigures | null;
+  inboxScroll: InboxScrollFigures | null;
   serverLoad: ServerLoadFigures | null;
 };
 
 /** The targets' table: each figure now, the bare app's where it has one, the target, and whether it holds. */
-function issueTable({ results, drawn, roster, dashboard, directory, serverLoad }: Figures): string {
+function issueTable({
+  results,
+  drawn,
+  roster,
+  dashboard,
+  directory,
+  inboxScroll,
+  serverLoad,
+}: Figures): string {
   const x = (n: number) => `${n.toFixed(2)}x`;
   const held = (ok: boolean | null) => (ok === null ? 'not measured' : ok ? 'held' : 'NOT held');
   const ours = (l: number) => drawn(0, l).median;
@@ -191,6 +211,7 @@ function issueTable({ results, drawn, roster, dashboard, directory, serverLoad }
   const frames = directory ? directoryFrameShare(directory) : null;
   const heap = directory ? median(directory.samples.map((s) => s.heapAfterMiB - s.heapHalfwayMiB)) : null;
   const rowsPerSecond = directory ? directoryRowsPerSecond(directory) : null;
+  const inboxShares = inboxScroll ? inboxFrameShares(inboxScroll) : null;
   const list = serverLoad?.inbox.withSaves.p99 ?? null;
   const search = serverLoad?.search.latencies.p99 ?? null;
   const both = serverLoad ? signInRatio(serverLoad) : null;
@@ -247,7 +268,13 @@ function issueTable({ results, drawn, roster, dashboard, directory, serverLoad }
       '>= 200 rows/s',
       held(rowsPerSecond === null ? null : rowsPerSecond >= 200),
     ],
-    ['Inbox of 3,264 conversations, frames over 16.7 ms 1x / 4x', '—', '', '<= 2% / 5%', held(null)],
+    [
+      'Inbox of 3,264 conversations, frames over 16.7 ms 1x / 4x',
+      inboxShares === null ? '—' : inboxShares.map((share) => `${(100 * share).toFixed(1)}%`).join(' / '),
+      '',
+      '<= 2% / 5%',
+      held(inboxShares === null ? null : inboxShares[0] <= 0.02 && inboxShares[1] <= 0.05),
+    ],
     [
       'Sign-in over both districts vs the slower one alone',
       both === null ? '—' : x(both),
