@@ -1,21 +1,7 @@
 // The app's font faces, by the names the views refer to them.
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
-import {
-  OpenSans_300Light,
-  OpenSans_400Regular,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-} from '@expo-google-fonts/open-sans';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
+import { fontFiles } from '../platform/fontFiles';
 
-export const fontFaces = {
-  'space-mono': SpaceMono_400Regular,
-  'opensans-regular': OpenSans_400Regular,
-  'opensans-semi': OpenSans_600SemiBold,
-  'opensans-bold': OpenSans_700Bold,
-  'opensans-light': OpenSans_300Light,
-  'bebas-regular': BebasNeue_400Regular,
-};
+export const fontFaces = fontFiles;
 
 export type FontName = keyof typeof fontFaces;
 
