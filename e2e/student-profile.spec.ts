@@ -218,7 +218,7 @@ test('the enrollment card lists the term’s courses and turns to the days of ro
   await expect(page.getByRole('heading', { name: 'CURRENT ENROLLMENT' })).toBeVisible();
 });
 
-test('failed answers leave an empty profile without messages', async ({ page }) => {
+test('failed answers leave an empty profile that says what could not be loaded', async ({ page }) => {
   const { token, user, institution } = await openAs(page);
   const [student] = await students(token, user, institution);
   await page.route(
@@ -230,6 +230,9 @@ test('failed answers leave an empty profile without messages', async ({ page }) 
   await expect(page.getByText('No Data')).toHaveCount(3);
   await expect(page.getByText('0 h 0 min', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reasons' })).toHaveCount(0);
+  // The figures say they failed, with "Try again", rather than reading as a week without records.
+  await expect(page.getByText(/^The attendance could not be loaded\./)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   // The enrollment tab says its lists could not be loaded rather than showing them empty.
   await page.getByRole('tab', { name: 'ENROLLMENT' }).click();
   await expect(page.getByText(/^The enrollments could not be loaded\./)).toBeVisible();

@@ -20,7 +20,17 @@ export function prefetchSignInSchemas(): void {
 const IDENTITY = '/api/v1/session/identity';
 const SESSION = '/api/v1/session/new';
 
-function readEach(results: ApiResult[], schema: z.ZodType, path: string): ApiResult[] {
+type Schemas = Awaited<ReturnType<typeof contract>>;
+
+// Without any answer there is nothing to read, and the schemas are not fetched: offline, the screen
+// must still say that the district could not be reached.
+async function readEach(
+  results: ApiResult[],
+  pick: (schemas: Schemas) => z.ZodType,
+  path: string,
+): Promise<ApiResult[]> {
+  if (!results.some(isApiSuccess)) return results;
+  const schema = pick(await contract());
   return results.map((result) => {
     if (!isApiSuccess(result)) return result;
     const read = decodeRecord(result, schema, path);
@@ -31,13 +41,13 @@ function readEach(results: ApiResult[], schema: z.ZodType, path: string): ApiRes
 /** Every district's answer to the address: the one that knows it as a single sign-on account says where. */
 export async function askIdentity(hosts: readonly string[], email: string): Promise<ApiResult[]> {
   const results = await ApiClient.postToMultipleHosts(hosts, IDENTITY, { email });
-  return readEach(results, (await contract()).identityAnswerSchema, IDENTITY);
+  return readEach(results, (schemas) => schemas.identityAnswerSchema, IDENTITY);
 }
 
 /** Every district's answer to the address and password: the user's own gives the token. */
 export async function askSession(hosts: readonly string[], email: string, password: string) {
   const results = await ApiClient.postToMultipleHosts(hosts, SESSION, { email, password });
-  return readEach(results, (await contract()).sessionAnswerSchema, SESSION);
+  return readEach(results, (schemas) => schemas.sessionAnswerSchema, SESSION);
 }
 
 /** Sent and not waited for: the screens explain what happens next. */
