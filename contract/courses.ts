@@ -56,10 +56,24 @@ export const staffMemberSchema = z.object({
 });
 export type StaffMember = z.infer<typeof staffMemberSchema>;
 
+/** One entry of the course's weekly timetable, as its detail lists it. */
+export const weeklyPeriodSchema = z.object({
+  day: z.string(),
+  weekday: z.number().optional(),
+  period: z.number(),
+  print_period: z.string().optional(),
+});
+export type WeeklyPeriod = z.infer<typeof weeklyPeriodSchema>;
+
 /** GET /courses/{id}. */
 export const courseDetailSchema = courseSchema.extend({
+  course_code: z.string().nullable().optional(),
+  start_on: z.string().optional(),
+  term_id: z.number().optional(),
   attendance_admin: staffMemberSchema.nullable().optional(),
   real_time_messaging: z.boolean().optional(),
+  teachers: z.array(staffMemberSchema).optional(),
+  active_schedule_with_period: z.array(weeklyPeriodSchema).optional(),
 });
 export type CourseDetail = z.infer<typeof courseDetailSchema>;
 
@@ -183,3 +197,78 @@ export const courseListPageSchema = z.object({
   results: z.array(courseListItemSchema),
   meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
 });
+
+// The course report: statistics over a range of days, and the course's students with their tiers.
+
+/** A scheduled period of the range, with its state. */
+export const scheduledPeriodSchema = z.object({
+  date: z.string(),
+  period: z.number(),
+  print_period: z.string().optional(),
+  status: dayStatusSchema.optional(),
+  active: z.boolean().optional(),
+  day_off: z.boolean().optional(),
+  attendance_taken: z.boolean().optional(),
+});
+export type ScheduledPeriod = z.infer<typeof scheduledPeriodSchema>;
+
+/** A student's mark of one period. */
+export const periodMarkSchema = z.object({
+  status: attendanceStatusSchema,
+  minutes: z.union([z.string(), z.number()]).nullable().optional(),
+  reason: z.string().nullable().optional(),
+  excused: z.boolean().optional(),
+  calendar_status: z.number().optional(),
+  period: z.number().optional(),
+});
+export type PeriodMark = z.infer<typeof periodMarkSchema>;
+
+const dayCounts = {
+  present: z.number().optional(),
+  late: z.number().optional(),
+  absent: z.number().optional(),
+  total: z.number().optional(),
+};
+
+export const studentDaySchema = z.object({
+  date: z.string(),
+  ...dayCounts,
+  attendances: z.array(periodMarkSchema).optional(),
+});
+
+export const reportStudentSchema = z.object({
+  id: z.number().optional(),
+  first_name: z.string().optional(),
+  last_name: z.string().optional(),
+});
+export type ReportStudent = z.infer<typeof reportStudentSchema>;
+
+/** GET /attendance/stats/courses/{id}; `schedule` and `students` come with `details`. */
+export const courseStatsSchema = z.object({
+  ...dayCounts,
+  schedule: z.array(scheduledPeriodSchema).optional(),
+  students: z
+    .array(z.object({ student: reportStudentSchema, days: z.array(studentDaySchema).optional() }))
+    .optional(),
+});
+export type CourseStats = z.infer<typeof courseStatsSchema>;
+
+/** GET /attendance/stats/courses/{id}/utilization: periods recorded of the periods due. */
+export const utilizationSchema = z.object({
+  taken_days: z.number().optional(),
+  attendance_days: z.number().optional(),
+});
+export type Utilization = z.infer<typeof utilizationSchema>;
+
+/** GET /courses/{id}/report: the reasons given for absences. */
+export const absenceReasonsSchema = z.object({
+  reasons: z.array(z.object({ reason: z.string(), total: z.number() })).optional(),
+  total_reasons: z.number().optional(),
+});
+export type AbsenceReasons = z.infer<typeof absenceReasonsSchema>;
+
+/** GET /courses/{id}/students and /attendance/stats/student_tiers/course: the course's students. */
+export const courseStudentsSchema = z.array(
+  z.looseObject({ id: z.number().optional(), term_tier: z.string().nullable().optional() }),
+);
+export type CourseStudent = z.infer<typeof courseStudentsSchema>[number];

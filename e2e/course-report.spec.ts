@@ -267,23 +267,36 @@ test('recording a day from the report changes its state and the course’s rates
   ).toContainText('Absent');
 });
 
-test('failed answers leave the fallbacks: No Data, no reasons, no days, no tier chart', async ({ page }) => {
+test('failed answers say so with Try again: No Data, no reasons, no days, no tier chart', async ({
+  page,
+}) => {
   await openAs(page, 'teacher@northfield.example', HIGH);
   await page.route(
     /\/api\/v1\/(attendance\/stats\/courses\/|courses\/\d+\/report|attendance\/stats\/student_tiers)/,
     (route) => route.fulfill({ status: 500, body: '<html>Server error</html>', contentType: 'text/html' }),
   );
   await openReport(page, COURSE);
+  await expect(page.getByText('The attendance figures could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByText('Loading ...')).toHaveCount(0);
   await expect(page.getByText('No Data')).toHaveCount(3);
   await expect(page.getByText('Reasons For Absenteeism')).toHaveCount(0);
   await expect(dayButtons(page)).toHaveCount(0);
-  await page.getByRole('tab', { name: 'Details' }).click();
-  await expect(page.getByText('No Tiers data')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/failed.png` });
+  await page.getByRole('tab', { name: 'Details' }).click();
+  await expect(page.getByText('The course tiers could not be loaded.')).toBeVisible();
+  await expect(page.getByText('No Tiers data')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/failed-details.png` });
+
+  // Once the district answers again, Try again draws the figures.
+  await page.unrouteAll();
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('The attendance figures could not be loaded.')).toHaveCount(0);
+  await expect(dayButtons(page).first()).toBeVisible();
 });
 
-test('without the course’s detail the report asks for nothing more and keeps its header', async ({
+test('without the course’s detail the report says so, asks for nothing more and keeps its header', async ({
   page,
 }) => {
   await openAs(page, 'teacher@northfield.example', HIGH);
@@ -293,11 +306,12 @@ test('without the course’s detail the report asks for nothing more and keeps i
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
   await page.getByText(COURSE, { exact: true }).first().click();
-  await expect(page.getByText('Attendance Records')).toBeVisible();
+  await expect(page.getByText('The course could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByText('Loading ...')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: COURSE })).toBeVisible();
-  await expect(page.getByText('No Data')).toHaveCount(3);
   expect(asked.filter((path) => /\/attendance\/stats\/courses\/|\/report$/.test(path))).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/no-detail.png` });
 });
 
 test('under failing answers the report never crashes', async ({ page }) => {

@@ -1,9 +1,9 @@
-// The courses endpoints: each owns its URL and reads its answer through the contract, so that no
-// screen builds a URL or reads a member it has not been promised.
-import ApiClient from '../services/ApiClient';
-import { decodeRecord, type Outcome } from '../services/decode';
+// The courses endpoints: each owns its URL and its parameters and reads its answer through the
+// contract, so that no screen or hook builds a URL or reads a member it has not been promised.
+import ApiClient, { type ApiResult } from '../services/ApiClient';
+import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import type { SearchPage } from '../ui/query/usePagedSearch';
-import type { Course } from './records';
+import type { AttendanceSaveBody, Course, DateRange, Period } from './records';
 
 // The schemas, and the schema library with them, load with the first read: the first screen needs neither.
 const contract = () => import('../../contract/courses');
@@ -31,4 +31,90 @@ export async function fetchCoursePage(query: CoursePageQuery): Promise<Outcome<S
   return outcome.ok
     ? { ok: true, data: { items: outcome.data.data, total: outcome.data.meta?.total } }
     : outcome;
+}
+
+const coursePath = (course: number) => `/courses/${course}`;
+
+/** The course itself: its names, dates, teachers, weekly timetable and who picks its digest templates. */
+export async function fetchCourseDetail(course: number) {
+  const path = coursePath(course);
+  return decodeRecord(await ApiClient.get(path), (await contract()).courseDetailSchema, path);
+}
+
+// ---- The course report -------------------------------------------------------------------------
+
+export async function fetchCourseStudents(course: number) {
+  const path = `${coursePath(course)}/students`;
+  return decodeList(await ApiClient.get(path), (await contract()).courseStudentsSchema, path);
+}
+
+/** The course's students with the tier each stands at this term. */
+export async function fetchCourseTiers(course: number) {
+  const path = '/attendance/stats/student_tiers/course';
+  return decodeList(await ApiClient.get(path, { id: course }), (await contract()).courseStudentsSchema, path);
+}
+
+/** The range's periods with their states, and each student's marks by day. */
+export async function fetchCourseStats(course: number, range: DateRange) {
+  const path = `/attendance/stats/courses/${course}`;
+  return decodeRecord(
+    await ApiClient.get(path, { details: true, ...range }),
+    (await contract()).courseStatsSchema,
+    path,
+  );
+}
+
+/** How many of the range's due periods were recorded. */
+export async function fetchUtilization(course: number, range: DateRange) {
+  const path = `/attendance/stats/courses/${course}/utilization`;
+  return decodeRecord(await ApiClient.get(path, range), (await contract()).utilizationSchema, path);
+}
+
+/** The reasons given for the range's absences. */
+export async function fetchAbsenceReasons(course: number, period: Period, range: DateRange) {
+  const path = `${coursePath(course)}/report`;
+  return decodeRecord(
+    await ApiClient.get(path, { period, ...range }),
+    (await contract()).absenceReasonsSchema,
+    path,
+  );
+}
+
+// ---- The attendance screen ---------------------------------------------------------------------
+
+/** The day's periods, the chosen period's state and its roster; without a period the district picks. */
+export async function fetchAttendanceDay(course: number, date: string, period?: number) {
+  const path = `${coursePath(course)}/attendances`;
+  const query = period === undefined ? { date } : { date, period };
+  return decodeRecord(await ApiClient.get(path, query), (await contract()).attendanceDaySchema, path);
+}
+
+/** The marks of the days from `from` to `to` (day strings). */
+export async function fetchCourseCalendar(course: number, from: string, to: string) {
+  const path = `${coursePath(course)}/calendar`;
+  return decodeRecord(await ApiClient.get(path, { from, to }), (await contract()).courseCalendarSchema, path);
+}
+
+/** The teacher's digest templates for late and absent students, with the ones last used. */
+export async function fetchAttendanceTemplates(user: number) {
+  const path = `/users/${user}/message_templates`;
+  return decodeRecord(
+    await ApiClient.get(path, { type: 'attendance' }),
+    (await contract()).attendanceTemplatesSchema,
+    path,
+  );
+}
+
+/**
+ * Saves the day's marks. The answer carries the district's notices, whom it told and the templates
+ * it used; `headers` carry the key that makes a retried save send its digests once.
+ */
+export async function saveAttendance(
+  course: number,
+  body: AttendanceSaveBody,
+  headers: Record<string, string>,
+) {
+  const path = `${coursePath(course)}/attendances`;
+  const result: ApiResult = await ApiClient.post(path, body, headers);
+  return { result, answer: decodeRecord(result, (await contract()).attendanceSaveResultSchema, path) };
 }

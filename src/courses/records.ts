@@ -4,6 +4,7 @@ import type { DayStatus, DigestTemplate, RosterEntry } from '../../contract/cour
 
 export { ABSENCE_REASONS } from '../../contract/constants';
 export type {
+  AbsenceReasons,
   AttendanceDay,
   AttendanceSaveResult,
   AttendanceStatus,
@@ -11,6 +12,8 @@ export type {
   Course,
   CourseCalendar,
   CourseDetail,
+  CourseStats,
+  CourseStudent,
   DateRange,
   DayStatus,
   DigestTemplate,
@@ -22,6 +25,8 @@ export type {
   Schedule,
   StaffMember,
   TimetableEntry,
+  Utilization,
+  WeeklyPeriod,
 } from '../../contract/courses';
 
 export type DigestChoice = { absent?: DigestTemplate; late?: DigestTemplate };

@@ -5,25 +5,24 @@ import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import AttendanceRecordsList from '../../ui/attendance/AttendanceRecordsList';
-import Loader from '../../ui/Loader';
+import QueryState, { type LoadState } from '../../ui/query/QueryState';
 import { StyledText } from '../../ui/StyledText';
 import type { Direction } from '../../services/ReportingPeriods';
-import type { Period } from '../records';
+import type { Period, Utilization } from '../records';
 import DayRow from './DayRow';
 import { ringData, type DayReport, type Reason, type ReportStudent, type Totals } from './reportRules';
-
-export type Utilization = { taken_days?: number; attendance_days?: number } | null;
 
 export type AttendanceTabProps = {
   period: Period;
   today: Date;
   totals: Totals;
-  utilization: Utilization;
+  utilization: Utilization | null;
   reasons: Reason[];
   reasonsVisible: boolean;
   attendances: DayReport[];
   selectedItems: Record<string, boolean>;
-  refreshing: boolean;
+  /** The statistics' loads: under way, or failed with a way to ask again. */
+  load: LoadState;
   recordAttendance: boolean;
   onPeriodChange: (value: Period | null) => void;
   onDateChange: (direction: Direction) => void;
@@ -101,7 +100,7 @@ export default function AttendanceTab(props: AttendanceTabProps) {
           onStudent={props.onStudent}
         />
       )}
-      footer={<Loader refreshing={props.refreshing} />}
+      footer={<QueryState query={props.load} failed="The attendance figures could not be loaded." />}
     />
   );
 }

@@ -217,32 +217,76 @@ describe('CourseReport', () => {
     expect(calls('/courses/5/report')[1][1]).toMatchObject({ period: 'term', start_date: 'Tue Sep 01 2026' });
   });
 
-  it('shows No Data and no reasons or days when the statistics fail', async () => {
+  it('says the figures could not be loaded, with No Data and no reasons or days; Try again asks again', async () => {
     answers({
       '/attendance/stats/courses/5': failed,
       '/attendance/stats/courses/5/utilization': failed,
       '/courses/5/report': failed,
     });
     await open();
-    await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull(), { timeout: 3000 });
+    expect(
+      await screen.findByText('The attendance figures could not be loaded.', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
     expect(screen.getAllByText('No Data')).toHaveLength(3);
     expect(screen.queryByText('Reasons For Absenteeism')).toBeNull();
     expect(screen.getByText('Attendance Records')).toBeTruthy();
     expect(screen.queryByText('Dec')).toBeNull();
+
+    answers();
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findAllByText('Dec', {}, { timeout: 3000 });
+    expect(ring('Periods recorded')).toBe('Periods recorded: 75%');
+    expect(calls('/courses/5/report')).toHaveLength(2);
   });
 
-  it('makes no further requests when the course cannot be read', async () => {
+  it('says the course could not be loaded and asks for nothing more until Try again', async () => {
     answers({ '/courses/5': failed });
     const navigation = await open();
-    await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull(), { timeout: 3000 });
+    expect(await screen.findByText('The course could not be loaded.', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
     expect(get.mock.calls.map(([path]) => path).sort()).toEqual([
       '/attendance/stats/student_tiers/course',
       '/courses/5',
       '/courses/5/students',
     ]);
-    expect((await headerOf(navigation)).getByText('Algebra I')).toBeTruthy();
     await focusAgain();
     expect(get).toHaveBeenCalledTimes(3);
+
+    answers();
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findAllByText('Dec', {}, { timeout: 3000 });
+    expect(calls('/courses/5')).toHaveLength(2);
+    expect((await headerOf(navigation)).getByText('Algebra I')).toBeTruthy();
+  });
+
+  // Each answer read through its shape: one that does not fit is refused and never drawn.
+  it.each([
+    ['the course', '/courses/5', { id: 5, teachers: 'Tess' }, 'The course could not be loaded.', 'Dec'],
+    [
+      'the days',
+      '/attendance/stats/courses/5',
+      { schedule: [{ date: 20261214, period: 1 }] },
+      'The attendance figures could not be loaded.',
+      'Dec',
+    ],
+    [
+      'the reasons',
+      '/courses/5/report',
+      { reasons: [{ reason: 'Illness', total: '2' }], total_reasons: 2 },
+      'The attendance figures could not be loaded.',
+      'Reasons For Absenteeism',
+    ],
+  ])('refuses %s in a shape it was not promised', async (_what, path, body, sentence, hidden) => {
+    answers({ [path]: body });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open();
+    expect(
+      await screen.findByText(`${sentence} The district's answer could not be read.`, {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`Answer of ${path} refused`));
+    warn.mockRestore();
   });
 
   it('reloads the period when it comes back into view', async () => {
@@ -311,6 +355,16 @@ describe('CourseReport', () => {
     const before = get.mock.calls.length;
     await focusAgain();
     expect(get.mock.calls.length).toBe(before);
+  });
+
+  it('says when the students or their tiers could not be loaded', async () => {
+    answers({ '/courses/5/students': failed, '/attendance/stats/student_tiers/course': failed });
+    await open();
+    await screen.findAllByText('Dec', {}, { timeout: 3000 });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+    expect(screen.getByText('The students could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('The course tiers could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Tiers data')).toBeNull();
   });
 
   it('shows "No Tiers data" when no student has a known tier', async () => {

@@ -5,18 +5,27 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import Loader from '../../ui/Loader';
+import QueryState from '../../ui/query/QueryState';
 import { StyledText } from '../../ui/StyledText';
+import type { CourseStudent } from '../records';
 import CourseSchedule from './CourseSchedule';
 import PeloraCourseTiers from './PeloraCourseTiers';
 import { courseDates, teacherNames } from './reportRules';
 
+type StudentsLoad = {
+  data: CourseStudent[] | undefined;
+  isPending: boolean;
+  isFetching: boolean;
+  error: Error | null;
+  refetch: () => unknown;
+};
+
 export type DetailsTabProps = {
   course: Record<string, unknown>;
-  students: unknown[];
-  tiers: unknown[];
+  /** The course's students, and the same students with their tiers. */
+  students: StudentsLoad;
+  tiers: StudentsLoad;
   peloraConnect: boolean;
-  refreshing: boolean;
   onStudents: () => void;
 };
 
@@ -44,14 +53,8 @@ function DetailRow({
   );
 }
 
-export default function DetailsTab({
-  course,
-  students,
-  tiers,
-  peloraConnect,
-  refreshing,
-  onStudents,
-}: DetailsTabProps) {
+export default function DetailsTab({ course, students, tiers, peloraConnect, onStudents }: DetailsTabProps) {
+  const count = students.data?.length ?? 0;
   const { width } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -68,7 +71,9 @@ export default function DetailsTab({
       </DetailRow>
       <DetailRow icon="school" caption="Students">
         <View style={styles.students}>
-          <StyledText style={styles.value}>{students.length > 0 ? String(students.length) : '-'}</StyledText>
+          <QueryState query={students} failed="The students could not be loaded.">
+            <StyledText style={styles.value}>{count > 0 ? String(count) : '-'}</StyledText>
+          </QueryState>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Show the course's students in the student directory"
@@ -84,10 +89,11 @@ export default function DetailsTab({
           <StyledText family="opensans-semi" accessibilityRole="header" style={styles.heading}>
             Course Tiers
           </StyledText>
-          <PeloraCourseTiers data={tiers} height={180} margin={MARGIN} />
+          <QueryState query={tiers} failed="The course tiers could not be loaded.">
+            <PeloraCourseTiers data={tiers.data ?? []} height={180} margin={MARGIN} />
+          </QueryState>
         </>
       ) : null}
-      <Loader refreshing={refreshing} />
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import type { PeriodMark } from '../../../contract/courses';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import {
   dayLines,
@@ -27,7 +28,8 @@ const day = (date: string, counts: object, attendances: object[] = []) => ({
   absent: 0,
   total: 0,
   ...counts,
-  attendances,
+  // Marks are built loosely here: the rules must cope with what a day's answer may hold.
+  attendances: attendances as PeriodMark[],
 });
 
 describe('groupByDay', () => {

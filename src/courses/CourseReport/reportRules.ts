@@ -1,7 +1,6 @@
 // The course report's figures, days and charts, computed without React.
 
 import Colors from '../../app/Colors';
-import { isApiSuccess, listItems, type ApiResult } from '../../services/ApiResult';
 import type { Term } from '../../services/records';
 import type { AugmentedTierLevel } from '../../students/records';
 import type { AttendanceRecord } from '../../ui/attendance/attendanceMarks';
@@ -9,36 +8,18 @@ import { wholePercent } from '../../ui/attendance/attendanceMarks';
 import { isRunning } from '../cards/courseRules';
 import dayjs from '../../services/dates';
 import ReportingPeriods, { dayString, termDay } from '../../services/ReportingPeriods';
+import type { CourseStats, ReportStudent, ScheduledPeriod } from '../../../contract/courses';
 import type { Course, DateRange, Period } from '../records';
 import { isRecord } from '../../services/guards';
 import * as clock from '../../services/clock';
 import { groupBy } from '../../services/collections';
 
-export type ScheduledPeriod = {
-  date: string;
-  period: number;
-  print_period?: string;
-  active?: boolean;
-  day_off?: boolean;
-  attendance_taken?: boolean;
-};
-
-export type ReportStudent = { id?: number; first_name?: string; last_name?: string };
-
-type StudentDay = {
-  date?: string;
-  present?: number;
-  late?: number;
-  absent?: number;
-  total?: number;
-  attendances?: AttendanceRecord[];
-};
+export type { ReportStudent, ScheduledPeriod } from '../../../contract/courses';
 
 /** GET /attendance/stats/courses/{id} with `details`. */
-export type AttendanceDetails = {
-  schedule?: ScheduledPeriod[];
-  students?: { student?: ReportStudent; days?: StudentDay[] }[];
-};
+export type AttendanceDetails = CourseStats;
+
+type StudentDay = NonNullable<NonNullable<CourseStats['students']>[number]['days']>[number];
 
 export type MarkedStudent = { student: ReportStudent; attendances: AttendanceRecord[] };
 
@@ -267,18 +248,6 @@ export function tierSlices(tiers: unknown[], levels: AugmentedTierLevel[]): Tier
     });
   }
   return slices.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-}
-
-/** The elements of a list answer; none when it failed. */
-export function itemsOf(result: ApiResult<object>): unknown[] {
-  if (!isApiSuccess(result) || result.error) return [];
-  return listItems<unknown>(result);
-}
-
-/** The record answer, or null when the request failed. */
-export function recordOf<T extends object>(result: ApiResult<T>): T | null {
-  if (!isApiSuccess(result) || result.error) return null;
-  return result;
 }
 
 export function personName(person: { first_name?: unknown; last_name?: unknown } | null | undefined): string {
