@@ -1,7 +1,7 @@
 // One course: its attendance over a period, day by day, and its details, with a message button.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
@@ -119,31 +119,32 @@ function ReportBody({ param, school, detail, students, tiers, course, navigation
       onStudent={onStudent}
     />
   );
-  return (
+  // The tabs stay while the course's detail is missing; each says so in its place.
+  const shown = (content: ReactNode) => (
     <QueryState query={detail} failed="The course could not be loaded.">
-      {connect ? (
-        details
-      ) : (
-        <>
-          <View style={styles.tabs} accessibilityRole="tablist" testID="report-tabs">
-            {TABS.map((title, position) => (
-              <Pressable
-                key={title}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: index === position }}
-                style={[styles.tab, index === position ? styles.tabSelected : null]}
-                onPress={() => setIndex(position)}
-              >
-                <StyledText family="opensans-semi" alpha={1} style={styles.tabText}>
-                  {title}
-                </StyledText>
-              </Pressable>
-            ))}
-          </View>
-          {index === 0 ? attendance : details}
-        </>
-      )}
+      {content}
     </QueryState>
+  );
+  if (connect) return shown(details);
+  return (
+    <>
+      <View style={styles.tabs} accessibilityRole="tablist" testID="report-tabs">
+        {TABS.map((title, position) => (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === position }}
+            style={[styles.tab, index === position ? styles.tabSelected : null]}
+            onPress={() => setIndex(position)}
+          >
+            <StyledText family="opensans-semi" alpha={1} style={styles.tabText}>
+              {title}
+            </StyledText>
+          </Pressable>
+        ))}
+      </View>
+      {shown(index === 0 ? attendance : details)}
+    </>
   );
 }
 
