@@ -1,6 +1,6 @@
 // The courses endpoints: each owns its URL and its parameters and reads its answer through the
 // contract, so that no screen or hook builds a URL or reads a member it has not been promised.
-import ApiClient, { type ApiResult } from '../services/ApiClient';
+import ApiClient from '../services/ApiClient';
 import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import type { SearchPage } from '../ui/query/usePagedSearch';
 import type { AttendanceSaveBody, Course, DateRange, Period } from './records';
@@ -107,7 +107,8 @@ export async function fetchAttendanceTemplates(user: number) {
 
 /**
  * Saves the day's marks. The answer carries the district's notices, whom it told and the templates
- * it used; `headers` carry the key that makes a retried save send its digests once.
+ * it used; `headers` carry the key that makes a retried save send its digests once. An answer that
+ * cannot be read counts as a failure: the marks stay and the retry's key keeps the digests to one.
  */
 export async function saveAttendance(
   course: number,
@@ -115,6 +116,9 @@ export async function saveAttendance(
   headers: Record<string, string>,
 ) {
   const path = `${coursePath(course)}/attendances`;
-  const result: ApiResult = await ApiClient.post(path, body, headers);
-  return { result, answer: decodeRecord(result, (await contract()).attendanceSaveResultSchema, path) };
+  return decodeRecord(
+    await ApiClient.post(path, body, headers),
+    (await contract()).attendanceSaveResultSchema,
+    path,
+  );
 }

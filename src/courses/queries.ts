@@ -3,8 +3,12 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { dataOf } from '../services/decode';
+import UserService from '../services/UserService';
 import {
   fetchAbsenceReasons,
+  fetchAttendanceDay,
+  fetchAttendanceTemplates,
+  fetchCourseCalendar,
   fetchCourseDetail,
   fetchCourseStats,
   fetchCourseStudents,
@@ -25,6 +29,11 @@ export const courseKeys = {
     ['course', course, 'report', 'utilization', range] as const,
   reasons: (course: number, period: Period, range: DateRange) =>
     ['course', course, 'report', 'reasons', period, range] as const,
+  day: (course: number, date: string, period: number | undefined) =>
+    ['course', course, 'day', date, period ?? null] as const,
+  calendar: (course: number, from: string, to: string) => ['course', course, 'calendar', from, to] as const,
+  /** The signed-in teacher's digest templates; the cache is emptied when the user changes. */
+  templates: () => ['attendanceTemplates'] as const,
 };
 
 export const useCourseDetailQuery = (course: number) =>
@@ -66,4 +75,36 @@ export const useAbsenceReasons = (course: number, period: Period, range: DateRan
     queryFn: () => dataOf(fetchAbsenceReasons(course, period, range)),
     enabled,
     placeholderData: keepPreviousData,
+  });
+
+// ---- The attendance screen -----------------------------------------------------------------------
+
+/** The day's periods and roster; without a period the district picks the day's current one. */
+export const useAttendanceDayQuery = (
+  course: number,
+  date: string,
+  period: number | undefined,
+  enabled: boolean,
+) =>
+  useQuery({
+    queryKey: courseKeys.day(course, date, period),
+    queryFn: () => dataOf(fetchAttendanceDay(course, date, period)),
+    enabled,
+  });
+
+// The marks of the month shown stay until those of the next month come: the calendar does not flash.
+export const useCourseCalendarQuery = (course: number, from: string, to: string, enabled: boolean) =>
+  useQuery({
+    queryKey: courseKeys.calendar(course, from, to),
+    queryFn: () => dataOf(fetchCourseCalendar(course, from, to)),
+    enabled,
+    placeholderData: keepPreviousData,
+  });
+
+export const useAttendanceTemplates = (enabled: boolean) =>
+  useQuery({
+    queryKey: courseKeys.templates(),
+    // The screen is reached signed in only: the stored user has an id.
+    queryFn: async () => dataOf(fetchAttendanceTemplates((await UserService.currentUser()).id as number)),
+    enabled,
   });

@@ -201,4 +201,39 @@ describe('CourseAttendance', () => {
       expect(get).toHaveBeenCalledWith('/users/7/message_templates', { type: 'attendance' }),
     );
   });
+
+  // Answers are read through their shapes: one that does not fit is refused and never drawn or trusted.
+  it('refuses a roster of a shape it was not promised, and saves nothing over it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const serve = get.getMockImplementation()!;
+    get.mockImplementation(async (path: string, query?: object) =>
+      path === '/courses/5/attendances'
+        ? {
+            schedule: { period: 1, status: 0, active: true },
+            roster: [{ first_name: 'No', status: 'Sick' }],
+            baseURL: 'x',
+          }
+        : serve(path, query),
+    );
+    await show();
+    expect(
+      await screen.findByText("The roster could not be loaded. The district's answer could not be read."),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^No/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save Attendance' })).toBeDisabled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Answer of /courses/5/attendances refused'));
+    warn.mockRestore();
+  });
+
+  it('takes a save answer it cannot read for a failure: the marks stay and no digest result shows', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    post.mockResolvedValue({ messages: 'Saved', notified: 3, baseURL: 'x' });
+    await open();
+    await fireEvent.press(screen.getByLabelText('Absent: Last03, First3'));
+    await fireEvent.press(screen.getByText('Save Attendance'));
+    expect(await screen.findByText("The district's answer could not be read.")).toBeTruthy();
+    expect(colour('Last03, First3')).toBe('#C8002A');
+    expect(screen.queryByText('Success')).toBeNull();
+    warn.mockRestore();
+  });
 });

@@ -8,6 +8,7 @@ import type { CoursesStackParams } from '../../app/routes';
 import CommonStyles from '../../ui/CommonStyles';
 import { StyledText } from '../../ui/StyledText';
 import LoadFailed from '../../ui/LoadFailed';
+import { failureText } from '../../ui/query/QueryState';
 import NoCourseChosen, { isCourse } from '../CourseReport/NoCourseChosen';
 import dayjs from '../../services/dates';
 import DigestPreviewDialog from '../digests/DigestPreviewDialog';
@@ -140,7 +141,12 @@ function CourseAttendanceScreen({ navigation, route }: Props) {
               <StyledText style={{ color: textColors.absent }}>A = Absent</StyledText>
               <StyledText style={{ color: textColors.late }}>L = Late</StyledText>
             </View>
-            {loadFailed ? <LoadFailed message="The roster could not be loaded." onRetry={retry} /> : null}
+            {loadFailed && day.error ? (
+              <LoadFailed
+                message={failureText(day.error, 'The roster could not be loaded.')}
+                onRetry={retry}
+              />
+            ) : null}
             <AttendanceRoster
               roster={roster}
               store={store}

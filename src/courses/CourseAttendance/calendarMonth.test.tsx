@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import ApiClient from '../../services/ApiClient';
 import dayjs from '../../services/dates';
+import { queryClient } from '../../services/queryClient';
 import AttendanceCalendar from './AttendanceCalendar';
 import { useCourseCalendar } from './useCourseCalendar';
 
@@ -11,9 +12,7 @@ const get = jest.mocked(ApiClient.get);
 
 /** The calendar as the attendance screen shows it: the opening month loaded once it is open. */
 function Harness({ day }: { day: Date }) {
-  const calendar = useCourseCalendar(7, day);
-  const { load } = calendar;
-  useEffect(() => void load(), [load]);
+  const calendar = useCourseCalendar(7, day, true);
   return (
     <AttendanceCalendar
       initialDate={day}
@@ -54,7 +53,11 @@ describe('the attendance calendar asks for the month it shows', () => {
 
   it.each(days.map((day) => [dayjs(day).format('YYYY-MM-DD'), day]))('opened on %s', async (_name, day) => {
     const shown = () => dayjs(screen.getByRole('header').props.children, 'MMMM YYYY', true).format('YYYY-MM');
-    await render(<Harness day={day} />);
+    await render(
+      <QueryClientProvider client={queryClient}>
+        <Harness day={day} />
+      </QueryClientProvider>,
+    );
     await act(async () => jest.advanceTimersByTime(600));
     expect(shown()).toBe(dayjs(day).format('YYYY-MM'));
     expect(monthsAsked()).toEqual([shown()]);

@@ -1,19 +1,18 @@
 // The day and period being recorded: its tabs, its roster and its status, loaded from the backend.
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import ApiClient from '../../services/ApiClient';
-import { isApiSuccess } from '../../services/ApiResult';
-import { isRecord } from '../../services/guards';
-import type { AttendanceDay, DayStatus } from '../records';
 import { dayString } from '../../services/ReportingPeriods';
-import { chooseDayOff, FIRST_TABS, isWeekend, periodTabs, type PeriodTab } from './attendanceRules';
+import { useAttendanceDayQuery } from '../queries';
+import type { AttendanceDay, DayStatus } from '../records';
+import { chooseDayOff, FIRST_TABS, isWeekend, periodTabs } from './attendanceRules';
 import type { ChangesStore } from './changesStore';
 
 export function useAttendanceDay(options: {
   courseId: number;
   firstDay: Date;
   store: ChangesStore;
-  // Both callbacks must keep their identity: every change makes a new load and so a new opening.
+  /** Whether the day may be asked for yet (the course's detail is asked for first). */
+  enabled: boolean;
   /** Called with the loaded schedule's label, or "-" when the course does not meet. */
   onPeriod: (printPeriod: string) => void;
   /** Called when the loaded day is a day off, so its panel can open. */
@@ -21,58 +20,48 @@ export function useAttendanceDay(options: {
 }) {
   const { courseId, store, onPeriod, onDayOff } = options;
   const [today, setToday] = useState(options.firstDay);
+  // The period chosen on a tab; until then the district picks the day's current one.
+  const [period, setPeriod] = useState<number | undefined>(undefined);
+  const query = useAttendanceDayQuery(courseId, dayString(today), period, options.enabled);
   const [index, setIndex] = useState(0);
-  const [routes, setRoutes] = useState<PeriodTab[]>(FIRST_TABS);
-  const [attendances, setAttendances] = useState<AttendanceDay | null>(null);
   const [status, setStatus] = useState<DayStatus>(0);
-  const [refreshing, setRefreshing] = useState(true);
-  // The latest load of the day failed: the loading ends and the screen says so, with a way to retry.
-  const [loadFailed, setLoadFailed] = useState(false);
+  // The day last loaded: a failed load keeps what is shown, with saving off, and offers to load again.
+  const [shown, setShown] = useState<{ day: AttendanceDay; at: number } | null>(null);
 
-  // Loads read the day and period they are for from here, so a late answer for an older choice
-  // never replaces a newer one.
-  const asked = useRef({ day: options.firstDay, period: undefined as number | undefined, request: 0 });
-
-  const load = useCallback(async () => {
-    const { day, period } = asked.current;
-    const request = ++asked.current.request;
-    setLoadFailed(false);
-    const query: Record<string, unknown> = { date: dayString(day) };
-    if (period !== undefined) query.period = period;
-    const result = await ApiClient.get<AttendanceDay>(`/courses/${courseId}/attendances`, query);
-    if (request !== asked.current.request) return;
-    // A failed load keeps what is shown, with saving off, and offers to load again.
-    if (!isApiSuccess(result) || result.error) {
-      setRefreshing(false);
-      setLoadFailed(true);
-      return;
-    }
-    const schedule = isRecord(result.schedule) ? result.schedule : null;
-    const dayStatus = (schedule && typeof schedule.status === 'number' ? schedule.status : -1) as DayStatus;
-    const tabs = periodTabs(result.schedules);
-    setRoutes(tabs);
+  // Each answer sets the chosen tab and the day's status as the district gave them (while drawing,
+  // so that no frame shows the new roster under the old tab).
+  const { data, dataUpdatedAt } = query;
+  if (data && dataUpdatedAt !== shown?.at) {
+    const schedule = data.schedule ?? null;
+    const tabs = periodTabs(data.schedules);
+    setShown({ day: { ...data, schedule }, at: dataUpdatedAt });
     setIndex(
       Math.max(
         0,
         tabs.findIndex((tab) => tab.period === schedule?.period),
       ),
     );
-    setAttendances({ ...result, schedule });
-    setStatus(schedule ? dayStatus : -1);
-    setRefreshing(false);
-    onPeriod(schedule?.print_period ?? '-');
-    if (dayStatus > 1) onDayOff();
-  }, [courseId, onPeriod, onDayOff]);
+    setStatus(schedule ? (schedule.status ?? -1) : -1);
+  }
+  const attendances = shown?.day ?? null;
+  const routes = useMemo(() => (attendances ? periodTabs(attendances.schedules) : FIRST_TABS), [attendances]);
 
-  const reload = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  useEffect(() => {
+    if (!shown) return;
+    const schedule = shown.day.schedule ?? null;
+    onPeriod(schedule?.print_period ?? '-');
+    if ((schedule?.status ?? -1) > 1) onDayOff();
+  }, [shown, onPeriod, onDayOff]);
+
+  const reload = () => void query.refetch();
 
   const reloadFor = (changes: { day?: Date; period?: number }) => {
-    asked.current = { ...asked.current, ...changes };
     store.clear();
-    reload();
+    if (changes.day) setToday(changes.day);
+    if (changes.period !== undefined) setPeriod(changes.period);
+    // Asking again for what is already chosen loads it again.
+    const sameDay = !changes.day || dayString(changes.day) === dayString(today);
+    if (sameDay && (changes.period === undefined || changes.period === period)) reload();
   };
 
   const choosePeriod = (position: number) => {
@@ -84,7 +73,6 @@ export function useAttendanceDay(options: {
 
   const chooseDay = (date: Date) => {
     if (isWeekend(date)) return;
-    setToday(date);
     reloadFor({ day: date });
   };
 
@@ -104,9 +92,10 @@ export function useAttendanceDay(options: {
     schedule,
     scheduleActive,
     status,
-    refreshing,
-    loadFailed,
-    load,
+    // Loading until the first answer, and while any later one is on its way.
+    refreshing: query.isFetching || (query.isPending && !query.isError),
+    loadFailed: query.isError && !query.isFetching,
+    error: query.error,
     reload,
     choosePeriod,
     chooseDay,

@@ -2,13 +2,10 @@
 import { useRef, useState } from 'react';
 
 import { actionKeys } from '../../services/actionKeys';
-import ApiClient from '../../services/ApiClient';
-import { isApiSuccess, resultMessages } from '../../services/ApiResult';
-import { isRecord } from '../../services/guards';
+import { saveAttendance } from '../api';
 import type { DigestKind } from '../digests/DigestPreviewDialog';
 import type {
   AttendanceDay,
-  AttendanceSaveResult,
   AttendanceTemplates,
   DayStatus,
   DigestChoice,
@@ -59,20 +56,14 @@ export function useAttendanceSave(options: {
       messages: chosen,
       changes: options.store.snapshot(),
     });
-    const result = await ApiClient.post<AttendanceSaveResult>(
-      `/courses/${courseId}/attendances`,
-      body,
-      keys.headersFor({ courseId, body }),
-    );
-    const failed = !isApiSuccess(result) || Boolean(result.error);
+    const answer = await saveAttendance(courseId, body, keys.headersFor({ courseId, body }));
+    const failed = !answer.ok;
     if (!failed) keys.done();
-    const texts = resultMessages(result).map((message) => message.text);
+    const notices = answer.ok ? (answer.data.messages ?? []) : answer.failure.notices;
+    const texts = notices.map((message) => message.text);
     setNotice(texts.length > 0 ? texts.join(' ') : failed ? 'Attendance was not saved.' : '');
-    const answer = failed ? {} : (result as AttendanceSaveResult);
-    setNotifications(Array.isArray(answer.notified) ? answer.notified : []);
-    setAttendanceTemplates(
-      isRecord(answer.routing_attendance_templates) ? answer.routing_attendance_templates : {},
-    );
+    setNotifications(answer.ok ? (answer.data.notified ?? []) : []);
+    setAttendanceTemplates(answer.ok ? (answer.data.routing_attendance_templates ?? {}) : {});
     setVisible(true);
     setSaving(null);
     if (failed) setNotify(false);

@@ -21,24 +21,18 @@ export function useCourseAttendance(options: {
   const [firstDay] = useState(() => openingDay(options.date));
   const [currentTerm, setCurrentTerm] = useState<Term>({});
   const detail = useCourseDetail(courseId);
-  const day = useAttendanceDay({ courseId, firstDay, store, onPeriod, onDayOff });
-  const calendar = useCourseCalendar(courseId, firstDay);
+  // The day and the calendar are asked for once the course's detail has answered, good or not.
+  const day = useAttendanceDay({ courseId, firstDay, store, enabled: detail.settled, onPeriod, onDayOff });
+  const calendar = useCourseCalendar(courseId, firstDay, detail.settled);
 
-  const { load: loadCourse } = detail;
-  const { load: loadDay } = day;
-  const { load: loadCalendar } = calendar;
   useEffect(() => {
-    void (async () => {
-      const institution = await UserService.currentInstitution();
-      setCurrentTerm(institution.current_term ?? {});
-      await loadCourse();
-      void loadDay();
-      void loadCalendar();
-    })();
-  }, [loadCourse, loadDay, loadCalendar]);
+    void UserService.currentInstitution().then((institution) =>
+      setCurrentTerm(institution.current_term ?? {}),
+    );
+  }, []);
 
   const retry = () => {
-    if (!detail.isLoaded()) void loadCourse();
+    if (!detail.isLoaded()) void detail.load();
     day.reload();
   };
 

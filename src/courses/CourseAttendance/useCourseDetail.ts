@@ -1,53 +1,38 @@
 // The course's detail and, when the teacher picks the digest templates, those templates.
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import ApiClient from '../../services/ApiClient';
-import { isApiSuccess } from '../../services/ApiResult';
 import { isRecord } from '../../services/guards';
-import UserService from '../../services/UserService';
+import { useAttendanceTemplates, useCourseDetailQuery } from '../queries';
 import type { AttendanceTemplates, CourseDetail, StaffMember } from '../records';
 
 const adminOf = (detail: CourseDetail): StaffMember | null =>
   isRecord(detail.attendance_admin) && detail.attendance_admin.id != null ? detail.attendance_admin : null;
 
+const NO_TEMPLATES: AttendanceTemplates = {};
+
 export function useCourseDetail(courseId: number) {
-  const [course, setCourse] = useState<CourseDetail | null>(null);
-  const [attendanceAdmin, setAttendanceAdmin] = useState<StaffMember | null>(null);
-  const [messageTemplates, setMessageTemplates] = useState<AttendanceTemplates>({});
-  // Without the detail, "Save & Send" and the templates are missing: the screen says so.
-  const [failed, setFailed] = useState(false);
-  const loaded = useRef(false);
-
-  const loadTemplates = useCallback(async () => {
-    const user = await UserService.currentUser();
-    const result = await ApiClient.get<AttendanceTemplates>(`/users/${user.id}/message_templates`, {
-      type: 'attendance',
-    });
-    setMessageTemplates(isApiSuccess(result) && !result.error ? result : {});
-  }, []);
-
   // The course's detail tells whether digests may go out and who picks their templates.
-  const load = useCallback(async () => {
-    setFailed(false);
-    const result = await ApiClient.get<CourseDetail>(`/courses/${courseId}`);
-    const ok = isApiSuccess(result) && !result.error;
-    const detail: CourseDetail = ok ? result : { id: courseId };
-    const admin = adminOf(detail);
-    loaded.current = ok;
-    setCourse(detail);
-    setAttendanceAdmin(admin);
-    setFailed(!ok);
-    // Without the course's detail we cannot tell whether the teacher picks templates.
-    if (!admin && ok) void loadTemplates();
-  }, [courseId, loadTemplates]);
+  const query = useCourseDetailQuery(courseId);
+  const detail = query.data ?? null;
+  const attendanceAdmin = detail ? adminOf(detail) : null;
+  // Without the course's detail we cannot tell whether the teacher picks templates.
+  const templates = useAttendanceTemplates(detail !== null && attendanceAdmin === null);
+  // The templates the teacher picked in the preview, over those the district last used.
+  const [picked, setPicked] = useState<AttendanceTemplates | null>(null);
+  const messageTemplates = picked ?? templates.data ?? NO_TEMPLATES;
+  const setMessageTemplates = (change: (current: AttendanceTemplates) => AttendanceTemplates) =>
+    setPicked((current) => change(current ?? templates.data ?? NO_TEMPLATES));
 
   return {
-    course,
+    course: detail ?? (query.isError ? { id: courseId } : null),
     attendanceAdmin,
     messageTemplates,
     setMessageTemplates,
-    failed,
-    isLoaded: () => loaded.current,
-    load,
+    // Without the detail, "Save & Send" and the templates are missing: the screen says so.
+    failed: query.isError && !query.isFetching,
+    /** Whether the first answer has come, good or not: the day and calendar are asked for after it. */
+    settled: !query.isPending,
+    isLoaded: () => query.isSuccess,
+    load: () => query.refetch(),
   };
 }
