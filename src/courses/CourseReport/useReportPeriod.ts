@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import type { Term } from '../../services/records';
 import ReportingPeriods, { type Direction } from '../../services/ReportingPeriods';
 import { allOf } from '../../ui/query/QueryState';
-import { usePausedValue } from '../../ui/query/usePausedValue';
+import { usePausedValue } from '../../ui/query/usePagedSearch';
 import { useRefocus } from '../../ui/query/useRefocus';
 import { courseKeys, useAbsenceReasons, useCourseStats, useUtilization } from '../queries';
 import type { Period } from '../records';
@@ -24,7 +24,8 @@ export function useReportPeriod(options: {
   const [period, setPeriod] = useState<Period>('week');
   const [today, setToday] = useState(() => openingDate(course));
   const ranges = useMemo(() => loadRanges(period, today, term), [period, today, term]);
-  const paused = usePausedValue(ranges.details);
+  const pausedRange = usePausedValue(ranges.details);
+  const paused = { value: pausedRange, settled: pausedRange === ranges.details };
 
   const stats = useCourseStats(courseId, paused.value, enabled && paused.settled);
   const utilization = useUtilization(courseId, ranges.range, enabled);
