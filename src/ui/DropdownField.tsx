@@ -1,9 +1,9 @@
 // A material-style drop-down: the chosen item's name over an underline, a list of six rows that
 // opens over the field.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentPropsWithRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Dropdown as LibraryDropdown } from 'react-native-element-dropdown';
+import type { IDropdownRef, Dropdown as LibraryDropdown } from 'react-native-element-dropdown';
 
 import Colors from '../app/Colors';
 import { lazyComponent } from './lazyComponent';
@@ -18,10 +18,14 @@ export type DropdownFieldProps<V extends string | number> = {
   disabled?: boolean;
   /** The chosen item's value. */
   onChange?: (value: V) => void;
+  /** Opens its list as soon as it is drawn: for a field drawn only when its user asks to choose. */
+  openOnMount?: boolean;
+  /** The list was closed, chosen from or not. */
+  onClose?: () => void;
 };
 
 // Until the library has loaded, an empty field of the same size holds its place.
-const Dropdown = lazyComponent<ComponentProps<typeof LibraryDropdown>>(
+const Dropdown = lazyComponent<ComponentPropsWithRef<typeof LibraryDropdown>>(
   async () => (await import('./dropdownLibrary')).Dropdown,
   <FieldPlaceholder />,
 );
@@ -35,8 +39,17 @@ export default function DropdownField<V extends string | number>({
   value,
   disabled = false,
   onChange,
+  openOnMount = false,
+  onClose,
 }: DropdownFieldProps<V>) {
   const [fieldHeight, setFieldHeight] = useState(0);
+  // The library's field exists once its code has loaded; it is opened then, after its first layout.
+  const opener = useCallback(
+    (field: IDropdownRef | null) => {
+      if (field && openOnMount) requestAnimationFrame(() => field.open());
+    },
+    [openOnMount],
+  );
   const hasValue = data.some((item) => item.value === value);
   // The library drops its list just below (or above) the field; pulling it back by the field's
   // height lays it over the field, whichever way it opened.
@@ -54,6 +67,8 @@ export default function DropdownField<V extends string | number>({
       )}
       <View onLayout={(event) => setFieldHeight(event.nativeEvent.layout.height)}>
         <Dropdown
+          // The library types its ref as an object; React takes a function ref as well.
+          ref={opener as never}
           data={data}
           labelField="name"
           valueField="value"
@@ -68,6 +83,7 @@ export default function DropdownField<V extends string | number>({
           placeholderStyle={styles.placeholder}
           selectedTextStyle={[styles.selected, disabled && styles.disabledText]}
           onChange={(item: DropdownItem<V>) => onChange?.(item.value)}
+          onBlur={onClose}
           renderRightIcon={() => (
             <MaterialIcons
               name="arrow-drop-down"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
@@ -94,6 +94,32 @@ describe('CourseAttendance', () => {
     await fireEvent.press(screen.getByLabelText('Absent: Last03, First3'));
     expect(rowRenderCount() - before).toBe(1);
     expect(colour('Last03, First3')).toBe('#C8002A');
+  });
+
+  it('draws a mark’s reason as text; its picker is mounted on a tap and what it picks is saved', async () => {
+    // The list is placed from the field's measured position; the test renderer measures nothing.
+    jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
+        'measureInWindow',
+      )
+      .mockImplementation((callback) => callback(0, 100, 130, 40));
+    post.mockResolvedValue({ messages: [{ text: 'Attendance saved.' }], baseURL: 'x' });
+    await open();
+    await fireEvent.press(screen.getByLabelText('Absent: Last03, First3'));
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.queryByText('Illness')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Absent due to'));
+    await fireEvent.press(await screen.findByText('Illness'));
+    await waitFor(() => expect(screen.queryByText('Unknown')).toBeNull());
+    expect(screen.getByText('Illness')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Save Attendance'));
+    await screen.findByText('Attendance saved.');
+    expect(post.mock.calls[0][1].students).toContainEqual(
+      expect.objectContaining({ user_id: 4, status: 'Absent', reason: 'Illness' }),
+    );
+    jest.restoreAllMocks();
   });
 
   it('posts the whole roster with the marks as the unpicked pickers show them, and shows the answer’s notice', async () => {

@@ -1,10 +1,11 @@
 // One student of the roster: the name (tap for present), the late minutes or absence reason, A and L.
-import { memo } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import { useFontScale } from '../../platform/fontScale';
-import DropdownField from '../../ui/DropdownField';
+import DropdownField, { type DropdownItem } from '../../ui/DropdownField';
 import { StyledText } from '../../ui/StyledText';
 import { roomFor } from '../../ui/textRoom';
 import { ABSENCE_REASONS, type RosterEntry } from '../records';
@@ -51,26 +52,22 @@ function StudentAttendanceRowView({ student: entry, onPress }: StudentAttendance
         </StyledText>
       </Pressable>
       {status === 'Late' ? (
-        <View style={styles.picker}>
-          <DropdownField
-            label="Minutes"
-            data={MINUTES}
-            value={String(student.minutes)}
-            disabled={locked}
-            onChange={(minutes) => onPress(entry, { minutes })}
-          />
-        </View>
+        <MarkDetail
+          label="Minutes"
+          data={MINUTES}
+          value={String(student.minutes)}
+          locked={locked}
+          onChange={(minutes) => onPress(entry, { minutes })}
+        />
       ) : null}
       {status === 'Absent' ? (
-        <View style={styles.picker}>
-          <DropdownField
-            label="Absent due to"
-            data={REASONS}
-            value={String(student.reason)}
-            disabled={locked}
-            onChange={(reason) => onPress(entry, { reason })}
-          />
-        </View>
+        <MarkDetail
+          label="Absent due to"
+          data={REASONS}
+          value={String(student.reason)}
+          locked={locked}
+          onChange={(reason) => onPress(entry, { reason })}
+        />
       ) : null}
       <Pressable
         disabled={locked}
@@ -93,6 +90,59 @@ function StudentAttendanceRowView({ student: entry, onPress }: StudentAttendance
         <StyledText style={styles.letter}>L</StyledText>
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * The late minutes or the absence reason, drawn as text with a chevron; the drop-down is mounted
+ * only while the teacher chooses, so a mark draws a few texts and no picker.
+ */
+function MarkDetail(props: {
+  label: string;
+  data: DropdownItem<string>[];
+  value: string;
+  locked: boolean;
+  onChange: (value: string) => void;
+}) {
+  const [choosing, setChoosing] = useState(false);
+  const close = useCallback(() => setChoosing(false), []);
+  if (choosing) {
+    return (
+      <View style={styles.picker}>
+        <DropdownField
+          label={props.label}
+          data={props.data}
+          value={props.value}
+          openOnMount
+          onChange={(value) => {
+            close();
+            props.onChange(value);
+          }}
+          onClose={close}
+        />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.picker}
+      disabled={props.locked}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityValue={{ text: props.value }}
+      accessibilityState={{ disabled: props.locked, expanded: false }}
+      onPress={() => setChoosing(true)}
+    >
+      <StyledText family="opensans-light" style={styles.detailLabel}>
+        {props.label}
+      </StyledText>
+      <View style={[styles.detailField, props.locked ? styles.locked : null]}>
+        <StyledText numberOfLines={1} style={styles.detailValue}>
+          {props.value}
+        </StyledText>
+        <MaterialIcons name="arrow-drop-down" size={24} color={Colors.secondary.dark} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -124,7 +174,18 @@ const styles = StyleSheet.create({
   },
   namePress: { flex: 1, paddingVertical: 12 },
   name: { fontSize: 15 },
-  picker: { width: 130 },
+  picker: { width: 130, alignSelf: 'stretch', justifyContent: 'center' },
+  // As the drop-down draws its field: the label above, the value over an underline.
+  detailLabel: { fontSize: 12, lineHeight: 16, color: Colors.secondary.dark, paddingHorizontal: 10 },
+  detailField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingLeft: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.secondary.dark,
+  },
+  detailValue: { flex: 1, fontFamily: 'opensans-regular', fontSize: 16, color: Colors.secondary.dark },
   mark: {
     width: 40,
     height: 40,
