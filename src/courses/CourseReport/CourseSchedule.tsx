@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Colors from '../../app/Colors';
 import { readableOnWhite } from '../../ui/attendance/attendanceMarks';
 import { StyledText } from '../../ui/StyledText';
-import { scheduleColumns, weekdayLetter } from './reportRules';
+import { scheduleColumns, weekdayLetter } from './detailRules';
 import * as clock from '../../services/clock';
 
 export type CourseScheduleProps = {

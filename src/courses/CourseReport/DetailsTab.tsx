@@ -10,7 +10,7 @@ import { StyledText } from '../../ui/StyledText';
 import type { CourseStudent } from '../records';
 import CourseSchedule from './CourseSchedule';
 import PeloraCourseTiers from './PeloraCourseTiers';
-import { courseDates, teacherNames } from './reportRules';
+import { courseDates, teacherNames } from './detailRules';
 
 type StudentsLoad = {
   data: CourseStudent[] | undefined;

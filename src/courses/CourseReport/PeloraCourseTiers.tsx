@@ -9,7 +9,7 @@ import { wholePercent } from '../../ui/attendance/attendanceMarks';
 import NoResults from '../../ui/NoResults';
 import { labelOn } from '../../ui/readableColor';
 import { StyledText } from '../../ui/StyledText';
-import { tierSlices } from './reportRules';
+import { tierSlices } from './detailRules';
 
 export type PeloraCourseTiersProps = {
   /** The tiers answer's students; grouped here by `term_tier`. */

@@ -1,16 +1,7 @@
 import type { PeriodMark } from '../../../contract/courses';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
-import {
-  dayLines,
-  groupByDay,
-  loadRanges,
-  openingDate,
-  reasonShares,
-  scheduleColumns,
-  tierSlices,
-  weekdayLetter,
-  type DayReport,
-} from './reportRules';
+import { dayLines, groupByDay, loadRanges, openingDate, reasonShares, type DayReport } from './reportRules';
+import { scheduleColumns, tierSlices, weekdayLetter } from './detailRules';
 
 const period = (date: string, p: number, extra: object = {}) => ({
   date,
