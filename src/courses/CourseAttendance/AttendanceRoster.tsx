@@ -52,6 +52,8 @@ export default function AttendanceRoster({
       refreshing={false}
       onRefresh={onRefresh}
       initialNumToRender={20}
+      // Two screens of rows either side: a mark lays out a page of a few dozen rows, not the whole roster.
+      windowSize={5}
       getItemLayout={rowLayout}
       ListFooterComponent={<Loader refreshing={refreshing} />}
       ListEmptyComponent={
