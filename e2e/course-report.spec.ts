@@ -325,7 +325,8 @@ test('under failing answers the report never crashes', async ({ page }) => {
     if (!(await card.isVisible())) continue;
     await card.click();
     await page.waitForTimeout(1500);
-    await tryClick(page.getByRole('button', { name: 'Next' }), 0);
+    // Without the course's detail the report says so and offers no period to step through.
+    await tryClick(page.getByRole('button', { name: 'Next' }), 1000);
     await page.waitForTimeout(1000);
     await tryClick(page.getByRole('tab', { name: 'Details' }));
     await page.waitForTimeout(1000);
