@@ -1,5 +1,5 @@
 // The course's students by attendance tier, as a pie with a legend of shares.
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PieChart } from '../../ui/charts';
 
@@ -20,17 +20,12 @@ export type PeloraCourseTiersProps = {
 
 export default function PeloraCourseTiers({ data, height = 200, margin = 0 }: PeloraCourseTiersProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const [levels, setLevels] = useState<AugmentedTierLevel[] | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    void tierLevels()
-      .catch(() => [])
-      .then((found) => mounted && setLevels(found));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  if (levels === null) return null;
+  // The district's levels, read once per user; without them no student has a known tier.
+  const levels = useQuery({
+    queryKey: ['tierLevels'],
+    queryFn: (): Promise<AugmentedTierLevel[]> => tierLevels().catch(() => []),
+  }).data;
+  if (!levels) return null;
   const slices = tierSlices(data, levels);
   if (slices.length === 0) return <NoResults message="No Tiers data" />;
   const all = slices.reduce((sum, slice) => sum + slice.value, 0);
