@@ -7,7 +7,7 @@ import PeloraLogo from '../auth/PeloraLogo';
 import * as storage from '../services/storage';
 import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
-import { prefetchDashboard } from './dashboardChunk';
+import { prefetchDashboard, prefetchDashboardData } from './dashboardChunk';
 import type { RootParams } from './routes';
 import { setSessionRoot } from './TopLevelNavigator';
 import { setUserContext } from './userContext';
@@ -21,6 +21,7 @@ export default function AuthLoadingScreen({ navigation }: Props) {
       if (text) {
         setUserContext(text);
         prefetchDashboard();
+        prefetchDashboardData();
       }
       const root = text ? 'Main' : 'Auth';
       setSessionRoot(root);

@@ -2,15 +2,28 @@
 // just signed in), so that they load while the navigator switches over rather than after. The tabs'
 // loader is handed in by the navigator, which owns that chunk (the tabs lead back to the sign-in
 // screens, which call this).
+import logger from '../services/logger';
+
 let loadSignedIn: () => Promise<unknown> = () => Promise.resolve();
 
 export function setSignedInLoader(load: () => Promise<unknown>): void {
   loadSignedIn = load;
 }
 
-export const loadDashboard = () => import('../home/HomeMain');
+export const loadDashboard = () => import('../home/dashboardEntry');
 
+/** The tabs' and the dashboard's code; the session need not be stored yet. */
 export function prefetchDashboard(): void {
   loadSignedIn().catch(() => undefined);
   loadDashboard().catch(() => undefined);
+}
+
+/**
+ * The dashboard's first answers, once the signed-in user is stored. They are asked for from the
+ * dashboard's chunk, which holds their code: the first bundle stays the sign-in's.
+ */
+export function prefetchDashboardData(): void {
+  loadDashboard()
+    .then((dashboard) => dashboard.prefetchHome())
+    .catch((error: unknown) => logger('Dashboard answers not asked for ahead', error));
 }

@@ -3,6 +3,7 @@
 import ApiClient from '../services/ApiClient';
 import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import type { SearchPage } from '../ui/query/usePagedSearch';
+import type { Term } from '../services/records';
 import type { AttendanceSaveBody, Course, DateRange, Period } from './records';
 
 // The schemas, and the schema library with them, load with the first read: the first screen needs neither.
@@ -10,27 +11,46 @@ const contract = () => import('../../contract/courses');
 
 // ---- The course directory ----
 
-export type CoursePageQuery = {
+export type CoursePageQuery = DateRange & {
   term_id: number | undefined;
   my_courses: boolean;
-  search: string;
-  page: number;
-  limit: number;
-  start_date: string;
-  end_date: string;
+  search?: string;
+  page?: number;
+  limit?: number;
 };
+
+/**
+ * The one query of the courses' figures, for the dashboard (the user's courses over its period) and the
+ * course directory (a searched page over the term).
+ */
+export function coursePageQuery(options: {
+  term: Term;
+  myCoursesOnly: boolean;
+  range: DateRange;
+  search?: string;
+  page?: number;
+  limit?: number;
+}): CoursePageQuery {
+  const { term, myCoursesOnly, range, ...paging } = options;
+  const given = Object.entries(paging).filter(([, value]) => value !== undefined);
+  return { term_id: term.id, my_courses: myCoursesOnly, ...Object.fromEntries(given), ...range };
+}
 
 /** A page of the term's courses, the user's own or all the school's, with their attendance figures. */
 export async function fetchCoursePage(query: CoursePageQuery): Promise<Outcome<SearchPage<Course>>> {
   const path = '/courses/dashboard_stats';
-  const outcome = decodeRecord(
-    await ApiClient.get(path, query),
-    (await contract()).courseDirectoryPageSchema,
-    path,
-  );
+  // The request and the schemas load together: the dashboard asks for its courses before anything else.
+  const [result, schemas] = await Promise.all([ApiClient.get(path, query), contract()]);
+  const outcome = decodeRecord(result, schemas.courseDirectoryPageSchema, path);
   return outcome.ok
     ? { ok: true, data: { items: outcome.data.data, total: outcome.data.meta?.total } }
     : outcome;
+}
+
+/** The dashboard's courses: one page of the user's courses with their figures over its period. */
+export async function fetchDashboardCourses(query: CoursePageQuery): Promise<Outcome<Course[]>> {
+  const outcome = await fetchCoursePage(query);
+  return outcome.ok ? { ok: true, data: outcome.data.items } : outcome;
 }
 
 const coursePath = (course: number) => `/courses/${course}`;

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import theme from '../app/theme';
 import ReportingPeriods, { dayString } from '../services/ReportingPeriods';
 import biometrics from '../platform/biometrics';
 import type { FakeBiometrics } from '../platform/biometrics/fake';
@@ -10,8 +8,14 @@ import ApiClient from '../services/ApiClient';
 import * as storage from '../services/storage';
 import { EMPTY_TEXTS } from '../ui/charts/PeloraPieChart';
 import { spokenName } from '../courses/cards/spokenName';
+import { renderScreen } from '../courses/testing';
+import { queryClient } from '../services/queryClient';
+import UserService from '../services/UserService';
+import { beginUserState } from '../services/userState';
+import { signOut } from '../ui/MainMenu/menuActions';
 import { classesTodayHeading, replyRate } from './dashboard';
 import HomeMain from './HomeMain';
+import { prefetchHome } from './prefetch';
 
 jest.mock('../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
@@ -79,11 +83,7 @@ async function open(user: object, institution?: object) {
   await storage.set('currentUser', { baseURL: 'https://localhost:8443/api/v1', ...user });
   if (institution) await storage.set('currentInstitution', institution);
   const navigation = fakeNavigation();
-  await render(
-    <PaperProvider theme={theme}>
-      <HomeMain navigation={navigation as never} />
-    </PaperProvider>,
-  );
+  await renderScreen(HomeMain, { navigation: navigation as never });
   return navigation;
 }
 
@@ -221,48 +221,112 @@ describe('HomeMain', () => {
     expect(calledPaths()).toEqual(['/institutions/1/teacher_insights/7']);
   });
 
-  it('shows the figures of the last week asked for, even when an earlier answer comes in after it', async () => {
+  it('shows the figures of the week on screen, even when an answer for a week left comes in after it', async () => {
     await open({ id: 7, institutions: [high] });
     expect(await screen.findByText('Biology')).toBeTruthy();
+    const next = ReportingPeriods.getRange(
+      'week',
+      ReportingPeriods.changeDate('week', new Date(), 'up', term),
+      term,
+    );
     let answerSlowly: (value: object) => void = () => undefined;
-    get.mockImplementationOnce(() => new Promise((resolve) => (answerSlowly = resolve)));
-    answer({ ...normal, insights: ok({ total: 4, inbound: 2, topics: {} }) });
+    const answered = get.getMockImplementation()!;
+    get.mockImplementation((path: string, query: { start_date?: string }) =>
+      path.includes('teacher_insights') && query.start_date === next.start_date
+        ? new Promise((resolve) => (answerSlowly = resolve))
+        : answered(path, query),
+    );
     await fireEvent.press(screen.getByLabelText('Next'));
-    // The first press asked for the insights first; that answer is the slow one.
     await fireEvent.press(screen.getByLabelText('Previous'));
-    expect(await screen.findByLabelText('Reply rate: 50%')).toBeTruthy();
+    expect(await screen.findByLabelText('Reply rate: < 1%')).toBeTruthy();
     await act(async () => answerSlowly(ok({ total: 9, inbound: 9, topics: {} })));
-    expect(tile('Reply rate')).toBe('Reply rate: 50%');
+    expect(tile('Reply rate')).toBe('Reply rate: < 1%');
   });
 
-  it('shows the fallbacks when every answer fails, and keeps the courses when only they fail later', async () => {
+  it('says which figures could not be loaded instead of showing zeros, and loads them again on "Try again"', async () => {
     answer({ courses: ok({ data: courses }) });
     await open({ id: 7, institutions: [high] });
-    expect(await screen.findByText(classesTodayHeading(new Date()))).toBeTruthy();
-    await act(async () => undefined);
-    expect([tile('Sent'), tile('Received'), tile('Positive'), tile('Reply rate')]).toEqual([
-      'Sent: 0',
-      'Received: 0',
-      'Positive: 0',
-      'Reply rate: N/A',
-    ]);
-    // No timetable: none of the courses is scheduled, and the user still has courses.
-    expect(screen.queryByText('Biology')).toBeNull();
-    expect(screen.queryByText('You do not have access to any courses')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Show attendance tiers'));
-    expect(screen.getByText(EMPTY_TEXTS[0])).toBeTruthy();
-    expect(screen.getByText(EMPTY_TEXTS[1])).toBeTruthy();
+    expect(await screen.findByText('The messages statistics could not be loaded.')).toBeTruthy();
+    // No tile reads 0 for figures that never came, and the bare status code is not the district's sentence.
+    expect(screen.queryByLabelText(/^Sent: /)).toBeNull();
     expect(screen.queryByText('SERVER_ERROR - 500')).toBeNull();
+    // Without today's timetable the classes are unknown, not "none today".
+    expect(screen.getByText('Your classes could not be loaded.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Show attendance tiers'));
+    expect(screen.getByText('The attendance tiers could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXTS[0])).toBeNull();
+
+    answer(normal);
+    get.mockClear();
+    await fireEvent.press(screen.getAllByText('Try again')[0]);
+    expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
+    expect(calledPaths()).toEqual(['/attendance/stats/student_tiers/general']);
+    await fireEvent.press(screen.getByLabelText('Show messages statistics'));
+    await fireEvent.press(screen.getAllByText('Try again')[0]);
+    expect(await screen.findByLabelText('Reply rate: < 1%')).toBeTruthy();
   });
 
-  it('keeps the course list as it was when the courses answer fails', async () => {
+  it.each([
+    ['an empty tier list as no data', [], EMPTY_TEXTS[1]],
+    ['a list of zeros as a chart', [0, 0, 0, 0], '0 - Tier 1a'],
+  ])('shows %s', async (_case, data, text) => {
+    answer({ ...normal, tiers: ok({ data }) });
+    await open({ id: 7, institutions: [high] });
+    await fireEvent.press(await screen.findByLabelText('Show attendance tiers'));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('shows a school chosen elsewhere its own figures, and nothing of the old school meanwhile', async () => {
+    await open({ id: 7, institutions: [high, elementary] }, high);
+    expect(await screen.findByLabelText('Sent: 300')).toBeTruthy();
+    let answerSlowly: (value: object) => void = () => undefined;
+    const answered = get.getMockImplementation()!;
+    get.mockImplementation((path: string, query: object) =>
+      path === '/institutions/2/teacher_insights/7'
+        ? new Promise((resolve) => (answerSlowly = resolve))
+        : answered(path, query),
+    );
+    await act(() => UserService.setInstitution(elementary));
+    await waitFor(() => expect(calledPaths()).toContain('/institutions/2/teacher_insights/7'));
+    expect(screen.queryByLabelText('Sent: 300')).toBeNull();
+    await act(async () => answerSlowly(ok({ total: 5, inbound: 5, topics: {} })));
+    expect(await screen.findByLabelText('Sent: 5')).toBeTruthy();
+  });
+
+  it('takes over the answers asked for at the session start instead of asking again', async () => {
+    await storage.set('currentUser', {
+      id: 7,
+      baseURL: 'https://localhost:8443/api/v1',
+      institutions: [high],
+    });
+    await prefetchHome();
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(4));
+    // The only school was stored before anything was asked for: storing it later would empty the cache.
+    expect(await storage.get('currentInstitution')).toEqual(high);
     await open({ id: 7, institutions: [high] });
     expect(await screen.findByText('Biology')).toBeTruthy();
-    answer({ ...normal, courses: ok({ data: 'oops' }) });
-    await fireEvent.press(screen.getByLabelText('Next'));
-    await act(async () => undefined);
-    expect(screen.getByText('Biology')).toBeTruthy();
-    expect(screen.getByText('Algebra I')).toBeTruthy();
+    expect(screen.getByLabelText('Sent: 300')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(4);
+  });
+
+  it('leaves nothing of a signed-out user in the cache for the next one', async () => {
+    await open({ id: 7, institutions: [high] });
+    expect(await screen.findByLabelText('Sent: 300')).toBeTruthy();
+    await screen.unmount();
+    await signOut();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+
+    await beginUserState({ id: 8, baseURL: 'https://localhost:8443/api/v1' });
+    await open({ id: 8, institutions: [high] });
+    expect(await screen.findByLabelText('Sent: 300')).toBeTruthy();
+    const keys = JSON.stringify(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    );
+    expect(keys).toContain('"insights",8');
+    expect(keys).not.toMatch(/,7[,\]]/);
   });
 
   it('asks a user with several schools to choose one, without asking for figures of no school', async () => {
@@ -357,14 +421,42 @@ describe('HomeMain when the classes cannot be loaded', () => {
     expect(screen.queryByText('Your classes could not be loaded.')).toBeNull();
   });
 
-  it('keeps the classes shown when a later courses answer fails', async () => {
+  it('says so when the courses of another week fail, rather than showing the last week’s figures', async () => {
     await open({ id: 7, institutions: [high] });
     expect(await screen.findByText('Biology')).toBeTruthy();
     answer({ ...normal, courses: failed });
     await fireEvent.press(screen.getByLabelText('Next'));
-    await act(async () => undefined);
-    expect(screen.getByText('Biology')).toBeTruthy();
-    expect(screen.queryByText('Your classes could not be loaded.')).toBeNull();
+    expect(await screen.findByText('Your classes could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Biology')).toBeNull();
+  });
+});
+
+describe('HomeMain with answers of a wrong shape', () => {
+  const warn = jest.spyOn(console, 'warn');
+  beforeEach(() => warn.mockImplementation(() => undefined));
+  afterAll(() => warn.mockRestore());
+
+  it.each([
+    [
+      'insights',
+      ok({ total: 'many', inbound: 1 }),
+      "The messages statistics could not be loaded. The district's answer could not be read.",
+    ],
+    ['courses', ok({ data: 'oops' }), 'Your classes could not be loaded.'],
+    ['courses', ok({ data: [{ name: 'No id' }] }), 'Your classes could not be loaded.'],
+    ['timetables', ok({ 0: [{ course_id: '12', period: 1 }] }), 'Your classes could not be loaded.'],
+    [
+      'tiers',
+      ok({ data: { tier: 4 } }),
+      "The attendance tiers could not be loaded. The district's answer could not be read.",
+    ],
+  ] as const)('refuses a %s answer %j at the boundary and says so', async (kind, wrong, sentence) => {
+    answer({ ...normal, [kind]: wrong });
+    await open({ id: 7, institutions: [high] });
+    if (kind === 'tiers') await fireEvent.press(await screen.findByLabelText('Show attendance tiers'));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Answer of \S+ refused: /));
+    expect(screen.queryByLabelText(/^(Sent|Reply rate): (0|N\/A)$/)).toBeNull();
   });
 });
 

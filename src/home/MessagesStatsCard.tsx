@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import Colors from '../app/Colors';
+import LoadFailed from '../ui/LoadFailed';
+import { failureText, type LoadState } from '../ui/query/QueryState';
 import { StyledText } from '../ui/StyledText';
 import { NO_INSIGHTS, tileValues, type TeacherInsights } from './dashboard';
 import StatTile from './StatTile';
@@ -13,20 +15,37 @@ export type MessagesStatsCardProps = {
   refreshing?: boolean;
   /** Shows the flip button, which calls this. */
   onFlip?: () => void;
+  /** The figures' load: a failed one says so in place of the tiles, which never read 0 for it. */
+  load?: LoadState;
 };
 
 export default function MessagesStatsCard({
   insights = NO_INSIGHTS,
   refreshing = false,
   onFlip,
+  load,
 }: MessagesStatsCardProps) {
   const values = tileValues(insights);
+  const heading = (
+    <CardHeading
+      title="MESSAGES STATISTICS"
+      flip={onFlip ? { icon: 'flip-to-back', label: 'Show attendance tiers', onPress: onFlip } : undefined}
+    />
+  );
+  if (load?.error && !load.isFetching) {
+    return (
+      <Card style={styles.card}>
+        {heading}
+        <LoadFailed
+          message={failureText(load.error, 'The messages statistics could not be loaded.')}
+          onRetry={() => void load.refetch()}
+        />
+      </Card>
+    );
+  }
   return (
     <Card style={styles.card}>
-      <CardHeading
-        title="MESSAGES STATISTICS"
-        flip={onFlip ? { icon: 'flip-to-back', label: 'Show attendance tiers', onPress: onFlip } : undefined}
-      />
+      {heading}
       <View style={styles.row}>
         <StatTile title="Sent" icon="inbox" value={values.sent} refreshing={refreshing} />
         <StatTile

@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 
 import Colors from '../app/Colors';
 import PeloraPieChart from '../ui/charts/PeloraPieChart';
-import Loader from '../ui/Loader';
+import QueryState, { type LoadState } from '../ui/query/QueryState';
 import { CardHeading } from './MessagesStatsCard';
 
 // The card's margin and padding on both sides: the chart fills what is left of the window.
@@ -12,13 +12,17 @@ const CHART_MARGIN = 40;
 
 export type TiersCardProps = {
   tierGeneral?: number[];
-  refreshing?: boolean;
   /** Tells a new answer from the last one, so that its counts get a chart of their own. */
   version?: number;
   onFlip?: () => void;
+  /** The counts' load: a failed one says so with "Try again" rather than passing for no data. */
+  load: LoadState;
 };
 
-export default function TiersCard({ tierGeneral, refreshing = false, version = 0, onFlip }: TiersCardProps) {
+export default function TiersCard({ tierGeneral, version = 0, onFlip, load }: TiersCardProps) {
+  const chart = tierGeneral ? (
+    <PeloraPieChart key={version} data={tierGeneral} margin={CHART_MARGIN} />
+  ) : null;
   return (
     <Card style={styles.card}>
       <CardHeading
@@ -27,11 +31,10 @@ export default function TiersCard({ tierGeneral, refreshing = false, version = 0
           onFlip ? { icon: 'flip-to-front', label: 'Show messages statistics', onPress: onFlip } : undefined
         }
       />
-      {refreshing ? (
-        <Loader refreshing />
-      ) : tierGeneral ? (
-        <PeloraPieChart key={version} data={tierGeneral} margin={CHART_MARGIN} />
-      ) : null}
+      {/* The chart is made anew from each answer, once its load has ended. */}
+      <QueryState query={load} failed="The attendance tiers could not be loaded.">
+        {load.isFetching ? null : chart}
+      </QueryState>
     </Card>
   );
 }

@@ -1,11 +1,6 @@
-// The home dashboard's requests and how their answers are read, without React.
+// The home dashboard's rules, without React: what a session shows, the tiles' values, the school.
 import dayjs from '../services/dates';
-import { pageCourses } from '../courses/CourseDirectory/directory';
-import ReportingPeriods, { dayString } from '../services/ReportingPeriods';
-import type { Course, Period, TimetableEntry } from '../courses/records';
-import { isApiSuccess, listItems, type ApiResult } from '../services/ApiResult';
-import type { Institution, Term, User, UserPreferences } from '../services/records';
-import { tierCounts } from '../ui/charts/PeloraPieChart';
+import type { Institution, User, UserPreferences } from '../services/records';
 import { isRecord } from '../services/guards';
 
 /** The user's messaging over a range of days. */
@@ -17,8 +12,6 @@ export type TeacherInsights = {
 };
 
 export const NO_INSIGHTS: TeacherInsights = { types: {}, topics: {} };
-
-const succeeded = (result: ApiResult<object>) => isApiSuccess(result) && !result.error;
 
 /** A count as the tiles show it: anything but a finite number counts as 0. */
 export const countOf = (value: unknown): number =>
@@ -44,58 +37,24 @@ export function tileValues(insights: TeacherInsights) {
   };
 }
 
-/** A failed answer replaces the figures with none at all. */
-export function insightsOf(result: ApiResult<object>): TeacherInsights {
-  if (!succeeded(result)) return NO_INSIGHTS;
-  const { total, inbound, topics, types } = result as TeacherInsights;
+/** The dashboard's parts a session shows; each is asked for only when it is shown. */
+export function dashboardParts(session: {
+  school: number | null;
+  user: User;
+  peloraConnect: boolean;
+  recordAttendance: boolean;
+  adminWithCourses: boolean;
+}) {
+  const school = session.school !== null && typeof session.user.id === 'number';
+  const { peloraConnect, recordAttendance, adminWithCourses } = session;
   return {
-    total: countOf(total),
-    inbound: countOf(inbound),
-    topics: isRecord(topics) ? topics : {},
-    types: isRecord(types) ? types : {},
+    insights: school,
+    tiers: school && !peloraConnect,
+    courses: school && (peloraConnect || recordAttendance || adminWithCourses),
+    // The classes of the day are the courses in today's timetable; other lists show every course.
+    timetable: school && recordAttendance,
   };
 }
-
-/**
- * The day's timetable is the answer's first member; null when the answer failed or holds no list, which
- * leaves no class today.
- */
-export function timetablesOf(result: ApiResult<object>): TimetableEntry[] | null {
-  if (!succeeded(result)) return null;
-  const first = listItems<unknown>(result)[0];
-  if (!Array.isArray(first)) return null;
-  return first.filter(
-    (entry): entry is TimetableEntry =>
-      isRecord(entry) && typeof entry.course_id === 'number' && typeof entry.period === 'number',
-  );
-}
-
-/** The courses of the answer, or null to keep the list as it was. */
-export const coursesOf = (result: ApiResult<object>): Course[] | null => pageCourses(result);
-
-/** Students per tier level; a failed or missing answer counts as no data. */
-export function tiersOf(result: ApiResult<object>): number[] {
-  if (!succeeded(result)) return [];
-  return tierCounts((result as { data?: unknown }).data);
-}
-
-export const timetablesPath = (user: User, institution: Institution) =>
-  `/users/${user.id}/institution/${institution.id}/timetables`;
-
-export const insightsPath = (user: User, institution: Institution) =>
-  `/institutions/${institution.id}/teacher_insights/${user.id}`;
-
-/** The timetable is always today's, whatever week the selector shows. */
-export const timetablesQuery = (now: Date) => ({ date: dayString(now) });
-
-export const coursesQuery = (period: Period, today: Date, term: Term) => ({
-  term_id: term.id,
-  my_courses: true,
-  ...ReportingPeriods.getRange(period, today, term),
-});
-
-export const insightsQuery = (period: Period, today: Date, term: Term) =>
-  ReportingPeriods.getRange(period, today, term);
 
 export const classesTodayHeading = (now: Date) => `Your classes today - ${dayjs(now).format('dddd, MMMM D')}`;
 

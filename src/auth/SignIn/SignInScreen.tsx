@@ -30,7 +30,7 @@ import {
   profileFailure,
   refusesToken,
 } from './signIn';
-import { prefetchDashboard } from '../../app/dashboardChunk';
+import { prefetchDashboard, prefetchDashboardData } from '../../app/dashboardChunk';
 import { usePrepared } from './usePrepared';
 
 type Props = StackScreenProps<AuthStackParams, 'SignIn' | 'Identity'>;
@@ -101,6 +101,7 @@ export default function SignInScreen({ navigation, route }: Props) {
       notice.show(profileFailure(login.result));
       return;
     }
+    prefetchDashboardData();
     await AnalyticsService.startUserSession(login.user);
     navigate('Main');
   };
@@ -126,6 +127,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     prefetchDashboard();
     const login = await UserService.loginUsingToken(token);
     if (login.ok) {
+      prefetchDashboardData();
       // Said only once the district has taken the token.
       notice.show('You have been successfully logged in.');
       navigate('Main');
