@@ -1,32 +1,19 @@
-import { useEffect, useState } from 'react';
+// The Pelbox badge: the chosen school's unread conversations, asked for again at every change of screen.
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import { inboxSchool } from '../messaging/inboxSchool';
-import ApiClient from '../services/ApiClient';
+import { fetchUnreadCount } from '../messaging/api';
+import { messagingKeys } from '../messaging/queries';
+import { dataOf } from '../services/decode';
+import { reloadKeys } from '../ui/query/useRefocus';
 
-async function askUnread(): Promise<number> {
-  const result = await ApiClient.get('/messages', { filter: 'pending', ...(await inboxSchool()) });
-  const total = (result as { unread_messages?: { total?: unknown } }).unread_messages?.total;
-  return typeof total === 'number' && Number.isFinite(total) ? total : 0;
-}
+const unreadKey = [...messagingKeys.all, 'unread'] as const;
 
-// Screens that follow each other quickly (the start screen, then the dashboard) share one request.
-let inFlight: Promise<number> | null = null;
-
-/** The chosen school's unread conversations, 0 when the answer has none or the request failed. */
-export function _checkForNewMessages(): Promise<number> {
-  inFlight ??= askUnread().finally(() => (inFlight = null));
-  return inFlight;
-}
-
-/** The unread count, asked for again whenever `screen` changes. */
+/** The unread count; 0 while it is asked for and when it could not be read (no badge). */
 export function useUnreadCount(screen: string | null): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void _checkForNewMessages().then((unread) => live && setCount(unread));
-    return () => {
-      live = false;
-    };
-  }, [screen]);
-  return count;
+  const unread = useQuery({ queryKey: unreadKey, queryFn: () => dataOf(fetchUnreadCount()) });
+  // Screens that follow each other quickly (the start screen, then the dashboard) join the request
+  // under way rather than sending their own.
+  useEffect(() => reloadKeys([unreadKey]), [screen]);
+  return unread.isError ? 0 : (unread.data ?? 0);
 }
