@@ -77,6 +77,11 @@ async function setInstitution(institution: Institution): Promise<void> {
   announceSchool(institution);
 }
 
+/** The signed-in user's profile as the district holds it now: the one request of it. */
+function fetchProfile(): Promise<ApiResult<User>> {
+  return ApiClient.get<User>('/users/me');
+}
+
 async function setUser(user: User): Promise<void> {
   await storage.set('currentUser', user);
 }
@@ -88,7 +93,7 @@ async function setUser(user: User): Promise<void> {
  */
 async function loginUsingToken(token: string): Promise<LoginResult> {
   await storage.set('authToken', token);
-  const result = await ApiClient.get<User>('/users/me');
+  const result = await fetchProfile();
   if (isApiSuccess(result) && !result.error && typeof result.id === 'number') {
     await beginUserState(result);
     await setUser(result);
@@ -192,6 +197,7 @@ const UserService = {
   studentFilters,
   setInstitution,
   setUser,
+  fetchProfile,
   loginUsingToken,
   termFullName,
   tierType,

@@ -1,7 +1,7 @@
 // What the main menu does, apart from drawing: the profile refresh, the sign-out and the Home reset.
 import { CommonActions } from '@react-navigation/native';
 
-import ApiClient, { isAccessDenied, isApiSuccess, resultMessages } from '../../services/ApiClient';
+import { isAccessDenied, isApiSuccess, resultMessages } from '../../services/ApiClient';
 import AuthenticationService from '../../services/AuthenticationService';
 import DeviceService from '../../services/DeviceService';
 import { quickLoginOn } from '../../services/preferencesStore';
@@ -28,7 +28,7 @@ export type Refreshed =
  * longer belongs to it. Only a whole profile is stored: anything else leaves the session as it was.
  */
 export async function refreshedSession(): Promise<Refreshed> {
-  const result = await ApiClient.get<User>('/users/me');
+  const result = await UserService.fetchProfile();
   // Read after the answer: the school may have been chosen elsewhere while the request was out.
   const current = await UserService.currentInstitution();
   if (isAccessDenied(result)) return { ok: false, message: null };
