@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
 import { backLabel } from '../app/routeTitles';
-import { ALERT_MAGENTA } from '../home/SendAlertButton';
+import { ALERT_MAGENTA } from '../ui/SendAlertButton';
 import { StyledText } from '../ui/StyledText';
 
 /** The alert screens' back arrow; `to` is the route it returns to, which names it. */

@@ -18,7 +18,7 @@ import type { HomeStackParams } from '../app/routes';
 import { routeBelow } from '../app/routeTitles';
 import HeaderTitle from '../ui/HeaderTitle';
 import PdfPicker, { type DocumentResult } from '../messaging/attachments/PdfPicker';
-import type { PickedFile } from '../messaging/records';
+import type { PickedFile } from '../platform/formFile/types';
 import PdfButton from '../messaging/compose/PdfButton';
 import { useSendDialog } from '../messaging/compose/useSendDialog';
 import RecipientChips from '../messaging/views/RecipientChips';

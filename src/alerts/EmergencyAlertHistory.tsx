@@ -7,7 +7,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
 import HeaderTitle from '../ui/HeaderTitle';
-import SendAlertButton from '../home/SendAlertButton';
+import SendAlertButton from '../ui/SendAlertButton';
 import { LoadError } from '../services/decode';
 import LoadFailed from '../ui/LoadFailed';
 import Loader from '../ui/Loader';

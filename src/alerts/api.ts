@@ -1,6 +1,6 @@
 // The emergency alert endpoints and the form an alert is sent as. The history is read through the
 // contract, so a page of another shape is refused here instead of drawn half.
-import type { AttachmentParams, PickedFile } from '../messaging/records';
+import type { AttachmentParams, PickedFile } from '../platform/formFile/types';
 import { type FormFailure, mapFileToAttachmentParams } from '../messaging/service/attachment';
 import { toFormData } from '../messaging/service/formData';
 import type { FormEntry } from '../messaging/service/formEntries';

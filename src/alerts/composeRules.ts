@@ -1,6 +1,6 @@
 // Texts and small rules of the alert composer.
 import type { DocumentResult } from '../messaging/attachments/PdfPicker';
-import type { PickedFile } from '../messaging/records';
+import type { PickedFile } from '../platform/formFile/types';
 
 export const WARNING_TITLE = 'Warning!';
 export const WARNING_TEXT =

@@ -1,8 +1,7 @@
 // Every route of the app and the params it takes. Screens type their props from these lists.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { RecipientKind } from '../messaging/records';
-import type { Institution } from '../services/records';
+import type { RecipientKind, Institution } from '../services/records';
 
 type Course = Record<string, unknown> & { id: number };
 type Student = Record<string, unknown> & { id: number };

@@ -3,7 +3,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import FlipCard from './FlipCard';
+import FlipCard from '../ui/FlipCard';
 import MessagesStatsCard from './MessagesStatsCard';
 import type { HomeSession } from './session';
 import type { TeacherInsights } from './api';

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import Colors from '../app/Colors';
-import type { Course } from '../courses/records';
+import type { Course } from '../../contract/courses';
 import logger from '../services/logger';
 import PushNotificationService from '../services/PushNotificationService';
 import UserService from '../services/UserService';

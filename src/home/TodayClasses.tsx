@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import * as clock from '../services/clock';
 import TodayCourseList from '../courses/cards/TodayCourseList';
-import type { Course, TimetableEntry } from '../courses/records';
+import type { Course, TimetableEntry } from '../../contract/courses';
 import Loader from '../ui/Loader';
 import { StyledText } from '../ui/StyledText';
 import { classesTodayHeading } from './dashboard';

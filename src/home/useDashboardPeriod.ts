@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import ReportingPeriods, { type Direction } from '../services/ReportingPeriods';
 import * as clock from '../services/clock';
-import type { Period } from '../courses/records';
+import type { Period } from '../../contract/courses';
 import type { Term } from '../services/records';
 
 export function useDashboardPeriod(term: Term) {

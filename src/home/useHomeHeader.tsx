@@ -10,7 +10,7 @@ import UserService from '../services/UserService';
 import HeaderTitle from '../ui/HeaderTitle';
 import type { HomeNavigation } from './navigation';
 import type { HomeSession } from './session';
-import SendAlertButton from './SendAlertButton';
+import SendAlertButton from '../ui/SendAlertButton';
 
 export function useHomeHeader(navigation: HomeNavigation, session: HomeSession | undefined) {
   const title = session?.institution.name || 'Home';

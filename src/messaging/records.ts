@@ -1,61 +1,18 @@
 // Records of the messaging subsystem that other subsystems hand around; the wire records come from the
 // shared contract.
 import type { HistoryEntry } from '../../contract/messaging';
-import type { TierLevelRecord } from '../services/records';
+import type { RecipientFilters, RecipientKind } from '../services/records';
 import settings from '../services/settings';
-import type { TierRecord } from '../students/records';
 
 export type { HistoryEntry, Message, Person, ThreadMessage } from '../../contract/messaging';
 
-/** Every message goes either to parents or to students. */
-export type RecipientKind = 'Parent' | 'Student';
-
-/** The inbox's chosen kind and list, kept under the `inbox` storage key. */
-export type InboxSelection = {
-  /** a recipient kind, or the attendance administrator's messages */
-  type?: RecipientKind | 'Attendance';
-  option?: 'messages' | 'sent' | 'received' | 'archived' | 'scheduled' | string;
-};
-
-type Named = { id: number; name?: string };
-
-/** A student chosen as a recipient, or the student a parent entry reaches a contact through. */
-export type RecipientStudent = {
-  id: number;
-  first_name?: string;
-  last_name?: string;
-  tier?: TierRecord | string | null;
-  grade_level?: { short_name?: string; name?: string } | null;
-};
-
-/** One pair of a student and one of the student's contacts; `id` is the student's. */
-export type RecipientParent = RecipientStudent & {
-  parent: {
-    id: number;
-    first_name?: string;
-    last_name?: string;
-    language?: { name?: string } | null;
-    /** Why no message reaches this contact (no working channel); absent for a contact who is reached. */
-    unreachable?: string;
-  };
-};
-
-/** The recipients of the next message, kept under the `messageRecipients` storage key. */
-export type RecipientFilters = {
-  all?: boolean;
-  tier?: Partial<TierLevelRecord> & {
-    value?: string;
-    label?: string;
-    styles?: { color?: string };
-  };
-  grades?: { order: number; name?: string; short_name?: string; value?: string }[];
-  courses?: (Named & { course_code?: string })[];
-  groups?: (Named & { memberships_count?: number })[];
-  students?: RecipientStudent[];
-  parents?: RecipientParent[];
-  /** Only the emergency alert screens read this, for their recipient chips. */
-  institutions?: Named[];
-};
+export type {
+  InboxSelection,
+  RecipientFilters,
+  RecipientKind,
+  RecipientParent,
+  RecipientStudent,
+} from '../services/records';
 
 /** The wire form of a recipients record. Lists are always present; `all` and `tier` only when set. */
 export type RecipientParams = {

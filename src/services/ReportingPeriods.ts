@@ -1,7 +1,7 @@
 // Reporting periods: the day range a statistics request covers, and stepping it within the term.
 import type { Term } from './records';
 import dayjs from './dates';
-import type { DateRange } from '../courses/records';
+import type { DateRange } from '../../contract/courses';
 import * as clock from './clock';
 
 export type Direction = 'up' | 'down';

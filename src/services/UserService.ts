@@ -9,10 +9,9 @@ import {
   mayUpdateContacts,
   mayUseFeature,
 } from './permissions';
-import type { Institution, User, UserPreferences } from './records';
+import type { Institution, User, UserPreferences, StudentFilters } from './records';
 import settings from './settings';
 import * as storage from './storage';
-import type { StudentFilters } from '../students/records';
 import { isRecord } from './guards';
 import { freshPreferences, preferencesOf } from './preferencesStore';
 import { announceSchool, NO_SCHOOL } from './chosenSchool';

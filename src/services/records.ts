@@ -1,5 +1,6 @@
 // Session records: the wire records come from the shared contract; the app adds what it keeps locally.
 import type { TierLevelRecord, WireUser } from '../../contract/session';
+import type { GradeLevel } from '../../contract/students';
 
 export type { District, Institution, Term, TierLevelRecord } from '../../contract/session';
 export type { Notice } from '../../contract/common';
@@ -38,4 +39,64 @@ export type AugmentedTierLevel = TierRecord & {
   rangeLabel: string;
   value?: string;
   label?: string;
+};
+
+// Records more than one feature hands around: the recipients of a message and the directory's filters.
+
+/** Every message goes either to parents or to students. */
+export type RecipientKind = 'Parent' | 'Student';
+
+/** The inbox's chosen kind and list, kept under the `inbox` storage key. */
+export type InboxSelection = {
+  /** a recipient kind, or the attendance administrator's messages */
+  type?: RecipientKind | 'Attendance';
+  option?: 'messages' | 'sent' | 'received' | 'archived' | 'scheduled' | string;
+};
+
+type Named = { id: number; name?: string };
+
+/** A student chosen as a recipient, or the student a parent entry reaches a contact through. */
+export type RecipientStudent = {
+  id: number;
+  first_name?: string;
+  last_name?: string;
+  tier?: TierRecord | string | null;
+  grade_level?: { short_name?: string; name?: string } | null;
+};
+
+/** One pair of a student and one of the student's contacts; `id` is the student's. */
+export type RecipientParent = RecipientStudent & {
+  parent: {
+    id: number;
+    first_name?: string;
+    last_name?: string;
+    language?: { name?: string } | null;
+    /** Why no message reaches this contact (no working channel); absent for a contact who is reached. */
+    unreachable?: string;
+  };
+};
+
+/** The recipients of the next message, kept under the `messageRecipients` storage key. */
+export type RecipientFilters = {
+  all?: boolean;
+  tier?: Partial<TierLevelRecord> & {
+    value?: string;
+    label?: string;
+    styles?: { color?: string };
+  };
+  grades?: { order: number; name?: string; short_name?: string; value?: string }[];
+  courses?: (Named & { course_code?: string })[];
+  groups?: (Named & { memberships_count?: number })[];
+  students?: RecipientStudent[];
+  parents?: RecipientParent[];
+  /** Only the emergency alert screens read this, for their recipient chips. */
+  institutions?: Named[];
+};
+
+/** The student directory's filters, kept under the `studentFilters` storage key. */
+export type StudentFilters = {
+  grade?: GradeLevel;
+  tier?: AugmentedTierLevel;
+  course?: { id: number; name?: string; course_code?: string };
+  letter?: string | null;
 };

@@ -2,10 +2,16 @@
 // of its value; values are kept as text (JSON for records and lists). Secrets go to the secure store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { InboxSelection, RecipientFilters } from '../messaging/records';
+import type {
+  InboxSelection,
+  RecipientFilters,
+  AugmentedTierLevel,
+  StudentFilters,
+  Institution,
+  User,
+  UserPreferences,
+} from './records';
 import secureStore from '../platform/secureStore';
-import type { AugmentedTierLevel, StudentFilters } from '../students/records';
-import type { Institution, User, UserPreferences } from './records';
 
 /** The value kept under each key, before it is written as text. */
 export type StorageValues = {

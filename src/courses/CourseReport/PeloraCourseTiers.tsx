@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PieChart } from '../../ui/charts';
 
 import { tierLevels } from '../../ui/TierLevels';
-import type { AugmentedTierLevel } from '../../students/records';
+import type { AugmentedTierLevel } from '../../services/records';
 import { wholePercent } from '../../ui/attendance/attendanceMarks';
 import NoResults from '../../ui/NoResults';
 import { labelOn } from '../../ui/readableColor';

@@ -2,7 +2,7 @@
 // come straight from the backend, so any member may be missing or of another type.
 import dayjs from 'dayjs';
 
-import type { AugmentedTierLevel } from '../../students/records';
+import type { AugmentedTierLevel } from '../../services/records';
 import MessageService from '../MessageService';
 import type { Draft, DraftRecipients, RecipientFilters, RecipientKind } from '../records';
 import { textOf as text } from '../../services/guards';

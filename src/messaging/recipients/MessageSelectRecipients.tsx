@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import Colors from '../../app/Colors';
 import type { InboxStackParams } from '../../app/routes';
 import * as storage from '../../services/storage';
-import type { AugmentedTierLevel } from '../../students/records';
+import type { AugmentedTierLevel } from '../../services/records';
 import CommonStyles from '../../ui/CommonStyles';
 import CustomButton from '../../ui/CustomButton';
 import NoResults from '../../ui/NoResults';

@@ -2,8 +2,7 @@
 // picker's report becomes, and the choice rules of the pickers. Candidates come straight from the
 // backend, so every member is checked before it is used.
 
-import type { Institution } from '../../services/records';
-import type { AugmentedTierLevel } from '../../students/records';
+import type { Institution, AugmentedTierLevel } from '../../services/records';
 import type { RecipientFilters, RecipientKind, RecipientParent, RecipientStudent } from '../records';
 import { isRecord, textOf as text } from '../../services/guards';
 import { sortBy } from '../../services/collections';

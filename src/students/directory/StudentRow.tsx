@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
-import StudentTier from '../StudentTier';
+import StudentTier from '../../ui/StudentTier';
 import type { DirectoryStudent } from './StudentsQuery';
 
 export const ROW_HEIGHT = 64;

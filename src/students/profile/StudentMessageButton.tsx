@@ -1,7 +1,7 @@
 // The floating button that starts a message to the student or to the student's contacts.
 import Colors from '../../app/Colors';
 import { navigate } from '../../app/TopLevelNavigator';
-import type { RecipientKind } from '../../messaging/records';
+import type { RecipientKind } from '../../services/records';
 import * as storage from '../../services/storage';
 import FloatingActions, { type FloatingAction, MAIL_BUTTON } from '../../ui/FloatingActions';
 import { parentRecipients, studentRecipients } from './studentRecipients';

@@ -1,5 +1,5 @@
 // The recipients record a message from the student profile starts with.
-import type { RecipientFilters, RecipientParent, RecipientStudent } from '../../messaging/records';
+import type { RecipientFilters, RecipientParent, RecipientStudent } from '../../services/records';
 import type { ProfileStudent } from './tabProps';
 import { isRecord } from '../../services/guards';
 

@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TierRecord } from '../../../students/records';
-import StudentTier from '../../../students/StudentTier';
+import type { TierRecord } from '../../../services/records';
+import StudentTier from '../../../ui/StudentTier';
 import type { RecipientStudent } from '../../records';
 import { byId, isChosen, studentCandidates, text, toggle } from '../recipientRules';
 import PickerLayout, { AvatarIcon, counted, Mark, PickerRow, RowLine } from './PickerLayout';

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AugmentedTierLevel } from '../../../students/records';
+import type { AugmentedTierLevel } from '../../../services/records';
 import { NO_TIER_COLOR, tierLevels, tierTextColor } from '../../../ui/TierLevels';
 import { StyledText } from '../../../ui/StyledText';
 import PickerLayout, { PickerRow, RowLine } from './PickerLayout';

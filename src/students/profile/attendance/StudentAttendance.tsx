@@ -6,14 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
 import type { Direction } from '../../../services/ReportingPeriods';
-import type { Period } from '../../../courses/records';
+import type { Period } from '../../../../contract/courses';
 import AttendanceDayCard, { dayOf } from '../../../ui/attendance/AttendanceDayCard';
 import AttendanceRecordsList from '../../../ui/attendance/AttendanceRecordsList';
 import useOpenDays from '../../../ui/attendance/useOpenDays';
 import QueryState, { type LoadState } from '../../../ui/query/QueryState';
 import { StyledText } from '../../../ui/StyledText';
 import type { TierRecord } from '../../records';
-import StudentTier from '../../StudentTier';
+import StudentTier from '../../../ui/StudentTier';
 import StudentMessageButton from '../StudentMessageButton';
 import type { ProfileStudent } from '../tabProps';
 import AttendanceDayPeriod from './AttendanceDayPeriod';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import FlipCard from '../../../home/FlipCard';
+import FlipCard from '../../../ui/FlipCard';
 import CommonStyles from '../../../ui/CommonStyles';
 import NoResults from '../../../ui/NoResults';
 import QueryState from '../../../ui/query/QueryState';

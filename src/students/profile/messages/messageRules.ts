@@ -3,7 +3,7 @@
 // values and falls back to nothing rather than failing.
 import type { MaterialIcons } from '@expo/vector-icons';
 
-import type { HistoryEntry } from '../../../messaging/records';
+import type { HistoryEntry } from '../../../../contract/messaging';
 import { isRecord, textOf } from '../../../services/guards';
 
 type Row = Record<string, unknown>;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import Colors from '../app/Colors';
-import type { TierRecord } from './records';
+import type { TierRecord } from '../services/records';
 import StudentTier from './StudentTier';
 
 const { black, white } = Colors.secondary;

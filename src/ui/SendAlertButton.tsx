@@ -3,7 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import Colors from '../app/Colors';
-import { StyledText } from '../ui/StyledText';
+import { StyledText } from './StyledText';
 
 export const ALERT_MAGENTA = '#D30D65';
 

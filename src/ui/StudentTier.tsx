@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { StyledText } from '../ui/StyledText';
-import type { TierRecord } from './records';
-import { augmentTierLevel, NO_TIER_COLOR, tierTextColor } from '../ui/TierLevels';
+import { StyledText } from './StyledText';
+import type { TierRecord } from '../services/records';
+import { augmentTierLevel, NO_TIER_COLOR, tierTextColor } from './TierLevels';
 
 export type StudentTierProps = {
   student: { tier?: TierRecord | null };
