@@ -4,7 +4,7 @@ import Colors from '../../app/Colors';
 import { groupBy } from '../../services/collections';
 import { isRecord } from '../../services/guards';
 import { termDay } from '../../services/ReportingPeriods';
-import type { AugmentedTierLevel } from '../../students/records';
+import type { AugmentedTierLevel } from '../../services/records';
 import { byPeriod, list, personName } from './reportRules';
 
 export type ScheduleColumn = { day: string; periods: string[]; wide: boolean };
