@@ -1,6 +1,8 @@
 // Messages, threads, a student's message history and the message templates.
 import { z } from 'zod';
 
+import { idSchema } from './common';
+
 const MB = 1024 * 1024;
 
 /** Largest attachment of each kind, by content family; carriers and mail servers refuse bigger ones. */
@@ -215,3 +217,15 @@ export const messageHistorySchema = z.object({
   }),
 });
 export type MessageHistory = z.infer<typeof messageHistorySchema>;
+
+/** GET /groups?term_id=&search=: the groups a message can go to. */
+export const groupsQuerySchema = z.object({
+  term_id: idSchema,
+  search: z.string().max(200).optional(),
+});
+export const groupRecordSchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  memberships_count: z.number(),
+});
+export type GroupRecordAnswer = z.infer<typeof groupRecordSchema>;

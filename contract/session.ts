@@ -1,6 +1,7 @@
 // The signed-in user's profile with his schools, terms and the district's tier levels.
 import { z } from 'zod';
 
+import { noticesSchema } from './common';
 import { NOTIFICATION_KINDS, type TierLevel } from './constants';
 
 export { DEFAULT_TIER_LEVELS, NOTIFICATION_KINDS } from './constants';
@@ -73,3 +74,26 @@ export type WireUser = z.infer<typeof userSchema>;
 
 export const notificationKindSchema = z.enum(NOTIFICATION_KINDS);
 export type NotificationKind = z.infer<typeof notificationKindSchema>;
+
+// ---------------------------------------------------------------------------------------------------
+// The user's phones: push tokens and the notification kinds each phone wants.
+
+/** FCM tokens are about 160 characters; the bound leaves room for other push services. */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+
+const pushTokenSchema = z.string().min(1).max(MAX_PUSH_TOKEN_LENGTH);
+
+export const deviceParamsSchema = z.object({ token: pushTokenSchema });
+
+/** POST /devices. */
+export const deviceBodySchema = z.object({ token: pushTokenSchema });
+
+/** PUT /devices/{token}: the kinds of notification the phone wants. */
+export const deviceSettingsBodySchema = z.object({ settings: z.array(notificationKindSchema).max(50) });
+
+/** A phone's registration; the writes carry their notice beside it. */
+export const deviceSchema = z.object({
+  expired: z.boolean(),
+  settings: z.array(z.string()),
+  messages: noticesSchema.shape.messages.optional(),
+});

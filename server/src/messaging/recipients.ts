@@ -5,7 +5,10 @@
 // messages and have a channel that is not opted out.
 import type { SessionUser } from '../auth';
 import { mayOverseeSchool } from '../access/courses';
+import type { GroupRecordAnswer as GroupRecord } from '../../../contract/messaging';
 import type { DB } from '../db';
+import { containing } from '../db/like';
+import { prepared } from '../db/statements';
 import { autogenEmailDomain } from '../db/seed';
 import { studentTiers } from '../stats/tiers';
 import { pendingRoutes, type Reachable, type Route, routesOf } from './channels';
@@ -271,4 +274,23 @@ export function reachRecipients(
     rows.forEach(take);
   }
   return [...reached.values()];
+}
+
+/** The groups a message can go to in the term's school, narrowed by a name's part. */
+export function groupsOf(
+  db: DB,
+  query: { school: number; term: number; user: number; overseer: boolean; search?: string },
+): GroupRecord[] {
+  const search = query.search?.trim();
+  return prepared(
+    db,
+    `SELECT * FROM (${groupsSql(query.overseer)}) g
+      WHERE @search IS NULL OR g.name LIKE @search ESCAPE '\\'
+      ORDER BY g.name COLLATE NOCASE, g.id`,
+  ).all({
+    school: query.school,
+    term: query.term,
+    user: query.user,
+    search: search ? containing(search) : null,
+  }) as GroupRecord[];
 }
