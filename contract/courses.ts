@@ -272,3 +272,14 @@ export const courseStudentsSchema = z.array(
   z.looseObject({ id: z.number().optional(), term_tier: z.string().nullable().optional() }),
 );
 export type CourseStudent = z.infer<typeof courseStudentsSchema>[number];
+
+export const digestRecordSchema = z.object({ id: z.number(), name: z.string(), content: z.string() });
+export type DigestRecord = z.infer<typeof digestRecordSchema>;
+
+/** The digest templates of the user's schools, by kind, and the ones used last. */
+export const attendanceTemplatesRecordSchema = z.object({
+  absent: z.array(digestRecordSchema),
+  late: z.array(digestRecordSchema),
+  last_used_absent: z.number().nullable(),
+  last_used_late: z.number().nullable(),
+});

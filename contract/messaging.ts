@@ -229,3 +229,17 @@ export const groupRecordSchema = z.object({
   memberships_count: z.number(),
 });
 export type GroupRecordAnswer = z.infer<typeof groupRecordSchema>;
+
+/** GET /users/{id}/message_templates: `type` general (the composer's) or attendance (the digests). */
+export const templatesQuerySchema = z.object({
+  type: z.string().max(40),
+  /** With type=general: the digest templates too, in their own list. */
+  with_digest: z.stringbool({ truthy: ['true'], falsy: ['false'] }).optional(),
+});
+
+/** The composer's templates, the user's own first. */
+export const generalTemplatesSchema = z.object({
+  general: z.array(messageTemplateSchema),
+  digest: z.array(messageTemplateSchema),
+});
+export type GeneralTemplates = z.infer<typeof generalTemplatesSchema>;

@@ -1,5 +1,6 @@
 // Attendance digest templates: those a user may pick (the user's own, and those the school or the
 // district offers to everyone) and the school's own, which its attendance administrator sends.
+import type { DigestRecord as DigestTemplate } from '../../../contract/courses';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { usableTemplatesWhere } from '../messaging/templateScope';
@@ -16,7 +17,7 @@ export type TemplateRow = {
   topic_id: number | null;
 };
 
-export type DigestTemplate = { id: number; name: string; content: string };
+export type { DigestRecord as DigestTemplate } from '../../../contract/courses';
 
 export const digestTemplate = (row: TemplateRow): DigestTemplate => ({
   id: row.id,

@@ -1,8 +1,16 @@
 // Message templates of the signed-in user: the attendance digests (type=attendance) and the
 // composer's templates (type=general, with the digest templates in their own list on with_digest).
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceTemplates } from '../../../contract/courses';
-import type { MessageTemplate } from '../../../contract/messaging';
+import { z } from 'zod';
+import { idSchema } from '../../../contract/common';
+import { attendanceTemplatesRecordSchema } from '../../../contract/courses';
+import {
+  type GeneralTemplates,
+  generalTemplatesSchema,
+  type MessageTemplate,
+  templatesQuerySchema,
+} from '../../../contract/messaging';
+import { withContract } from '../contractRoute';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
 import {
@@ -16,8 +24,8 @@ import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { badRequest } from '../errors';
 import { usableTemplatesWhere } from '../messaging/templateScope';
+import { prepared } from '../db/statements';
 import { requireSelf, schoolIds } from '../access/scope';
-import { idParam } from '../validation';
 
 // Each school of the user may offer the same template; a picker shows it once (the one used last
 // when that is among them). Any of them is accepted in a save.
@@ -32,7 +40,7 @@ function distinct(rows: TemplateRow[], preferred: Set<number>): TemplateRow[] {
   return rows.filter((row) => kept.has(row));
 }
 
-export type GeneralTemplates = { general: MessageTemplate[]; digest: MessageTemplate[] };
+export type { GeneralTemplates };
 
 type GeneralRow = Omit<MessageTemplate, 'editable' | 'global'> & {
   editable: number;
@@ -42,17 +50,16 @@ type GeneralRow = Omit<MessageTemplate, 'editable' | 'global'> & {
 
 // The user's own first, then those the school or district offers, each by name.
 function generalTemplates(db: DB, user: SessionUser, withDigest: boolean): GeneralTemplates {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.name, t.content, t.topic_id, t.editable, t.global, t.digest FROM message_templates t
-        WHERE ${usableTemplatesWhere('general')}
-        ORDER BY t.user_id IS NULL, t.name, t.id`,
-    )
-    .all({
-      district: user.districtId,
-      user: user.id,
-      schools: JSON.stringify(schoolIds(db, user)),
-    }) as GeneralRow[];
+  const rows = prepared(
+    db,
+    `SELECT t.id, t.name, t.content, t.topic_id, t.editable, t.global, t.digest FROM message_templates t
+      WHERE ${usableTemplatesWhere('general')}
+      ORDER BY t.user_id IS NULL, t.name, t.id`,
+  ).all({
+    district: user.districtId,
+    user: user.id,
+    schools: JSON.stringify(schoolIds(db, user)),
+  }) as GeneralRow[];
   const record = (row: GeneralRow): MessageTemplate => ({
     id: row.id,
     name: row.name,
@@ -67,40 +74,43 @@ function generalTemplates(db: DB, user: SessionUser, withDigest: boolean): Gener
   };
 }
 
-export function messageTemplatesRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get<{ Params: { user: number }; Querystring: { type: string; with_digest?: boolean } }>(
-    '/users/:user/message_templates',
-    {
-      schema: {
-        params: { type: 'object', required: ['user'], properties: { user: idParam } },
-        querystring: {
-          type: 'object',
-          required: ['type'],
-          properties: { type: { type: 'string', maxLength: 40 }, with_digest: { type: 'boolean' } },
+// The general answer is tried first: every member of the attendance answer is its own.
+const templatesAnswerSchema = z.union([generalTemplatesSchema, attendanceTemplatesRecordSchema]);
+
+export function messageTemplatesRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  withContract(server, (app) =>
+    app.get(
+      '/users/:user/message_templates',
+      {
+        schema: {
+          params: z.object({ user: idSchema }),
+          querystring: templatesQuerySchema,
+          response: { 200: templatesAnswerSchema },
         },
       },
-    },
-    async (request): Promise<AttendanceTemplates | GeneralTemplates> => {
-      const user = signedIn(request);
-      requireSelf(user, request.params.user);
-      if (request.query.type === 'general') {
-        return generalTemplates(db, user, request.query.with_digest === true);
-      }
-      if (request.query.type !== 'attendance') {
-        throw badRequest("type must be general (the composer's templates) or attendance (the digests).");
-      }
-      const last = lastUsed(db, user.id);
-      const rows = distinct(attendanceTemplates(db, user), new Set(Object.values(last)));
-      const available = (id: number | undefined) => (rows.some((row) => row.id === id) ? id : null);
-      const [absent, late] = ATTENDANCE_KINDS.map((kind) =>
-        rows.filter((row) => row.attendance_kind === kind).map(digestTemplate),
-      );
-      return {
-        absent,
-        late,
-        last_used_absent: available(last.absent),
-        last_used_late: available(last.late),
-      };
-    },
+      async (request) => {
+        const user = signedIn(request);
+        requireSelf(user, request.params.user);
+        if (request.query.type === 'general') {
+          return generalTemplates(db, user, request.query.with_digest === true);
+        }
+        if (request.query.type !== 'attendance') {
+          throw badRequest("type must be general (the composer's templates) or attendance (the digests).");
+        }
+        const last = lastUsed(db, user.id);
+        const rows = distinct(attendanceTemplates(db, user), new Set(Object.values(last)));
+        const available = (id: number | undefined) =>
+          id !== undefined && rows.some((row) => row.id === id) ? id : null;
+        const [absent, late] = ATTENDANCE_KINDS.map((kind) =>
+          rows.filter((row) => row.attendance_kind === kind).map(digestTemplate),
+        );
+        return {
+          absent,
+          late,
+          last_used_absent: available(last.absent),
+          last_used_late: available(last.late),
+        };
+      },
+    ),
   );
 }
