@@ -97,3 +97,27 @@ export const deviceSchema = z.object({
   settings: z.array(z.string()),
   messages: noticesSchema.shape.messages.optional(),
 });
+
+// ---------------------------------------------------------------------------------------------------
+// Sign-in and sign-out.
+
+/** An address as typed at sign-in; the server finds the account whatever its case and blanks. */
+export const signInEmailSchema = z.string().min(1).max(254);
+
+/** POST /session/identity and /unlocks/resend_instructions. */
+export const emailBodySchema = z.object({ email: signInEmailSchema });
+
+/** POST /session/identity: where a single sign-on account signs in. */
+export const identityAnswerSchema = z.object({ sso_url: z.string() });
+
+/** POST /session/new. */
+export const signInBodySchema = z.object({ email: signInEmailSchema, password: z.string().max(1024) });
+
+/** A signed-in answer carries the token; a locked account's answer says so in `error` as well. */
+export const signInAnswerSchema = z.union([
+  noticesSchema.extend({ _auth_token: z.string() }),
+  noticesSchema.extend({ error: z.string(), error_code: z.string() }),
+]);
+
+/** DELETE /sessions: how many sessions ended. */
+export const signedOutEverywhereSchema = noticesSchema.extend({ ended: z.number() });
