@@ -1,7 +1,14 @@
 // The signed-in user's profile with the schools the app works in.
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Institution, Term, TierLevelRecord, WireUser as User } from '../../../contract/session';
+import {
+  type Institution,
+  type Term,
+  type TierLevelRecord,
+  userSchema,
+  type WireUser as User,
+} from '../../../contract/session';
+import { withContract } from '../contractRoute';
 import type { RouteContext } from './context';
 import { type SessionUser, signedIn } from '../auth';
 import type { DB } from '../db';
@@ -157,6 +164,10 @@ export function profile(db: DB, user: SessionUser, now = clock.now()): User {
   };
 }
 
-export function usersRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get('/users/me', async (request) => profile(db, signedIn(request)));
+export function usersRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  withContract(server, (app) =>
+    app.get('/users/me', { schema: { response: { 200: userSchema } } }, async (request) =>
+      profile(db, signedIn(request)),
+    ),
+  );
 }
