@@ -27,8 +27,10 @@ export const limitSchema = (fallback: number, max: number, min = 1) =>
   z.coerce.number().int().min(min).max(max).default(fallback);
 
 /** A yes/no of a query: only the texts "true" and "false", as forms and the app write them. */
-export const queryFlag = (fallback = false) =>
-  z.stringbool({ truthy: ['true'], falsy: ['false'] }).default(fallback);
+export const queryFlagSchema = z.stringbool({ truthy: ['true'], falsy: ['false'] });
+
+/** A yes/no of a query that reads as `fallback` when left out. */
+export const queryFlag = (fallback = false) => queryFlagSchema.default(fallback);
 
 /** A list of a query: one value given alone is a list of one. */
 export const queryList = <T extends z.ZodType>(item: T, max: number) =>

@@ -1,7 +1,7 @@
 // Courses, timetables and attendance days as the district sends them.
 import { z } from 'zod';
 
-import { idSchema, limitSchema, noticeSchema, pageQuerySchema } from './common';
+import { idSchema, limitSchema, noticeSchema, pageQuerySchema, queryFlagSchema } from './common';
 
 export { ABSENCE_REASONS } from './constants';
 
@@ -177,7 +177,7 @@ export const courseListQuerySchema = pageQuerySchema.extend({
   term_id: idSchema,
   limit: limitSchema(COURSE_LIST_PAGE_SIZE, 100),
   /** Only the courses running today. */
-  active: z.stringbool({ truthy: ['true'], falsy: ['false'] }).optional(),
+  active: queryFlagSchema.optional(),
   search: z.string().max(200).optional(),
 });
 

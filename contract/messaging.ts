@@ -1,7 +1,7 @@
 // Messages, threads, a student's message history and the message templates.
 import { z } from 'zod';
 
-import { idSchema } from './common';
+import { idSchema, limitSchema, pageQuerySchema, queryFlag, queryFlagSchema } from './common';
 
 const MB = 1024 * 1024;
 
@@ -234,7 +234,7 @@ export type GroupRecordAnswer = z.infer<typeof groupRecordSchema>;
 export const templatesQuerySchema = z.object({
   type: z.string().max(40),
   /** With type=general: the digest templates too, in their own list. */
-  with_digest: z.stringbool({ truthy: ['true'], falsy: ['false'] }).optional(),
+  with_digest: queryFlagSchema.optional(),
 });
 
 /** The composer's templates, the user's own first. */
@@ -243,3 +243,23 @@ export const generalTemplatesSchema = z.object({
   digest: z.array(messageTemplateSchema),
 });
 export type GeneralTemplates = z.infer<typeof generalTemplatesSchema>;
+
+export const INBOX_PAGE_SIZE = 20;
+
+/** GET /messages: the inbox by kind, archive state and name; filter=pending counts the unread. */
+export const inboxQuerySchema = pageQuerySchema.extend({
+  filter: z.enum(['pending']).optional(),
+  filter_by_receiver_type: z.enum(['Parent', 'Student']).optional(),
+  filter_by_attendance_admin_message: queryFlagSchema.optional(),
+  filter_by_archived: queryFlag(),
+  user_query: z.string().max(200).optional(),
+  /** the school whose conversations are listed or counted; all of the user's when absent */
+  institution_id: idSchema.optional(),
+  limit: limitSchema(INBOX_PAGE_SIZE, 100),
+});
+export type InboxQuery = z.infer<typeof inboxQuerySchema>;
+
+/** The unread conversations behind the Pelbox badge. */
+export const unreadCountSchema = z.object({ unread_messages: z.object({ total: z.number() }) });
+
+export const inboxAnswerSchema = z.union([conversationPageSchema, unreadCountSchema]);
