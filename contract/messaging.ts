@@ -263,3 +263,29 @@ export type InboxQuery = z.infer<typeof inboxQuerySchema>;
 export const unreadCountSchema = z.object({ unread_messages: z.object({ total: z.number() }) });
 
 export const inboxAnswerSchema = z.union([conversationPageSchema, unreadCountSchema]);
+
+export const THREAD_PAGE_SIZE = 10;
+
+/** GET /messages/{id}: a page of the conversation's messages. */
+export const threadQuerySchema = pageQuerySchema.extend({ limit: limitSchema(THREAD_PAGE_SIZE, 100) });
+
+/** GET /messages/{id}/thread_info: whether the user may answer, and whom. */
+export const threadInfoRecordSchema = z.object({
+  can_message: z.boolean(),
+  contact: z.object({ id: z.number(), opted_out: z.boolean(), removed: z.boolean() }),
+  staff_member: z.object({ id: z.number(), name: z.string() }),
+});
+export type ThreadInfoRecord = z.infer<typeof threadInfoRecordSchema>;
+
+/** POST /messages/{id}/reply: the message as sent. */
+export const replyAnswerSchema = z.object({
+  messages: z.array(z.object({ text: z.string(), severity: z.string().optional() })),
+  message: threadMessageSchema,
+});
+
+/** PUT /messages/{id}: the topic of a message its author sent. */
+export const messageTopicBodySchema = z.object({ topic: z.object({ id: z.number().int().min(1) }) });
+export const messageTopicAnswerSchema = z.object({
+  messages: z.array(z.object({ text: z.string(), severity: z.string().optional() })),
+  topic: z.object({ id: z.number(), name: z.string() }),
+});

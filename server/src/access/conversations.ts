@@ -1,6 +1,7 @@
 // Who may do what with a conversation. Its staff member and the school's administrators read it (the
 // administrators' view of a student's messages opens colleagues' conversations read-only); only the
 // staff member who leads it writes to it. Anyone else gets 404, as for an id that does not exist.
+import type { ThreadInfoRecord as ThreadInfo } from '../../../contract/messaging';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError, notFound } from '../errors';
@@ -21,12 +22,7 @@ export const REMOVED_TEXT =
 export const STUDENT_OPTED_OUT_TEXT =
   "You can't send messages to this student.\nThis student has opted out of receiving messages from Pelora.";
 
-export type ThreadInfo = {
-  can_message: boolean;
-  contact: { id: number; opted_out: boolean; removed: boolean };
-  staff_member: { id: number; name: string };
-};
-
+export type { ThreadInfo };
 /** A conversation the user leads or administers the school of (404 otherwise). */
 export function requireVisibleConversation(db: DB, user: SessionUser, id: number): ConversationRow {
   const school = requireConversation(db, user, id);
