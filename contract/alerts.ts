@@ -1,7 +1,7 @@
 // Emergency alerts as the history lists them.
 import { z } from 'zod';
 
-import { limitSchema, pageQuerySchema } from './common';
+import { limitSchema, pageMetaSchema, pageQuerySchema } from './common';
 import { ALERT_LIMIT } from './constants';
 
 export { ALERT_LIMIT } from './constants';
@@ -54,7 +54,7 @@ export const alertRecordSchema = z.object({
 /** GET /emergency_alerts: one page of the history. */
 export const alertPageRecordSchema = z.object({
   results: z.array(alertRecordSchema),
-  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+  meta: pageMetaSchema,
 });
 
 /** GET /alert-links/{token}: the token of one parent's text message. */

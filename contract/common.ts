@@ -16,6 +16,9 @@ export const MAX_PAGE = 100_000;
 /** The `page` of a paged list, counted from 1; query texts are coerced. */
 export const pageSchema = z.coerce.number().int().min(1).max(MAX_PAGE).default(1);
 
+/** What a page of a paged list says of the whole list, as the reference district writes it. */
+export const pageMetaSchema = z.object({ total: z.number(), page: z.number(), limit: z.number() });
+
 /** The query of a paged list; lists with more to ask extend it. */
 export const pageQuerySchema = z.object({ page: pageSchema });
 

@@ -1,7 +1,14 @@
 // Courses, timetables and attendance days as the district sends them.
 import { z } from 'zod';
 
-import { idSchema, limitSchema, noticeSchema, pageQuerySchema, queryFlagSchema } from './common';
+import {
+  idSchema,
+  limitSchema,
+  noticeSchema,
+  pageMetaSchema,
+  pageQuerySchema,
+  queryFlagSchema,
+} from './common';
 
 export { ABSENCE_REASONS } from './constants';
 
@@ -195,7 +202,7 @@ export type CourseListItem = z.infer<typeof courseListItemSchema>;
 
 export const courseListPageSchema = z.object({
   results: z.array(courseListItemSchema),
-  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+  meta: pageMetaSchema,
 });
 
 // The course report: statistics over a range of days, and the course's students with their tiers.

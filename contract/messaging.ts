@@ -1,7 +1,7 @@
 // Messages, threads, a student's message history and the message templates.
 import { z } from 'zod';
 
-import { idSchema, limitSchema, pageQuerySchema, queryFlag, queryFlagSchema } from './common';
+import { idSchema, limitSchema, pageMetaSchema, pageQuerySchema, queryFlag, queryFlagSchema } from './common';
 
 const MB = 1024 * 1024;
 
@@ -204,7 +204,7 @@ export type ComposerFields = z.infer<typeof composerFieldsSchema>;
 /** A page of conversations, each shown through its newest message. */
 export const conversationPageSchema = z.object({
   results: z.array(threadMessageSchema),
-  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+  meta: pageMetaSchema,
 });
 export type ConversationPage = z.infer<typeof conversationPageSchema>;
 

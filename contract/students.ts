@@ -6,6 +6,7 @@ import {
   idSchema,
   limitSchema,
   noticesSchema,
+  pageMetaSchema,
   pageQuerySchema,
   queryFlag,
   queryList,
@@ -219,7 +220,7 @@ export type DirectoryStudent = z.infer<typeof directoryStudentSchema>;
 /** GET /users/{id}/students: one page of the directory. */
 export const directoryPageSchema = z.object({
   results: z.array(directoryStudentSchema),
-  meta: z.object({ total: z.number(), page: z.number(), limit: z.number() }),
+  meta: pageMetaSchema,
 });
 export type DirectoryPage = z.infer<typeof directoryPageSchema>;
 
