@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import {
+  dayTextSchema,
   idSchema,
   limitSchema,
   noticeSchema,
@@ -290,3 +291,37 @@ export const attendanceTemplatesRecordSchema = z.object({
   last_used_absent: z.number().nullable(),
   last_used_late: z.number().nullable(),
 });
+
+// ---------------------------------------------------------------------------------------------------
+// A course's attendance of one day: the query and the save as the roster screen sends it.
+
+/** GET /courses/{id}/attendances: the day, and the period when the screen asks for one. */
+export const attendanceDayQuerySchema = z.object({
+  date: dayTextSchema,
+  period: z.coerce.number().int().min(0).optional(),
+});
+
+// The whole template travels back as the app received it; only its id counts here.
+const digestChoiceSchema = z.looseObject({ id: z.number().int().min(1) });
+
+// Entries carry back whatever the roster gave them; the known members are checked.
+const saveEntrySchema = z.looseObject({
+  user_id: z.number().int().min(1),
+  status: attendanceStatusSchema.nullable().optional(),
+  minutes: z.union([z.string().regex(/^[1-9][0-9]?$/), z.number().int().min(1).max(99), z.null()]).optional(),
+  reason: z.string().max(100).nullable().optional(),
+});
+export type SaveEntry = z.infer<typeof saveEntrySchema>;
+
+/** POST /courses/{id}/attendances. */
+export const attendanceSaveBodySchema = z.strictObject({
+  date: dayTextSchema,
+  period: z.number().int().min(0),
+  send: z.boolean().default(false),
+  status: z.number().int().min(1).max(7),
+  messages: z
+    .strictObject({ absent: digestChoiceSchema.optional(), late: digestChoiceSchema.optional() })
+    .default({}),
+  students: z.array(saveEntrySchema).max(5000),
+});
+export type SaveBody = z.infer<typeof attendanceSaveBodySchema>;

@@ -5,7 +5,8 @@ import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
 import { type CourseRow, recordsAttendance, sendsDigests } from '../access/courses';
-import { dayString, formatDay, parseDay, todayIn } from '../time/days';
+import type { SaveBody, SaveEntry } from '../../../contract/courses';
+import { formatDay, parseDay, todayIn } from '../time/days';
 import { type NotifiedStudent, sendDigests } from './digests';
 import { rosterOn, schedulesOn } from './schedule';
 import { prepared } from '../db/statements';
@@ -23,66 +24,7 @@ import * as clock from '../time/clock';
 
 type Status = 'Present' | 'Late' | 'Absent';
 
-export type SaveEntry = {
-  user_id: number;
-  status?: Status | null;
-  minutes?: string | number | null;
-  reason?: string | null;
-  [member: string]: unknown;
-};
-
-export type SaveBody = {
-  date: string;
-  period: number;
-  send: boolean;
-  status: number;
-  messages: Partial<Record<AttendanceKind, { id: number }>>;
-  students: SaveEntry[];
-};
-
-// The whole template travels back as the app received it; only its id counts here.
-const template = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
-
-// Entries carry back whatever the roster gave them; the known members are checked.
-const entry = {
-  type: 'object',
-  required: ['user_id'],
-  properties: {
-    user_id: { type: 'integer', minimum: 1 },
-    status: { enum: ['Present', 'Late', 'Absent', null] },
-    minutes: {
-      anyOf: [
-        { type: 'string', pattern: '^[1-9][0-9]?$' },
-        { type: 'integer', minimum: 1, maximum: 99 },
-        { type: 'null' },
-      ],
-    },
-    reason: { type: ['string', 'null'], maxLength: 100 },
-  },
-} as const;
-
-export const saveBodySchema = {
-  type: 'object',
-  required: ['date', 'period', 'status', 'students'],
-  additionalProperties: false,
-  properties: {
-    date: dayString,
-    period: { type: 'integer', minimum: 0 },
-    send: { type: 'boolean', default: false },
-    status: { type: 'integer', minimum: 1, maximum: 7 },
-    messages: {
-      type: 'object',
-      additionalProperties: false,
-      properties: { absent: template, late: template },
-      default: {},
-    },
-    students: { type: 'array', maxItems: 5000, items: entry },
-  },
-} as const;
+export type { SaveBody, SaveEntry } from '../../../contract/courses';
 
 /** A save refused for reasons the user can act on; each reason is one message. */
 export class SaveRefused extends ApiError {
