@@ -13,17 +13,21 @@ export const END_THRESHOLD = 0.2;
 
 type Metrics = { visible: number; content: number; offset: number };
 
-/** Within `threshold` visible lengths of the end; nothing before the list has been measured. */
-export function nearEnd({ visible, content, offset }: Metrics, threshold: number): boolean {
+/**
+ * Within `threshold` visible lengths of the end, or within `ahead` pixels of it; nothing before the list
+ * has been measured.
+ */
+export function nearEnd({ visible, content, offset }: Metrics, threshold: number, ahead = 0): boolean {
   if (visible <= 0 || content <= 0) return false;
-  return content - visible - offset <= threshold * visible;
+  return content - visible - offset <= Math.max(threshold * visible, ahead);
 }
 
-export default function useListEnd(reached: () => void, threshold: number) {
+/** `ahead`: a list that reads ahead asks while fewer than so many pixels of rows are left to scroll. */
+export default function useListEnd(reached: () => void, threshold: number, ahead = 0) {
   const metrics = useRef<Metrics>({ visible: 0, content: 0, offset: 0 });
   const check = useCallback(() => {
-    if (nearEnd(metrics.current, threshold)) reached();
-  }, [reached, threshold]);
+    if (nearEnd(metrics.current, threshold, ahead)) reached();
+  }, [reached, threshold, ahead]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {

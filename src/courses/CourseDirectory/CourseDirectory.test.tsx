@@ -112,25 +112,35 @@ describe('CourseDirectory', () => {
       { baseURL: 'x', data: 'oops' },
       " The district's answer could not be read.",
     ],
-  ])('says so with "Try again" when a search %s, never as loading', async (_, answer, sentence) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.useFakeTimers();
-    await open(school);
-    expect(await screen.findByText('Biology')).toBeTruthy();
-    get.mockResolvedValueOnce(answer);
-    await fireEvent.changeText(screen.getByPlaceholderText('Search by name or code...'), 'bio');
-    await act(async () => jest.advanceTimersByTime(500));
-    expect(get).toHaveBeenLastCalledWith(
-      '/courses/dashboard_stats',
-      expect.objectContaining({ search: 'bio' }),
-    );
-    expect(await screen.findByText(`The courses could not be loaded.${sentence}`)).toBeTruthy();
-    expect(screen.queryByText('SERVER_ERROR - 500')).toBeNull();
-    expect(screen.queryByText('Loading ...')).toBeNull();
-    await fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('Biology')).toBeTruthy();
-    jest.useRealTimers();
-  });
+  ])(
+    'keeps the list and says so with "Try again" when a search %s, never as loading',
+    async (_, answer, sentence) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.useFakeTimers();
+      await open(school);
+      expect(await screen.findByText('Biology')).toBeTruthy();
+      get.mockResolvedValueOnce(answer);
+      await fireEvent.changeText(screen.getByPlaceholderText('Search by name or code...'), 'bio');
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(get).toHaveBeenLastCalledWith(
+        '/courses/dashboard_stats',
+        expect.objectContaining({ search: 'bio' }),
+      );
+      expect(await screen.findByText(`The courses could not be loaded.${sentence}`)).toBeTruthy();
+      expect(screen.getByText('Biology')).toBeTruthy();
+      expect(screen.queryByText('SERVER_ERROR - 500')).toBeNull();
+      expect(screen.queryByText('Loading ...')).toBeNull();
+      get.mockResolvedValueOnce({ data: [courses[1]], baseURL: 'x' });
+      await fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(screen.queryByText('Algebra I')).toBeNull());
+      expect(get).toHaveBeenLastCalledWith(
+        '/courses/dashboard_stats',
+        expect.objectContaining({ search: 'bio' }),
+      );
+      expect(screen.getByText('Biology')).toBeTruthy();
+      jest.useRealTimers();
+    },
+  );
 
   it('comes back into view with its first page asked for again', async () => {
     await open(school);

@@ -109,7 +109,7 @@ export default function CourseDirectory({ navigation }: Props) {
             {...listEnd}
             refreshing={false}
             onRefresh={refresh}
-            ListFooterComponent={<PagedFooter paged={list} failed="More courses could not be loaded." />}
+            ListFooterComponent={<PagedFooter paged={list} failed="The courses could not be loaded." />}
           />
         </>
       )}

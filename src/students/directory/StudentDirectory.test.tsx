@@ -5,7 +5,7 @@ import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import StudentDirectory from './StudentDirectory';
-import { AHEAD, PAGE_SIZE } from './StudentsQuery';
+import { AHEAD_ROWS, PAGE_SIZE } from './StudentsQuery';
 import { ROW_HEIGHT } from './StudentRow';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));
@@ -140,24 +140,41 @@ describe('StudentDirectory', () => {
         layoutMeasurement: { width: 412, height },
       },
     });
-  const ahead = AHEAD * 600;
+  // The list reads ahead: it asks while fewer than AHEAD_ROWS rows are left to scroll, so one page
+  // loaded always asks for the next, and two pages ask for a third only when scrolled near enough.
+  const ahead = AHEAD_ROWS * ROW_HEIGHT;
+  const twoPages = 2 * firstPage;
   it.each([
-    { when: 'a first page shorter than the screen', height: firstPage + 440, offset: null, pages: [1, 2] },
-    { when: 'a scroll to the end of the first page', height: 600, offset: firstPage - 600, pages: [1, 2] },
     {
-      when: 'a scroll to within the screens read ahead of the end',
-      height: 600,
-      offset: firstPage - 600 - ahead + 10,
+      when: 'a first page shorter than the screen',
+      height: firstPage + 440,
+      loaded: 1,
+      offset: null,
       pages: [1, 2],
     },
     {
-      when: 'a scroll that stops short of them',
+      when: 'a first page taller than the screen, not scrolled',
       height: 600,
-      offset: firstPage - 600 - ahead - 40,
-      pages: [1],
+      loaded: 1,
+      offset: null,
+      pages: [1, 2],
     },
-    { when: 'a first page taller than them, not scrolled', height: 600, offset: null, pages: [1] },
-  ])('$when: asks for pages $pages', async ({ height, offset, pages }) => {
+    { when: 'two pages, not scrolled', height: 600, loaded: 2, offset: null, pages: [1, 2] },
+    {
+      when: 'two pages scrolled to within the rows read ahead',
+      height: 600,
+      loaded: 2,
+      offset: twoPages - 600 - ahead + 10,
+      pages: [1, 2, 3],
+    },
+    {
+      when: 'two pages scrolled short of them',
+      height: 600,
+      loaded: 2,
+      offset: twoPages - 600 - ahead - 40,
+      pages: [1, 2],
+    },
+  ])('$when: asks for pages $pages', async ({ height, loaded, offset, pages }) => {
     serve(SCHOOL);
     jest.useFakeTimers();
     // As on a device, the list is drawn empty first and the rows arrive later.
@@ -173,7 +190,12 @@ describe('StudentDirectory', () => {
     await act(async () => {
       layout(height);
       fireEvent(list(), 'contentSizeChange', 412, firstPage);
-      if (offset !== null) scrollTo(offset, height, firstPage);
+    });
+    await act(async () => jest.advanceTimersByTime(500));
+    const content = loaded * firstPage;
+    await act(async () => {
+      if (loaded === 2) fireEvent(list(), 'contentSizeChange', 412, content);
+      if (offset !== null) scrollTo(offset, height, content);
     });
     await act(async () => jest.advanceTimersByTime(500));
     expect(get.mock.calls.map(([, p]) => (p as { page: number }).page)).toEqual(pages);
@@ -244,7 +266,7 @@ describe('StudentDirectory', () => {
 
     get.mockResolvedValueOnce({ error: true, error_code: 'SERVER_ERROR', messages: [] });
     await act(async () => fireEvent(screen.getByLabelText('Students'), 'refresh'));
-    expect(await screen.findByText(/More students could not be loaded/)).toBeTruthy();
+    expect(await screen.findByText(/The students could not be loaded/)).toBeTruthy();
     expect(screen.getByText('Last01, First1')).toBeTruthy();
     expect(screen.queryByText('No students found.')).toBeNull();
     expect(subtitle(navigation)).toBe('2 students found');

@@ -15,12 +15,12 @@ import PagedFooter from '../../ui/query/PagedFooter';
 import QueryState from '../../ui/query/QueryState';
 import SearchBar from '../../ui/SearchBar';
 import SelectSchoolCard from '../../ui/SelectSchoolCard';
-import useListEnd from '../../ui/useListEnd';
+import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import { useStudentList } from '../directoryQueries';
 import { searchedFilters } from '../filters/filterRules';
 import FilterSummary from './FilterSummary';
 import StudentRow, { ROW_HEIGHT } from './StudentRow';
-import { AHEAD, studentsFound, type DirectoryStudent } from './StudentsQuery';
+import { AHEAD_ROWS, studentsFound, type DirectoryStudent } from './StudentsQuery';
 import { useDirectoryScope } from './useDirectoryScope';
 
 type Props = StackScreenProps<StudentsStackParams, 'StudentDirectory'>;
@@ -66,7 +66,7 @@ export default function StudentDirectory({ navigation, route }: Props) {
     });
   }, [navigation, total, openFilters]);
 
-  const listEnd = useListEnd(more, AHEAD);
+  const listEnd = useListEnd(more, END_THRESHOLD, AHEAD_ROWS * ROW_HEIGHT);
   const openStudent = useCallback(
     (student: DirectoryStudent) => navigation.navigate('StudentShow', { student }),
     [navigation],
@@ -111,14 +111,14 @@ export default function StudentDirectory({ navigation, route }: Props) {
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             initialNumToRender={15}
-            maxToRenderPerBatch={15}
-            windowSize={11}
-            onEndReachedThreshold={AHEAD}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            onEndReachedThreshold={END_THRESHOLD}
             onEndReached={more}
             {...listEnd}
             refreshing={false}
             onRefresh={refresh}
-            ListFooterComponent={<PagedFooter paged={list} failed="More students could not be loaded." />}
+            ListFooterComponent={<PagedFooter paged={list} failed="The students could not be loaded." />}
           />
         </>
       )}

@@ -7,10 +7,10 @@ export type { DirectoryEntry as DirectoryStudent } from '../../../contract/stude
 export { PAGE_SIZE };
 
 /**
- * The next page is asked for while this many screens of rows are still ahead, so that a fast scroll
- * seldom reaches rows that have not come yet.
+ * The next page is asked for while fewer than a page and a half of rows are left to scroll: a page
+ * that comes leaves less than that ahead, so a fast scroll has the next one asked for at once.
  */
-export const AHEAD = 3;
+export const AHEAD_ROWS = Math.round(PAGE_SIZE * 1.5);
 
 export type StudentsParams = {
   course: 'students';

@@ -6,7 +6,7 @@ import { failureText } from './QueryState';
 
 type Props = {
   paged: { busy: boolean; listError: Error | null; retry: () => void };
-  /** "More students could not be loaded." */
+  /** "The students could not be loaded." */
   failed: string;
 };
 

@@ -123,6 +123,31 @@ describe('usePagedSearch', () => {
     expect(asked[3]).toMatchObject({ page: 2 });
   });
 
+  it('keeps the list a failed search was typed over, but never the list of something else', async () => {
+    const { asked, fetchPage } = district(10);
+    const hook = await renderHook(
+      (props: { search: string; key: string }) =>
+        usePagedSearch({ key: [props.key], search: props.search, fetchPage, idOf }),
+      { wrapper, initialProps: { search: '', key: 'mine' } },
+    );
+    await act(async () => asked[0].answer());
+    await settle();
+    await hook.rerender({ search: 'zz', key: 'mine' });
+    await act(async () => jest.advanceTimersByTime(PAUSE_MS));
+    await act(async () => asked[1].answer(refused));
+    await settle();
+    expect(hook.result.current).toMatchObject({ items: rows(1, 10), error: null, busy: false });
+    expect(hook.result.current.listError?.message).toBe('Down.');
+    await act(async () => hook.result.current.retry());
+    expect(asked[2]).toMatchObject({ search: 'zz', page: 1 });
+
+    await hook.rerender({ search: "zz", key: "theirs" });
+    await act(async () => asked[3].answer(refused));
+    await settle();
+    expect(hook.result.current).toMatchObject({ items: [], listError: null });
+    expect(hook.result.current.error?.message).toBe('Down.');
+  });
+
   it('refreshes from the first page alone, however far the list was scrolled', async () => {
     const { asked, fetchPage } = district(PAGE_SIZE * 3);
     const hook = await mount(fetchPage);

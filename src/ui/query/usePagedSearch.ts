@@ -126,7 +126,15 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
   const { data, error, isPending, isFetching, isFetchNextPageError, hasNextPage, fetchNextPage, refetch } =
     query;
 
-  const pages = data?.pages;
+  // A failed search leaves the list it was typed over on screen, its failure in the footer; a list of
+  // something else (another school, other filters) is never shown for it.
+  const listOf = JSON.stringify(key);
+  const [kept, setKept] = useState<{ of: string; data: InfiniteData<SearchPage<T>> } | null>(null);
+  const own = data !== undefined && !query.isPlaceholderData;
+  if (own && (kept?.data !== data || kept.of !== listOf)) setKept({ of: listOf, data });
+  const keptData = error && data === undefined && kept?.of === listOf ? kept.data : undefined;
+
+  const pages = (data ?? keptData)?.pages;
   const items = useMemo(() => (pages ? joinPages(pages, idOf) : []), [pages, idOf]);
   const total = pages?.[pages.length - 1]?.total ?? null;
 
@@ -146,10 +154,11 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
 
   const retry = useCallback(() => {
     if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
+    else if (data === undefined) void refetch();
     else refresh();
-  }, [isFetchNextPageError, fetchNextPage, refresh]);
+  }, [isFetchNextPageError, fetchNextPage, data, refetch, refresh]);
 
-  const shown = data !== undefined;
+  const shown = pages !== undefined;
   return {
     items,
     total: enabled ? total : 0,
