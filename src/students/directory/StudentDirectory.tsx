@@ -111,8 +111,8 @@ export default function StudentDirectory({ navigation, route }: Props) {
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             initialNumToRender={15}
-            maxToRenderPerBatch={8}
-            windowSize={5}
+            maxToRenderPerBatch={15}
+            windowSize={11}
             onEndReachedThreshold={END_THRESHOLD}
             onEndReached={more}
             {...listEnd}
