@@ -141,7 +141,7 @@ describe('usePagedSearch', () => {
     await act(async () => hook.result.current.retry());
     expect(asked[2]).toMatchObject({ search: 'zz', page: 1 });
 
-    await hook.rerender({ search: "zz", key: "theirs" });
+    await hook.rerender({ search: 'zz', key: 'theirs' });
     await act(async () => asked[3].answer(refused));
     await settle();
     expect(hook.result.current).toMatchObject({ items: [], listError: null });

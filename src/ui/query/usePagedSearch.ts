@@ -75,6 +75,16 @@ export function reloadFirstPage(client: QueryClient, queryKey: QueryKey): Promis
   return client.refetchQueries({ queryKey, exact: true });
 }
 
+/** The pages of the key's search answered most recently, if any is still in the cache. */
+function lastAnswered<T>(client: QueryClient, key: QueryKey): InfiniteData<SearchPage<T>> | undefined {
+  const answered = client
+    .getQueryCache()
+    .findAll({ queryKey: key })
+    .filter((query) => query.state.data !== undefined)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  return answered[0]?.state.data as InfiniteData<SearchPage<T>> | undefined;
+}
+
 export type PagedSearchOptions<T> = {
   /** What the list is of, without the search text: a change of it starts the list over at once. */
   key: QueryKey;
@@ -126,13 +136,10 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
   const { data, error, isPending, isFetching, isFetchNextPageError, hasNextPage, fetchNextPage, refetch } =
     query;
 
-  // A failed search leaves the list it was typed over on screen, its failure in the footer; a list of
-  // something else (another school, other filters) is never shown for it.
-  const listOf = JSON.stringify(key);
-  const [kept, setKept] = useState<{ of: string; data: InfiniteData<SearchPage<T>> } | null>(null);
-  const own = data !== undefined && !query.isPlaceholderData;
-  if (own && (kept?.data !== data || kept.of !== listOf)) setKept({ of: listOf, data });
-  const keptData = error && data === undefined && kept?.of === listOf ? kept.data : undefined;
+  // A failed search leaves the list it was typed over on screen, its failure in the footer: the list
+  // of this key answered last. A list of something else (another school, other filters) never stands
+  // in for it.
+  const keptData = error && data === undefined ? lastAnswered<T>(client, key) : undefined;
 
   const pages = (data ?? keptData)?.pages;
   const items = useMemo(() => (pages ? joinPages(pages, idOf) : []), [pages, idOf]);
