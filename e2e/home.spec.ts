@@ -254,24 +254,30 @@ test('a user without quick-login settings is offered a PIN, and “No, thanks”
   await expect(question).toHaveCount(0);
 });
 
-test('failed answers show the fallbacks: zero figures, no reply rate, the chart’s texts', async ({
+test('failed answers say so with "Try again" instead of zero figures, and a retry shows the figures', async ({
   page,
 }) => {
   await openAs(page, TEACHER, HIGH);
-  await page.route(
-    /\/api\/v1\/(institutions\/\d+\/teacher_insights|attendance\/stats\/student_tiers)\//,
-    (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
+  const failing = /\/api\/v1\/(institutions\/\d+\/teacher_insights|attendance\/stats\/student_tiers)\//;
+  await page.route(failing, (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
   );
   await page.route(/\/timetables\?/, (route) => route.fulfill({ status: 200, body: '[[{"course_id": 1' }));
   await page.goto('/');
-  await expectTiles(page, ['Sent: 0', 'Received: 0', 'Positive: 0', 'Reply rate: N/A']);
+  await expect(page.getByText(/^The messages statistics could not be loaded\./)).toBeVisible();
+  await expect(page.getByLabel(/^(Sent|Received|Positive|Reply rate): /)).toHaveCount(0);
   await expect(page.getByText(/^Your classes today - /)).toBeVisible();
+  await expect(page.getByText('Your classes could not be loaded.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^(Record|Edit) attendance of / })).toHaveCount(0);
   await page.getByRole('button', { name: 'Show attendance tiers' }).click();
-  await expect(page.getByText(EMPTY)).toBeVisible();
-  await expect(page.getByText('Record attendance, and your graph will come to life!')).toBeVisible();
+  await expect(page.getByText(/^The attendance tiers could not be loaded\./)).toBeVisible();
+  await expect(page.getByText(EMPTY)).toHaveCount(0);
   await page.waitForTimeout(400); // the card's turn, for the picture
-  await page.screenshot({ path: 'build/home-shots/fallbacks.png' });
+  await page.screenshot({ path: 'build/home-shots/failed.png' });
+
+  await page.unroute(failing);
+  await page.getByText('Try again').filter({ visible: true }).first().click();
+  await expect(page.getByRole('img', { name: /^Attendance tiers\./ })).toBeVisible();
 });
 
 test('under randomly failing answers the dashboard never crashes', async ({ page }) => {
