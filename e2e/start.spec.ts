@@ -17,8 +17,13 @@ test('without a stored user the app opens on the sign-in screen', async ({ page 
 test('with a stored user the app opens on the dashboard with four tabs and the unread badge', async ({
   page,
 }) => {
-  const { token } = await storeSchoolSession(page, northfield, 'teacher@northfield.example');
-  const pending = await apiGet(northfield, '/messages?filter=pending', token);
+  const { token, institution } = await storeSchoolSession(page, northfield, 'teacher@northfield.example');
+  // The badge counts the chosen school's unread conversations.
+  const pending = await apiGet(
+    northfield,
+    `/messages?filter=pending&institution_id=${institution.id}`,
+    token,
+  );
   const unread = (pending.unread_messages as { total: number }).total;
 
   await page.goto('/');
