@@ -20,7 +20,7 @@ import HeaderTitle from '../ui/HeaderTitle';
 import PdfPicker, { type DocumentResult } from '../messaging/attachments/PdfPicker';
 import type { PickedFile } from '../platform/formFile/types';
 import PdfButton from '../messaging/compose/PdfButton';
-import { useSendDialog } from '../messaging/compose/useSendDialog';
+import { useSendDialog } from '../ui/progress/useSendDialog';
 import RecipientChips from '../messaging/views/RecipientChips';
 import alerts from '../platform/alert';
 import { isFormFailure } from '../messaging/service/attachment';

@@ -22,7 +22,7 @@ import type { TemplateTag } from './TemplateTags';
 import { useComposeForm } from './useComposeForm';
 import { useComposeSend } from './useComposeSend';
 import { useComposeSetup } from './useComposeSetup';
-import { useSendDialog } from './useSendDialog';
+import { useSendDialog } from '../../ui/progress/useSendDialog';
 
 type Props = StackScreenProps<InboxStackParams, 'MessageCompose'>;
 

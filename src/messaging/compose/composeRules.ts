@@ -18,7 +18,7 @@ import { type Schedule, dateOf, weekdaysOf } from './scheduleRules';
 
 export { EMPTY_MESSAGE } from '../../../contract/messaging';
 
-export const WAIT_TEXT = 'Please wait ...';
+export { WAIT_TEXT } from '../../ui/progress/useSendDialog';
 export const NO_RECIPIENTS = 'No recipients selected.';
 export const VOICE_READY =
   'Your voice message is ready to be sent! Click on the Send button to send your voice message to selected parent contacts.';

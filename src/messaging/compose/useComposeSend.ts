@@ -17,7 +17,7 @@ import { sentMessage } from '../queries';
 import { Constants, type RecipientFilters, type RecipientKind } from '../records';
 import { NO_RECIPIENTS, attachmentType, buildPayload, fileToSend, holds, isDraft } from './composeRules';
 import type { ComposeForm } from './useComposeForm';
-import type { SendDialog } from './useSendDialog';
+import type { SendDialog } from '../../ui/progress/useSendDialog';
 
 /** The line under the district's sentence when a saved message changed meanwhile. */
 export const savedMeanwhile = (content: string) => `It now reads: "${content}"`;

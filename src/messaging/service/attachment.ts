@@ -1,18 +1,10 @@
 // The file part of a message form, and the conversion that Android recordings need before upload.
 import audioConverter from '../../platform/audioConverter';
-import type { Notice } from '../../services/records';
+import type { FormFailure } from '../../services/formFailure';
 import type { AttachmentParams, MessagePayload, PickedFile } from '../records';
 import { contentTypeOf } from './contentType';
 
-/** A form that could not be built; `messages` holds the text to show, as in a failed request. */
-export type FormFailure = { error: true; messages: Notice[] };
-
-/** A failed request has a failure class (`error_code`); a form that could not be built has none. */
-export const isFormFailure = (value: unknown): value is FormFailure =>
-  value !== null &&
-  typeof value === 'object' &&
-  (value as { error?: unknown }).error === true &&
-  !('error_code' in value);
+export { isFormFailure, type FormFailure } from '../../services/formFailure';
 
 /** A picked file with an address; anything else (null, a saved attachment's URL) is no file. */
 export function isPickedFile(file: unknown): file is PickedFile {

@@ -1,6 +1,5 @@
 import { accessDenied, failure } from '../../services/ApiClient';
-import { WAIT_TEXT } from './composeRules';
-import { sendOutcome } from './useSendDialog';
+import { WAIT_TEXT, sendOutcome } from './useSendDialog';
 
 const baseURL = 'https://north.example/api/v1';
 

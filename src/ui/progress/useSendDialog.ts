@@ -4,10 +4,11 @@
 import { useRef, useState } from 'react';
 
 import { isApiSuccess, resultMessages, type ApiResult } from '../../services/ApiClient';
-import type { ProgressDialogProps } from '../../ui/progress/ProgressDialog';
-import { useSendProgress } from '../../ui/progress/useSendProgress';
-import { type FormFailure, isFormFailure } from '../service/attachment';
-import { WAIT_TEXT } from './composeRules';
+import { type FormFailure, isFormFailure } from '../../services/formFailure';
+import type { ProgressDialogProps } from './ProgressDialog';
+import { useSendProgress } from './useSendProgress';
+
+export const WAIT_TEXT = 'Please wait ...';
 
 /** Whether the backend took the send, and the lines its answer (or the form's failure) gives. */
 export function sendOutcome(result: ApiResult | FormFailure): { sent: boolean; lines: string[] } {
