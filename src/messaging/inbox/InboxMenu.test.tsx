@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import theme from '../../app/theme';
+import { renderScreen } from '../../courses/testing';
 import * as storage from '../../services/storage';
 import InboxMenu, { inboxStackReset } from './InboxMenu';
 
@@ -13,12 +12,13 @@ jest.mock('@react-navigation/drawer', () => ({
 async function open(institution: object) {
   await storage.set('currentInstitution', institution);
   const navigation = { closeDrawer: jest.fn(), dispatch: jest.fn() };
-  await render(
-    <PaperProvider theme={theme}>
-      <InboxMenu navigation={navigation as never} state={{} as never} descriptors={{}} />
-    </PaperProvider>,
-  );
-  await screen.findByText('Parents');
+  await renderScreen(InboxMenu, {
+    navigation: navigation as never,
+    state: {} as never,
+    descriptors: {},
+  });
+  // Drawn once the stored list has been read: one entry is marked.
+  await waitFor(() => expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1));
   return navigation;
 }
 
@@ -43,7 +43,7 @@ describe('InboxMenu', () => {
     expect(entry('Parents Archived')).toBeChecked();
     jest.useFakeTimers();
     await fireEvent.press(screen.getByLabelText('Students Inbox'));
-    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(0));
     expect(entry('Students Inbox')).toBeChecked();
     expect(await storage.get('inbox')).toEqual({ type: 'Student', option: 'messages' });
     expect(navigation.dispatch).not.toHaveBeenCalled();

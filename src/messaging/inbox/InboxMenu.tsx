@@ -2,13 +2,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
 import * as storage from '../../services/storage';
+import { queryClient } from '../../services/queryClient';
 import UserService from '../../services/UserService';
+import { reloadKeys } from '../../ui/query/useRefocus';
+import { messagingKeys } from '../queries';
 import DrawerMenu, { MenuHeading } from '../../ui/menu/DrawerMenu';
 import { StyledText } from '../../ui/StyledText';
 import {
@@ -18,6 +22,8 @@ import {
   type Selection,
   storedSelection,
 } from './inboxRules';
+
+const MENU_KEY = [...messagingKeys.all, 'menu'];
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,25 +42,26 @@ export const inboxStackReset = () =>
 
 export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
   const status = useDrawerStatus();
-  const [selection, setSelection] = useState<Selection | null>(null);
-  const [showStudents, setShowStudents] = useState(false);
+  const menu = useQuery({
+    queryKey: MENU_KEY,
+    queryFn: async () => {
+      const [stored, institution] = await Promise.all([
+        storage.get('inbox'),
+        UserService.currentInstitution(),
+      ]);
+      return { selection: storedSelection(stored), showStudents: hasStudentMessaging(institution) };
+    },
+  });
+  const selection: Selection | null = menu.data?.selection ?? null;
+  const showStudents = menu.data?.showStudents ?? false;
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The header buttons of the inbox change the selection too, so it is read again whenever the menu opens.
+  // The header buttons of the inbox change the selection too, so it is read again whenever the menu
+  // opens; the first opening is the mount's own load.
+  const previous = useRef(status);
   useEffect(() => {
-    if (status !== 'open' && selection !== null) return;
-    let active = true;
-    void Promise.all([storage.get('inbox'), UserService.currentInstitution()])
-      .then(([stored, institution]) => {
-        if (!active) return;
-        setSelection(storedSelection(stored));
-        setShowStudents(hasStudentMessaging(institution));
-      })
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read on opening, not on every mark
+    if (status === 'open' && previous.current !== 'open') reloadKeys([MENU_KEY]);
+    previous.current = status;
   }, [status]);
 
   useEffect(
@@ -66,7 +73,11 @@ export default function InboxMenu({ navigation }: DrawerContentComponentProps) {
 
   const choose = (type: InboxKind, option: InboxOption) => {
     const chosen = { type, option };
-    setSelection(chosen);
+    // A read under way would bring back the list chosen before.
+    void queryClient.cancelQueries({ queryKey: MENU_KEY });
+    queryClient.setQueryData<{ selection: Selection; showStudents: boolean }>(MENU_KEY, (shown) =>
+      shown ? { ...shown, selection: chosen } : shown,
+    );
     void storage
       .set('inbox', chosen)
       .catch(() => undefined)
