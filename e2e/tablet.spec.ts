@@ -38,14 +38,15 @@ test('the inbox, the directory and the attendance calendar each share the screen
   const rows = page.getByTestId('inbox-list').getByRole('button', { name: /^[^,]+,/ });
   await expect(rows.nth(1)).toBeVisible();
   const labels = await rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-  const families = [...new Set(labels.map((label) => label.split(',')[0]))];
-  expect(families.length).toBeGreaterThan(1);
-  for (const family of families.slice(0, 2)) {
+  // Read conversations of two families: opening an unread one would mark it read under other tests'
+  // feet.
+  const chosen = new Map<string, string>();
+  for (const label of labels.filter((each) => !/, unread,/.test(each)))
+    if (!chosen.has(label.split(',')[0])) chosen.set(label.split(',')[0], label);
+  expect(chosen.size).toBeGreaterThan(1);
+  for (const [family, label] of [...chosen].slice(0, 2)) {
     // The list stays where it is: another row replaces the open conversation, at the same address.
-    await page
-      .getByRole('button', { name: new RegExp(`^${family},`) })
-      .first()
-      .click();
+    await page.getByRole('button', { name: label, exact: true }).first().click();
     await beside(search, page.getByRole('heading', { name: family }));
   }
   await expect(page).toHaveURL(/\/pelbox$/);

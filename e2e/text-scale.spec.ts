@@ -40,7 +40,8 @@ test('at 160% text the tabs, the attendance screen and the inbox rows hold their
   await expectWhole(page.getByText('A = Absent'));
   const absent = page.getByRole('button', { name: /^Absent: / }).first();
   const student = (await absent.getAttribute('aria-label'))!.replace('Absent: ', '');
-  await expectWhole(page.getByText(student, { exact: true }).first());
+  // A name beside a reason picker ends in "…" by design; it must still lie inside its row.
+  await expectWhole(page.getByText(student, { exact: true }).first(), { endsCut: true });
   await expectWhole(absent.getByText('A', { exact: true }));
   // An absent row's reason picker fits its row (a mark made here is never saved).
   const reasons = page.getByText('Absent due to', { exact: true });

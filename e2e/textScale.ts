@@ -40,13 +40,15 @@ export async function enlargeText(page: Page, factor: number) {
 
 /**
  * The element is drawn whole: no part of it is clipped by a box around it that hides overflow, and
- * its text is not cut with an ellipsis.
+ * its text is not cut with an ellipsis (unless `endsCut`: a one-line text that ends in "…" by design).
  */
-export async function expectWhole(locator: Locator) {
+export async function expectWhole(locator: Locator, { endsCut = false } = {}) {
   await expect(locator).toBeVisible();
-  const problem = await locator.evaluate((element) => {
+  const problem = await locator.evaluate((element, cutAllowed) => {
     const own = element.getBoundingClientRect();
-    if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+    const cut =
+      element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+    if (cut && !cutAllowed)
       return `its text is cut (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`;
     for (let box = element.parentElement; box; box = box.parentElement) {
       const style = getComputedStyle(box);
@@ -62,6 +64,6 @@ export async function expectWhole(locator: Locator) {
       if (outside && !scrolls) return `it overflows a box that clips it (${box.className || box.tagName})`;
     }
     return null;
-  });
+  }, endsCut);
   expect(problem, `${locator}`).toBeNull();
 }
