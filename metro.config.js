@@ -25,4 +25,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The web build's font faces are WOFF2 files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// The build inlines every EXPO_PUBLIC_* setting into the code it transforms, and the bundler's cache
+// does not know them: without this, a district's build made after another build on the same machine
+// would keep the other build's hosts. Each set of public settings gets a cache of its own.
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${require('crypto').createHash('sha256').update(publicSettings).digest('hex')}`;
+
 module.exports = config;

@@ -1,7 +1,7 @@
 // A district running on its own roster: the roster is imported from OneRoster files, an imported
 // teacher sets a password through the create-password mail (caught by a local SMTP sink), signs in and
 // records attendance. The server runs on a port of its own, its clock and the browser's pinned to a
-// school day, and the app is told the district's host as its host list would.
+// school day, and the web app is built as the district would build it, naming its own server.
 import { expect, test, type Page } from '@playwright/test';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { appendFileSync, rmSync } from 'node:fs';
@@ -22,6 +22,26 @@ const PASSWORD = 'district-password-1';
 const dataDir = resolve('build/e2e-district-data');
 const rosterDir = join(dataDir, 'roster');
 const certDir = join(dataDir, 'tls');
+const webRoot = resolve('build/export-web-district');
+
+/**
+ * The web app as this district would build it: its host list read from its own server, which names
+ * this district alone. (The page's content security policy lets it reach no other server.)
+ */
+function buildDistrictWebApp() {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PROD_CONFIGURATION_URL: `https://${HOST}`,
+      EXPO_PUBLIC_PROD_LEGACY_HOST: HOST,
+      EXPO_PUBLIC_PROD_FALLBACK_HOSTS: HOST,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+    stdio: 'ignore',
+  });
+}
 
 test.describe.configure({ mode: 'serial' });
 
@@ -37,7 +57,7 @@ const env = () => ({
   PELORA_DATA_DIR: dataDir,
   PELORA_TLS_CERT: join(certDir, 'localhost-cert.pem'),
   PELORA_TLS_KEY: join(certDir, 'localhost-key.pem'),
-  PELORA_WEB_ROOT: resolve(process.env.PELORA_E2E_WEB_ROOT ?? 'build/export-web'),
+  PELORA_WEB_ROOT: webRoot,
   PELORA_MAIL_PROVIDER: 'smtp',
   PELORA_SMTP_URL: smtp.url,
   PELORA_MAIL_FROM: 'Pelora <no-reply@lakeside.example>',
@@ -45,6 +65,9 @@ const env = () => ({
 });
 
 test.beforeAll(async () => {
+  // A first build on a fresh machine takes a few minutes; later ones reuse the bundler's cache.
+  test.setTimeout(600_000);
+  buildDistrictWebApp();
   rmSync(dataDir, { recursive: true, force: true });
   // The district's own certificate files: a development one for localhost will do.
   await localhostCertificate(dataDir);
@@ -71,7 +94,7 @@ test.afterAll(async () => {
   await smtp?.close();
 });
 
-/** The app reads its host list from the build's configuration address: here it lists this district only. */
+/** Requests the app made, for a failure's diagnosis. */
 const asked: string[] = [];
 
 async function openDistrict(page: Page, path = '/') {
@@ -79,9 +102,8 @@ async function openDistrict(page: Page, path = '/') {
   page.on('request', (request) => {
     if (!/_expo|assets/.test(request.url())) asked.push(`${request.method()} ${request.url()}`);
   });
-  // The district server answers it, with its own cross-origin headers, in place of the build's address.
-  await page.route('https://localhost:8443/mobile-environments.txt', (route) =>
-    route.continue({ url: `https://${HOST}/mobile-environments.txt` }),
+  page.on('requestfailed', (request) =>
+    asked.push(`failed: ${request.url()} ${request.failure()?.errorText}`),
   );
   await page.goto(`https://${HOST}${path}`);
 }
@@ -123,6 +145,13 @@ test('an imported teacher creates a password from the mail, signs in and records
   await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole('tab', { name: 'Courses' }).click();
+  // The imported teacher teaches at two schools: the app asks which one first.
+  await expect(page.getByText('Please select a school')).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Northfield High School,/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   const record = page.getByRole('button', { name: /^(Record|Edit) attendance of / }).first();
   await expect(record).toBeVisible();
   await record.click();
