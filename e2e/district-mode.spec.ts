@@ -41,6 +41,7 @@ function buildDistrictWebApp() {
     },
     stdio: 'ignore',
   });
+  execFileSync('npx', ['tsx', 'scripts/deferSharedChunk.ts', webRoot], { stdio: 'ignore' });
 }
 
 test.describe.configure({ mode: 'serial' });
