@@ -109,7 +109,12 @@ export default function CourseDirectory({ navigation }: Props) {
             {...listEnd}
             refreshing={false}
             onRefresh={refresh}
-            ListFooterComponent={<PagedFooter paged={list} failed="The courses could not be loaded." />}
+            ListHeaderComponent={
+              <PagedFooter paged={list} at="top" failed="The courses could not be loaded." />
+            }
+            ListFooterComponent={
+              <PagedFooter paged={list} at="end" failed="The courses could not be loaded." />
+            }
           />
         </>
       )}

@@ -118,7 +118,12 @@ export default function StudentDirectory({ navigation, route }: Props) {
             {...listEnd}
             refreshing={false}
             onRefresh={refresh}
-            ListFooterComponent={<PagedFooter paged={list} failed="The students could not be loaded." />}
+            ListHeaderComponent={
+              <PagedFooter paged={list} at="top" failed="The students could not be loaded." />
+            }
+            ListFooterComponent={
+              <PagedFooter paged={list} at="end" failed="The students could not be loaded." />
+            }
           />
         </>
       )}

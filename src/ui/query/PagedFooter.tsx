@@ -5,13 +5,19 @@ import Loader from '../Loader';
 import { failureText } from './QueryState';
 
 type Props = {
-  paged: { busy: boolean; listError: Error | null; retry: () => void };
+  paged: { busy: boolean; listError: Error | null; moreFailed?: boolean; retry: () => void };
+  /**
+   * Where it stands: at the list's `end` it draws a failed later page and the loading, on `top` a failed
+   * search or refresh, which a user looking at the first rows must see. Left out, it draws both at the end.
+   */
+  at?: 'top' | 'end';
   /** "The students could not be loaded." */
   failed: string;
 };
 
-export default function PagedFooter({ paged, failed }: Props) {
-  if (paged.listError && !paged.busy)
+export default function PagedFooter({ paged, failed, at }: Props) {
+  const mine = at === undefined || (at === 'end') === Boolean(paged.moreFailed);
+  if (paged.listError && !paged.busy && mine)
     return <LoadFailed message={failureText(paged.listError, failed)} onRetry={paged.retry} />;
-  return <Loader refreshing={paged.busy} />;
+  return at === 'top' ? null : <Loader refreshing={paged.busy} />;
 }

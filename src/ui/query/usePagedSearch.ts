@@ -111,6 +111,8 @@ export type PagedSearch<T> = {
   busy: boolean;
   /** A failed load (a later page, a refresh) while rows are shown: they stay, and `retry` asks again. */
   listError: Error | null;
+  /** The failure is of a later page (drawn at the list's end), not of the list itself (drawn on top). */
+  moreFailed: boolean;
   retry: () => void;
   /** The next page, unless the list is complete or a page is on its way. */
   more: () => void;
@@ -175,6 +177,7 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
     refetch,
     busy: typing || (enabled && (isPending || isFetching)),
     listError: shown ? error : null,
+    moreFailed: shown && isFetchNextPageError,
     retry,
     more,
     refresh,
