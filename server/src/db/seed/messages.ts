@@ -246,6 +246,7 @@ export function seedMessages(
   const teacher = ctx.demo.get('teacher');
   const admin = ctx.demo.get('admin');
   let longExchange: number | undefined;
+  const unread = new Set<number>();
   for (const school of ctx.schools.values()) {
     const studentMessaging = school.plan.featureFlags.includes('student_messaging');
     const staffHere = [...new Set(school.courses.flatMap((course) => course.teacherIds))].map((id) =>
@@ -329,18 +330,22 @@ export function seedMessages(
           created,
           attachment,
         });
-        if (rng.chance(0.75) || spanish) {
+        // The demo teacher's last one at each school waits unread, so every day's demo has one.
+        const keptUnread = staff === teacher && n === personal - 1;
+        if (rng.chance(0.75) || spanish || keptUnread) {
           const replyAt = moment + rng.int(10, 150) * 60_000;
           const recentReply = ctx.now.getTime() - replyAt < 2 * 86_400_000;
+          const read = !(recentReply && rng.chance(0.6));
           messenger.receive(
             conversation,
             contact,
             true,
             rng.pick(REPLIES),
             new Date(replyAt).toISOString(),
-            !(recentReply && rng.chance(0.6)),
+            read && !keptUnread,
           );
-          if (rng.chance(0.35)) {
+          if (keptUnread) unread.add(conversation);
+          if (rng.chance(0.35) && !keptUnread) {
             const followAt = new Date(
               Math.min(replyAt + rng.int(5, 90) * 60_000, ctx.now.getTime() - 60_000),
             ).toISOString();
@@ -401,7 +406,7 @@ export function seedMessages(
   }[];
   let demoArchived = 0;
   for (const row of ids) {
-    if (row.id === longExchange) continue;
+    if (row.id === longExchange || unread.has(row.id)) continue;
     const isDemo = row.staff_id === teacher?.id;
     if (isDemo ? demoArchived < 2 && rng.chance(0.2) : rng.chance(0.06)) {
       archive.run(row.id);
