@@ -53,8 +53,8 @@ async function openReport(page: Page, name: string, host = northfield.host) {
   );
   await page.goto(`https://${host}/`);
   await page.getByRole('tab', { name: 'Courses' }).click();
-  // Home, under the tab, may list the same course among today's classes.
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
+  // Home, under the tab, may list the same course among today's classes: the card is the directory's.
+  await page.getByTestId('course-list').getByText(name, { exact: true }).first().click();
   await expect(page.getByText('Attendance Records')).toBeVisible();
   return rangeOf((await details).url());
 }
@@ -305,7 +305,7 @@ test('without the course’s detail the report says so, asks for nothing more an
   await page.route(/\/api\/v1\/courses\/\d+$/, (route) => route.fulfill({ status: 500, body: '' }));
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await page.getByText(COURSE, { exact: true }).first().click();
+  await page.getByTestId('course-list').getByText(COURSE, { exact: true }).first().click();
   await expect(page.getByText('The course could not be loaded.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByText('Loading ...')).toHaveCount(0);
@@ -320,7 +320,7 @@ test('under failing answers the report never crashes', async ({ page }) => {
   for (let attempt = 0; attempt < 4; attempt++) {
     await page.goto(`https://${faultyNorthfield.host}/`);
     await page.getByRole('tab', { name: 'Courses' }).click();
-    const card = page.getByText(COURSE, { exact: true }).first();
+    const card = page.getByTestId('course-list').getByText(COURSE, { exact: true }).first();
     await card.waitFor({ timeout: 5000 }).catch(() => undefined);
     if (!(await card.isVisible())) continue;
     await card.click();
@@ -348,7 +348,7 @@ test('a messaging-only school’s report shows the details alone', async ({ page
   const [course] = stats.data as { id: number; name: string }[];
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await page.getByText(course.name, { exact: true }).first().click();
+  await page.getByTestId('course-list').getByText(course.name, { exact: true }).first().click();
   await expect(page.getByText('Teachers', { exact: true })).toBeVisible();
   await expect(page.getByText('Start / End', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Attendance' })).toHaveCount(0);

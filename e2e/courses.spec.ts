@@ -65,7 +65,7 @@ test('the teacher’s directory lists the teacher’s courses with Record or Edi
   const course = await classToday(token, institution, 'Concert Band');
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await expect(page.getByText(course.name, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('course-list').getByText(course.name, { exact: true })).toBeVisible();
   await expect(
     page.getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${literally(course.name)}$`) }),
   ).toBeVisible();

@@ -53,7 +53,7 @@ test('on 31 December the calendar shows December with its marks, and 30 December
     .getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${course.name}$`) })
     .click();
   await expect(page.getByText('A = Absent')).toBeVisible();
-  await expect(page.getByText(/Thursday/)).toBeVisible();
+  await expect(page.getByText(/^Thursday, /)).toBeVisible();
   await page.getByRole('button', { name: 'Calendar' }).click();
   const asked = new URL((await monthAsked).url()).searchParams;
   expect([asked.get('from'), asked.get('to')]).toEqual(['Tue Dec 01 2026', 'Thu Dec 31 2026']);
@@ -97,7 +97,7 @@ test('on 31 December the course report lists the week up to today, without New Y
   const course = await courseMeetingAtYearEnd(token, institution);
   await page.goto(`https://${yearEnd.host}/`);
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await page.getByText(course.name, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId('course-list').getByText(course.name, { exact: true }).first().click();
   await expect(page.getByText('Attendance Records')).toBeVisible();
   await expect(page.getByRole('button', { name: /attendance of December 30$/ })).toBeVisible();
   await expect(page.getByText(/January 1/)).toHaveCount(0);

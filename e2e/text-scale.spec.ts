@@ -29,7 +29,15 @@ test('at 160% text the tabs, the attendance screen and the inbox rows hold their
     const texts = row.locator('[data-text-scale]:not([data-text-scale="kept"])');
     expect(await texts.count()).toBeGreaterThan(1);
     // Each line of the row (name, student, message, age) lies inside the row.
-    for (const text of await texts.all()) if (await text.isVisible()) await expectWhole(text);
+    // A long name ends in "…" and the newest message is shown in two lines at most, by design.
+    for (const text of await texts.all()) {
+      if (!(await text.isVisible())) continue;
+      const clamped = await text.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+      });
+      await expectWhole(text, { endsCut: clamped });
+    }
   }
   await page.screenshot({ path: 'build/text-shots/inbox.png' });
 
