@@ -52,21 +52,28 @@ const lost = (minutes: number) => `${Math.floor(minutes / 60)} h ${minutes % 60}
 const students = (token: string, user: Record<string, unknown>, institution: Institution) =>
   studentsOf<Student>(northfield, token, user, institution, 60);
 
-/** A student who was late and absent with a reason in the current month: something to compare. */
+/**
+ * A student who was late and absent with a reason in a month, something to compare: this month, or the
+ * month before when this one has only begun (on the 1st it holds one day at most). `back` is how many
+ * months the tab must step back to show it.
+ */
 async function studentWithReasons(token: string, user: Record<string, unknown>, institution: Institution) {
   const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth(), 1).toDateString();
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).toDateString();
-  for (const student of await students(token, user, institution)) {
-    const stats = (await apiGet(
-      northfield,
-      `/attendance/stats/students/${student.id}?term_id=${institution.current_term!.id}&start_date=${encodeURIComponent(first)}&end_date=${encodeURIComponent(last)}`,
-      token,
-    )) as unknown as Stats;
-    const reasons = stats.days.flatMap((day) => day.attendances).filter((record) => record.reason);
-    if (stats.late > 0 && reasons.length > 0 && student.tier) return student;
+  const listed = await students(token, user, institution);
+  for (const back of [0, 1]) {
+    const first = new Date(now.getFullYear(), now.getMonth() - back, 1).toDateString();
+    const last = new Date(now.getFullYear(), now.getMonth() - back + 1, 0).toDateString();
+    for (const student of listed) {
+      const stats = (await apiGet(
+        northfield,
+        `/attendance/stats/students/${student.id}?term_id=${institution.current_term!.id}&start_date=${encodeURIComponent(first)}&end_date=${encodeURIComponent(last)}`,
+        token,
+      )) as unknown as Stats;
+      const reasons = stats.days.flatMap((day) => day.attendances).filter((record) => record.reason);
+      if (stats.late > 0 && reasons.length > 0 && student.tier) return { student, back };
+    }
   }
-  throw new Error('No student with reasons this month');
+  throw new Error('No student with reasons this month or the last');
 }
 
 /** The query of the statistics request the tab sends next, and the district's own answer to it. */
@@ -102,7 +109,7 @@ test('the attendance tab shows the district’s figures for the week and the mon
   page,
 }) => {
   const { token, user, institution } = await openAs(page);
-  const student = await studentWithReasons(token, user, institution);
+  const { student, back } = await studentWithReasons(token, user, institution);
   const week = await nextStats(page, token, student, () => openProfile(page, student));
 
   await expect(
@@ -114,12 +121,17 @@ test('the attendance tab shows the district’s figures for the week and the mon
   await expectFigures(page, week);
   await page.screenshot({ path: `${SHOTS}/attendance-week.png` });
 
-  const month = await nextStats(page, token, student, () =>
+  let month = await nextStats(page, token, student, () =>
     page
       .getByRole('button', { name: /^Month / })
       .filter({ visible: true })
       .click(),
   );
+  await expectFigures(page, month);
+  if (back)
+    month = await nextStats(page, token, student, () =>
+      page.getByRole('button', { name: 'Previous' }).filter({ visible: true }).click(),
+    );
   await expectFigures(page, month);
 
   // Reasons: each distinct text with its count, in the order of first appearance.
