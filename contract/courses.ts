@@ -2,12 +2,14 @@
 import { z } from 'zod';
 
 import {
+  dayRangeQuerySchema,
   dayTextSchema,
   idSchema,
   limitSchema,
   noticeSchema,
   pageMetaSchema,
   pageQuerySchema,
+  queryFlag,
   queryFlagSchema,
 } from './common';
 
@@ -325,3 +327,129 @@ export const attendanceSaveBodySchema = z.strictObject({
   students: z.array(saveEntrySchema).max(5000),
 });
 export type SaveBody = z.infer<typeof attendanceSaveBodySchema>;
+
+// ---------------------------------------------------------------------------------------------------
+// The course directory, a course's detail and calendar, and the course report, exactly as the
+// reference district writes them, with their queries.
+
+export const COURSE_DIRECTORY_PAGE_SIZE = 20;
+
+/** GET /courses/dashboard_stats: a page of the term's courses, the figures over a range of days. */
+export const courseDirectoryQuerySchema = pageQuerySchema.extend({
+  term_id: idSchema,
+  /** A teacher's own courses; "false" lists every course the user oversees. */
+  my_courses: queryFlag(true),
+  search: z.string().max(200).optional(),
+  limit: limitSchema(COURSE_DIRECTORY_PAGE_SIZE, 100),
+  ...dayRangeQuerySchema.shape,
+});
+export type CourseDirectoryQuery = z.infer<typeof courseDirectoryQuerySchema>;
+
+export const courseFiguresSchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  code: z.string(),
+  course_code: z.string(),
+  section: z.string(),
+  start_on: z.string(),
+  end_on: z.string(),
+  term_id: z.number(),
+  /** Some period of today is recorded. */
+  attendance_taken: z.boolean(),
+  present: z.number(),
+  late: z.number(),
+  absent: z.number(),
+  /** No period today in which the class takes place. */
+  day_off: z.boolean(),
+});
+export type CourseFigures = z.infer<typeof courseFiguresSchema>;
+
+export const courseFiguresPageSchema = z.object({ data: z.array(courseFiguresSchema), meta: pageMetaSchema });
+
+const staffRecordSchema = z.object({
+  id: z.number(),
+  first_name: z.string(),
+  last_name: z.string(),
+  email: z.string(),
+});
+export type StaffRecord = z.infer<typeof staffRecordSchema>;
+
+/** GET /courses/{id}. */
+export const courseDetailRecordSchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  code: z.string(),
+  course_code: z.string(),
+  section: z.string(),
+  start_on: z.string(),
+  end_on: z.string(),
+  term_id: z.number(),
+  institution_id: z.number(),
+  real_time_messaging: z.boolean(),
+  attendance_admin: staffRecordSchema.nullable(),
+  teachers: z.array(staffRecordSchema.extend({ primary_teacher: z.boolean() })),
+  active_schedule_with_period: z.array(
+    z.object({ day: z.string(), weekday: z.number(), period: z.number(), print_period: z.string() }),
+  ),
+});
+export type CourseDetailRecord = z.infer<typeof courseDetailRecordSchema>;
+
+/** GET /courses/{id}/calendar: the days from `from` to `to`. */
+export const calendarQuerySchema = z.object({ from: dayTextSchema, to: dayTextSchema });
+
+export const calendarRecordSchema = z.object({
+  calendar: z.record(z.string(), z.object({ active: z.boolean(), status: dayStatusSchema })),
+});
+
+const countsRecord = { present: z.number(), late: z.number(), absent: z.number(), total: z.number() };
+
+export const scheduledPeriodRecordSchema = z.object({
+  date: z.string(),
+  period: z.number(),
+  print_period: z.string(),
+  status: dayStatusSchema,
+  active: z.boolean(),
+  day_off: z.boolean(),
+  attendance_taken: z.boolean(),
+});
+export type ScheduledPeriodRecord = z.infer<typeof scheduledPeriodRecordSchema>;
+
+export const periodMarkRecordSchema = z.object({
+  status: attendanceStatusSchema,
+  minutes: z.string().nullable(),
+  reason: z.string().nullable(),
+  excused: z.boolean(),
+  calendar_status: dayStatusSchema,
+  period: z.number(),
+  course_id: z.number(),
+});
+
+export const studentDaysRecordSchema = z.object({
+  student: z.object({ id: z.number(), first_name: z.string(), last_name: z.string() }),
+  days: z.array(
+    z.object({ date: z.string(), ...countsRecord, attendances: z.array(periodMarkRecordSchema) }),
+  ),
+});
+export type StudentDaysRecord = z.infer<typeof studentDaysRecordSchema>;
+
+/** GET /attendance/stats/courses/{id}: with `details`, the range's periods and each student's days. */
+export const courseStatsQuerySchema = dayRangeQuerySchema.extend({ details: queryFlag() });
+
+export const courseStatsRecordSchema = z.object({
+  ...countsRecord,
+  start_date: z.string(),
+  end_date: z.string(),
+  schedule: z.array(scheduledPeriodRecordSchema).optional(),
+  students: z.array(studentDaysRecordSchema).optional(),
+});
+export type CourseStatsRecord = z.infer<typeof courseStatsRecordSchema>;
+
+/** GET /courses/{id}/report: the statistics screen names the period its range stands for. */
+export const courseReportQuerySchema = dayRangeQuerySchema.extend({ period: z.enum(PERIODS).optional() });
+
+export const utilizationRecordSchema = z.object({ taken_days: z.number(), attendance_days: z.number() });
+
+export const absenceReasonsRecordSchema = z.object({
+  reasons: z.array(z.object({ reason: z.string(), total: z.number() })),
+  total_reasons: z.number(),
+});
