@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { formEntries } from '../../src/messaging/service/formEntries';
+import { formEntries } from '../../src/services/multipart/formEntries';
 import {
   convertPairsToMultipartCompatibleFormat,
   recipientParams,

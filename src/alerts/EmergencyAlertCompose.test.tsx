@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, headerOf, renderScreen } from '../courses/testing';
+import { fakeNavigation, headerOf, renderScreen } from '../ui/testing/renderScreen';
 import alerts from '../platform/alert/fake';
 import ApiClient from '../services/ApiClient';
 import * as storage from '../services/storage';

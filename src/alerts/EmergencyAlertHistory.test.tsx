@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderScreen } from '../courses/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing/renderScreen';
 import ApiClient from '../services/ApiClient';
 import EmergencyAlertHistory, { SCROLL_PAUSE_MS } from './EmergencyAlertHistory';
 import { holdAnswers, shortPage } from '../ui/useListEnd.testing';

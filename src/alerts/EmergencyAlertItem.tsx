@@ -5,7 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
-import AttachmentChip from '../messaging/views/AttachmentChip';
+import AttachmentChip from '../ui/attachments/AttachmentChip';
 import { StyledText } from '../ui/StyledText';
 import AlertStat from './AlertStat';
 import { ALERT_STATS, age, parentsText, schoolNames, statValue } from './alertTexts';

@@ -7,7 +7,7 @@ import Colors from '../app/Colors';
 import type { HomeStackParams } from '../app/routes';
 import { routeBelow } from '../app/routeTitles';
 import HeaderTitle from '../ui/HeaderTitle';
-import RecipientChips from '../messaging/views/RecipientChips';
+import RecipientChips from '../ui/recipients/RecipientChips';
 import type { Institution } from '../services/records';
 import UserService from '../services/UserService';
 import CustomButton from '../ui/CustomButton';

@@ -1,9 +1,9 @@
 // The emergency alert endpoints and the form an alert is sent as. The history is read through the
 // contract, so a page of another shape is refused here instead of drawn half.
 import type { AttachmentParams, PickedFile } from '../platform/formFile/types';
-import { type FormFailure, mapFileToAttachmentParams } from '../messaging/service/attachment';
-import { toFormData } from '../messaging/service/formData';
-import type { FormEntry } from '../messaging/service/formEntries';
+import { type FormFailure, mapFileToAttachmentParams } from '../services/multipart/attachment';
+import { toFormData } from '../services/multipart/formData';
+import type { FormEntry } from '../services/multipart/formEntries';
 import ApiClient from '../services/ApiClient';
 import { decodeRecord, type Outcome } from '../services/decode';
 import type { Institution } from '../services/records';

@@ -1,5 +1,5 @@
 // Texts and small rules of the alert composer.
-import type { DocumentResult } from '../messaging/attachments/PdfPicker';
+import type { DocumentResult } from '../ui/attachments/PdfPicker';
 import type { PickedFile } from '../platform/formFile/types';
 
 export const WARNING_TITLE = 'Warning!';

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import * as clock from '../services/clock';
-import TodayCourseList from '../courses/cards/TodayCourseList';
+import TodayCourseList from '../ui/courses/TodayCourseList';
 import type { Course, TimetableEntry } from '../../contract/courses';
 import Loader from '../ui/Loader';
 import { StyledText } from '../ui/StyledText';

@@ -10,15 +10,10 @@ import type {
   RecipientKind,
   RecipientParams,
 } from './records';
-import { type FormFailure, isPickedFile, mapFileToAttachmentParams } from './service/attachment';
-import {
-  convertHistoryToChatData,
-  convertMessagesToChatData,
-  englishContent,
-  foreignContent,
-} from './service/chat';
-import { toFormData } from './service/formData';
-import { formEntries } from './service/formEntries';
+import { type FormFailure, isPickedFile, mapFileToAttachmentParams } from '../services/multipart/attachment';
+import { convertMessagesToChatData, englishContent, foreignContent } from './service/chat';
+import { toFormData } from '../services/multipart/formData';
+import { formEntries } from '../services/multipart/formEntries';
 import {
   convertPairsToMultipartCompatibleFormat,
   draftRecipients,
@@ -26,8 +21,8 @@ import {
   recipientParams,
 } from './service/recipients';
 
-export { isFormFailure, type FormFailure } from './service/attachment';
-export { formEntries, type FormEntry } from './service/formEntries';
+export { isFormFailure, type FormFailure } from '../services/multipart/attachment';
+export { formEntries, type FormEntry } from '../services/multipart/formEntries';
 
 async function sendToParams(
   recipients: RecipientFilters = {},
@@ -72,7 +67,6 @@ const MessageService = {
   englishContent,
   foreignContent,
   convertMessagesToChatData,
-  convertHistoryToChatData,
 };
 
 export default MessageService;

@@ -1,7 +1,6 @@
 // Records of the messaging subsystem that other subsystems hand around; the wire records come from the
 // shared contract.
-import type { HistoryEntry } from '../../contract/messaging';
-import type { RecipientFilters, RecipientKind } from '../services/records';
+import type { AttachmentType, RecipientFilters, Weekday } from '../services/records';
 import settings from '../services/settings';
 
 export type { HistoryEntry, Message, Person, ThreadMessage } from '../../contract/messaging';
@@ -14,52 +13,13 @@ export type {
   RecipientStudent,
 } from '../services/records';
 
-/** The wire form of a recipients record. Lists are always present; `all` and `tier` only when set. */
-export type RecipientParams = {
-  all?: boolean;
-  course_ids: number[];
-  grades: number[];
-  group_ids: number[];
-  ids: number[];
-  profile_type: RecipientKind;
-  /** [student id, contact id] */
-  recipient_pairs: [number, number][];
-  term_id?: number;
-  /** "tier_" and the tier's name */
-  tier?: string;
-};
-
-/** Individual parents grouped by student, the form in which a multipart body can carry them. */
-export type SendToEntry = { id: number; network: { id: number }[] };
-
-export type Weekday = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
-
-export type AttachmentType = 'audio' | 'application' | 'image' | '';
-
-/**
- * The fields of a message or reply form, in the order they are sent. A new message either goes now
- * (`send_now`) or is saved with a title, a time and optional weekdays; a reply has only `content`
- * and `topic_id`.
- */
-export type MessagePayload = {
-  topic_id?: number | null;
-  message_template_id?: number | null;
-  attendance_digest?: boolean;
-  content: string;
-  term_id?: number | null;
-  send_now?: boolean;
-  title?: string;
-  save_for_later?: boolean;
-  scheduled_to_be_sent_at?: Date;
-  recurring_weekdays?: Weekday[];
-  parents?: RecipientParams;
-  send_to?: SendToEntry[];
-  students?: RecipientParams;
-  remove_attachment?: boolean;
-  attachment_type?: AttachmentType;
-  /** the version of the saved message that was reopened; a change made from an older one is refused */
-  version?: number;
-};
+export type {
+  AttachmentType,
+  MessagePayload,
+  RecipientParams,
+  SendToEntry,
+  Weekday,
+} from '../services/records';
 
 export type { AttachmentParams, PickedFile } from '../platform/formFile/types';
 
@@ -82,16 +42,6 @@ export type ChatMessage = {
   pdf_attachment?: boolean;
   attachment_name?: string | null;
 };
-
-/** A history entry as the chat list view shows it; `_id` is the entry's position. */
-export type HistoryChatMessage = {
-  _id: number;
-  text: string;
-  createdAt: string;
-  topic?: string | null;
-  to: { name?: string | null };
-  user: { _id?: number; name: string };
-} & Pick<HistoryEntry, 'type' | 'status' | 'error' | 'email_error' | 'twilio_status' | 'robocall_status'>;
 
 /** The reply rights of a conversation. */
 export type ThreadInfo = {

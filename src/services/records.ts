@@ -100,3 +100,50 @@ export type StudentFilters = {
   course?: { id: number; name?: string; course_code?: string };
   letter?: string | null;
 };
+
+/** The wire form of a recipients record. Lists are always present; `all` and `tier` only when set. */
+export type RecipientParams = {
+  all?: boolean;
+  course_ids: number[];
+  grades: number[];
+  group_ids: number[];
+  ids: number[];
+  profile_type: RecipientKind;
+  /** [student id, contact id] */
+  recipient_pairs: [number, number][];
+  term_id?: number;
+  /** "tier_" and the tier's name */
+  tier?: string;
+};
+
+/** Individual parents grouped by student, the form in which a multipart body can carry them. */
+export type SendToEntry = { id: number; network: { id: number }[] };
+
+export type Weekday = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
+
+export type AttachmentType = 'audio' | 'application' | 'image' | '';
+
+/**
+ * The fields of a message or reply form, in the order they are sent. A new message either goes now
+ * (`send_now`) or is saved with a title, a time and optional weekdays; a reply has only `content`
+ * and `topic_id`.
+ */
+export type MessagePayload = {
+  topic_id?: number | null;
+  message_template_id?: number | null;
+  attendance_digest?: boolean;
+  content: string;
+  term_id?: number | null;
+  send_now?: boolean;
+  title?: string;
+  save_for_later?: boolean;
+  scheduled_to_be_sent_at?: Date;
+  recurring_weekdays?: Weekday[];
+  parents?: RecipientParams;
+  send_to?: SendToEntry[];
+  students?: RecipientParams;
+  remove_attachment?: boolean;
+  attachment_type?: AttachmentType;
+  /** the version of the saved message that was reopened; a change made from an older one is refused */
+  version?: number;
+};

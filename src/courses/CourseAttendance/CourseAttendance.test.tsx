@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
-import { fakeNavigation, headerOf, renderScreen } from '../testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../ui/testing/renderScreen';
 import { rowRenderCount } from './changesStore';
 import CourseAttendance from './CourseAttendance';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
-import { fakeNavigation, headerOf, renderScreen } from '../testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../ui/testing/renderScreen';
 import CourseDirectory from './CourseDirectory';
 import { holdAnswers, shortPage } from '../../ui/useListEnd.testing';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate } from '../../app/TopLevelNavigator';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
-import { fakeNavigation, headerOf, renderScreen } from '../testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../ui/testing/renderScreen';
 import CourseReport from './CourseReport';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));

@@ -7,7 +7,7 @@ import AttendanceDayCard, { dayOf, openDayLine } from '../../ui/attendance/Atten
 import AttendanceStatusMark from '../../ui/attendance/AttendanceStatusMark';
 import { readableOnWhite } from '../../ui/attendance/attendanceMarks';
 import { StyledText } from '../../ui/StyledText';
-import AttendanceStatusIcon from '../cards/AttendanceStatusIcon';
+import AttendanceStatusIcon from '../../ui/courses/AttendanceStatusIcon';
 import { dayLines, personName, type DayReport, type ReportStudent } from './reportRules';
 
 export type DayRowProps = {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import ApiClient from '../../services/ApiClient';
 import CourseAttendance from '../CourseAttendance/CourseAttendance';
-import { fakeNavigation, headerOf, renderScreen } from '../testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../ui/testing/renderScreen';
 import CourseReport from './CourseReport';
 
 jest.mock('../../services/ApiClient', () => ({ __esModule: true, default: { get: jest.fn() } }));

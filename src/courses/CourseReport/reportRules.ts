@@ -4,7 +4,7 @@ import Colors from '../../app/Colors';
 import type { Term } from '../../services/records';
 import type { AttendanceRecord } from '../../ui/attendance/attendanceMarks';
 import { wholePercent } from '../../ui/attendance/attendanceMarks';
-import { isRunning } from '../cards/courseRules';
+import { isRunning } from '../../ui/courses/courseRules';
 import dayjs from '../../services/dates';
 import ReportingPeriods, { dayString, termDay } from '../../services/ReportingPeriods';
 import type { CourseStats, ReportStudent, ScheduledPeriod } from '../../../contract/courses';

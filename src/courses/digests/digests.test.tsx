@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing';
+import { renderScreen } from '../../ui/testing/renderScreen';
 import DigestPreviewDialog from './DigestPreviewDialog';
 import DigestResultDialog from './DigestResultDialog';
 import { resultText } from './digestTexts';

@@ -9,7 +9,7 @@ import logger from '../../services/logger';
 import BadgeButton from '../../ui/BadgeButton';
 import type { PickedFile } from '../records';
 import { overLimit, photoTooLarge } from './sizeRules';
-import { ADD, REMOVE, attachmentStyles } from './styles';
+import { ADD, REMOVE, attachmentStyles } from '../../ui/attachments/styles';
 
 export type { PhotoResult };
 

@@ -11,7 +11,7 @@ import logger from '../../services/logger';
 import BadgeButton from '../../ui/BadgeButton';
 import { StyledText } from '../../ui/StyledText';
 import { overLimit, recordingTooLarge } from './sizeRules';
-import { REMOVE, attachmentStyles } from './styles';
+import { REMOVE, attachmentStyles } from '../../ui/attachments/styles';
 
 /** A finished recording, or word that the held one was discarded. */
 export type RecordingResult = { uri: string; exists: true } | { exists: false };

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import PdfPicker from '../attachments/PdfPicker';
+import PdfPicker from '../../ui/attachments/PdfPicker';
 import PhotoPicker from '../attachments/PhotoPicker';
 import VoiceRecorder from '../attachments/VoiceRecorder';
 import type { Panel } from './ComposeActions';

@@ -6,8 +6,8 @@ import CustomButton from '../../ui/CustomButton';
 import Template from '../../ui/icons/Template';
 import ComposeMenu from './ComposeMenus';
 import type { MessageTemplate } from './composeRules';
-import GlyphButton, { buttonGlyph } from './GlyphButton';
-import PdfButton from './PdfButton';
+import GlyphButton, { buttonGlyph } from '../../ui/GlyphButton';
+import PdfButton from '../../ui/attachments/PdfButton';
 import { type TemplateTag, tagLabel } from './TemplateTags';
 
 export type Panel = 'photo' | 'voice' | 'pdf' | null;

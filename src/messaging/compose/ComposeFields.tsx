@@ -10,10 +10,10 @@ import { StyledText } from '../../ui/StyledText';
 import AudioPlayer from '../attachments/AudioPlayer';
 import type { RecipientFilters, RecipientKind, Topic } from '../records';
 import { isEmpty } from '../service/recipients';
-import RecipientChips from '../views/RecipientChips';
-import TopicBadge, { UNCATEGORIZED } from '../views/TopicBadge';
+import RecipientChips from '../../ui/recipients/RecipientChips';
+import TopicBadge, { UNCATEGORIZED } from '../../ui/conversations/TopicBadge';
 import ComposeMenu from './ComposeMenus';
-import GlyphButton from './GlyphButton';
+import GlyphButton from '../../ui/GlyphButton';
 import type { ComposeForm } from './useComposeForm';
 
 type Props = {

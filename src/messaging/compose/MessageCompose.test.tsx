@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation, headerOf, renderScreen } from '../../courses/testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../ui/testing/renderScreen';
 import alerts from '../../platform/alert/fake';
 import { fakeDateTimePicker } from '../../platform/dateTimePicker/fake';
 import documentPicker from '../../platform/documentPicker/fake';

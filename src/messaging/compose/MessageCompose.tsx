@@ -16,7 +16,7 @@ import AttachmentPanels from './AttachmentPanels';
 import ComposeActions, { type Panel } from './ComposeActions';
 import ComposeFields, { uriOf } from './ComposeFields';
 import { composeSubtitle, holds, placeTag } from './composeRules';
-import GlyphButton from './GlyphButton';
+import GlyphButton from '../../ui/GlyphButton';
 import ScheduleDialog from './ScheduleDialog';
 import type { TemplateTag } from './TemplateTags';
 import { useComposeForm } from './useComposeForm';

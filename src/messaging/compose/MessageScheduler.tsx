@@ -11,7 +11,7 @@ import useEscapeKey from '../../platform/escapeKey/useEscapeKey';
 import type { Term } from '../../services/records';
 import { StyledText } from '../../ui/StyledText';
 import type { Weekday } from '../records';
-import GlyphButton from './GlyphButton';
+import GlyphButton from '../../ui/GlyphButton';
 import {
   PICKER_TITLE,
   SCHEDULE_HINT,

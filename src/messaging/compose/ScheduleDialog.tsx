@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import Colors from '../../app/Colors';
 import useEscapeKey from '../../platform/escapeKey/useEscapeKey';
 import type { Term } from '../../services/records';
-import { buttonGlyph } from './GlyphButton';
+import { buttonGlyph } from '../../ui/GlyphButton';
 import MessageScheduler from './MessageScheduler';
 import type { Schedule } from './scheduleRules';
 

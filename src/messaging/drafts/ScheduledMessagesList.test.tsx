@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '../../courses/testing';
+import { renderScreen } from '../../ui/testing/renderScreen';
 import alerts from '../../platform/alert';
 import type { createFakeAlerts } from '../../platform/alert/fake';
 import ApiClient from '../../services/ApiClient';

@@ -1,4 +1,4 @@
-import { defaultTierLevels } from '../../students/defaultTierLevels';
+import { DEFAULT_TIER_LEVELS as defaultTierLevels } from '../../../contract/constants';
 import { augmentTierLevel } from '../../ui/TierLevels';
 import type { Draft } from '../records';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../courses/testing';
+import { renderScreen } from '../../ui/testing/renderScreen';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxMain from './InboxMain';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../courses/testing';
+import { renderScreen } from '../../ui/testing/renderScreen';
 import * as storage from '../../services/storage';
 import InboxMenu, { inboxStackReset } from './InboxMenu';
 

@@ -13,11 +13,11 @@ import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
 import MessageService from '../MessageService';
 import type { Message } from '../records';
-import AttachmentChip from '../views/AttachmentChip';
-import InitialsAvatar from '../views/InitialsAvatar';
+import AttachmentChip from '../../ui/attachments/AttachmentChip';
+import InitialsAvatar from '../../ui/people/InitialsAvatar';
 import type { InboxMessage } from './inboxRules';
-import MessagePreview from './MessagePreview';
-import { age, channels, counterpart, isPdf, throughName } from './rowRules';
+import MessagePreview from '../../ui/conversations/MessagePreview';
+import { age, channels, counterpart, isPdf, throughName } from '../../ui/conversations/rowRules';
 
 type Props = {
   message: InboxMessage;

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
 import * as storage from '../../services/storage';
-import { renderScreen } from '../../courses/testing';
+import { renderScreen } from '../../ui/testing/renderScreen';
 import MessageRecipients from './MessageRecipients';
 
 jest.mock('@react-navigation/native', () => ({

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../courses/testing';
+import { renderScreen } from '../../ui/testing/renderScreen';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { shortPage } from '../../ui/useListEnd.testing';

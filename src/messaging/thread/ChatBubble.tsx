@@ -8,9 +8,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
 import AudioPlayer from '../attachments/AudioPlayer';
-import AttachmentChip from '../views/AttachmentChip';
-import InitialsAvatar from '../views/InitialsAvatar';
-import TopicBadge from '../views/TopicBadge';
+import AttachmentChip from '../../ui/attachments/AttachmentChip';
+import InitialsAvatar from '../../ui/people/InitialsAvatar';
+import TopicBadge from '../../ui/conversations/TopicBadge';
 import type { ChatRow } from './chatList';
 import { bubbleLayout } from './threadRules';
 

@@ -2,7 +2,7 @@
 // on its way must not redraw them.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderScreen } from '../../courses/testing';
+import { fakeNavigation, renderScreen } from '../../ui/testing/renderScreen';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import InboxThread from './InboxThread';

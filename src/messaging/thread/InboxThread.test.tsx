@@ -6,12 +6,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import theme from '../../app/theme';
 
-import { fakeNavigation, headerOf, renderScreen } from '../../courses/testing';
+import { fakeNavigation, headerOf, renderScreen } from '../../ui/testing/renderScreen';
 import alerts from '../../platform/alert/fake';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { queryClient } from '../../services/queryClient';
-import { measureOnScreen, refocus } from '../../students/profile/testing';
+import { refocus } from '../../ui/testing/focus';
+import { measureOnScreen } from '../../ui/testing/measureOnScreen';
 import MessageService from '../MessageService';
 import { Constants } from '../records';
 import InboxThread from './InboxThread';
@@ -23,7 +24,7 @@ jest.mock('../../services/ApiClient', () => ({
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: require('../../students/profile/testing').useFocusOnMount,
+  useFocusEffect: require('../../ui/testing/focus').useFocusOnMount,
 }));
 
 const get = ApiClient.get as jest.Mock;

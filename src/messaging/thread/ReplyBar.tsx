@@ -6,11 +6,11 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } f
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../../ui/StyledText';
-import PdfPicker from '../attachments/PdfPicker';
+import PdfPicker from '../../ui/attachments/PdfPicker';
 import PhotoPicker from '../attachments/PhotoPicker';
-import PdfButton from '../compose/PdfButton';
+import PdfButton from '../../ui/attachments/PdfButton';
 import type { Topic } from '../records';
-import TopicBadge from '../views/TopicBadge';
+import TopicBadge from '../../ui/conversations/TopicBadge';
 import type { Picked } from './threadRules';
 
 export type OpenPicker = 'photo' | 'pdf' | null;

@@ -7,7 +7,7 @@ import type { WireThreadInfo } from '../../../contract/messaging';
 import type { ChatMessage, Message, PickedFile, Topic } from '../records';
 import { Constants } from '../records';
 import { isRecord, textOf as text } from '../../services/guards';
-import { counterpart } from '../inbox/rowRules';
+import { counterpart } from '../../ui/conversations/rowRules';
 
 const fullName = (person: unknown): string =>
   isRecord(person) ? [text(person.first_name), text(person.last_name)].filter(Boolean).join(' ') : '';

@@ -12,7 +12,7 @@ import * as clock from '../../services/clock';
 import { sendReply } from '../api';
 import MessageService from '../MessageService';
 import { Constants, type Topic } from '../records';
-import { type FormFailure, isFormFailure } from '../service/attachment';
+import { type FormFailure, isFormFailure } from '../../services/multipart/attachment';
 import type { ChatRow } from './chatList';
 import type { OpenPicker } from './ReplyBar';
 import { type Picked, type ThreadRights, pickPdf, pickPhoto, replyFile } from './threadRules';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation, renderScreen } from '../../courses/testing';
+import { fakeNavigation, renderScreen } from '../../ui/testing/renderScreen';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';

@@ -1,37 +1,13 @@
-// Test set-up shared by the profile's tabs and editors. Screens that load on focus take `useFocusOnMount`
-// in place of `useFocusEffect`:
-//   jest.mock('@react-navigation/native', () => ({
-//     ...jest.requireActual('@react-navigation/native'),
-//     useFocusEffect: require('<this module>').useFocusOnMount,
-//   }));
+// Test set-up shared by the profile's tabs and editors; the focus and measuring stand-ins are the shared
+// ones, handed on so that a tab's test needs one module.
 import { screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type EffectCallback } from 'react';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { fakeNavigation, renderScreen } from '../../courses/testing';
+import { fakeNavigation, renderScreen } from '../../ui/testing/renderScreen';
 import type { ProfileTabProps } from './tabProps';
 
-let focused: EffectCallback | null = null;
-
-/** Runs the effect as the first focus would; `refocus` plays leaving the screen and coming back. */
-export function useFocusOnMount(effect: EffectCallback) {
-  useEffect(() => {
-    focused = effect;
-    return effect();
-  }, [effect]);
-}
-
-export const refocus = () => focused?.();
-
-/** Drop-downs and menus place their lists from measured positions; the test renderer measures nothing. */
-export function measureOnScreen() {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: (...box: number[]) => void) => void },
-      'measureInWindow',
-    )
-    .mockImplementation((callback) => callback(0, 100, 320, 40));
-}
+export { refocus, useFocusOnMount } from '../../ui/testing/focus';
+export { measureOnScreen } from '../../ui/testing/measureOnScreen';
 
 export const student = { id: 9, first_name: 'Ana', last_name: 'Bell' };
 

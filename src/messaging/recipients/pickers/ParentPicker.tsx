@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
 import type { RecipientParent } from '../../records';
-import InitialsAvatar from '../../views/InitialsAvatar';
+import InitialsAvatar from '../../../ui/people/InitialsAvatar';
 import { byContact, type ParentCandidate, parentCandidates, text, toggleParent } from '../recipientRules';
 import PickerLayout, { counted, Mark, MUTED, PickerRow, RowLine } from './PickerLayout';
 import { gradeText } from './StudentPicker';

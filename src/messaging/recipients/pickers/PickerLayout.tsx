@@ -14,7 +14,7 @@ import type { PagedSearch } from '../../../ui/query/usePagedSearch';
 import useListEnd, { END_THRESHOLD } from '../../../ui/useListEnd';
 import { StyledText } from '../../../ui/StyledText';
 import type { RecipientFilters, RecipientKind } from '../../records';
-import RecipientChips from '../../views/RecipientChips';
+import RecipientChips from '../../../ui/recipients/RecipientChips';
 
 export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 

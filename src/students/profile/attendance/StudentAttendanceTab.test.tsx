@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '../../../app/TopLevelNavigator';
 import ReportingPeriods from '../../../services/ReportingPeriods';
-import { renderScreen } from '../../../courses/testing';
+import { renderScreen } from '../../../ui/testing/renderScreen';
 import ApiClient from '../../../services/ApiClient';
 import * as storage from '../../../services/storage';
 import type { ProfileTabProps } from '../tabProps';

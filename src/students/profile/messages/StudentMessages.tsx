@@ -5,12 +5,12 @@ import dayjs from 'dayjs';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import MessageService from '../../../messaging/MessageService';
-import type { HistoryChatMessage, HistoryEntry } from '../../../messaging/records';
-import TopicBadge from '../../../messaging/views/TopicBadge';
+import type { HistoryEntry } from '../../../../contract/messaging';
+import TopicBadge from '../../../ui/conversations/TopicBadge';
 import type { User } from '../../../services/records';
 import NoResults from '../../../ui/NoResults';
 import { StyledText } from '../../../ui/StyledText';
+import { convertHistoryToChatData, type HistoryChatMessage } from './historyChat';
 import { channelMarks } from './messageRules';
 
 export const NO_MESSAGES = 'You have not sent any messages to student contacts.';
@@ -53,7 +53,7 @@ function HistoryBubble({ message }: { message: HistoryChatMessage }) {
 }
 
 export default function StudentMessages({ entries, user }: { entries: Partial<HistoryEntry>[]; user: User }) {
-  const messages = MessageService.convertHistoryToChatData(entries as HistoryEntry[], user);
+  const messages = convertHistoryToChatData(entries, user);
   if (messages.length === 0) return <NoResults results={messages} message={NO_MESSAGES} />;
   return (
     <FlatList

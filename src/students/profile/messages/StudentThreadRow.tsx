@@ -4,10 +4,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Colors from '../../../app/Colors';
-import MessagePreview from '../../../messaging/inbox/MessagePreview';
-import { age, channels } from '../../../messaging/inbox/rowRules';
-import InitialsAvatar from '../../../messaging/views/InitialsAvatar';
-import TopicBadge from '../../../messaging/views/TopicBadge';
+import MessagePreview from '../../../ui/conversations/MessagePreview';
+import { age, channels } from '../../../ui/conversations/rowRules';
+import InitialsAvatar from '../../../ui/people/InitialsAvatar';
+import TopicBadge from '../../../ui/conversations/TopicBadge';
 import { StyledText } from '../../../ui/StyledText';
 import { familySide, staffSide } from './messageRules';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { headerOf } from '../../../courses/testing';
+import { headerOf } from '../../../ui/testing/renderScreen';
 import ApiClient from '../../../services/ApiClient';
 import { CLOSE_AFTER_MS } from '../editor/useSaveThenClose';
 import { measureOnScreen, openEditor, student } from '../testing';

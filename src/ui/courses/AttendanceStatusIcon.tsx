@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import Colors from '../../app/Colors';
 import dayjs from '../../services/dates';
-import type { Course } from '../records';
+import type { Course } from '../../../contract/courses';
 import * as clock from '../../services/clock';
 
 export type AttendanceStatusIconProps = {

@@ -2,7 +2,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import Colors from '../../app/Colors';
-import { StyledText } from '../../ui/StyledText';
+import { StyledText } from '../StyledText';
 
 export type AvatarPerson = { _id?: number | string; name?: string | null };
 

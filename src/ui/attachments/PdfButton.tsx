@@ -1,7 +1,7 @@
 // The PDF button of the composers and the reply bar: it opens the PDF panel and shows whether a PDF is
 // held, by colour and name.
 import Colors from '../../app/Colors';
-import GlyphButton from './GlyphButton';
+import GlyphButton from '../GlyphButton';
 
 type Props = {
   attached: boolean;

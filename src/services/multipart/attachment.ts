@@ -1,10 +1,11 @@
 // The file part of a message form, and the conversion that Android recordings need before upload.
 import audioConverter from '../../platform/audioConverter';
-import type { FormFailure } from '../../services/formFailure';
-import type { AttachmentParams, MessagePayload, PickedFile } from '../records';
+import type { FormFailure } from '../formFailure';
+import type { AttachmentParams, PickedFile } from '../../platform/formFile/types';
+import type { MessagePayload } from '../records';
 import { contentTypeOf } from './contentType';
 
-export { isFormFailure, type FormFailure } from '../../services/formFailure';
+export { isFormFailure, type FormFailure } from '../formFailure';
 
 /** A picked file with an address; anything else (null, a saved attachment's URL) is no file. */
 export function isPickedFile(file: unknown): file is PickedFile {

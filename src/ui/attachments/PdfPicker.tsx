@@ -6,9 +6,9 @@ import { ATTACHMENT_SIZE_LIMITS, sizeInWords } from '../../../contract/messaging
 import alerts from '../../platform/alert';
 import documentPicker from '../../platform/documentPicker';
 import type { DocumentResult } from '../../platform/documentPicker/types';
-import BadgeButton from '../../ui/BadgeButton';
-import type { PickedFile } from '../records';
-import AttachmentChip from '../views/AttachmentChip';
+import BadgeButton from '../BadgeButton';
+import type { PickedFile } from '../../platform/formFile/types';
+import AttachmentChip from './AttachmentChip';
 import { ADD, REMOVE, attachmentStyles } from './styles';
 
 export type { DocumentResult };

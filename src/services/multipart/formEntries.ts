@@ -1,6 +1,7 @@
 // The multipart form of a message or reply as an ordered list of parts. Pure and free of React Native,
 // so the reference server's tests build exactly the form the app sends.
-import type { AttachmentParams, MessagePayload, RecipientParams } from '../records';
+import type { AttachmentParams } from '../../platform/formFile/types';
+import type { MessagePayload, RecipientParams } from '../records';
 
 /** A text part, or the file part (sent with its `name` as file name and `type` as content type). */
 export type FormEntry = [name: string, value: string | AttachmentParams];

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import { StyledText } from '../../ui/StyledText';
-import type { Course } from '../records';
+import { StyledText } from '../StyledText';
+import type { Course } from '../../../contract/courses';
 import AttendanceStatusIcon from './AttendanceStatusIcon';
-import AverageAttendance from '../../ui/attendance/AverageAttendance';
+import AverageAttendance from '../attendance/AverageAttendance';
 import CourseCodeSection from './CourseCodeSection';
 import { distinction, isRunning, recordButton, statusLine } from './courseRules';
 

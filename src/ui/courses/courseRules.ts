@@ -1,10 +1,10 @@
 // What a course card shows, computed without React.
 import Colors from '../../app/Colors';
-import textColors from '../../ui/textColors';
+import textColors from '../textColors';
 import dayjs from '../../services/dates';
-import type { Course, TimetableEntry } from '../records';
+import type { Course, TimetableEntry } from '../../../contract/courses';
 import * as clock from '../../services/clock';
-import { attendanceRates, percentage } from '../../ui/attendance/attendanceRates';
+import { attendanceRates, percentage } from '../attendance/attendanceRates';
 
 /** Running until the end of its last day, local time; a course without an end date keeps running. */
 export function isRunning(course: Course, now: Date = clock.now()): boolean {

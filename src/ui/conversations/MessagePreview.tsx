@@ -3,10 +3,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
-import { StyledText } from '../../ui/StyledText';
-import MessageService from '../MessageService';
-import type { Message } from '../records';
-import AttachmentChip from '../views/AttachmentChip';
+import { StyledText } from '../StyledText';
+import { englishContent } from '../../services/messageText';
+import type { Message } from '../../../contract/messaging';
+import AttachmentChip from '../attachments/AttachmentChip';
 import { preview } from './rowRules';
 
 type Props = {
@@ -19,7 +19,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 
 export default function MessagePreview({ message, showChip = true }: Props) {
   const record = message as Record<string, unknown>;
-  const shown = preview(record, MessageService.englishContent(message as Partial<Message>) ?? '');
+  const shown = preview(record, englishContent(message as Partial<Message>) ?? '');
   if (shown.kind === 'voice') {
     return (
       <View style={styles.line}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../ui/StyledText';
-import type { Course } from '../records';
+import { StyledText } from '../StyledText';
+import type { Course } from '../../../contract/courses';
 
 export default function CourseCodeSection({ course }: { course: Course }) {
   return (

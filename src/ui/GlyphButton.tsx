@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Colors from '../../app/Colors';
+import Colors from '../app/Colors';
 
 export type GlyphButtonProps = {
   name: ComponentProps<typeof MaterialIcons>['name'];

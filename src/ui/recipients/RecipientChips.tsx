@@ -8,11 +8,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import Colors from '../../app/Colors';
-import { readableTextOn } from '../../ui/TierLevels';
-import { StyledText } from '../../ui/StyledText';
-import { materialIcon } from '../../ui/icons/materialIcon';
-import type { RecipientFilters, RecipientKind } from '../records';
-import InitialsAvatar from './InitialsAvatar';
+import { readableTextOn } from '../TierLevels';
+import { StyledText } from '../StyledText';
+import { materialIcon } from '../icons/materialIcon';
+import type { RecipientFilters, RecipientKind } from '../../services/records';
+import InitialsAvatar from '../people/InitialsAvatar';
 import { type ChipIcon, type RecipientChip, recipientChips } from './recipientChipList';
 
 export type RecipientChipsProps = {

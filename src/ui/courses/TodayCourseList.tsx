@@ -1,11 +1,11 @@
 // The dashboard's classes of the day.
 import { View } from 'react-native';
 
-import NoResults from '../../ui/NoResults';
-import type { Course, TimetableEntry } from '../records';
+import NoResults from '../NoResults';
+import type { Course, TimetableEntry } from '../../../contract/courses';
 import CourseCard from './CourseCard';
 import { coursesToday } from './courseRules';
-import LoadFailed from '../../ui/LoadFailed';
+import LoadFailed from '../LoadFailed';
 
 export type TodayCourseListProps = {
   courses?: Course[];

@@ -4,8 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import theme from '../app/theme';
-import { queryClient } from '../services/queryClient';
+import theme from '../../app/theme';
+import { queryClient } from '../../services/queryClient';
 
 export function fakeNavigation() {
   return { setOptions: jest.fn(), setParams: jest.fn(), navigate: jest.fn() };

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import theme from '../../app/theme';
-import type { RecipientFilters } from '../records';
+import type { RecipientFilters } from '../../services/records';
 import RecipientChips, { endOffset } from './RecipientChips';
 
 // The test renderer's scroll view shares one stand-in method among all rows.

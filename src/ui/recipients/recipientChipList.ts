@@ -1,7 +1,7 @@
 // Which chips a recipients record shows, in order. Records come from storage and from saved messages,
 // so any member may be missing.
 
-import type { RecipientFilters, RecipientKind } from '../records';
+import type { RecipientFilters, RecipientKind } from '../../services/records';
 import { sortBy } from '../../services/collections';
 import { textOf as text } from '../../services/guards';
 

@@ -1,0 +1,26 @@
+// The words of a message as staff read them, and the names of the people on it. Members of an answer may
+// be missing or of the wrong type, so every read here tolerates that.
+import type { Message } from '../../contract/messaging';
+import { textOf as text } from './guards';
+
+/** First and last name joined by a space, as the chat views show a sender. */
+export const fullName = (person: unknown): string => {
+  const { first_name, last_name } = (person ?? {}) as { first_name?: unknown; last_name?: unknown };
+  return [text(first_name), text(last_name)].join(' ');
+};
+
+const isOutgoing = (message: Partial<Message>) => message.message_type !== 'received';
+
+/** The English text: the original of an outgoing message, the translation of an incoming one. */
+export function englishContent(message: Partial<Message>): string | undefined {
+  const [first, second] = isOutgoing(message)
+    ? [message.original_content, message.content]
+    : [message.content, message.original_content];
+  return text(first) || text(second) || undefined;
+}
+
+/** The foreign text of a translated message; nothing when it was not translated. */
+export function foreignContent(message: Partial<Message>): string | undefined {
+  if (!text(message.original_content)) return undefined;
+  return text(isOutgoing(message) ? message.content : message.original_content) || undefined;
+}
