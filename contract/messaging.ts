@@ -1,7 +1,16 @@
 // Messages, threads, a student's message history and the message templates.
 import { z } from 'zod';
 
-import { idSchema, limitSchema, pageMetaSchema, pageQuerySchema, queryFlag, queryFlagSchema } from './common';
+import {
+  bodyIdSchema,
+  idSchema,
+  limitSchema,
+  noticesSchema,
+  pageMetaSchema,
+  pageQuerySchema,
+  queryFlag,
+  queryFlagSchema,
+} from './common';
 
 const MB = 1024 * 1024;
 
@@ -289,3 +298,92 @@ export const messageTopicAnswerSchema = z.object({
   messages: z.array(z.object({ text: z.string(), severity: z.string().optional() })),
   topic: z.object({ id: z.number(), name: z.string() }),
 });
+
+// ---------------------------------------------------------------------------------------------------
+// New messages and scheduled ones, exactly as the reference district writes them, with their requests.
+
+/** The most records one selection of recipients names. */
+export const MAX_SELECTED = 5000;
+
+const selectedIds = z.array(bodyIdSchema).max(MAX_SELECTED);
+
+/** POST /message_recipients/totals: the composer's selection, before anything is sent. */
+export const recipientTotalsBodySchema = z.object({
+  all: z.boolean().optional(),
+  course_ids: selectedIds.optional(),
+  /** -1 pre-kindergarten, 0 kindergarten, 1 to 13 */
+  grades: z.array(z.number().int().min(-1).max(13)).max(20).optional(),
+  group_ids: selectedIds.optional(),
+  ids: selectedIds.optional(),
+  profile_type: z.enum(['Parent', 'Student']).default('Parent'),
+  /** [student, contact]: a parent reached through one student */
+  recipient_pairs: z
+    .array(z.tuple([bodyIdSchema, bodyIdSchema]))
+    .max(MAX_SELECTED)
+    .optional(),
+  term_id: bodyIdSchema,
+  tier: z.string().max(40).nullable().optional(),
+});
+export type RecipientTotalsBody = z.infer<typeof recipientTotalsBodySchema>;
+
+export const recipientTotalsRecordSchema = z.object({
+  total: z.number(),
+  profile_type: z.enum(['Parent', 'Student']),
+});
+
+/** A stored selection of recipients, as drafts carry it. */
+export const selectionRecordSchema = z.object({
+  all: z.boolean(),
+  ids: z.array(z.number()),
+  pairs: z.array(z.tuple([z.number(), z.number()])),
+  grades: z.array(z.number()),
+  group_ids: z.array(z.number()),
+  course_ids: z.array(z.number()),
+  tier: z.string(),
+});
+
+const fileAddressSchema = z.object({ url: z.string() });
+
+export const draftRecordSchema = z.object({
+  id: z.number(),
+  title: z.string(),
+  content: z.string(),
+  institution_id: z.number(),
+  term_id: z.number().nullable(),
+  topic_id: z.number().nullable(),
+  message_template_id: z.number().nullable(),
+  /** empty when the message has no time yet */
+  scheduled_to_be_sent_at: z.string(),
+  recurring_weekdays: z.array(z.string()),
+  attachment_type: z.string(),
+  attachment_name: z.string().optional(),
+  mms: fileAddressSchema.optional(),
+  pdf: fileAddressSchema.optional(),
+  audio: fileAddressSchema.optional(),
+  parent: selectionRecordSchema,
+  student: selectionRecordSchema,
+  last_sent_at: z.string().nullable(),
+  /** why the last scheduled send could not go out; null when it went out or was not tried yet */
+  last_error: z.string().nullable(),
+  created_at: z.string(),
+  updated_at: z.string(),
+  /** raised by every change; a change names the version it was made from */
+  version: z.number(),
+});
+export type DraftRecord = z.infer<typeof draftRecordSchema>;
+
+export const DRAFTS_PAGE_SIZE = 100;
+
+/** GET /drafts: the user's messages still to go out; `recurring` or `scheduled_once` keeps one kind. */
+export const draftsQuerySchema = pageQuerySchema.extend({
+  limit: limitSchema(DRAFTS_PAGE_SIZE, DRAFTS_PAGE_SIZE),
+  recurring: queryFlagSchema.optional(),
+  scheduled_once: queryFlagSchema.optional(),
+});
+export type DraftsQuery = z.infer<typeof draftsQuerySchema>;
+
+/** POST /messages and PUT /drafts/{id}: sent now to so many, or saved to go out later. */
+export const messageFormAnswerSchema = z.union([
+  noticesSchema.extend({ total: z.number(), batch_id: z.number() }),
+  noticesSchema.extend({ draft: draftRecordSchema }),
+]);

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import {
+  bodyIdSchema,
   dayRangeQuerySchema,
   idSchema,
   limitSchema,
@@ -309,14 +310,11 @@ export type RosterChangesRecord = z.infer<typeof rosterChangesRecordSchema>;
 /** The most contacts a student's network holds. */
 export const MAX_NETWORK = 50;
 
-/** A record id in a JSON body: a number as sent, never a text. */
-const bodyId = z.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
-
 /**
  * A contact as the editor sends it. Its members are read by the server's own checks, which name the
  * contact and the field in a sentence the editor shows; only the id is checked here.
  */
-export const contactInputSchema = z.looseObject({ id: bodyId.nullable().optional() });
+export const contactInputSchema = z.looseObject({ id: bodyIdSchema.nullable().optional() });
 export type ContactInput = z.infer<typeof contactInputSchema> & {
   first_name?: unknown;
   last_name?: unknown;
@@ -337,13 +335,13 @@ export const networkRecordsSchema = z.array(contactRecordSchema);
 export const savedNetworkSchema = noticesSchema.extend({ network: networkRecordsSchema });
 
 /** POST /users/{id}/remove_network: the contact to unlink from the student. */
-export const removeContactBodySchema = z.object({ user_id: bodyId });
+export const removeContactBodySchema = z.object({ user_id: bodyIdSchema });
 
 /** POST /users: a new contact person of a school. */
 export const newContactBodySchema = z.looseObject({
   first_name: z.json(),
   last_name: z.json(),
-  site_id: bodyId,
+  site_id: bodyIdSchema,
   profile_type: z.enum(['Parent']),
 });
 export const createdContactSchema = noticesSchema.extend({ model: contactRecordSchema });

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
 import { isDeepStrictEqual } from 'node:util';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { noticesSchema } from '../../contract/common';
 import type { z } from 'zod';
 import { safeParse } from 'zod/v4/core';
 
@@ -90,6 +91,12 @@ const checkedSerializer: typeof serializerCompiler = (route) => {
     return text;
   };
 };
+
+/**
+ * The answer of a refused request (400): the error handler's notices, with whatever members it adds.
+ * A route that answers refusals itself declares it, so both kinds are written as they stand.
+ */
+export const refusalSchema = noticesSchema.loose();
 
 const typed = (app: FastifyInstance) => app.withTypeProvider<ZodTypeProvider>();
 

@@ -185,6 +185,11 @@ export function storeAttachment(
   return { id, kind };
 }
 
+/** Removes the attachment row of a message that was refused after its file was stored. */
+export function discardAttachment(db: DB, id: number): void {
+  db.prepare('DELETE FROM attachments WHERE id = ?').run(id);
+}
+
 const refused = (status: number, text: string) => new ApiError(status, text);
 
 const STORAGE_KEY = /^[0-9a-f-]{36}\.[a-z0-9]{2,5}$/;

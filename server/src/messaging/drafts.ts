@@ -1,12 +1,13 @@
 // Saved messages: stored by the composer instead of being sent, listed as the user's scheduled
 // messages, and sent by the scheduler once or on their weekdays. A once draft that went out keeps its
 // row with sent_at (its batch points at it) and leaves the list.
+import type { DraftRecord, DraftsQuery } from '../../../contract/messaging';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { notFound } from '../errors';
 import type { FileStore } from '../uploads';
 import type { Composed } from './compose';
-import { type Descriptor, emptyDescriptor, parseDescriptor } from './recipients';
+import { emptyDescriptor, parseDescriptor } from './recipients';
 
 export type DraftRow = {
   id: number;
@@ -33,33 +34,6 @@ export type DraftRow = {
   version: number;
 };
 
-export type WireDraft = {
-  id: number;
-  title: string;
-  content: string;
-  institution_id: number;
-  term_id: number | null;
-  topic_id: number | null;
-  message_template_id: number | null;
-  /** empty when the message has no time yet */
-  scheduled_to_be_sent_at: string;
-  recurring_weekdays: string[];
-  attachment_type: string;
-  attachment_name?: string;
-  mms?: { url: string };
-  pdf?: { url: string };
-  audio?: { url: string };
-  parent: Descriptor;
-  student: Descriptor;
-  last_sent_at: string | null;
-  /** why the last scheduled send could not go out; null when it went out or was not tried yet */
-  last_error: string | null;
-  created_at: string;
-  updated_at: string;
-  /** raised by every change; a change names the version it was made from */
-  version: number;
-};
-
 export const DRAFT_SELECT = `SELECT d.*, a.kind AS attachment_kind, a.file_name AS attachment_name
   FROM drafts d LEFT JOIN attachments a ON a.id = d.attachment_id`;
 
@@ -72,7 +46,7 @@ const weekdaysOf = (json: string) => {
   }
 };
 
-export function draftRecord(row: DraftRow, files: FileStore, base: string): WireDraft {
+export function draftRecord(row: DraftRow, files: FileStore, base: string): DraftRecord {
   const url =
     row.attachment_id !== null
       ? files.address(base, { id: row.attachment_id, file_name: row.attachment_name ?? '' })
@@ -175,10 +149,8 @@ export function updateDraft(
   ).run({ id, now: now.toISOString(), ...columns(composed, attachmentId) });
 }
 
-export type DraftListQuery = { page: number; limit: number; recurring?: boolean; scheduled_once?: boolean };
-
 /** The user's drafts still to go out, in his or her schools, the next to go first. */
-export function listDrafts(db: DB, user: SessionUser, schools: number[], query: DraftListQuery): DraftRow[] {
+export function listDrafts(db: DB, user: SessionUser, schools: number[], query: DraftsQuery): DraftRow[] {
   const recurring = query.recurring === true;
   const once = query.scheduled_once === true;
   const which =
@@ -197,4 +169,13 @@ export function listDrafts(db: DB, user: SessionUser, schools: number[], query: 
       limit: query.limit,
       offset: (query.page - 1) * query.limit,
     }) as DraftRow[];
+}
+
+/** Sent now, a saved message is done with, whether it was weekly or once. */
+export function markDraftSent(db: DB, id: number, now: Date): void {
+  db.prepare('UPDATE drafts SET sent_at = ? WHERE id = ?').run(now.toISOString(), id);
+}
+
+export function deleteDraft(db: DB, id: number): void {
+  db.prepare('DELETE FROM drafts WHERE id = ?').run(id);
 }

@@ -1,7 +1,7 @@
 // A course's attendance on one day: the periods, the roster with its marks, and the save.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { idSchema, noticesSchema } from '../../../contract/common';
+import { idSchema } from '../../../contract/common';
 import {
   attendanceDayQuerySchema,
   attendanceDaySchema,
@@ -10,16 +10,13 @@ import {
 } from '../../../contract/courses';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
-import { withContract } from '../contractRoute';
+import { refusalSchema, withContract } from '../contractRoute';
 import { requireCourseAccess } from '../access/courses';
 import { parseDay, todayIn } from '../time/days';
 import { SaveRefused, saveAttendance } from '../attendance/save';
 import { rosterOn, schedulesOn } from '../attendance/schedule';
 
 const params = z.object({ id: idSchema });
-
-// A refusal is written as it stands: the error handler's answers pass this schema too.
-const refusalSchema = noticesSchema.loose();
 
 export function attendanceRoutes(server: FastifyInstance, { db }: RouteContext): void {
   withContract(server, (app) => {

@@ -1,55 +1,33 @@
 // New messages: the recipient total the composer shows, and the message itself, sent now to everyone
 // the selection reaches or saved to go out later.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  messageFormAnswerSchema,
+  recipientTotalsBodySchema,
+  recipientTotalsRecordSchema,
+} from '../../../contract/messaging';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
+import { refusalSchema, withContract } from '../contractRoute';
 import type { DB } from '../db';
 import { messages } from '../errors';
 import { composeMessage, RefusedMessage, scheduledText, sentText } from '../messaging/compose';
 import { requireVersion } from '../versions';
-import { draftRecord, type DraftRow, insertDraft, loadDraft, updateDraft } from '../messaging/drafts';
+import {
+  draftRecord,
+  type DraftRow,
+  insertDraft,
+  loadDraft,
+  markDraftSent,
+  updateDraft,
+} from '../messaging/drafts';
 import { acceptsMessageField, type ReadForm, parseMessageForm, readForm } from '../messaging/form';
-import { emptyDescriptor, type RecipientKind, reachRecipients } from '../messaging/recipients';
+import { emptyDescriptor, reachRecipients } from '../messaging/recipients';
 import { requireRecipients, sendMessage } from '../messaging/send';
 import type { TranslationProvider } from '../messaging/translation';
 import { requireTerm } from '../access/scope';
-import { baseOf, type FileStore, storeAttachment } from '../uploads';
-import { idParam } from '../validation';
+import { baseOf, discardAttachment, type FileStore, storeAttachment } from '../uploads';
 import * as clock from '../time/clock';
-
-type TotalsBody = {
-  all?: boolean;
-  course_ids?: number[];
-  grades?: number[];
-  group_ids?: number[];
-  ids?: number[];
-  profile_type?: RecipientKind;
-  recipient_pairs?: [number, number][];
-  term_id: number;
-  tier?: string | null;
-};
-
-const ids = { type: 'array', maxItems: 5000, items: idParam } as const;
-
-const TOTALS_SCHEMA = {
-  type: 'object',
-  required: ['term_id'],
-  properties: {
-    all: { type: 'boolean' },
-    course_ids: ids,
-    grades: { type: 'array', maxItems: 20, items: { type: 'integer', minimum: -1, maximum: 13 } },
-    group_ids: ids,
-    ids,
-    profile_type: { type: 'string', enum: ['Parent', 'Student'], default: 'Parent' },
-    recipient_pairs: {
-      type: 'array',
-      maxItems: 5000,
-      items: { type: 'array', minItems: 2, maxItems: 2, items: idParam },
-    },
-    term_id: idParam,
-    tier: { type: ['string', 'null'], maxLength: 40 },
-  },
-} as const;
 
 /** Answers a refusal with each of its reasons as a message of its own. */
 function sendRefusal(reply: FastifyReply, error: RefusedMessage) {
@@ -70,7 +48,7 @@ async function withForm<T>(
   try {
     return await handler((id) => (attachmentId = id));
   } catch (error) {
-    if (attachmentId !== null) db.prepare('DELETE FROM attachments WHERE id = ?').run(attachmentId);
+    if (attachmentId !== null) discardAttachment(db, attachmentId);
     if (form.upload) await files.discard(form.upload.storageKey);
     throw error;
   }
@@ -123,9 +101,8 @@ export async function answerMessageForm(
           draftId: draft?.id ?? null,
         });
         if (draft) {
-          // Sent now, the saved message is done with, whether it was weekly or once.
           updateDraft(db, draft.id, composed, attachment?.id ?? null, now);
-          db.prepare('UPDATE drafts SET sent_at = ? WHERE id = ?').run(now.toISOString(), draft.id);
+          markDraftSent(db, draft.id, now);
         } else reply.code(201);
         return {
           ...messages(sentText(sent.total, composed.kind), 'success'),
@@ -154,40 +131,49 @@ export async function answerMessageForm(
   }
 }
 
+/** The schemas of a route that answers a message form: sent, saved, or refused with its reasons. */
+export const messageFormResponse = {
+  200: messageFormAnswerSchema,
+  201: messageFormAnswerSchema,
+  400: refusalSchema,
+} as const;
+
 export function composeRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { db }: RouteContext,
   files: FileStore,
   translator: TranslationProvider,
 ): void {
-  app.post<{ Body: TotalsBody }>(
-    '/message_recipients/totals',
-    { schema: { body: TOTALS_SCHEMA } },
-    async (request) => {
-      const user = signedIn(request);
-      const body = request.body;
-      const school = requireTerm(db, user, body.term_id);
-      const kind = body.profile_type ?? 'Parent';
-      const selection = {
-        ...emptyDescriptor(),
-        all: body.all === true,
-        ids: body.ids ?? [],
-        pairs: kind === 'Parent' ? (body.recipient_pairs ?? []) : [],
-        grades: body.grades ?? [],
-        group_ids: body.group_ids ?? [],
-        course_ids: body.course_ids ?? [],
-        tier: body.tier ?? '',
-      };
-      const reached = reachRecipients(
-        { db, user, school, termId: body.term_id, now: clock.now() },
-        kind,
-        selection,
-      );
-      return { total: reached.length, profile_type: kind };
-    },
-  );
+  withContract(server, (app) => {
+    app.post(
+      '/message_recipients/totals',
+      { schema: { body: recipientTotalsBodySchema, response: { 200: recipientTotalsRecordSchema } } },
+      async (request) => {
+        const user = signedIn(request);
+        const { body } = request;
+        const school = requireTerm(db, user, body.term_id);
+        const kind = body.profile_type;
+        const selection = {
+          ...emptyDescriptor(),
+          all: body.all === true,
+          ids: body.ids ?? [],
+          pairs: kind === 'Parent' ? (body.recipient_pairs ?? []) : [],
+          grades: body.grades ?? [],
+          group_ids: body.group_ids ?? [],
+          course_ids: body.course_ids ?? [],
+          tier: body.tier ?? '',
+        };
+        const reached = reachRecipients(
+          { db, user, school, termId: body.term_id, now: clock.now() },
+          kind,
+          selection,
+        );
+        return { total: reached.length, profile_type: kind };
+      },
+    );
 
-  app.post('/messages', async (request, reply) =>
-    answerMessageForm({ db, files, translator }, request, reply),
-  );
+    app.post('/messages', { schema: { response: messageFormResponse } }, async (request, reply) =>
+      answerMessageForm({ db, files, translator }, request, reply),
+    );
+  });
 }
