@@ -133,9 +133,48 @@ export const unreadAnswerSchema = z.object({ unread_messages: z.object({ total: 
 /** A record of a list that the app reads member by member; it cannot do without its id. */
 const listedSchema = z.looseObject({ id: z.number() });
 
-/** One page of a paged list, with how many there are in all when the district tells. */
+/** Someone on a listed conversation; a name that is missing reads as empty. */
+const rowPersonSchema = z.object({
+  id: z.number().optional().catch(undefined),
+  first_name: z.string().catch(''),
+  last_name: z.string().catch(''),
+  profile_type: z.string().catch(''),
+});
+export type RowPerson = z.infer<typeof rowPersonSchema>;
+
+/** Text a row can show as empty when the district leaves it out or sends something else. */
+const rowText = z.string().catch('');
+
+/**
+ * A conversation as a list shows it, by its newest message. Only the id is required: a row draws what
+ * it has. Loose, as the conversation it opens reads further members.
+ */
+export const conversationRowSchema = z.looseObject({
+  id: z.number(),
+  from: rowPersonSchema.nullable().catch(null),
+  to: rowPersonSchema.nullable().catch(null),
+  /** the student a parent is reached through; empty for conversations with students */
+  through: rowPersonSchema.nullable().catch(null),
+  /** only a conversation the district marks unread is drawn as one */
+  read: z.boolean().catch(true),
+  archived: z.boolean().catch(false),
+  created_at: rowText,
+  /** channels used, comma-separated: sms, email, robocall */
+  type: rowText,
+  content: rowText,
+  original_content: rowText,
+  message_type: rowText,
+  audio: rowText,
+  mms_image: rowText,
+  pdf_url: rowText,
+  attachment_name: rowText,
+  topic: z.object({ id: z.number().nullable().optional(), name: z.string() }).nullable().catch(null),
+});
+export type ConversationRow = z.infer<typeof conversationRowSchema>;
+
+/** One page of the inbox, with how many conversations there are in all when the district tells. */
 export const listPageSchema = z.object({
-  results: z.array(listedSchema),
+  results: z.array(conversationRowSchema),
   meta: z.object({ total: z.number().optional() }).partial().optional(),
 });
 

@@ -13,7 +13,7 @@ import {
   queryList,
 } from './common';
 import { attendanceStatusSchema, dayStatusSchema } from './courses';
-import { historyEntrySchema } from './messaging';
+import { conversationRowSchema, historyEntrySchema } from './messaging';
 import { tierLevelSchema } from './session';
 import { MAX_NOTE_LENGTH } from './constants';
 
@@ -381,16 +381,9 @@ export const tierHistorySchema = z.array(
 );
 export type TierHistory = z.infer<typeof tierHistorySchema>;
 
-const side = z.looseObject({
-  id: z.number().optional(),
-  first_name: z.string().optional(),
-  last_name: z.string().optional(),
-  profile_type: z.string().optional(),
-});
-
 /** GET /users/{me}/students/{id}/messages_through: the school's conversations through the student. */
 export const conversationsThroughSchema = z.object({
-  results: z.array(z.looseObject({ id: z.number(), from: side.optional(), to: side.optional() })).default([]),
+  results: z.array(conversationRowSchema).default([]),
 });
 export type ConversationThrough = z.infer<typeof conversationsThroughSchema>['results'][number];
 

@@ -66,8 +66,12 @@ const reads: [string, () => Promise<Outcome<unknown>>, object, unknown, object][
   [
     'the inbox page',
     () => fetchInboxPage(page),
-    { results: [{ id: 4 }], meta: { total: 9 } },
-    { results: [{ id: 4 }], total: 9 },
+    { results: [{ id: 4, content: 'Hi', read: false, pdf_url: null }], meta: { total: 9 } },
+    // A row draws what it has: what the district left out or sent as null arrives empty.
+    {
+      results: [expect.objectContaining({ id: 4, content: 'Hi', read: false, pdf_url: '', from: null })],
+      total: 9,
+    },
     { results: [{ name: 'no id' }] },
   ],
   ['the unread count', fetchUnreadCount, { unread_messages: { total: 3 } }, 3, {}],

@@ -6,7 +6,7 @@ import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import UserService from '../services/UserService';
 import { inboxSchool } from './inboxSchool';
 import type { DraftMode } from './drafts/draftRules';
-import { type InboxMessage, type ListPage, type ListQuery, listParams } from './inbox/inboxRules';
+import { type ListPage, type ListQuery, listParams } from './inbox/inboxRules';
 import type { Draft, Message, RecipientParams } from './records';
 import { THREAD_PAGE_SIZE } from './thread/chatList';
 import { sortTemplates } from './compose/composeRules';
@@ -77,7 +77,7 @@ export async function fetchInboxPage(list: ListQuery): Promise<Outcome<ListPage>
   const answer = await ApiClient.get(path, { ...listParams(list), ...(await inboxSchool()) });
   const outcome = decodeRecord(answer, (await contract()).listPageSchema, path);
   return mapped(outcome, ({ results, meta }) => ({
-    results: results as InboxMessage[],
+    results,
     total: typeof meta?.total === 'number' && Number.isFinite(meta.total) ? meta.total : null,
   }));
 }

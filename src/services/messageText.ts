@@ -9,10 +9,13 @@ export const fullName = (person: unknown): string => {
   return [text(first_name), text(last_name)].join(' ');
 };
 
-const isOutgoing = (message: Partial<Message>) => message.message_type !== 'received';
+/** What the words of a message are read from, in a thread's message as in a list's row. */
+export type MessageWords = Partial<Pick<Message, 'message_type' | 'content' | 'original_content'>>;
+
+const isOutgoing = (message: MessageWords) => message.message_type !== 'received';
 
 /** The English text: the original of an outgoing message, the translation of an incoming one. */
-export function englishContent(message: Partial<Message>): string | undefined {
+export function englishContent(message: MessageWords): string | undefined {
   const [first, second] = isOutgoing(message)
     ? [message.original_content, message.content]
     : [message.content, message.original_content];
@@ -20,7 +23,7 @@ export function englishContent(message: Partial<Message>): string | undefined {
 }
 
 /** The foreign text of a translated message; nothing when it was not translated. */
-export function foreignContent(message: Partial<Message>): string | undefined {
+export function foreignContent(message: MessageWords): string | undefined {
   if (!text(message.original_content)) return undefined;
   return text(isOutgoing(message) ? message.content : message.original_content) || undefined;
 }

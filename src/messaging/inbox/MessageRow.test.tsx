@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { conversationRowSchema } from '../../../contract/messaging';
 import theme from '../../app/theme';
 import MessageRow from './MessageRow';
 
@@ -27,7 +28,7 @@ const base = {
 async function row(fields: object = {}) {
   const onPress = jest.fn();
   const onArchive = jest.fn();
-  const message = { ...base, ...fields };
+  const message = conversationRowSchema.parse({ ...base, ...fields });
   await render(
     <PaperProvider theme={theme}>
       <MessageRow message={message} onPress={onPress} onArchive={onArchive} />

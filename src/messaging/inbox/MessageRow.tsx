@@ -11,8 +11,7 @@ import IconLine from '../../ui/IconLine';
 import { roomFor } from '../../ui/textRoom';
 import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
-import MessageService from '../MessageService';
-import type { Message } from '../records';
+import { englishContent } from '../../services/messageText';
 import AttachmentChip from '../../ui/attachments/AttachmentChip';
 import InitialsAvatar from '../../ui/people/InitialsAvatar';
 import type { InboxMessage } from './inboxRules';
@@ -25,8 +24,6 @@ type Props = {
   /** Given the row too, so that it can be closed. */
   onArchive: (message: InboxMessage, row: SwipeableMethods | null) => void;
 };
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 // Every row is as tall as its kind says, whatever its text, so the list places rows without measuring
 // them: the name, the student's line and two lines of the newest message, and the PDF's chip below;
@@ -48,7 +45,7 @@ function MessageRow({ message, onPress, onArchive }: Props) {
   const sent = channels(message);
   const when = age(message.created_at);
   const action = archived ? 'Unarchive' : 'Archive';
-  const words = MessageService.englishContent(message as Partial<Message>) ?? '';
+  const words = englishContent(message) ?? '';
   const bold = unread ? 'opensans-bold' : 'opensans-regular';
   const fontScale = useFontScale();
 
@@ -72,13 +69,7 @@ function MessageRow({ message, onPress, onArchive }: Props) {
       after={
         isPdf(message) ? (
           <View style={[styles.chip, { height: roomFor(CHIP_HEIGHT, fontScale) }]}>
-            <AttachmentChip
-              item={{
-                attachment_name: text(message.attachment_name),
-                mms_image: text(message.mms_image),
-                pdf_url: text(message.pdf_url),
-              }}
-            />
+            <AttachmentChip item={message} />
           </View>
         ) : null
       }

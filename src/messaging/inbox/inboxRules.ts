@@ -1,5 +1,6 @@
 // What the inbox shows and asks for, apart from drawing: the stored selection, the list request, whether
 // the list is out of date, and the header's flags.
+import type { ConversationRow } from '../../../contract/messaging';
 import type { Outcome } from '../../services/decode';
 import type { Institution, User } from '../../services/records';
 
@@ -64,8 +65,8 @@ export function listParams({ kind, archived, search, page }: ListQuery): Record<
   return params;
 }
 
-/** A conversation as listed: only the members the row reads, each of which may be missing. */
-export type InboxMessage = Record<string, unknown> & { id: number };
+/** A conversation as listed, decoded at the boundary. */
+export type InboxMessage = ConversationRow;
 
 export type ListPage = { results: InboxMessage[]; total: number | null };
 
@@ -73,7 +74,7 @@ export type ListPage = { results: InboxMessage[]; total: number | null };
  * Whether the list shown is out of date: the unread count at the district differs from the unread
  * rows shown. A count that could not be had counts as a change, so the list goes back to its top.
  */
-export function listChanged(unread: Outcome<number>, shown: readonly InboxMessage[]): boolean {
+export function listChanged(unread: Outcome<number>, shown: readonly Pick<InboxMessage, 'read'>[]): boolean {
   if (!unread.ok) return true;
   return unread.data !== shown.filter((message) => message.read === false).length;
 }

@@ -4,22 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
 import { StyledText } from '../StyledText';
-import { englishContent } from '../../services/messageText';
-import type { Message } from '../../../contract/messaging';
-import AttachmentChip from '../attachments/AttachmentChip';
-import { preview } from './rowRules';
+import { englishContent, type MessageWords } from '../../services/messageText';
+import AttachmentChip, { type AttachmentItem } from '../attachments/AttachmentChip';
+import { preview, type PreviewFields } from './rowRules';
 
 type Props = {
-  message: Partial<Message> | Record<string, unknown>;
+  message: PreviewFields & MessageWords & AttachmentItem;
   /** A row that is itself pressable draws the chip outside its pressable area, so it is left out here. */
   showChip?: boolean;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 export default function MessagePreview({ message, showChip = true }: Props) {
-  const record = message as Record<string, unknown>;
-  const shown = preview(record, englishContent(message as Partial<Message>) ?? '');
+  const shown = preview(message, englishContent(message) ?? '');
   if (shown.kind === 'voice') {
     return (
       <View style={styles.line}>
@@ -38,15 +34,7 @@ export default function MessagePreview({ message, showChip = true }: Props) {
           {shown.text}
         </StyledText>
       </View>
-      {shown.pdf && showChip ? (
-        <AttachmentChip
-          item={{
-            attachment_name: text(record.attachment_name),
-            mms_image: text(record.mms_image),
-            pdf_url: text(record.pdf_url),
-          }}
-        />
-      ) : null}
+      {shown.pdf && showChip ? <AttachmentChip item={message} /> : null}
     </View>
   );
 }

@@ -1,19 +1,23 @@
+import { conversationRowSchema } from '../../../contract/messaging';
 import { age, channels, counterpart, isPdf, preview, throughName } from './rowRules';
+
+// Rows reach the rules decoded, so a missing or wrongly typed member arrives in its empty form.
+const row = (fields: object) => conversationRowSchema.parse({ id: 1, ...fields });
 
 const teacher = { id: 1, first_name: 'Tess', last_name: 'Grant', profile_type: 'Teacher' };
 const parent = { id: 2, first_name: 'Ana', last_name: 'Lopez', profile_type: 'Parent' };
 
 describe('conversation row', () => {
   it('is with the recipient of a staff message and with the sender of a reply', () => {
-    expect(counterpart({ id: 9, from: teacher, to: parent })).toEqual({ _id: 2, name: 'Ana Lopez' });
-    expect(counterpart({ id: 9, from: parent, to: teacher })).toEqual({ _id: 2, name: 'Ana Lopez' });
+    expect(counterpart(row({ from: teacher, to: parent }))).toEqual({ _id: 2, name: 'Ana Lopez' });
+    expect(counterpart(row({ from: parent, to: teacher }))).toEqual({ _id: 2, name: 'Ana Lopez' });
   });
 
   it('shows what it can of a record with missing people', () => {
-    expect(counterpart({ id: 9 })).toEqual({ _id: 0, name: '' });
-    expect(counterpart({ id: 9, from: teacher, to: { first_name: 'Ana' } })).toEqual({ _id: 0, name: 'Ana' });
-    expect(throughName({ id: 9, through: { first_name: 'Leo', last_name: 'Lopez' } })).toBe('Leo Lopez');
-    expect(throughName({ id: 9, through: 'Leo' })).toBe('');
+    expect(counterpart(row({}))).toEqual({ _id: 0, name: '' });
+    expect(counterpart(row({ from: teacher, to: { first_name: 'Ana' } }))).toEqual({ _id: 0, name: 'Ana' });
+    expect(throughName(row({ through: { first_name: 'Leo', last_name: 'Lopez' } }))).toBe('Leo Lopez');
+    expect(throughName(row({ through: 'Leo' }))).toBe('');
   });
 
   it.each([
@@ -22,7 +26,7 @@ describe('conversation row', () => {
     ['', { sms: false, email: false, robocall: false }],
     [null, { sms: false, email: false, robocall: false }],
   ])('channels of %p', (type, expected) => {
-    expect(channels({ id: 1, type })).toEqual(expected);
+    expect(channels(row({ type }))).toEqual(expected);
   });
 
   it('tells the age in words, and nothing for an unreadable time', () => {
@@ -30,7 +34,7 @@ describe('conversation row', () => {
     expect(age('2026-03-10T11:55:00Z', now)).toBe('5 minutes ago');
     expect(age('2026-03-08T12:00:00Z', now)).toBe('2 days ago');
     expect(age('yesterday', now)).toBe('');
-    expect(age(undefined, now)).toBe('');
+    expect(age('', now)).toBe('');
   });
 });
 
@@ -45,7 +49,7 @@ describe('preview', () => {
     ['a picture', { mms_image: 'https://h/files/p.jpg?x=a.pdf' }, false],
     ['nothing attached', { mms_image: null, pdf_url: '' }, false],
   ])('PDF test: %s', (_name, fields, pdf) => {
-    expect(isPdf({ id: 1, ...fields })).toBe(pdf);
+    expect(isPdf(row(fields))).toBe(pdf);
   });
 
   it.each([
@@ -67,6 +71,6 @@ describe('preview', () => {
     ],
     ['plain words', { content: 'Hola' }, { kind: 'text', text: 'English', photo: false, pdf: false }],
   ])('%s', (_name, fields, expected) => {
-    expect(preview({ id: 1, ...fields }, 'English')).toEqual(expected);
+    expect(preview(row(fields), 'English')).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ConversationRow } from '../../../../contract/messaging';
 import Colors from '../../../app/Colors';
 import { navigate } from '../../../app/TopLevelNavigator';
 import QueryState from '../../../ui/query/QueryState';
@@ -16,8 +17,6 @@ import MessageSummary from './MessageSummary';
 import { countsOf, readOnlyFor } from './messageRules';
 import StudentMessages from './StudentMessages';
 import StudentThreadList from './StudentThreadList';
-
-type Row = Record<string, unknown>;
 
 export default function StudentMessagesTab({ student }: ProfileTabProps) {
   const session = useSession().data;
@@ -42,7 +41,7 @@ export default function StudentMessagesTab({ student }: ProfileTabProps) {
   ]);
 
   const openConversation = useCallback(
-    (conversation: Row) => {
+    (conversation: ConversationRow) => {
       navigate('InboxThread', {
         item: conversation,
         readOnly: readOnlyFor(conversation, user.id),

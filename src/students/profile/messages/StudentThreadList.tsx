@@ -1,18 +1,17 @@
 // Every conversation the school's staff had through the student, for an administrator.
 import { FlatList, StyleSheet } from 'react-native';
 
+import type { ConversationRow } from '../../../../contract/messaging';
 import NoResults from '../../../ui/NoResults';
 import { NO_MESSAGES } from './StudentMessages';
 import StudentThreadRow from './StudentThreadRow';
-
-type Row = Record<string, unknown>;
 
 export default function StudentThreadList({
   conversations,
   onPress,
 }: {
-  conversations: Row[];
-  onPress: (conversation: Row) => void;
+  conversations: ConversationRow[];
+  onPress: (conversation: ConversationRow) => void;
 }) {
   return (
     <FlatList

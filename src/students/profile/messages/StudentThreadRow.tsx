@@ -3,6 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { ConversationRow } from '../../../../contract/messaging';
 import Colors from '../../../app/Colors';
 import MessagePreview from '../../../ui/conversations/MessagePreview';
 import { age, channels } from '../../../ui/conversations/rowRules';
@@ -11,20 +12,17 @@ import TopicBadge from '../../../ui/conversations/TopicBadge';
 import { StyledText } from '../../../ui/StyledText';
 import { familySide, staffSide } from './messageRules';
 
-type Row = Record<string, unknown>;
-
 export default function StudentThreadRow({
   conversation,
   onPress,
 }: {
-  conversation: Row;
-  onPress: (conversation: Row) => void;
+  conversation: ConversationRow;
+  onPress: (conversation: ConversationRow) => void;
 }) {
   const staff = staffSide(conversation);
   const family = familySide(conversation);
   const sent = channels(conversation);
   const when = age(conversation.created_at);
-  const topic = conversation.topic as { name?: string } | null | undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,7 +50,7 @@ export default function StudentThreadRow({
         ) : null}
         <MessagePreview message={conversation} showChip={false} />
       </View>
-      <TopicBadge topic={typeof topic === 'object' ? topic : null} hideUncategorized />
+      <TopicBadge topic={conversation.topic} hideUncategorized />
       <View style={styles.right}>
         <StyledText family="opensans-light" style={styles.age}>
           {when}
