@@ -2,12 +2,26 @@
 import push from '../platform/push';
 import type { PushNotification } from '../platform/push/types';
 import DeviceService from './DeviceService';
+import { isRecord, textOf } from './guards';
 import logger from './logger';
 
 export type { PushNotification };
 
+/** An opened notification as the app reads it: its kind, the text it showed and the link it carries. */
+export type OpenedNotification = { kind: string | undefined; body: string; link: string | undefined };
+
+/** Reads what a notification carries, whatever its payload holds: anything else is left out. */
+export function readNotification(notification: PushNotification | null | undefined): OpenedNotification {
+  const data = isRecord(notification?.data) ? notification.data : {};
+  return {
+    kind: textOf(data.notification_type) || undefined,
+    body: textOf(notification?.notification?.body),
+    link: textOf(data.link) || undefined,
+  };
+}
+
 /** Receives an opened notification; `showFirst` asks for a notice before changing screens. */
-export type NotificationHandler = (notification: PushNotification, showFirst?: boolean) => void;
+export type NotificationHandler = (notification: OpenedNotification, showFirst?: boolean) => void;
 
 // Made once per run: the opened-notification subscription outlives the views that asked for it.
 let notificationOpenedListener: (() => void) | null = null;
@@ -33,7 +47,7 @@ async function createNotificationListeners(
 ): Promise<() => void> {
   notificationOpenedListener ??= push.onNotificationOpened((notification) => {
     console.log('PushNotificationService::onNotificationOpened');
-    handler(notification, false);
+    handler(readNotification(notification), false);
   });
   const unsubscribeMessages = push.onMessage((message) => {
     console.log('PushNotificationService::onMessage');
@@ -43,7 +57,7 @@ async function createNotificationListeners(
   const initial = await push.getInitialNotification();
   if (initial) {
     console.log('PushNotificationService::getInitialNotification');
-    handler(initial);
+    handler(readNotification(initial));
   }
   return unsubscribeMessages;
 }

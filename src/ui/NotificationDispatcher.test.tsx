@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { openLink } from '../app/links';
 import pushFake from '../platform/push/fake';
 import { notificationRoute } from '../services/notificationKinds';
+import { readNotification } from '../services/PushNotificationService';
 import * as storage from '../services/storage';
 import NotificationDispatcher, { _dispatch, notificationLink } from './NotificationDispatcher';
 
@@ -53,7 +54,7 @@ describe('where an opened notification leads', () => {
     ['a link to another host', { link: '//elsewhere.example/pelbox' }, '/home'],
     ['a link that is not text', { link: 42 }, '/home'],
   ])('a notification with %s opens %s', (_, data, link) => {
-    expect(notificationLink({ data })).toBe(link);
+    expect(notificationLink(readNotification({ data }))).toBe(link);
   });
 });
 
@@ -79,7 +80,7 @@ describe('NotificationDispatcher', () => {
   it('shows the text first with an action that opens the route when asked to', async () => {
     await storage.set('currentUser', { id: 7 });
     const notify = jest.fn();
-    await _dispatch(opened('messages_sent_digest', 'You sent 12 messages'), notify, true);
+    await _dispatch(readNotification(opened('messages_sent_digest', 'You sent 12 messages')), notify, true);
     expect(openLink).not.toHaveBeenCalled();
     expect(notify).toHaveBeenCalledWith('You sent 12 messages', expect.any(Function));
     notify.mock.calls[0][1]();
@@ -93,7 +94,7 @@ describe('NotificationDispatcher', () => {
   ])('copes with a notification with %s', async (_, notification) => {
     await storage.set('currentUser', { id: 7 });
     const notify = jest.fn();
-    await _dispatch(notification, notify, true);
+    await _dispatch(readNotification(notification), notify, true);
     expect(notify).toHaveBeenCalledWith(expect.any(String), expect.any(Function));
   });
 });

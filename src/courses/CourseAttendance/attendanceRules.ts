@@ -88,11 +88,10 @@ export function tabIcon(status: number): { name: 'check-circle' | 'highlight-off
 }
 
 export function sortedRoster(roster: RosterEntry[]): RosterEntry[] {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return [...roster].sort(
     (a, b) =>
-      text(a.last_name).localeCompare(text(b.last_name)) ||
-      text(a.first_name).localeCompare(text(b.first_name)),
+      (a.last_name ?? '').localeCompare(b.last_name ?? '') ||
+      (a.first_name ?? '').localeCompare(b.first_name ?? ''),
   );
 }
 
@@ -193,6 +192,5 @@ export function openingDay(date: string | undefined, now: Date = clock.now()): D
 
 /** The header's course name: the one handed over, else the loaded detail's (an address gives an id only). */
 export function courseTitle(given: Partial<Course> | undefined, detail: Partial<Course> | null): string {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return text(given?.name) || text(detail?.name);
+  return given?.name || detail?.name || '';
 }

@@ -29,8 +29,6 @@ async function reportSchool(): Promise<ReportSchool> {
   };
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function useCourseReport(param: MessageCourse) {
   const courseId = param.id;
   // The stored school, read once per opening; the cache is emptied when the school changes.
@@ -51,7 +49,7 @@ export function useCourseReport(param: MessageCourse) {
     students,
     tiers,
     course,
-    name: text(param.name) || text(course.name),
-    code: text(param.course_code) || text(course.course_code),
+    name: param.name || course.name || '',
+    code: param.course_code || course.course_code || '',
   };
 }
