@@ -25,6 +25,9 @@ export const pageQuerySchema = z.object({ page: pageSchema });
 /** A record id in a path or query: a whole number from 1, and none past what SQLite keeps exactly. */
 export const idSchema = z.coerce.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
 
+/** The path of a route about one record: `/things/{id}`. */
+export const idParamsSchema = z.object({ id: idSchema });
+
 /** A record id in a JSON body: a number as sent, never a text. */
 export const bodyIdSchema = z.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
 

@@ -426,3 +426,11 @@ export const messageFormAnswerSchema = z.union([
   noticesSchema.extend({ total: z.number(), batch_id: z.number() }),
   noticesSchema.extend({ draft: draftRecordSchema }),
 ]);
+
+/** GET /files/{id}/{name}: an attachment's signed, short-lived address, as the answers write it. */
+export const fileParamsSchema = z.object({ id: idSchema, name: z.string() });
+export const fileQuerySchema = z.object({
+  /** the address holds until then, in seconds since 1970 */
+  expires: z.coerce.number().int().optional(),
+  signature: z.string().max(100).optional(),
+});

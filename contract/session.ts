@@ -121,3 +121,39 @@ export const signInAnswerSchema = z.union([
 
 /** DELETE /sessions: how many sessions ended. */
 export const signedOutEverywhereSchema = noticesSchema.extend({ ended: z.number() });
+
+// ---------------------------------------------------------------------------------------------------
+// The pages behind the sign-in screen and its e-mails. Their answers are pages (HTML), except the two
+// requests for a password mail; their forms post the browser's own encoding.
+
+/** POST /create-password and /users/password: the address a password mail goes to. */
+export const passwordMailBodySchema = z.object({ user: emailBodySchema });
+
+/** The token of a mailed link, as the link carries it. */
+const mailedTokenSchema = z.string().max(128);
+
+/** GET /users/password/edit: the form for a new password. */
+export const passwordLinkQuerySchema = z.object({ reset_password_token: mailedTokenSchema.optional() });
+
+/** POST /users/password/edit: the new password, twice; the page words what is wrong with it. */
+export const passwordFormSchema = z.object({
+  reset_password_token: mailedTokenSchema.optional(),
+  password: z.string().max(200).optional(),
+  password_confirmation: z.string().max(200).optional(),
+});
+
+/** GET /users/unlock: the link of an unlock e-mail. */
+export const unlockQuerySchema = z.object({ unlock_token: mailedTokenSchema.optional() });
+
+const ssoText = z.string().max(1024);
+
+/** GET /users/mobile/sso: the address the sign-in screen already knows. */
+export const ssoPageQuerySchema = z.object({ email: ssoText.optional() });
+
+/** POST /users/mobile/sso: the district's sign-on form. */
+export const ssoFormSchema = z.object({
+  email: ssoText.optional(),
+  password: ssoText.optional(),
+  /** the app page that frames this one, carried on from the Referer */
+  parent_origin: ssoText.optional(),
+});

@@ -11,9 +11,10 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from './db';
 import { seedFileContent } from './db/seed/files';
 import { ApiError, notFound } from './errors';
-import { idParam } from './validation';
+import { withContract } from './contractRoute';
+import { prepared } from './db/statements';
 import * as clock from './time/clock';
-import { ATTACHMENT_SIZE_LIMITS } from '../../contract/messaging';
+import { ATTACHMENT_SIZE_LIMITS, fileParamsSchema, fileQuerySchema } from '../../contract/messaging';
 
 export type UploadKind = 'image' | 'application' | 'audio';
 
@@ -353,44 +354,37 @@ const SERVED_TYPE: Record<string, string> = { 'audio/vnd.wave': 'audio/wav', 'au
 type AttachmentRow = { id: number; file_name: string; content_type: string; storage_key: string };
 
 /** GET /files/{id}/{name}: an attachment by its signed address; no token header needed. */
-export function filesRoute(app: FastifyInstance, db: DB, files: FileStore): void {
-  app.get<{ Params: { id: number; name: string }; Querystring: { expires?: number; signature?: string } }>(
-    '/files/:id/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['id', 'name'],
-          properties: { id: idParam, name: { type: 'string' } },
-        },
-        querystring: {
-          type: 'object',
-          properties: { expires: { type: 'integer' }, signature: { type: 'string', maxLength: 100 } },
-        },
+/** The stored attachment an address names, or nothing. */
+const attachmentFile = (db: DB, id: number) =>
+  prepared(db, 'SELECT id, file_name, content_type, storage_key FROM attachments WHERE id = ?').get(id) as
+    AttachmentRow | undefined;
+
+export function filesRoute(server: FastifyInstance, db: DB, files: FileStore): void {
+  withContract(server, (app) =>
+    app.get(
+      '/files/:id/:name',
+      { schema: { params: fileParamsSchema, querystring: fileQuerySchema } },
+      async (request, reply) => {
+        const { id } = request.params;
+        const { expires, signature } = request.query;
+        const check = expires !== undefined && signature ? files.verify(id, expires, signature) : 'invalid';
+        if (check === 'invalid') throw new ApiError(403, 'This file address is not valid.');
+        if (check === 'expired') {
+          throw new ApiError(403, 'This file address has expired. Open the message again to get the file.');
+        }
+        const row = attachmentFile(db, id);
+        const bytes = row && (await files.read(row.storage_key));
+        if (!row || !bytes) throw notFound('File not found');
+        return reply
+          .type(SERVED_TYPE[row.content_type] ?? row.content_type)
+          .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(row.file_name)}`)
+          .header('x-content-type-options', 'nosniff')
+          .header(
+            'cache-control',
+            `private, max-age=${Math.max(0, expires! - Math.floor(clock.nowMs() / 1000))}`,
+          )
+          .send(bytes);
       },
-    },
-    async (request, reply) => {
-      const { id } = request.params;
-      const { expires, signature } = request.query;
-      const check = expires !== undefined && signature ? files.verify(id, expires, signature) : 'invalid';
-      if (check === 'invalid') throw new ApiError(403, 'This file address is not valid.');
-      if (check === 'expired') {
-        throw new ApiError(403, 'This file address has expired. Open the message again to get the file.');
-      }
-      const row = db
-        .prepare('SELECT id, file_name, content_type, storage_key FROM attachments WHERE id = ?')
-        .get(id) as AttachmentRow | undefined;
-      const bytes = row && (await files.read(row.storage_key));
-      if (!row || !bytes) throw notFound('File not found');
-      return reply
-        .type(SERVED_TYPE[row.content_type] ?? row.content_type)
-        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(row.file_name)}`)
-        .header('x-content-type-options', 'nosniff')
-        .header(
-          'cache-control',
-          `private, max-age=${Math.max(0, expires! - Math.floor(clock.nowMs() / 1000))}`,
-        )
-        .send(bytes);
-    },
+    ),
   );
 }

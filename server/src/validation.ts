@@ -1,9 +1,6 @@
-// Two validators: query strings and path parameters arrive as text, so their numbers and lists are
-// coerced; JSON bodies already carry types, so a string where a number belongs is refused, not converted.
-import Ajv, { type Options } from 'ajv';
+// What every request goes through before its route's own schemas (zod, declared with `withContract`):
+// the JSON body parser and the refusal of text that is not valid Unicode.
 import type { FastifyInstance } from 'fastify';
-
-const common: Options = { useDefaults: true, removeAdditional: false, allErrors: false, strict: false };
 
 export function installValidation(app: FastifyInstance): void {
   // Some clients keep "Content-Type: application/json" on a DELETE without a body; that is no body,
@@ -22,19 +19,12 @@ export function installValidation(app: FastifyInstance): void {
     return reply.code(400).send({ messages: [{ text: NOT_UNICODE_TEXT, severity: 'error' }] });
   });
 
-  const bodies = new Ajv({ ...common, coerceTypes: false });
-  const texts = new Ajv({ ...common, coerceTypes: 'array' });
-  app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? bodies : texts).compile(schema as object),
-  );
+  // A route declared with a JSON schema would be checked by Fastify's own Ajv, which coerces and
+  // words refusals otherwise; such a route fails at start-up instead.
+  app.setValidatorCompiler(({ method, url }) => {
+    throw new Error(`${method} ${url}: declare its schemas with zod, through withContract`);
+  });
 }
-
-/** Path parameter that is a record id; a number past what SQLite keeps exactly is no id. */
-export const idParam = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-
-/** The page of every paged list: far past any real list, and small enough to reach its offset. */
-export const MAX_PAGE = 100_000;
-export const pageParam = { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 } as const;
 
 export const NOT_UNICODE_TEXT = 'The request holds text that is not valid Unicode.';
 

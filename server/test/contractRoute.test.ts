@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { idSchema, queryFlag, queryList } from '../../contract/common';
 import { withContract } from '../src/contractRoute';
 import { installErrorHandling } from '../src/errors';
+import { installValidation } from '../src/validation';
 
 const body = z.object({
   name: z.string().max(5),
@@ -73,5 +74,12 @@ describe('a route of the contract', () => {
 
   it('fails an answer that its schema would cut down, rather than drop a member silently', async () => {
     expect((await app.inject({ method: 'GET', url: '/narrow' })).statusCode).toBe(500);
+  });
+
+  it('stops a route declared with a JSON schema outside the contract at start-up', async () => {
+    const plain = Fastify();
+    installValidation(plain);
+    plain.get('/loose', { schema: { querystring: { type: 'object' } } }, async () => ({}));
+    await expect(plain.ready()).rejects.toThrow('withContract');
   });
 });

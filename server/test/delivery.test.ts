@@ -321,6 +321,37 @@ describe('deliveries through the providers', () => {
   });
 });
 
+describe("the SMS gateway's answer to a text it took", () => {
+  let answer = '';
+  const server: Server = createServer((_request, response) => response.writeHead(200).end(answer));
+  beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)));
+  afterAll(() => new Promise((done) => server.close(done)));
+
+  it.each([
+    [
+      'an id and a status',
+      '{"id":"gw-1","status":"queued"}',
+      { providerId: 'gw-1', providerStatus: 'queued' },
+    ],
+    ['a number id', '{"id":42}', { providerId: '42', providerStatus: 'accepted' }],
+    [
+      'members of other types',
+      '{"id":true,"status":7}',
+      { providerId: undefined, providerStatus: 'accepted' },
+    ],
+    ['JSON that is no record', '["gw-1"]', { providerId: undefined, providerStatus: 'accepted' }],
+    ['no JSON at all', 'OK', { providerId: undefined, providerStatus: 'accepted' }],
+  ])('counts %s as sent', async (_label, body, expected) => {
+    answer = body;
+    const { port } = server.address() as { port: number };
+    const outcome = await smsWebhookProvider(`http://127.0.0.1:${port}`, undefined, undefined).send({
+      to: GOOD_PHONE,
+      body: 'x',
+    });
+    expect(outcome).toEqual({ status: 'sent', ...expected });
+  });
+});
+
 describe('push through FCM HTTP v1', () => {
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();

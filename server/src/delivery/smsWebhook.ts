@@ -1,6 +1,7 @@
 // Text messages through an SMS gateway that takes a JSON POST over HTTPS: {to, from, body}, with the
 // configured bearer token. A 2xx answer is "sent" (its JSON `id`, when given, matches later reports);
 // anything else is "failed" with the gateway's status and words.
+import { gatewayAnswerSchema } from '../../../contract/delivery';
 import { failed, type Outcome, type TextProvider } from './providers';
 
 const TIMEOUT_MS = 15_000;
@@ -30,16 +31,14 @@ export function smsWebhookProvider(
       const text = await answer.text().catch(() => '');
       if (!answer.ok)
         return failed(String(answer.status), `The SMS gateway refused the message: ${text.slice(0, 300)}`);
-      let id: string | undefined;
-      let status = 'accepted';
+      let answered: unknown;
       try {
-        const body = JSON.parse(text) as { id?: unknown; status?: unknown };
-        if (typeof body.id === 'string' || typeof body.id === 'number') id = String(body.id);
-        if (typeof body.status === 'string') status = body.status.slice(0, 50);
+        answered = JSON.parse(text);
       } catch {
         // A gateway that answers without JSON has still accepted the message.
       }
-      return { status: 'sent', providerStatus: status, providerId: id };
+      const { id, status = 'accepted' } = gatewayAnswerSchema.parse(answered);
+      return { status: 'sent', providerStatus: status.slice(0, 50), providerId: id };
     },
   };
 }

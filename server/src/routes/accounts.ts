@@ -19,9 +19,6 @@ export const ACCOUNT_LOCKED =
 export const UNLOCK_SENT =
   'If your account is locked, you will receive an email with instructions to unlock it in a few minutes.';
 
-export const emailSchema = { type: 'string', minLength: 1, maxLength: 254 } as const;
-export const emailBody = { type: 'object', required: ['email'], properties: { email: emailSchema } } as const;
-
 export const SSO_PAGE = '/users/mobile/sso';
 
 /** Requests per address and minute; scrypt makes each password check cost real time. */
@@ -100,6 +97,38 @@ export function unlockWithToken(db: DB, tokenHash: string, now = clock.now()): b
     db.prepare('UPDATE users SET failed_logins = 0, locked_at = NULL, locked_until = NULL WHERE id = ?').run(
       user,
     );
+    return true;
+  })();
+}
+
+export type PasswordToken = { id: number; user_id: number };
+
+/** The unused, unexpired token of a create-password or reset-password mail, or nothing. */
+export const passwordToken = (db: DB, tokenHash: string, now = clock.now()) =>
+  db
+    .prepare(
+      `SELECT id, user_id FROM account_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
+          AND purpose IN ('reset_password', 'create_password')`,
+    )
+    .get(tokenHash, now.toISOString()) as PasswordToken | undefined;
+
+/**
+ * Sets the password a mailed link was for, lifts a lock and ends every earlier sign-in; false when the
+ * link was used meanwhile.
+ */
+export function setPasswordWithToken(db: DB, token: PasswordToken, password: string, now = clock.now()) {
+  const at = now.toISOString();
+  return db.transaction(() => {
+    // Claimed first, so two submissions of one link cannot both set a password.
+    const claimed = db
+      .prepare('UPDATE account_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(at, token.id);
+    if (!claimed.changes) return false;
+    db.prepare(
+      `UPDATE users SET password_hash = ?, failed_logins = 0, locked_at = NULL, locked_until = NULL, updated_at = ?
+        WHERE id = ?`,
+    ).run(hashPassword(password), at, token.user_id);
+    revokeAllSessions(db, token.user_id);
     return true;
   })();
 }

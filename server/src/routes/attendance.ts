@@ -1,7 +1,6 @@
 // A course's attendance on one day: the periods, the roster with its marks, and the save.
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { idSchema } from '../../../contract/common';
+import { idParamsSchema } from '../../../contract/common';
 import {
   attendanceDayQuerySchema,
   attendanceDaySchema,
@@ -16,13 +15,17 @@ import { parseDay, todayIn } from '../time/days';
 import { SaveRefused, saveAttendance } from '../attendance/save';
 import { rosterOn, schedulesOn } from '../attendance/schedule';
 
-const params = z.object({ id: idSchema });
-
 export function attendanceRoutes(server: FastifyInstance, { db }: RouteContext): void {
   withContract(server, (app) => {
     app.get(
       '/courses/:id/attendances',
-      { schema: { params, querystring: attendanceDayQuerySchema, response: { 200: attendanceDaySchema } } },
+      {
+        schema: {
+          params: idParamsSchema,
+          querystring: attendanceDayQuerySchema,
+          response: { 200: attendanceDaySchema },
+        },
+      },
       async (request) => {
         const course = requireCourseAccess(db, signedIn(request), request.params.id);
         const day = parseDay(request.query.date, 'date');
@@ -42,7 +45,7 @@ export function attendanceRoutes(server: FastifyInstance, { db }: RouteContext):
       '/courses/:id/attendances',
       {
         schema: {
-          params,
+          params: idParamsSchema,
           body: attendanceSaveBodySchema,
           response: { 200: attendanceSaveResultSchema, 400: refusalSchema },
         },

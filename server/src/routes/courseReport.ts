@@ -2,7 +2,7 @@
 // marks by day, how many due periods were recorded, the reasons given for absences, and its students.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { dayRangeQuerySchema, idSchema } from '../../../contract/common';
+import { dayRangeQuerySchema, idParamsSchema } from '../../../contract/common';
 import {
   absenceReasonsRecordSchema,
   courseReportQuerySchema,
@@ -19,13 +19,17 @@ import { absenceReasons, periodsIn, studentDays, termOf, totals, utilization } f
 import { rangeOf } from '../stats/range';
 import { courseStudents } from '../stats/students';
 
-const params = z.object({ id: idSchema });
-
 export function courseReportRoutes(server: FastifyInstance, { db }: RouteContext): void {
   withContract(server, (app) => {
     app.get(
       '/attendance/stats/courses/:id',
-      { schema: { params, querystring: courseStatsQuerySchema, response: { 200: courseStatsRecordSchema } } },
+      {
+        schema: {
+          params: idParamsSchema,
+          querystring: courseStatsQuerySchema,
+          response: { 200: courseStatsRecordSchema },
+        },
+      },
       async (request) => {
         const course = requireCourseAccess(db, signedIn(request), request.params.id);
         const range = rangeOf(request.query, termOf(course));
@@ -38,7 +42,13 @@ export function courseReportRoutes(server: FastifyInstance, { db }: RouteContext
 
     app.get(
       '/attendance/stats/courses/:id/utilization',
-      { schema: { params, querystring: dayRangeQuerySchema, response: { 200: utilizationRecordSchema } } },
+      {
+        schema: {
+          params: idParamsSchema,
+          querystring: dayRangeQuerySchema,
+          response: { 200: utilizationRecordSchema },
+        },
+      },
       async (request) => {
         const course = requireCourseAccess(db, signedIn(request), request.params.id);
         return utilization(periodsIn(db, course, rangeOf(request.query, termOf(course))));
@@ -49,7 +59,7 @@ export function courseReportRoutes(server: FastifyInstance, { db }: RouteContext
       '/courses/:id/report',
       {
         schema: {
-          params,
+          params: idParamsSchema,
           querystring: courseReportQuerySchema,
           response: { 200: absenceReasonsRecordSchema },
         },
@@ -62,7 +72,7 @@ export function courseReportRoutes(server: FastifyInstance, { db }: RouteContext
 
     app.get(
       '/courses/:id/students',
-      { schema: { params, response: { 200: z.array(studentRecordSchema) } } },
+      { schema: { params: idParamsSchema, response: { 200: z.array(studentRecordSchema) } } },
       async (request) => courseStudents(db, requireCourseAccess(db, signedIn(request), request.params.id)),
     );
   });

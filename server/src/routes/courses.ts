@@ -1,7 +1,6 @@
 // The course directory with each course's attendance figures, a course's detail and its calendar.
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { idSchema } from '../../../contract/common';
+import { idParamsSchema } from '../../../contract/common';
 import {
   calendarQuerySchema,
   calendarRecordSchema,
@@ -21,8 +20,6 @@ import { badRequest } from '../errors';
 import { calendarKey, dayNumber, parseDay } from '../time/days';
 
 const MAX_CALENDAR_DAYS = 366;
-
-const params = z.object({ id: idSchema });
 
 export function coursesRoutes(server: FastifyInstance, { db }: RouteContext): void {
   withContract(server, (app) => {
@@ -55,13 +52,19 @@ export function coursesRoutes(server: FastifyInstance, { db }: RouteContext): vo
 
     app.get(
       '/courses/:id',
-      { schema: { params, response: { 200: courseDetailRecordSchema } } },
+      { schema: { params: idParamsSchema, response: { 200: courseDetailRecordSchema } } },
       async (request) => courseDetail(db, requireCourseAccess(db, signedIn(request), request.params.id)),
     );
 
     app.get(
       '/courses/:id/calendar',
-      { schema: { params, querystring: calendarQuerySchema, response: { 200: calendarRecordSchema } } },
+      {
+        schema: {
+          params: idParamsSchema,
+          querystring: calendarQuerySchema,
+          response: { 200: calendarRecordSchema },
+        },
+      },
       async (request) => {
         const course = requireCourseAccess(db, signedIn(request), request.params.id);
         const from = parseDay(request.query.from, 'from');

@@ -2,7 +2,7 @@
 // and removal. Only the author sees and changes a draft.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { idSchema, noticesSchema } from '../../../contract/common';
+import { idParamsSchema, noticesSchema } from '../../../contract/common';
 import { draftRecordSchema, draftsQuerySchema } from '../../../contract/messaging';
 import type { RouteContext } from './context';
 import { answerMessageForm, messageFormResponse } from './compose';
@@ -13,8 +13,6 @@ import { deleteDraft, draftRecord, listDrafts, ownDraft } from '../messaging/dra
 import type { TranslationProvider } from '../messaging/translation';
 import { schoolIds } from '../access/scope';
 import { baseOf, type FileStore } from '../uploads';
-
-const params = z.object({ id: idSchema });
 
 export function draftsRoutes(
   server: FastifyInstance,
@@ -35,19 +33,26 @@ export function draftsRoutes(
       },
     );
 
-    app.put('/drafts/:id', { schema: { params, response: messageFormResponse } }, async (request, reply) =>
-      answerMessageForm(
-        { db, files, translator },
-        request,
-        reply,
-        ownDraft(db, signedIn(request), request.params.id),
-      ),
+    app.put(
+      '/drafts/:id',
+      { schema: { params: idParamsSchema, response: messageFormResponse } },
+      async (request, reply) =>
+        answerMessageForm(
+          { db, files, translator },
+          request,
+          reply,
+          ownDraft(db, signedIn(request), request.params.id),
+        ),
     );
 
-    app.delete('/drafts/:id', { schema: { params, response: { 200: noticesSchema } } }, async (request) => {
-      const draft = ownDraft(db, signedIn(request), request.params.id);
-      deleteDraft(db, draft.id);
-      return messages('The scheduled message was deleted.', 'success');
-    });
+    app.delete(
+      '/drafts/:id',
+      { schema: { params: idParamsSchema, response: { 200: noticesSchema } } },
+      async (request) => {
+        const draft = ownDraft(db, signedIn(request), request.params.id);
+        deleteDraft(db, draft.id);
+        return messages('The scheduled message was deleted.', 'success');
+      },
+    );
   });
 }

@@ -1,8 +1,7 @@
 // The user's conversations: the inbox list by kind, archive state and name, the unread count behind
 // the Pelbox badge, and archiving.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { idSchema, noticesSchema } from '../../../contract/common';
+import { idParamsSchema, noticesSchema } from '../../../contract/common';
 import { inboxAnswerSchema, inboxQuerySchema } from '../../../contract/messaging';
 import type { RouteContext } from './context';
 import { signedIn } from '../auth';
@@ -11,8 +10,6 @@ import { messages } from '../errors';
 import { requireOwnConversation } from '../access/conversations';
 import { inbox, inboxSchools, setArchived, unreadConversations } from '../messaging/inbox';
 import { baseOf, type FileStore } from '../uploads';
-
-const idParams = z.object({ id: idSchema });
 
 export function messagesRoutes(server: FastifyInstance, { db }: RouteContext, files: FileStore): void {
   withContract(server, (app) => {
@@ -35,7 +32,7 @@ export function messagesRoutes(server: FastifyInstance, { db }: RouteContext, fi
         setArchived(db, requireOwnConversation(db, user, request.params.id).id, archived);
         return messages(text, 'success');
       };
-    const archive = { schema: { params: idParams, response: { 200: noticesSchema } } };
+    const archive = { schema: { params: idParamsSchema, response: { 200: noticesSchema } } };
     app.post('/messages/:id/archive', archive, archiving(true, 'The conversation was archived.'));
     app.post(
       '/messages/:id/unarchive',

@@ -2,10 +2,10 @@
 // it once, lifts a lock and ends every earlier sign-in. A used, expired or unknown link says so. The
 // page shows nothing of the account and is never cached or sent on as a referrer.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { hashToken, revokeAllSessions } from '../auth';
-import { hashPassword } from '../db/passwords';
-import * as clock from '../time/clock';
-import { perMinute, SIGN_IN_LIMITS } from './accounts';
+import { passwordFormSchema, passwordLinkQuerySchema } from '../../../contract/session';
+import { hashToken } from '../auth';
+import { withContract } from '../contractRoute';
+import { passwordToken, perMinute, setPasswordWithToken, SIGN_IN_LIMITS } from './accounts';
 import type { RouteContext } from './context';
 
 export const PASSWORD_PAGE = '/users/password/edit';
@@ -41,56 +41,30 @@ function form(token: string, problem?: string): string {
   );
 }
 
-type TokenRow = { id: number; user_id: number };
-const TOKEN = { type: 'string', maxLength: 128 } as const;
-
-export function passwordLinkPage(app: FastifyInstance, { db }: RouteContext): void {
-  const usable = (token: string | undefined) =>
-    token
-      ? (db
-          .prepare(
-            `SELECT id, user_id FROM account_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-                AND purpose IN ('reset_password', 'create_password')`,
-          )
-          .get(hashToken(token), clock.now().toISOString()) as TokenRow | undefined)
-      : undefined;
+export function passwordLinkPage(server: FastifyInstance, { db }: RouteContext): void {
+  const usable = (token: string | undefined) => (token ? passwordToken(db, hashToken(token)) : undefined);
   const config = perMinute(SIGN_IN_LIMITS.passwordPages);
+  const invalid = (reply: FastifyReply) =>
+    page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
 
-  app.get<{ Querystring: { reset_password_token?: string } }>(
-    PASSWORD_PAGE,
-    { schema: { querystring: { type: 'object', properties: { reset_password_token: TOKEN } } }, config },
-    async (request, reply) => {
-      const token = request.query.reset_password_token;
-      return usable(token)
-        ? page(reply, 200, form(token!))
-        : page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
-    },
-  );
-
-  type Body = { reset_password_token?: string; password?: string; password_confirmation?: string };
-  app.post<{ Body: Body }>(
-    PASSWORD_PAGE,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            reset_password_token: TOKEN,
-            password: { type: 'string', maxLength: 200 },
-            password_confirmation: { type: 'string', maxLength: 200 },
-          },
-        },
+  withContract(server, (app) => {
+    app.get(
+      PASSWORD_PAGE,
+      { schema: { querystring: passwordLinkQuerySchema }, config },
+      async (request, reply) => {
+        const token = request.query.reset_password_token;
+        return usable(token) ? page(reply, 200, form(token!)) : invalid(reply);
       },
-      config,
-    },
-    async (request, reply) => {
+    );
+
+    app.post(PASSWORD_PAGE, { schema: { body: passwordFormSchema }, config }, async (request, reply) => {
       const {
         reset_password_token: token,
         password = '',
         password_confirmation: confirmation,
       } = request.body ?? {};
       const row = usable(token);
-      if (!row) return page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
+      if (!row) return invalid(reply);
       if (password.length < MIN_PASSWORD_LENGTH)
         return page(
           reply,
@@ -99,23 +73,9 @@ export function passwordLinkPage(app: FastifyInstance, { db }: RouteContext): vo
         );
       if (password !== confirmation)
         return page(reply, 422, form(token!, 'The two passwords are not the same.'));
-      const at = clock.now().toISOString();
-      const done = db.transaction(() => {
-        // Claimed first, so two submissions of one link cannot both set a password.
-        const claimed = db
-          .prepare('UPDATE account_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(at, row.id);
-        if (!claimed.changes) return false;
-        db.prepare(
-          `UPDATE users SET password_hash = ?, failed_logins = 0, locked_at = NULL, locked_until = NULL, updated_at = ?
-            WHERE id = ?`,
-        ).run(hashPassword(password), at, row.user_id);
-        revokeAllSessions(db, row.user_id);
-        return true;
-      })();
-      if (!done) return page(reply, 404, `<p role="status">${PASSWORD_LINK_INVALID_TEXT}</p>`);
+      if (!setPasswordWithToken(db, row, password)) return invalid(reply);
       request.log.info({ userId: row.user_id }, 'password set through a mailed link');
       return page(reply, 200, `<p role="status">${PASSWORD_SET_TEXT}</p>`);
-    },
-  );
+    });
+  });
 }

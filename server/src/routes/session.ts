@@ -132,6 +132,12 @@ export const signInPages: FastifyPluginAsync<RouteContext & { webOrigins: readon
   app,
   { db, district, webOrigins },
 ) => {
+  // The pages' forms post the usual browser encoding; only these pages accept it.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body.toString()))),
+  );
   passwordPages(app, { db, district });
   unlockPage(app, { db, district });
   passwordLinkPage(app, { db, district });

@@ -4,7 +4,9 @@
 // district that checks the address against a single-sign-on account and the directory password.
 // On success the page posts "pelora-sso:<token>" to the app; "pelora-sso:" alone means cancelled.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ssoFormSchema, ssoPageQuerySchema } from '../../../contract/session';
+import { withContract } from '../contractRoute';
 import { addressFailures, tooManyFailures } from './addressFailures';
 import {
   findAccount,
@@ -133,11 +135,8 @@ function allowedOrigin(value: unknown, origins: readonly string[]): string | und
 const sameText = (a: string, b: string) =>
   timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 
-const text = { type: 'string', maxLength: 1024 } as const;
-type SsoForm = { email?: string; password?: string; parent_origin?: string };
-
 export function ssoPage(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { db, district }: RouteContext,
   origins: readonly string[],
 ): void {
@@ -147,17 +146,8 @@ export function ssoPage(
         'District')
       : DISTRICTS[district].name;
 
-  // The form posts the usual browser encoding; only this page accepts it.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body.toString()))),
-  );
-
-  app.get<{ Querystring: { email?: string } }>(
-    SSO_PAGE,
-    { schema: { querystring: { type: 'object', properties: { email: text } } } },
-    async (request, reply) => {
+  withContract(server, (app) => {
+    app.get(SSO_PAGE, { schema: { querystring: ssoPageQuerySchema } }, async (request, reply) => {
       // An app page that frames this one names itself in the Referer; the form carries it on, because
       // after the form is sent the Referer is this page.
       const parentOrigin = allowedOrigin(request.headers.referer, origins);
@@ -166,46 +156,41 @@ export function ssoPage(
         page({ district: districtName, email: request.query.email ?? '', parentOrigin }, origins),
         origins,
       );
-    },
-  );
+    });
 
-  app.post<{ Body: SsoForm }>(
-    SSO_PAGE,
-    {
-      schema: {
-        body: { type: 'object', properties: { email: text, password: text, parent_origin: text } },
+    app.post(
+      SSO_PAGE,
+      { schema: { body: ssoFormSchema }, config: perMinute(SIGN_IN_LIMITS.ssoPage) },
+      async (request, reply) => {
+        const email = request.body?.email ?? '';
+        const password = request.body?.password ?? '';
+        const state: PageState = {
+          district: districtName,
+          email,
+          parentOrigin: allowedOrigin(request.body?.parent_origin, origins),
+        };
+        const again = (error: string) => sendPage(reply, page({ ...state, error }, origins), origins);
+
+        const failures = addressFailures(db);
+        const wait = failures.retryAfter(request.ip);
+        if (wait) return again(tooManyFailures(wait));
+        const account = email ? findAccount(db, email) : undefined;
+        const passwordMatches = sameText(password, demoPassword());
+        // Password accounts sign in with their password, never here.
+        if (!account?.sso) {
+          if (password) failures.record(request.ip);
+          return again(INVALID_LOGIN);
+        }
+        if (isLocked(account)) return again(SSO_LOCKED);
+        if (!passwordMatches) {
+          // An empty password counts toward no lock (the form requires one anyway).
+          if (!password) return again(INVALID_LOGIN);
+          failures.record(request.ip);
+          return again(recordFailedLogin(db, request.log, account.id) ? SSO_LOCKED : INVALID_LOGIN);
+        }
+        const token = signInAccount(db, account.id);
+        return sendPage(reply, page({ ...state, message: SSO_MESSAGE_PREFIX + token }, origins), origins);
       },
-      config: perMinute(SIGN_IN_LIMITS.ssoPage),
-    },
-    async (request: FastifyRequest<{ Body: SsoForm }>, reply) => {
-      const email = request.body?.email ?? '';
-      const password = request.body?.password ?? '';
-      const state: PageState = {
-        district: districtName,
-        email,
-        parentOrigin: allowedOrigin(request.body?.parent_origin, origins),
-      };
-      const again = (error: string) => sendPage(reply, page({ ...state, error }, origins), origins);
-
-      const failures = addressFailures(db);
-      const wait = failures.retryAfter(request.ip);
-      if (wait) return again(tooManyFailures(wait));
-      const account = email ? findAccount(db, email) : undefined;
-      const passwordMatches = sameText(password, demoPassword());
-      // Password accounts sign in with their password, never here.
-      if (!account?.sso) {
-        if (password) failures.record(request.ip);
-        return again(INVALID_LOGIN);
-      }
-      if (isLocked(account)) return again(SSO_LOCKED);
-      if (!passwordMatches) {
-        // An empty password counts toward no lock (the form requires one anyway).
-        if (!password) return again(INVALID_LOGIN);
-        failures.record(request.ip);
-        return again(recordFailedLogin(db, request.log, account.id) ? SSO_LOCKED : INVALID_LOGIN);
-      }
-      const token = signInAccount(db, account.id);
-      return sendPage(reply, page({ ...state, message: SSO_MESSAGE_PREFIX + token }, origins), origins);
-    },
-  );
+    );
+  });
 }

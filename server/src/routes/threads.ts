@@ -2,7 +2,7 @@
 // rights, the reply with an optional attachment, and the topic of a message.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { idSchema } from '../../../contract/common';
+import { idParamsSchema } from '../../../contract/common';
 import {
   messageTopicAnswerSchema,
   messageTopicBodySchema,
@@ -35,8 +35,6 @@ import {
 } from '../messaging/thread';
 import { baseOf, type FileStore } from '../uploads';
 
-const idParams = z.object({ id: idSchema });
-
 function threadRecord(conversation: ConversationRow, row: MessageRow, files: FileStore, base: string) {
   return messageRecord(conversation, row, {
     id: row.m_id!,
@@ -54,7 +52,7 @@ export function threadsRoutes(server: FastifyInstance, { db }: RouteContext, fil
       '/messages/:id',
       {
         schema: {
-          params: idParams,
+          params: idParamsSchema,
           querystring: threadQuerySchema,
           response: { 200: z.array(threadMessageSchema) },
         },
@@ -73,7 +71,7 @@ export function threadsRoutes(server: FastifyInstance, { db }: RouteContext, fil
 
     app.get(
       '/messages/:id/thread_info',
-      { schema: { params: idParams, response: { 200: threadInfoRecordSchema } } },
+      { schema: { params: idParamsSchema, response: { 200: threadInfoRecordSchema } } },
       async (request) => {
         const user = signedIn(request);
         return threadInfo(db, user, requireVisibleConversation(db, user, request.params.id));
@@ -83,7 +81,7 @@ export function threadsRoutes(server: FastifyInstance, { db }: RouteContext, fil
     // A multipart form: its fields are read and checked by the reply form's own reader.
     app.post(
       '/messages/:id/reply',
-      { schema: { params: idParams, response: { 201: replyAnswerSchema } } },
+      { schema: { params: idParamsSchema, response: { 201: replyAnswerSchema } } },
       async (request, reply) => {
         const user = signedIn(request);
         const conversation = requireOwnConversation(db, user, request.params.id);
@@ -109,7 +107,7 @@ export function threadsRoutes(server: FastifyInstance, { db }: RouteContext, fil
       '/messages/:id',
       {
         schema: {
-          params: idParams,
+          params: idParamsSchema,
           body: messageTopicBodySchema,
           response: { 200: messageTopicAnswerSchema },
         },

@@ -1,6 +1,8 @@
 // The page an unlock e-mail links to: it lifts the lock once and says so; a used, expired or unknown
 // link says that instead. The page echoes nothing of the request.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { unlockQuerySchema } from '../../../contract/session';
+import { withContract } from '../contractRoute';
 import { UNLOCK_PAGE } from './accountMail';
 import { perMinute, SIGN_IN_LIMITS, unlockWithToken } from './accounts';
 import type { RouteContext } from './context';
@@ -24,19 +26,16 @@ function sendPage(reply: FastifyReply, status: number, text: string): FastifyRep
     );
 }
 
-export function unlockPage(app: FastifyInstance, { db }: RouteContext): void {
-  app.get<{ Querystring: { unlock_token?: string } }>(
-    UNLOCK_PAGE,
-    {
-      schema: {
-        querystring: { type: 'object', properties: { unlock_token: { type: 'string', maxLength: 128 } } },
+export function unlockPage(server: FastifyInstance, { db }: RouteContext): void {
+  withContract(server, (app) =>
+    app.get(
+      UNLOCK_PAGE,
+      { schema: { querystring: unlockQuerySchema }, config: perMinute(SIGN_IN_LIMITS.passwordPages) },
+      async (request, reply) => {
+        const token = request.query.unlock_token;
+        const unlocked = Boolean(token) && unlockWithToken(db, hashToken(token!));
+        return unlocked ? sendPage(reply, 200, UNLOCKED_TEXT) : sendPage(reply, 404, UNLOCK_INVALID_TEXT);
       },
-      config: perMinute(SIGN_IN_LIMITS.passwordPages),
-    },
-    async (request, reply) => {
-      const token = request.query.unlock_token;
-      const unlocked = Boolean(token) && unlockWithToken(db, hashToken(token!));
-      return unlocked ? sendPage(reply, 200, UNLOCKED_TEXT) : sendPage(reply, 404, UNLOCK_INVALID_TEXT);
-    },
+    ),
   );
 }

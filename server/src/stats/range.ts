@@ -1,6 +1,6 @@
 // The day range of a statistics request: `start_date` and `end_date` as the app writes them, each
 // defaulting to the given bounds (the term's) when left out.
-import { type Day, dayNumber, dayString, parseDay } from '../time/days';
+import { type Day, dayNumber, parseDay } from '../time/days';
 import { badRequest } from '../errors';
 
 export type RangeQuery = { start_date?: string; end_date?: string };
@@ -9,8 +9,6 @@ export type Range = { from: Day; to: Day };
 
 /** Longer ranges are refused: nothing on the phone asks for more than a school year. */
 export const MAX_RANGE_DAYS = 366;
-
-export const rangeProperties = { start_date: dayString, end_date: dayString } as const;
 
 export function rangeOf(query: RangeQuery, defaults: Range): Range {
   const from = query.start_date ? parseDay(query.start_date, 'start_date') : defaults.from;

@@ -11,9 +11,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const DAY_STRING =
   /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{2}) (\d{4})$/;
 
-/** JSON schema of a day string; the handler parses it with `parseDay` for the calendar checks. */
-export const dayString = { type: 'string', minLength: 15, maxLength: 15 } as const;
-
 /** "Mon Sep 07 2020" -> '2020-09-07'; a day that does not exist, or a wrong weekday, is refused. */
 export function parseDay(text: string, field: string): Day {
   const match = DAY_STRING.exec(text);
