@@ -132,9 +132,6 @@ test('a report opened from its card shows the rings, reasons and days that the d
   const taken = listed.filter((s) => s.attendance_taken);
   const recorded = taken.find((s) => markedOn(s.date)) ?? taken[0];
   const open = listed.find((s) => !s.attendance_taken && !s.day_off);
-  await expect(
-    page.getByRole('button', { name: `Edit attendance of ${spoken(recorded.date)}` }),
-  ).toBeVisible();
   // On a Sunday every class day of the week may be recorded already.
   if (open) {
     await expect(
@@ -142,6 +139,15 @@ test('a report opened from its card shows the rings, reasons and days that the d
     ).toBeVisible();
     await expect(page.getByText('Attendance not recorded', { exact: true }).first()).toBeVisible();
   }
+  // On a Monday morning the week's one day may still be waiting for its attendance.
+  if (!recorded) {
+    expect(open).toBeDefined();
+    expect(await violations(page)).toEqual([]);
+    return;
+  }
+  await expect(
+    page.getByRole('button', { name: `Edit attendance of ${spoken(recorded.date)}` }),
+  ).toBeVisible();
   const absences = stats.students.some((s) => s.days.some((d) => d.date === recorded.date && d.absent > 0));
   await expect(
     page.getByText(absences ? 'Attendance recorded' : 'Perfect attendance!', { exact: true }).first(),
