@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import * as clock from '../services/clock';
 import ReportingPeriods, { dayString } from '../services/ReportingPeriods';
 import biometrics from '../platform/biometrics';
 import type { FakeBiometrics } from '../platform/biometrics/fake';
@@ -124,16 +125,23 @@ describe('replyRate', () => {
 });
 
 describe('HomeMain', () => {
+  // The periods stepped to are computed from one pinned instant: the last day of a leap February,
+  // late in the evening, so a step or a month boundary taken from another day would show.
+  let pinned: jest.SpyInstance;
+  beforeEach(() => {
+    pinned = jest.spyOn(clock, 'now').mockReturnValue(new Date(2028, 1, 29, 23, 30));
+  });
+  afterEach(() => pinned.mockRestore());
   it('chooses a teacher’s only school and shows its figures and today’s classes in period order', async () => {
     const navigation = await open({ id: 7, institutions: [high] });
     expect(await screen.findByText('Biology')).toBeTruthy();
     expect(await storage.get('currentInstitution')).toEqual(high);
 
-    const week = ReportingPeriods.getRange('week', new Date(), term);
+    const week = ReportingPeriods.getRange('week', clock.now(), term);
     expect(get).toHaveBeenCalledWith('/courses/dashboard_stats', { term_id: 4, my_courses: true, ...week });
     expect(get).toHaveBeenCalledWith('/institutions/1/teacher_insights/7', week);
     expect(get).toHaveBeenCalledWith('/attendance/stats/student_tiers/general', { term_id: 4 });
-    expect(get).toHaveBeenCalledWith('/users/7/institution/1/timetables', { date: dayString(new Date()) });
+    expect(get).toHaveBeenCalledWith('/users/7/institution/1/timetables', { date: dayString(clock.now()) });
 
     expect([tile('Sent'), tile('Received'), tile('Positive'), tile('Reply rate')]).toEqual([
       'Sent: 300',
@@ -141,7 +149,7 @@ describe('HomeMain', () => {
       'Positive: 7',
       'Reply rate: < 1%',
     ]);
-    expect(screen.getByText(classesTodayHeading(new Date()))).toBeTruthy();
+    expect(screen.getByText(classesTodayHeading(clock.now()))).toBeTruthy();
     const names = screen.getAllByText(/^(Algebra I|Biology|Chemistry)$/).map((node) => node.props.children);
     expect(names).toEqual(['Biology', 'Algebra I']);
 
@@ -189,7 +197,7 @@ describe('HomeMain', () => {
     await fireEvent.press(screen.getByLabelText('Next'));
     const next = ReportingPeriods.getRange(
       'week',
-      ReportingPeriods.changeDate('week', new Date(), 'up', term),
+      ReportingPeriods.changeDate('week', clock.now(), 'up', term),
       term,
     );
     expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
@@ -198,7 +206,7 @@ describe('HomeMain', () => {
 
     await fireEvent.press(screen.getByLabelText('Show messages statistics'));
     expect(tile('Reply rate')).toBe('Reply rate: 1%');
-    expect(screen.getByText(classesTodayHeading(new Date()))).toBeTruthy();
+    expect(screen.getByText(classesTodayHeading(clock.now()))).toBeTruthy();
     expect(screen.getByText('Biology')).toBeTruthy();
   });
 
@@ -208,7 +216,7 @@ describe('HomeMain', () => {
     get.mockClear();
 
     await fireEvent.press(screen.getByText('Month'));
-    const month = ReportingPeriods.getRange('month', new Date(), term);
+    const month = ReportingPeriods.getRange('month', clock.now(), term);
     expect(get).toHaveBeenCalledWith('/courses/dashboard_stats', { term_id: 4, my_courses: true, ...month });
     expect(get).toHaveBeenCalledWith('/institutions/1/teacher_insights/7', month);
     get.mockClear();
@@ -226,7 +234,7 @@ describe('HomeMain', () => {
     expect(await screen.findByText('Biology')).toBeTruthy();
     const next = ReportingPeriods.getRange(
       'week',
-      ReportingPeriods.changeDate('week', new Date(), 'up', term),
+      ReportingPeriods.changeDate('week', clock.now(), 'up', term),
       term,
     );
     let answerSlowly: (value: object) => void = () => undefined;
