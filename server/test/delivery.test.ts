@@ -424,6 +424,9 @@ describe('the sender is told once a whole send went out', () => {
     });
     try {
       const { db } = district;
+      // The seed leaves the messages of its last ten minutes in flight; settle them, so that the
+      // outbox and the pushes hold this send alone on any day.
+      db.prepare(`UPDATE message_deliveries SET status = 'sent' WHERE status = 'pending'`).run();
       const message = pendingMessage(db, [{ channel: 'sms', address: GOOD_PHONE }]);
       const sender = db.prepare('SELECT sender_id FROM messages WHERE id = ?').pluck().get(message) as number;
       db.prepare('DELETE FROM devices WHERE user_id = ?').run(sender);
