@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SHELL_TAB_BAR, seriousViolations } from './axe';
 import { pageErrors, tryClick } from './browse';
 import { dayIn, followServerClock } from './clock';
-import { courseNamed } from './district';
+import { classToday, courseNamed } from './district';
 import { apiGet, faultyNorthfield, northfield, riverside, storeSchoolSession } from './session';
 
 type Institution = {
@@ -234,8 +234,9 @@ test('the message button stores the course as the recipients and opens the compo
 
 test('recording a day from the report changes its state and the course’s rates', async ({ page }) => {
   const { token, institution } = await openAs(page, 'teacher@northfield.example', HIGH);
-  const id = await courseId(token, institution, COURSE);
-  const range = await openReport(page, COURSE);
+  // A course with class today has today open; on a weekend that is the teacher's weekend course.
+  const { id, name } = await classToday(token, institution, COURSE);
+  const range = await openReport(page, name);
   const before = await expectRings(page, token, id, range);
   // The newest day that may be recorded and has not been.
   const day = before.schedule
@@ -243,7 +244,7 @@ test('recording a day from the report changes its state and the course’s rates
     .map((s) => s.date)
     .sort()
     .reverse()[0];
-  test.skip(!day, 'no open school day this week');
+  test.skip(!day, 'today was recorded by an earlier test of this run');
 
   await page.getByRole('button', { name: `Record attendance of ${spoken(day)}` }).click();
   await expect(page.getByText('A = Absent')).toBeVisible();

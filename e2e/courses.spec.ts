@@ -120,7 +120,9 @@ test('recording marks one student absent with a reason and one late with minutes
   await openCourse(page, course.name);
   await expect(page.getByText('Illness', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Absent: ${rowName(absent)}` })).toBeVisible();
-  await expect(page.getByText('5', { exact: true })).toBeVisible();
+  // The minutes are read in the late student's own row: Home's tiles under the tab hold figures too.
+  const lateRow = page.getByRole('button', { name: `Late: ${rowName(late)}` }).locator('..');
+  await expect(lateRow.getByText('5', { exact: true })).toBeVisible();
 });
 
 test('a late or absent mark whose picker was left alone is saved as its picker shows it', async ({
