@@ -244,7 +244,8 @@ test('recording a day from the report changes its state and the course’s rates
     .map((s) => s.date)
     .sort()
     .reverse()[0];
-  test.skip(!day, 'today was recorded by an earlier test of this run');
+  // On a weekend the teacher has one course with class at this school, which the courses tests record too.
+  test.skip(!day, 'today was recorded by another test of this run');
 
   await page.getByRole('button', { name: `Record attendance of ${spoken(day)}` }).click();
   await expect(page.getByText('A = Absent')).toBeVisible();
