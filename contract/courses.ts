@@ -345,7 +345,8 @@ export const courseDirectoryQuerySchema = pageQuerySchema.extend({
 });
 export type CourseDirectoryQuery = z.infer<typeof courseDirectoryQuerySchema>;
 
-export const courseFiguresSchema = z.object({
+/** The members every course record carries; `code` repeats `course_code` for older readers. */
+const courseRecordSchema = z.object({
   id: z.number(),
   name: z.string(),
   code: z.string(),
@@ -354,6 +355,9 @@ export const courseFiguresSchema = z.object({
   start_on: z.string(),
   end_on: z.string(),
   term_id: z.number(),
+});
+
+export const courseFiguresSchema = courseRecordSchema.extend({
   /** Some period of today is recorded. */
   attendance_taken: z.boolean(),
   present: z.number(),
@@ -375,15 +379,7 @@ const staffRecordSchema = z.object({
 export type StaffRecord = z.infer<typeof staffRecordSchema>;
 
 /** GET /courses/{id}. */
-export const courseDetailRecordSchema = z.object({
-  id: z.number(),
-  name: z.string(),
-  code: z.string(),
-  course_code: z.string(),
-  section: z.string(),
-  start_on: z.string(),
-  end_on: z.string(),
-  term_id: z.number(),
+export const courseDetailRecordSchema = courseRecordSchema.extend({
   institution_id: z.number(),
   real_time_messaging: z.boolean(),
   attendance_admin: staffRecordSchema.nullable(),

@@ -1,6 +1,6 @@
 // The home dashboard's own figures: the user's timetable of a day in one school, and the user's
 // messaging in that school over a range of days.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dayRangeQuerySchema } from '../../../contract/common';
 import {
   dayTimetableQuerySchema,
@@ -19,6 +19,13 @@ import { rangeOf } from '../stats/range';
 import { parseDay, todayIn } from '../time/days';
 
 export function dashboardRoutes(server: FastifyInstance, { db }: RouteContext): void {
+  // Both are the signed-in user's own figures, in one of his or her schools.
+  const ownSchool = (request: FastifyRequest, path: { user: number; institution: number }) => {
+    const user = signedIn(request);
+    requireSelf(user, path.user);
+    return { user, school: requireSchool(db, user, path.institution) };
+  };
+
   withContract(server, (app) => {
     app.get(
       '/users/:user/institution/:institution/timetables',
@@ -30,9 +37,7 @@ export function dashboardRoutes(server: FastifyInstance, { db }: RouteContext): 
         },
       },
       async (request) => {
-        const user = signedIn(request);
-        requireSelf(user, request.params.user);
-        const school = requireSchool(db, user, request.params.institution);
+        const { user, school } = ownSchool(request, request.params);
         const day = parseDay(request.query.date, 'date');
         return [dayTimetable(db, user.id, school, day)] as [TimetableRecord[]];
       },
@@ -48,9 +53,7 @@ export function dashboardRoutes(server: FastifyInstance, { db }: RouteContext): 
         },
       },
       async (request) => {
-        const user = signedIn(request);
-        requireSelf(user, request.params.user);
-        const school = requireSchool(db, user, request.params.institution);
+        const { user, school } = ownSchool(request, request.params);
         const timezone = timezoneOf(db, school);
         const range = rangeOf(request.query, currentTermRange(db, school, todayIn(timezone)));
         return teacherInsights(db, user.id, school, timezone, range);
