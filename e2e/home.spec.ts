@@ -294,3 +294,30 @@ test('under randomly failing answers the dashboard never crashes', async ({ page
   }
   expect(errors).toEqual([]);
 });
+
+test('under another tab Home is out of sight and out of the accessibility tree, and keeps its state', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await openAs(page, TEACHER, HIGH);
+  await page.goto('/');
+  const today = page.getByText(/^Your classes today - /);
+  await expect(today).toBeVisible();
+  // The card turned to the tiers is Home's own state, which the tab keeps while it is away.
+  await page.getByRole('button', { name: 'Show attendance tiers' }).click();
+  const backToFigures = page.getByRole('button', { name: 'Show messages statistics' });
+  await expect(backToFigures).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByTestId('course-list')).toBeVisible();
+  await expect(today).toBeHidden();
+  await expect(page.getByText('YEAR-TO-DATE ATTENDANCE TIERS')).toBeHidden();
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).not.toMatch(/Your classes today|Show messages statistics|ATTENDANCE TIERS/);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(today).toBeVisible();
+  await expect(backToFigures).toBeVisible();
+  await expect(page.getByTestId('course-list')).toBeHidden();
+  expect(errors).toEqual([]);
+});

@@ -11,6 +11,7 @@ import { useContext, useEffect, type ComponentType } from 'react';
 
 import * as storage from '../services/storage';
 import { useFontScale } from '../platform/fontScale';
+import { hideInactiveScreens } from '../platform/hiddenScreens';
 import Colors from './Colors';
 import { CurrentRouteContext, TabBarContext } from './CurrentRoute';
 import { AttendanceDrawer, HomeDrawer, InboxDrawer, StudentsDrawer } from './drawers';
@@ -21,6 +22,9 @@ import TabBarIcon from './TabBarIcon';
 import { useUnreadCount } from './unreadCount';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
+
+// Before the first tab is drawn: an inactive tab is neither shown nor read out.
+hideInactiveScreens();
 
 type TabSpec = {
   name: keyof MainTabParams;

@@ -1,0 +1,2 @@
+// Phones detach an inactive tab's screen natively already (react-native-screens is on by default).
+export function hideInactiveScreens(): void {}
