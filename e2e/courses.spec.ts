@@ -51,7 +51,7 @@ const rowName = (entry: Entry) => `${entry.last_name}, ${entry.first_name}`;
 async function openCourse(page: Page, name: string) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Courses' }).click();
-  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('course-list').getByText(name, { exact: true })).toBeVisible();
   await page
     .getByRole('button', { name: new RegExp(`^(Record|Edit) attendance of ${literally(name)}$`) })
     .click();

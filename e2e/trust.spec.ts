@@ -45,7 +45,9 @@ test('the main screens run under the content security policy', async ({ page }) 
     ['Students', /Search by a student name/],
   ] as const) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();
-    await expect(page.getByText(shows).or(page.getByPlaceholder(shows)).first()).toBeVisible();
+    await expect(
+      page.getByText(shows).or(page.getByPlaceholder(shows)).filter({ visible: true }).first(),
+    ).toBeVisible();
   }
   // A student's profile, with its charts.
   const students = await apiGet(northfield, '/users/me', token);
