@@ -20,15 +20,25 @@ const valueAt = (data: unknown, path: Path) =>
     data,
   );
 
-// A member left out fails its type, or every branch of a union such as `z.json()`.
-const MISSING_CODES = new Set(['invalid_type', 'invalid_union']);
+// A member left out fails its type, its choices (`z.enum`), or every branch of a union such as `z.json()`.
+const MISSING_CODES = new Set(['invalid_type', 'invalid_value', 'invalid_union']);
 const TYPE_NAMES: Record<string, string> = { int: 'integer', nan: 'number' };
 const SIZE_UNITS: Record<string, string> = { string: 'characters', array: 'items' };
+
+const isMissing = (issue: Issue, data: unknown) =>
+  MISSING_CODES.has(issue.code) && issue.path.length > 0 && valueAt(data, issue.path) === undefined;
+
+/**
+ * The issue answered: a top-level member left out comes before any wrong member, as the validator
+ * before the contract checked what is required first; otherwise the first in the schema's order.
+ */
+const firstIssue = (issues: Issue[], data: unknown) =>
+  issues.find((issue) => issue.path.length === 1 && isMissing(issue, data)) ?? issues[0]!;
 
 /** One zod issue in the shape `validationTexts` words: Ajv's keywords and messages. */
 function worded(issue: Issue, data: unknown) {
   const { path } = issue;
-  if (MISSING_CODES.has(issue.code) && path.length && valueAt(data, path) === undefined) {
+  if (isMissing(issue, data)) {
     return {
       keyword: 'required',
       instancePath: pointer(path.slice(0, -1)),
@@ -70,7 +80,7 @@ const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     const result = safeParse(schema, data);
     return result.success
       ? { value: result.data }
-      : { error: [worded(result.error.issues[0]!, data)] as never };
+      : { error: [worded(firstIssue(result.error.issues, data), data)] as never };
   };
 
 /**

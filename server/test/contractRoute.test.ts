@@ -39,6 +39,8 @@ afterAll(() => app.close());
 describe('a route of the contract', () => {
   it.each([
     ['a member left out', { kind: 'a' }, 'name is required'],
+    ['a choice left out', { name: 'x' }, 'kind is required'],
+    ['a member left out beside a wrong one', { name: 'toolong' }, 'kind is required'],
     ['a member of the wrong type', { name: 5, kind: 'a' }, 'name must be string'],
     ['a value of no choice', { name: 'x', kind: 'c' }, 'kind must be one of: a, b'],
     ['a text too long', { name: 'toolong', kind: 'a' }, 'name must NOT have more than 5 characters'],
