@@ -4,7 +4,13 @@ import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import https from 'node:https';
 
-export type District = { name: 'northfield' | 'riverside'; host: string; dataDir: string };
+export type District = {
+  name: 'northfield' | 'riverside';
+  host: string;
+  dataDir: string;
+  /** Where the server's clock was pinned to start; its sessions are issued on its own day. */
+  now?: Date;
+};
 
 export const northfield: District = { name: 'northfield', host: 'localhost:8443', dataDir: 'build/e2e-data' };
 // The first server runs both districts from one data folder.
@@ -20,7 +26,10 @@ export function issueToken(district: District, email: string): string {
   return execFileSync(
     'npx',
     ['tsx', 'server/src/issueToken.ts', '--data-dir', district.dataDir, '--district', district.name, email],
-    { encoding: 'utf8' },
+    {
+      encoding: 'utf8',
+      env: district.now ? { ...process.env, PELORA_NOW: district.now.toISOString() } : process.env,
+    },
   ).trim();
 }
 
