@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, renderScreen } from '../ui/testing/renderScreen';
 import ApiClient from '../services/ApiClient';
-import EmergencyAlertHistory, { SCROLL_PAUSE_MS } from './EmergencyAlertHistory';
+import EmergencyAlertHistory from './EmergencyAlertHistory';
 import { holdAnswers, shortPage } from '../ui/useListEnd.testing';
 
 jest.mock('../services/ApiClient', () => ({
@@ -31,11 +31,11 @@ const alert = (id: number, more: object = {}) => ({
 
 async function open() {
   const navigation = { ...fakeNavigation(), reset: jest.fn() };
-  await renderScreen(EmergencyAlertHistory, {
+  const view = await renderScreen(EmergencyAlertHistory, {
     navigation,
     route: { key: 'k', name: 'EmergencyAlertHistory' },
   } as never);
-  return navigation;
+  return { navigation, view };
 }
 
 describe('EmergencyAlertHistory', () => {
@@ -65,39 +65,44 @@ describe('EmergencyAlertHistory', () => {
   });
 
   it('pages on at the end only while alerts remain, and keeps the list with "Try again" when a page fails', async () => {
-    jest.useFakeTimers();
-    try {
-      get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
-      await open();
-      await screen.findByText('Alert number 3');
-      get.mockResolvedValueOnce({ error: true, error_code: 'TIMEOUT_ERROR', messages: [{ text: 'x' }] });
-      const list = screen.getByTestId('alert-history');
-      await fireEvent(list, 'endReached');
-      await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
-      expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
-      expect(screen.getByText('Alert number 2')).toBeTruthy();
-      expect(await screen.findByText(/^The alerts could not be loaded\./)).toBeTruthy();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(1)], meta: { total: 3 } });
-      await fireEvent.press(screen.getByText('Try again'));
-      expect(await screen.findByText('Alert number 1')).toBeTruthy();
-      expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
+    get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
+    await open();
+    await screen.findByText('Alert number 3');
+    get.mockResolvedValueOnce({ error: true, error_code: 'TIMEOUT_ERROR', messages: [{ text: 'x' }] });
+    const list = screen.getByTestId('alert-history');
+    await fireEvent(list, 'endReached');
+    expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
+    expect(await screen.findByText(/^More alerts could not be loaded\./)).toBeTruthy();
+    expect(screen.getByText('Alert number 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(1)], meta: { total: 3 } });
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Alert number 1')).toBeTruthy();
+    expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 2 });
 
-      // Coming back to the screen starts again from page 1, and a complete list asks for no more.
-      get.mockResolvedValueOnce({
-        baseURL: 'x',
-        results: [alert(3), alert(2), alert(1)],
-        meta: { total: 3 },
-      });
-      await act(async () => list.props.refreshControl.props.onRefresh());
-      await screen.findByText('Alert number 1');
-      const calls = get.mock.calls.length;
-      await fireEvent(list, 'endReached');
-      await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
-      expect(get).toHaveBeenCalledTimes(calls);
-    } finally {
-      jest.useRealTimers();
-    }
+    // Pulling down starts again from page 1 alone, and a complete list asks for no more.
+    get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(3), alert(2), alert(1)], meta: { total: 3 } });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(get).toHaveBeenLastCalledWith('/emergency_alerts', { page: 1 });
+    await screen.findByText('Alert number 1');
+    const calls = get.mock.calls.length;
+    await fireEvent(list, 'endReached');
+    expect(get).toHaveBeenCalledTimes(calls);
+  });
+
+  it('opens again at page 1, whatever the last visit scrolled through', async () => {
+    get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
+    const { view } = await open();
+    await screen.findByText('Alert number 3');
+    get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(1)], meta: { total: 3 } });
+    await fireEvent(screen.getByTestId('alert-history'), 'endReached');
+    await screen.findByText('Alert number 1');
+    await view.unmount();
+    get.mockClear();
+    get.mockResolvedValueOnce({ baseURL: 'x', results: [alert(4), alert(3)], meta: { total: 4 } });
+    await open();
+    expect(await screen.findByText('Alert number 4')).toBeTruthy();
+    expect(get.mock.calls).toEqual([['/emergency_alerts', { page: 1 }]]);
   });
 
   it.each([
@@ -119,18 +124,12 @@ describe('EmergencyAlertHistory', () => {
   });
 
   it('asks for page 2 when the first page is shorter than the list', async () => {
-    jest.useFakeTimers();
-    try {
-      get.mockResolvedValue({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
-      const release = holdAnswers(get);
-      await open();
-      await act(release);
-      await screen.findByText('Alert number 3');
-      await act(async () => shortPage(screen.getByTestId('alert-history')));
-      await act(async () => jest.advanceTimersByTime(SCROLL_PAUSE_MS));
-      expect(get.mock.calls.map(([, params]) => (params as { page: number }).page)).toEqual([1, 2]);
-    } finally {
-      jest.useRealTimers();
-    }
+    get.mockResolvedValue({ baseURL: 'x', results: [alert(3), alert(2)], meta: { total: 3 } });
+    const release = holdAnswers(get);
+    await open();
+    await act(release);
+    await screen.findByText('Alert number 3');
+    await act(async () => shortPage(screen.getByTestId('alert-history')));
+    expect(get.mock.calls.map(([, params]) => (params as { page: number }).page)).toEqual([1, 2]);
   });
 });

@@ -8,6 +8,7 @@ import {
   useQueryClient,
   type InfiniteData,
   type QueryClient,
+  type QueryFilters,
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -69,10 +70,15 @@ export function joinPages<T>(pages: readonly SearchPage<T>[], idOf: (item: T) =>
  * scrolled through would send a request per page, and the list would redraw them all.
  */
 export function reloadFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
-  client.setQueryData<InfiniteData<unknown, unknown>>(queryKey, (shown) =>
+  keepFirstPage(client, { queryKey, exact: true });
+  return client.refetchQueries({ queryKey, exact: true });
+}
+
+/** Drops the cached pages after the first, so that the lists' next load asks for page 1 alone. */
+export function keepFirstPage(client: QueryClient, filters: QueryFilters): void {
+  client.setQueriesData<InfiniteData<unknown, unknown>>(filters, (shown) =>
     shown ? { pages: shown.pages.slice(0, 1), pageParams: shown.pageParams.slice(0, 1) } : shown,
   );
-  return client.refetchQueries({ queryKey, exact: true });
 }
 
 /** The pages of the key's search answered most recently, if any is still in the cache. */
