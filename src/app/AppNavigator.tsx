@@ -26,12 +26,9 @@ import { setTopLevelNavigator } from './TopLevelNavigator';
 const Root = createStackNavigator<RootParams>();
 const GuardedAuth = guardedRoot('Auth', AuthStack);
 // The tabs are their own chunk: the sign-in screen is drawn without their code.
-const loadSignedIn = () => import('./SignedIn');
-setSignedInLoader(loadSignedIn);
-const GuardedMain = guardedRoot(
-  'Main',
-  lazyComponent(async () => (await loadSignedIn()).default),
-);
+const SignedIn = lazyComponent(async () => (await import('./SignedIn')).default);
+setSignedInLoader(SignedIn.preload);
+const GuardedMain = guardedRoot('Main', SignedIn);
 
 export default function AppNavigator() {
   const ref = useNavigationContainerRef<RootParams>();

@@ -4,25 +4,18 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import PeloraLogo from '../auth/PeloraLogo';
-import * as storage from '../services/storage';
 import CommonStyles from '../ui/CommonStyles';
 import Colors from './Colors';
-import { prefetchDashboard, prefetchDashboardData } from './dashboardChunk';
 import type { RootParams } from './routes';
+import { storedUser } from './storedUser';
 import { setSessionRoot } from './TopLevelNavigator';
-import { setUserContext } from './userContext';
 
 type Props = StackScreenProps<RootParams, 'AuthLoading'>;
 
 export default function AuthLoadingScreen({ navigation }: Props) {
   useEffect(() => {
     const _bootstrapAsync = async () => {
-      const text = await storage.getText('currentUser');
-      if (text) {
-        setUserContext(text);
-        prefetchDashboard();
-        prefetchDashboardData();
-      }
+      const text = await storedUser();
       const root = text ? 'Main' : 'Auth';
       setSessionRoot(root);
       navigation.reset({ index: 0, routes: [{ name: root }] });

@@ -3,6 +3,7 @@
 // loader is handed in by the navigator, which owns that chunk (the tabs lead back to the sign-in
 // screens, which call this).
 import logger from '../services/logger';
+import { lazyScreen } from './lazyScreen';
 
 let loadSignedIn: () => Promise<unknown> = () => Promise.resolve();
 
@@ -12,10 +13,18 @@ export function setSignedInLoader(load: () => Promise<unknown>): void {
 
 export const loadDashboard = () => import('../home/dashboardEntry');
 
-/** The tabs' and the dashboard's code; the session need not be stored yet. */
-export function prefetchDashboard(): void {
-  loadSignedIn().catch(() => undefined);
-  loadDashboard().catch(() => undefined);
+/** The Home tab's first screen; preloaded here, so the tabs draw it at once once its code has come. */
+export const dashboardScreen = lazyScreen(loadDashboard);
+
+/**
+ * The tabs' and the dashboard's code; the session need not be stored yet. Settles once both have come
+ * or failed (a failed load is tried again when the screen is drawn).
+ */
+export async function prefetchDashboard(): Promise<void> {
+  await Promise.all([
+    loadSignedIn().catch(() => undefined),
+    dashboardScreen.preload().catch(() => undefined),
+  ]);
 }
 
 /**

@@ -8,13 +8,16 @@ import SchoolGate from '../ui/SchoolGate';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
 type AnyScreen = ComponentType<any>;
 
-/** The screen, loaded when first shown; one that `needsSchool` is made only once a school is chosen. */
+/**
+ * The screen, loaded when first shown (or ahead, by `preload`); one that `needsSchool` is made only once
+ * a school is chosen.
+ */
 export function lazyScreen(
   load: () => Promise<{ default: AnyScreen }>,
   { needsSchool = false } = {},
-): { getComponent: () => AnyScreen } {
+): { getComponent: () => AnyScreen; preload: () => Promise<void> } {
   const Screen = lazyComponent(async () => (await load()).default);
-  if (!needsSchool) return { getComponent: () => Screen };
+  if (!needsSchool) return { getComponent: () => Screen, preload: Screen.preload };
   function SchoolScreen(props: object) {
     return (
       <SchoolGate>
@@ -22,5 +25,5 @@ export function lazyScreen(
       </SchoolGate>
     );
   }
-  return { getComponent: () => SchoolScreen };
+  return { getComponent: () => SchoolScreen, preload: Screen.preload };
 }

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 
 import SignInScreen from '../auth/SignIn/SignInScreen';
-import { loadDashboard } from './dashboardChunk';
+import { dashboardScreen } from './dashboardChunk';
 import { lazyScreen } from './lazyScreen';
 import { splitScreen } from './splitScreen';
 import type {
@@ -30,7 +30,7 @@ export const authScreens: StackScreens<AuthStackParams> = {
 };
 
 export const homeScreens: StackScreens<HomeStackParams> = {
-  HomeMain: lazyScreen(loadDashboard),
+  HomeMain: dashboardScreen,
   Settings: lazyScreen(() => import('../auth/settings/SettingsScreen')),
   PinCode: lazyScreen(() => import('../auth/Pin/PinCodeScreen')),
   EmergencyAlertSchools: lazyScreen(() => import('../alerts/EmergencyAlertSchools')),

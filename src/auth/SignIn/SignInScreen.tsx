@@ -92,7 +92,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     await storage.set('backendHost', found.host);
     // The home screen registers a fresh push token for this user.
     await storage.remove('deviceToken');
-    prefetchDashboard();
+    void prefetchDashboard();
     const login = await UserService.loginUsingToken(found.value);
     if (!login.ok) {
       // No half session: without a profile the user stays here and may try again.
@@ -124,7 +124,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     // The kept token belongs to the previous user's district: ask that host, not the default one.
     const host = hostOf((await UserService.previousUser()).baseURL);
     if (host) await storage.set('backendHost', host);
-    prefetchDashboard();
+    void prefetchDashboard();
     const login = await UserService.loginUsingToken(token);
     if (login.ok) {
       prefetchDashboardData();

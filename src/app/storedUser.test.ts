@@ -1,0 +1,60 @@
+import { prefetchHome } from '../home/dashboardEntry';
+import * as storage from '../services/storage';
+import { setSignedInLoader } from './dashboardChunk';
+import { readStoredUserAtStart, storedUser } from './storedUser';
+
+jest.mock('../home/dashboardEntry', () => ({
+  __esModule: true,
+  default: () => null,
+  prefetchHome: jest.fn(async () => undefined),
+}));
+
+const teacher = { id: 7, full_name: 'Tess Teacher' };
+
+function signedInCode() {
+  let settle!: { resolve: () => void; reject: (e: Error) => void };
+  const load = jest.fn(() => new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
+  setSignedInLoader(load);
+  return { load, settle: () => settle };
+}
+
+const settled = async (promise: Promise<unknown>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+};
+
+beforeEach(() => storage.clear());
+
+describe('storedUser', () => {
+  it('hands the start screen the read made at start once, after the tabs have loaded; later visits read afresh', async () => {
+    await storage.set('currentUser', teacher);
+    const code = signedInCode();
+    readStoredUserAtStart();
+    await storage.remove('currentUser');
+    const first = storedUser();
+    expect(await settled(first)).toBe(false);
+    expect(code.load).toHaveBeenCalledTimes(1);
+    expect(prefetchHome).toHaveBeenCalledTimes(1);
+    code.settle().resolve();
+    expect(JSON.parse((await first)!)).toEqual(teacher);
+
+    await expect(storedUser()).resolves.toBeNull();
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on when the tabs fail to load, and asks for nothing without a stored user', async () => {
+    await storage.set('currentUser', teacher);
+    const code = signedInCode();
+    const read = storedUser();
+    await settled(read);
+    code.settle().reject(new Error('offline'));
+    expect(await read).not.toBeNull();
+
+    await storage.remove('currentUser');
+    const none = signedInCode();
+    await expect(storedUser()).resolves.toBeNull();
+    expect(none.load).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+// The stored user, read as soon as the app's code has run rather than once the start screen is drawn:
+// with a session, the tabs' and the dashboard's code and the dashboard's first answers are asked for
+// while the fonts load and the start screen is made.
+import * as storage from '../services/storage';
+import { prefetchDashboard, prefetchDashboardData } from './dashboardChunk';
+import { setUserContext } from './userContext';
+
+let startRead: Promise<string | null> | null = null;
+
+async function readStoredUser(): Promise<string | null> {
+  const text = await storage.getText('currentUser');
+  if (text) {
+    setUserContext(text);
+    const code = prefetchDashboard();
+    prefetchDashboardData();
+    // The tabs are made once their code and the dashboard's have come: a screen still loading would
+    // show its blank placeholder in place of the start screen.
+    await code;
+  }
+  return text;
+}
+
+/** Starts the read; the start screen's first visit takes it over. */
+export function readStoredUserAtStart(): void {
+  startRead ??= readStoredUser();
+}
+
+/**
+ * The stored user as the start screen decides on it, once the signed-in side's code is at hand: the
+ * read made at start the first time, a fresh one after (the start screen is shown again on sign-out).
+ */
+export function storedUser(): Promise<string | null> {
+  const read = startRead ?? readStoredUser();
+  startRead = null;
+  return read;
+}
