@@ -5,12 +5,10 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import AnalyticsService from '../services/AnalyticsService';
 import BuildFlags from '../services/BuildFlags';
-import { queryClient } from '../services/queryClient';
 import { lazyComponent } from '../ui/lazyComponent';
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { CurrentRouteContext } from './CurrentRoute';
@@ -45,28 +43,26 @@ export default function AppNavigator() {
   };
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer
-        ref={ref}
-        linking={linking}
-        onReady={() => {
-          setTopLevelNavigator(ref);
-          lastState.current = ref.getRootState();
-          setCurrentRoute(_getCurrentRouteName(lastState.current));
-        }}
-        onStateChange={trackScreen}
-      >
-        <CurrentRouteContext.Provider value={currentRoute}>
-          <Root.Navigator
-            initialRouteName="AuthLoading"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-            <Root.Screen name="Auth" component={GuardedAuth} />
-            <Root.Screen name="Main" component={GuardedMain} />
-          </Root.Navigator>
-        </CurrentRouteContext.Provider>
-      </NavigationContainer>
-    </QueryClientProvider>
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      onReady={() => {
+        setTopLevelNavigator(ref);
+        lastState.current = ref.getRootState();
+        setCurrentRoute(_getCurrentRouteName(lastState.current));
+      }}
+      onStateChange={trackScreen}
+    >
+      <CurrentRouteContext.Provider value={currentRoute}>
+        <Root.Navigator
+          initialRouteName="AuthLoading"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+          <Root.Screen name="Auth" component={GuardedAuth} />
+          <Root.Screen name="Main" component={GuardedMain} />
+        </Root.Navigator>
+      </CurrentRouteContext.Provider>
+    </NavigationContainer>
   );
 }

@@ -34,7 +34,8 @@ describe('lazyComponent', () => {
 
   it('loads once for every preload and render, and tries again after a failed load', async () => {
     const loads = [deferred(), deferred()];
-    const load = jest.fn(() => loads[load.mock.calls.length - 1].promise);
+    let calls = 0;
+    const load = jest.fn(() => loads[calls++].promise);
     const Screen = lazyComponent(load);
     const first = Screen.preload();
     const joined = Screen.preload();

@@ -1,8 +1,9 @@
 // What the sign-in screen needs before it can offer anything: the hosts and what quick login allows.
-// Read as a query, so an answer that comes after the screen has gone is simply dropped; the screen's
-// own changes (a PIN locked out, a token refused) lie over it.
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+// Read by the screen itself rather than through the query cache, whose library the sign-in's first
+// scripts would then carry. An answer is kept with the step it was read for, so one for another step
+// never shows, and one that comes after the screen has gone is dropped by React; the screen's own
+// changes (a PIN locked out, a token refused) lie over it.
+import { useCallback, useEffect, useState } from 'react';
 
 import AuthenticationService from '../../services/AuthenticationService';
 import QuickLogin from '../QuickLogin/QuickLogin';
@@ -44,11 +45,15 @@ export function usePrepared(
   step: 'email' | 'identity',
   hosts: Promise<string[]>,
 ): [Prepared, (change: PreparedChange) => void] {
-  const { data } = useQuery({
-    queryKey: ['signIn', 'prepare', step],
-    queryFn: () => prepare(step, hosts),
-    staleTime: 0,
-  });
+  const [read, setRead] = useState<{ step: string; prepared: Prepared } | null>(null);
+  useEffect(() => {
+    prepare(step, hosts).then(
+      (prepared) => setRead({ step, prepared }),
+      // Nothing is offered beyond the sign-in form itself, as before an answer.
+      () => undefined,
+    );
+  }, [step, hosts]);
+  const data = read?.step === step ? read.prepared : undefined;
   const [changes, setChanges] = useState<Partial<Prepared>>({});
   const change = useCallback(
     (next: PreparedChange) =>
