@@ -71,3 +71,6 @@ export const MAX_NOTE_LENGTH = 5000;
 
 /** The longest alert, in characters: one text message of the short number. */
 export const ALERT_LIMIT = 280;
+
+/** What a message without text or attachment is refused with. */
+export const EMPTY_MESSAGE = 'Message cannot be empty.';

@@ -11,6 +11,7 @@ import {
   queryFlag,
   queryFlagSchema,
 } from './common';
+import { EMPTY_MESSAGE } from './constants';
 
 const MB = 1024 * 1024;
 
@@ -227,7 +228,7 @@ export type WireDraft = z.infer<typeof draftSchema>;
 
 export const draftsSchema = z.array(draftSchema);
 
-export const EMPTY_MESSAGE = 'Message cannot be empty.';
+export { EMPTY_MESSAGE };
 /** Longest title of a scheduled message. */
 export const TITLE_LIMIT = 200;
 export const TITLE_TOO_LONG = `The title is longer than ${TITLE_LIMIT} characters.`;

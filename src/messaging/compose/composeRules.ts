@@ -16,7 +16,7 @@ import { convertPairsToMultipartCompatibleFormat } from '../service/recipients';
 import type { RecordingResult } from '../attachments/VoiceRecorder';
 import { type Schedule, dateOf, weekdaysOf } from './scheduleRules';
 
-export { EMPTY_MESSAGE } from '../../../contract/messaging';
+export { EMPTY_MESSAGE } from '../../../contract/constants';
 
 export { WAIT_TEXT } from '../../ui/progress/useSendDialog';
 export const NO_RECIPIENTS = 'No recipients selected.';
