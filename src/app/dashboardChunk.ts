@@ -29,10 +29,11 @@ export async function prefetchDashboard(): Promise<void> {
 
 /**
  * The dashboard's first answers, once the signed-in user is stored. They are asked for from the
- * dashboard's chunk, which holds their code: the first bundle stays the sign-in's.
+ * dashboard's chunk, which holds their code: the first bundle stays the sign-in's. Settles once the
+ * dashboard's session is read and its figures are asked for (never fails).
  */
-export function prefetchDashboardData(): void {
-  loadDashboard()
+export function prefetchDashboardData(): Promise<void> {
+  return loadDashboard()
     .then((dashboard) => dashboard.prefetchHome())
     .catch((error: unknown) => logger('Dashboard answers not asked for ahead', error));
 }

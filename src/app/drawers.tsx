@@ -5,7 +5,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import InertView from '../platform/inert';
@@ -29,9 +29,11 @@ export const drawerMenus: Partial<Record<DrawerSpec['route'], ComponentType<Draw
  */
 function DrawerSide({ side, children }: { side: 'menu' | 'screen'; children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return (
     <InertView inert={side === 'menu' ? !open : open} style={styles.fill}>
-      {children}
+      {side === 'screen' || opened ? children : null}
     </InertView>
   );
 }

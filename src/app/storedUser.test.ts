@@ -6,8 +6,16 @@ import { readStoredUserAtStart, storedUser } from './storedUser';
 jest.mock('../home/dashboardEntry', () => ({
   __esModule: true,
   default: () => null,
-  prefetchHome: jest.fn(async () => undefined),
+  prefetchHome: jest.fn(),
 }));
+
+// The dashboard's session read, settled by the test.
+let sessionRead: () => void;
+beforeEach(() =>
+  (prefetchHome as jest.Mock).mockImplementation(
+    () => new Promise<void>((resolve) => (sessionRead = resolve)),
+  ),
+);
 
 const teacher = { id: 7, full_name: 'Tess Teacher' };
 
@@ -28,7 +36,7 @@ const settled = async (promise: Promise<unknown>) => {
 beforeEach(() => storage.clear());
 
 describe('storedUser', () => {
-  it('hands the start screen the read made at start once, after the tabs have loaded; later visits read afresh', async () => {
+  it('hands the start screen the read made at start once, after the tabs and the session have loaded; later visits read afresh', async () => {
     await storage.set('currentUser', teacher);
     const code = signedInCode();
     readStoredUserAtStart();
@@ -38,6 +46,8 @@ describe('storedUser', () => {
     expect(code.load).toHaveBeenCalledTimes(1);
     expect(prefetchHome).toHaveBeenCalledTimes(1);
     code.settle().resolve();
+    expect(await settled(first)).toBe(false);
+    sessionRead();
     expect(JSON.parse((await first)!)).toEqual(teacher);
 
     await expect(storedUser()).resolves.toBeNull();
@@ -50,6 +60,7 @@ describe('storedUser', () => {
     const read = storedUser();
     await settled(read);
     code.settle().reject(new Error('offline'));
+    sessionRead();
     expect(await read).not.toBeNull();
 
     await storage.remove('currentUser');

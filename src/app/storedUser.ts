@@ -11,11 +11,10 @@ async function readStoredUser(): Promise<string | null> {
   const text = await storage.getText('currentUser');
   if (text) {
     setUserContext(text);
-    const code = prefetchDashboard();
-    prefetchDashboardData();
-    // The tabs are made once their code and the dashboard's have come: a screen still loading would
-    // show its blank placeholder in place of the start screen.
-    await code;
+    // The tabs are made once their code and the dashboard's have come, and the dashboard's session is
+    // read: a screen still loading would show its blank placeholder in place of the start screen, and
+    // a dashboard made before its session would be drawn twice, the second time after the tabs.
+    await Promise.all([prefetchDashboard(), prefetchDashboardData()]);
   }
   return text;
 }

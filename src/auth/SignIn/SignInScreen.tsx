@@ -101,7 +101,7 @@ export default function SignInScreen({ navigation, route }: Props) {
       notice.show(profileFailure(login.result));
       return;
     }
-    prefetchDashboardData();
+    void prefetchDashboardData();
     await AnalyticsService.startUserSession(login.user);
     navigate('Main');
   };
@@ -127,7 +127,7 @@ export default function SignInScreen({ navigation, route }: Props) {
     void prefetchDashboard();
     const login = await UserService.loginUsingToken(token);
     if (login.ok) {
-      prefetchDashboardData();
+      void prefetchDashboardData();
       // Said only once the district has taken the token.
       notice.show('You have been successfully logged in.');
       navigate('Main');
