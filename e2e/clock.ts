@@ -50,7 +50,7 @@ export const calendarDayName = (day: string) => {
 /**
  * Chooses a day on the open attendance calendar and waits for the screen to show it. A tap while the
  * calendar's panel still slides open can miss, so the tap is repeated until the day is chosen. The
- * attendance header names it ("Wednesday, Dec 30"); Home, kept under the tab, names today too.
+ * attendance header names it ("Wednesday, Dec 30").
  */
 export async function chooseCalendarDay(page: Page, day: string) {
   const weekday = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', { weekday: 'long' });

@@ -53,7 +53,7 @@ async function openReport(page: Page, name: string, host = northfield.host) {
   );
   await page.goto(`https://${host}/`);
   await page.getByRole('tab', { name: 'Courses' }).click();
-  // Home, under the tab, may list the same course among today's classes: the card is the directory's.
+  // The directory's own card opens the report.
   await page.getByTestId('course-list').getByText(name, { exact: true }).first().click();
   await expect(page.getByText('Attendance Records')).toBeVisible();
   return rangeOf((await details).url());

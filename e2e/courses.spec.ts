@@ -120,7 +120,7 @@ test('recording marks one student absent with a reason and one late with minutes
   await openCourse(page, course.name);
   await expect(page.getByText('Illness', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Absent: ${rowName(absent)}` })).toBeVisible();
-  // The minutes are read in the late student's own row: Home's tiles under the tab hold figures too.
+  // The minutes are read in the late student's own row, where no other figure stands.
   const lateRow = page.getByRole('button', { name: `Late: ${rowName(late)}` }).locator('..');
   await expect(lateRow.getByText('5', { exact: true })).toBeVisible();
 });
