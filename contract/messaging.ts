@@ -228,6 +228,16 @@ export type WireDraft = z.infer<typeof draftSchema>;
 
 export const draftsSchema = z.array(draftSchema);
 
+/**
+ * POST /messages and PUT /drafts/{id} as the app reads them: sent now to so many, or saved to go out
+ * later. A refusal for a change made meanwhile carries the saved message as it stands (`current`).
+ */
+export const sendAnswerSchema = z.union([
+  noticesSchema.extend({ total: z.number(), batch_id: z.number() }),
+  noticesSchema.extend({ draft: draftSchema }),
+]);
+export type SendAnswer = z.infer<typeof sendAnswerSchema>;
+
 export { EMPTY_MESSAGE };
 /** Longest title of a scheduled message. */
 export const TITLE_LIMIT = 200;

@@ -12,17 +12,19 @@ import {
   fetchThreadPage,
   fetchTopics,
   fetchUnreadCount,
+  sendMessage,
 } from './api';
 import type { RecipientParams } from './records';
 
 jest.mock('../services/ApiClient', () => ({
   __esModule: true,
   ...jest.requireActual('../services/ApiResult'),
-  default: { get: jest.fn(), post: jest.fn() },
+  default: { get: jest.fn(), post: jest.fn(), put: jest.fn() },
 }));
 
 const get = ApiClient.get as jest.Mock;
 const post = ApiClient.post as jest.Mock;
+const put = ApiClient.put as jest.Mock;
 const OK = (body: object) => ({ baseURL: 'b', ...body });
 const params = {
   course_ids: [8],
@@ -38,6 +40,7 @@ beforeEach(async () => {
   await storage.set('currentInstitution', { id: 3, current_term: { id: 31 } });
   get.mockReset();
   post.mockReset();
+  put.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -149,5 +152,72 @@ it('asks each endpoint with its own parameters, in the chosen school', async () 
     with_group_students: true,
     include_contacts: false,
     page: 2,
+  });
+});
+
+// A send's answer: taken (sent now, or saved) with the district's lines, or refused with its sentence;
+// a refusal for a change made meanwhile brings the saved message as it stands.
+describe('the answer to a send', () => {
+  const notices = [{ text: 'Sent to 2.' }];
+  const changed = (current: unknown) => ({
+    ...failure('CLIENT_ERROR', 409, [{ text: 'Changed meanwhile.' }]),
+    current,
+  });
+
+  it.each<[string, object, object]>([
+    [
+      'sent now',
+      OK({ messages: notices, total: 2, batch_id: 4 }),
+      { ok: true, data: { messages: notices, total: 2, batch_id: 4 } },
+    ],
+    [
+      'saved to go out later',
+      OK({ messages: notices, draft: { id: 8, institution_id: 3, version: 2 } }),
+      { ok: true, data: { messages: notices, draft: expect.objectContaining({ id: 8, version: 2 }) } },
+    ],
+    [
+      'a success status that carries its own error',
+      OK({ error: 'Not allowed', messages: [{ text: 'Not allowed' }] }),
+      { ok: false, failure: { code: 'REFUSED', notices: [{ text: 'Not allowed' }] } },
+    ],
+    [
+      'an answer of the wrong shape',
+      OK({ messages: notices, total: 'two' }),
+      {
+        ok: false,
+        failure: expect.objectContaining({ code: 'PARSE_ERROR', notices: [{ text: UNREADABLE_ANSWER }] }),
+      },
+    ],
+    [
+      'changed meanwhile',
+      changed({ id: 8, institution_id: 3, content: 'Now', version: 5 }),
+      {
+        ok: false,
+        failure: {
+          code: 'CLIENT_ERROR',
+          notices: [{ text: 'Changed meanwhile.' }],
+          current: expect.objectContaining({ content: 'Now', version: 5 }),
+        },
+      },
+    ],
+    [
+      'changed meanwhile, with a record that cannot be read',
+      changed({ content: 'Now' }),
+      { ok: false, failure: { code: 'CLIENT_ERROR', notices: [{ text: 'Changed meanwhile.' }] } },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    post.mockResolvedValue(answer);
+    expect(await sendMessage(new FormData(), {}, null)).toEqual(expected);
+  });
+
+  it('goes to the saved message when it changes one, as a form', async () => {
+    put.mockResolvedValue(OK({ messages: notices, draft: { id: 8, institution_id: 3 } }));
+    const form = new FormData();
+    await sendMessage(form, { 'Idempotency-Key': 'k' }, 8);
+    expect(put).toHaveBeenCalledWith('/drafts/8', form, {
+      'Idempotency-Key': 'k',
+      'Content-Type': 'multipart/form-data',
+    });
+    expect(post).not.toHaveBeenCalled();
   });
 });

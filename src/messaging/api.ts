@@ -1,8 +1,8 @@
 // The messaging endpoints: each function owns its URL and its parameters and reads its answer through the
 // contract, so that no screen builds a URL or reads a member it has not been promised.
-import type { MessageTemplate, Topic } from '../../contract/messaging';
-import ApiClient, { type ApiResult } from '../services/ApiClient';
-import { decodeList, decodeRecord, type Outcome } from '../services/decode';
+import type { MessageTemplate, SendAnswer, Topic, WireDraft } from '../../contract/messaging';
+import ApiClient, { isApiFailure, type ApiResult } from '../services/ApiClient';
+import { decodeList, decodeRecord, failureOf, type LoadFailure, type Outcome } from '../services/decode';
 import UserService from '../services/UserService';
 import { inboxSchool } from './inboxSchool';
 import type { DraftMode } from './drafts/draftRules';
@@ -57,16 +57,32 @@ export async function fetchRecipientsTotal(params: RecipientParams): Promise<Out
   return mapped(outcome, (answer) => answer.total);
 }
 
+/** A send the district did not take; `current` is the saved message as it stands, changed meanwhile. */
+export type SendFailure = LoadFailure & { current?: WireDraft };
+export type SendOutcome = { ok: true; data: SendAnswer } | { ok: false; failure: SendFailure };
+
 /** A message, or a change to a saved one (which names the version it was made from). */
-export function sendMessage(
+export async function sendMessage(
   form: FormData,
   headers: Record<string, string>,
   draftId: number | null,
-): Promise<ApiResult> {
+): Promise<SendOutcome> {
   const multipart = { ...headers, 'Content-Type': 'multipart/form-data' };
-  return draftId !== null
-    ? ApiClient.put(`/drafts/${draftId}`, form, multipart)
-    : ApiClient.post('/messages', form, multipart);
+  const path = draftId !== null ? `/drafts/${draftId}` : '/messages';
+  const result =
+    draftId !== null
+      ? await ApiClient.put(path, form, multipart)
+      : await ApiClient.post(path, form, multipart);
+  const schemas = await contract();
+  // Only a refusal for a change made meanwhile carries the record; one that cannot be read is left out.
+  if (isApiFailure(result) && result.current !== undefined) {
+    const current = schemas.draftSchema.safeParse(result.current);
+    return {
+      ok: false,
+      failure: { ...failureOf(result), ...(current.success ? { current: current.data } : {}) },
+    };
+  }
+  return decodeRecord(result, schemas.sendAnswerSchema, path);
 }
 
 // --- The inbox

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 import type https from 'https';
 
-import { failure, type ApiResult } from '../../services/ApiClient';
+import { accessDenied, failure, type ApiResult } from '../../services/ApiClient';
 import { getEnvironment } from '../../services/EnvironmentConfig';
 import { serveHttps, stopHttps, trustedTestTls } from '../../services/testHttps';
 import { EMAIL_REGEX, _validate } from './email';
@@ -13,6 +13,7 @@ import {
   INCORRECT_LOGIN,
   INCORRECT_OR_UNREACHABLE,
   loginError,
+  refusesToken,
 } from './signIn';
 
 describe('EMAIL_REGEX', () => {
@@ -126,6 +127,18 @@ describe('picking the user host', () => {
       firstAnswer([locked, ok('b.example', {}), failure('TIMEOUT_ERROR', 0)], '_auth_token'),
     ).toBeUndefined();
   });
+});
+
+// A kept token is dropped only when the district refused it, never because it could not be reached.
+it.each<[string, ApiResult, boolean]>([
+  ['a 401', accessDenied(), true],
+  ['a refusal', failure('CLIENT_ERROR', 422), true],
+  ['a 200 that carries its own error', ok('a.example', { error: 'Token revoked.' }), true],
+  ['a profile without an id', ok('a.example', { first_name: 'Ann' }), false],
+  ['a server error', failure('SERVER_ERROR', 500), false],
+  ['no answer', failure('TIMEOUT_ERROR', 0), false],
+])('a kept token answered with %s counts as refused or not', (_case, result, refused) => {
+  expect(refusesToken(result)).toBe(refused);
 });
 
 describe('the unsuccessful login message', () => {

@@ -100,7 +100,10 @@ export function loginError(results: ApiResult[]): { message: string; locked: boo
 /** Whether the district refused the token itself (401 or a refusal), not just failed to answer. */
 export function refusesToken(result: ApiResult<object>): boolean {
   return (
-    isAccessDenied(result) || result.error_code === 'CLIENT_ERROR' || (isApiSuccess(result) && !!result.error)
+    isAccessDenied(result) ||
+    result.error_code === 'CLIENT_ERROR' ||
+    // A 200 that carries its own error: an answer that came, though no success.
+    (typeof result.baseURL === 'string' && !!result.error)
   );
 }
 

@@ -6,6 +6,7 @@ import { fakeDateTimePicker } from '../../platform/dateTimePicker/fake';
 import documentPicker from '../../platform/documentPicker/fake';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
+import type { Notice } from '../../services/records';
 import type { RecipientFilters } from '../records';
 import { Constants } from '../records';
 import MessageCompose from './MessageCompose';
@@ -66,6 +67,9 @@ const topics = [
 ];
 
 let sendAnswer: (path: string) => Promise<object>;
+// The district's answers to a send: gone now to so many, or saved to go out later.
+const sent = (notice: Notice) => OK({ messages: [notice], total: 2, batch_id: 1 });
+const saved = (notice: Notice) => OK({ messages: [notice], draft: { id: 8, institution_id: 1, version: 5 } });
 
 function answers() {
   get.mockImplementation(async (path: string) =>
@@ -121,8 +125,7 @@ beforeEach(async () => {
     current_term: { id: 9, end_on: '2027-06-15' },
   } as never);
   await storage.set('messageRecipients', twoParents);
-  sendAnswer = async () =>
-    OK({ messages: [{ text: 'Your message was sent to 2 parents.', severity: 'success' }] });
+  sendAnswer = async () => sent({ text: 'Your message was sent to 2 parents.', severity: 'success' });
   answers();
 });
 afterEach(() => jest.useRealTimers());
@@ -220,7 +223,7 @@ describe('MessageCompose', () => {
     expect(screen.getByText('field-trip.pdf')).toBeTruthy();
     expect(screen.getByText('Diaz, R')).toBeTruthy();
 
-    sendAnswer = async () => OK({ messages: [{ text: 'Sent.' }] });
+    sendAnswer = async () => sent({ text: 'Sent.' });
     await fireEvent.press(screen.getByText('Send'));
     expect(sends()).toHaveLength(2);
     expect(part(sends()[1][1], 'attachment')).toEqual(['file']);
@@ -249,7 +252,7 @@ describe('MessageCompose', () => {
   });
 
   it('schedules a recurring message on M W F with its title and time', async () => {
-    sendAnswer = async () => OK({ messages: [{ text: 'Your message is scheduled.' }] });
+    sendAnswer = async () => saved({ text: 'Your message is scheduled.' });
     await open();
     await screen.findByText('Diaz, R');
     await typeMessage('Practice tonight');
@@ -349,7 +352,7 @@ describe('MessageCompose', () => {
     await fireEvent.press(screen.getByText('Close'));
     expect(screen.getByDisplayValue('Books due Friday')).toBeTruthy();
 
-    sendAnswer = async () => OK({ messages: [{ text: 'Saved.', severity: 'success' }] });
+    sendAnswer = async () => saved({ text: 'Saved.', severity: 'success' });
     await fireEvent.press(screen.getByText('Send'));
     await waitFor(() => expect(sends()).toHaveLength(2));
     expect(part(sends()[1][1], 'version')).toEqual(['4']);

@@ -6,12 +6,10 @@ import { useRef } from 'react';
 import { Keyboard } from 'react-native';
 import type { FieldErrors } from 'react-hook-form';
 
-import type { ComposerFields } from '../../../contract/messaging';
+import type { ComposerFields, WireDraft } from '../../../contract/messaging';
 import alerts from '../../platform/alert';
 import { actionKeys } from '../../services/actionKeys';
-import { isApiFailure, resultMessages, type ApiResult } from '../../services/ApiClient';
-import { isRecord } from '../../services/guards';
-import { sendMessage } from '../api';
+import { sendMessage, type SendFailure } from '../api';
 import MessageService, { isFormFailure, type FormFailure } from '../MessageService';
 import { sentMessage } from '../queries';
 import { Constants, type RecipientFilters, type RecipientKind } from '../records';
@@ -23,10 +21,8 @@ import type { SendDialog } from '../../ui/progress/useSendDialog';
 export const savedMeanwhile = (content: string) => `It now reads: "${content}"`;
 
 /** A 409's answer as the dialog shows it: the district's sentence and what the message holds now. */
-function changedMeanwhile(result: ApiResult): FormFailure {
-  const current = isApiFailure(result) && isRecord(result.current) ? result.current : {};
-  const lines = resultMessages(result).map((notice) => notice.text);
-  if (typeof current.content === 'string') lines.push(savedMeanwhile(current.content));
+function changedMeanwhile(failure: SendFailure, current: WireDraft): FormFailure {
+  const lines = [...failure.notices.map((notice) => notice.text), savedMeanwhile(current.content)];
   return { error: true, messages: lines.map((text) => ({ text })) };
 }
 
@@ -73,16 +69,15 @@ export function useComposeSend(options: {
       file: typeof file === 'string' ? file : (file?.uri ?? null),
     });
     if (isFormFailure(form)) return dialog.finish(form);
-    const result = await sendMessage(form, headers, draftId);
+    const answer = await sendMessage(form, headers, draftId);
     if (holds(attachments.pdf)) alerts.alert('PDF Messages', Constants.PDF_EXPLANATION, [{ text: 'OK' }]);
-    // Only a refusal for a change made meanwhile carries the record as it stands.
-    if (isApiFailure(result) && result.current !== undefined) {
-      const current = isRecord(result.current) ? result.current.version : undefined;
-      if (typeof current === 'number') fields.setVersion(current);
-      return dialog.finish(changedMeanwhile(result));
+    const current = answer.ok ? undefined : answer.failure.current;
+    if (!answer.ok && current) {
+      if (current.version !== undefined) fields.setVersion(current.version);
+      return dialog.finish(changedMeanwhile(answer.failure, current));
     }
-    if (!isApiFailure(result)) sentMessage();
-    dialog.finish(result);
+    if (answer.ok) sentMessage();
+    dialog.finish(answer);
   };
 
   return (sendNow: boolean) => {

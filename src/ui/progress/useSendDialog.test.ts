@@ -27,6 +27,18 @@ describe('sendOutcome', () => {
     ],
     ['a refused session', accessDenied(), false, ['Access Denied']],
     [
+      'a send read at the boundary',
+      { ok: true as const, data: { messages: [{ text: 'Sent to 2.' }] } },
+      true,
+      ['Sent to 2.'],
+    ],
+    [
+      'a send refused at the boundary',
+      { ok: false as const, failure: { code: 'PARSE_ERROR' as const, notices: [{ text: 'Unreadable.' }] } },
+      false,
+      ['Unreadable.'],
+    ],
+    [
       'a form that could not be built',
       { error: true as const, messages: [{ text: 'The file could not be read.' }] },
       false,

@@ -4,19 +4,35 @@
 import { useRef, useState } from 'react';
 
 import { isApiSuccess, resultMessages, type ApiResult } from '../../services/ApiClient';
+import type { Outcome } from '../../services/decode';
 import { type FormFailure, isFormFailure } from '../../services/formFailure';
+import type { Notice } from '../../services/records';
 import type { ProgressDialogProps } from './ProgressDialog';
 import { useSendProgress } from './useSendProgress';
 
 export const WAIT_TEXT = 'Please wait ...';
 
+/** A send's answer: read at the boundary into an outcome, as it came, or a form that could not be built. */
+export type SendResult = ApiResult | FormFailure | Outcome<{ messages: Notice[] }>;
+
+// An answer as it came always has `baseURL` or `error`; an outcome has neither.
+const isOutcome = (result: SendResult): result is Outcome<{ messages: Notice[] }> =>
+  'ok' in result && !('baseURL' in result) && !('error' in result);
+
+function noticesOf(result: SendResult): { sent: boolean; notices: Notice[] } {
+  if (isOutcome(result)) {
+    return result.ok
+      ? { sent: true, notices: result.data.messages }
+      : { sent: false, notices: result.failure.notices };
+  }
+  if (isFormFailure(result)) return { sent: false, notices: result.messages };
+  return { sent: isApiSuccess(result), notices: resultMessages(result) };
+}
+
 /** Whether the backend took the send, and the lines its answer (or the form's failure) gives. */
-export function sendOutcome(result: ApiResult | FormFailure): { sent: boolean; lines: string[] } {
-  // A success status can still carry an `error` of the body's own.
-  const sent = !isFormFailure(result) && isApiSuccess(result) && !result.error;
-  const lines = (isFormFailure(result) ? result.messages : resultMessages(result)).map(
-    (notice) => notice.text,
-  );
+export function sendOutcome(result: SendResult): { sent: boolean; lines: string[] } {
+  const { sent, notices } = noticesOf(result);
+  const lines = notices.map((notice) => notice.text);
   return { sent, lines: lines.length ? lines : [WAIT_TEXT] };
 }
 
@@ -28,7 +44,7 @@ export type SendDialog = {
   /** Lines without a send, such as the problems that keep a message from going. */
   show: (lines: string[]) => void;
   start: () => void;
-  finish: (result: ApiResult | FormFailure) => void;
+  finish: (result: SendResult) => void;
   /** 0 before a send. */
   progress: number;
   /** For the ProgressDialog. */
