@@ -181,7 +181,7 @@ export const directoryRowsPerSecond = (figures: DirectoryScrollFigures) =>
 
 async function alone(): Promise<void> {
   const app = apps[0];
-  await exportWeb(app);
+  if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(app);
   const browser = await launchChromium();
   try {
     const figures = await measureDirectoryScroll(browser, app.distDir);

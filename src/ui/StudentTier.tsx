@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { StyledText } from './StyledText';
-import type { TierRecord } from '../services/records';
+import type { AugmentedTierLevel, TierRecord } from '../services/records';
+import { registeredStyle } from './registeredStyle';
 import { augmentTierLevel, NO_TIER_COLOR, tierTextColor } from './TierLevels';
 
 export type StudentTierProps = {
@@ -16,39 +17,50 @@ export type StudentTierProps = {
   small?: boolean;
 };
 
-export default function StudentTier({ student, onExpand, small = true }: StudentTierProps) {
-  const [expanded, setExpanded] = useState(false);
-  if (!student.tier) return null;
+type Drawn = { tier: AugmentedTierLevel; small: boolean };
 
+export default function StudentTier({ student, onExpand, small = true }: StudentTierProps) {
+  if (!student.tier) return null;
   const tier = augmentTierLevel(student.tier);
   if (!tier.label) return null;
+  return onExpand ? (
+    <TierToggle tier={tier} small={small} onExpand={onExpand} />
+  ) : (
+    <TierPill tier={tier} small={small} />
+  );
+}
+
+// A tier's colours, shared by every pill of that tier (a directory draws thousands).
+function tierLook(tier: AugmentedTierLevel, small: boolean) {
   const color = tier.styles.color ?? NO_TIER_COLOR;
   const textColor = tierTextColor(tier);
   const fontSize = small ? 12 : 14;
+  return {
+    color,
+    textColor,
+    fontSize,
+    pill: [
+      styles.pill,
+      small ? styles.small : styles.large,
+      registeredStyle(`tier fill ${color}`, () => ({ backgroundColor: color })),
+    ],
+    text: registeredStyle(`tier text ${textColor} ${fontSize}`, () => ({ fontSize, color: textColor })),
+  };
+}
 
-  const content = (
-    <View style={styles.row}>
-      <StyledText family="opensans-semi" style={{ fontSize, color: textColor }}>
-        {tier.label}
-      </StyledText>
-      {onExpand ? (
-        <MaterialIcons
-          name={expanded ? 'expand-less' : 'expand-more'}
-          size={fontSize + 4}
-          color={textColor}
-        />
-      ) : null}
-    </View>
+/** The tier as one text on its colour: nothing to press, nothing kept. */
+function TierPill({ tier, small }: Drawn) {
+  const { pill, text } = tierLook(tier, small);
+  return (
+    <StyledText family="opensans-semi" accessibilityLabel={tier.label} style={[pill, text]}>
+      {tier.label}
+    </StyledText>
   );
-  const pill = [styles.pill, small ? styles.small : styles.large, { backgroundColor: color }];
+}
 
-  if (!onExpand) {
-    return (
-      <View accessible accessibilityLabel={tier.label} style={pill}>
-        {content}
-      </View>
-    );
-  }
+function TierToggle({ tier, small, onExpand }: Drawn & { onExpand: () => void }) {
+  const [expanded, setExpanded] = useState(false);
+  const { pill, text, color, textColor, fontSize } = tierLook(tier, small);
   return (
     <TouchableRipple
       onPress={() => {
@@ -62,7 +74,16 @@ export default function StudentTier({ student, onExpand, small = true }: Student
       accessibilityState={{ expanded }}
       style={pill}
     >
-      {content}
+      <View style={styles.row}>
+        <StyledText family="opensans-semi" style={text}>
+          {tier.label}
+        </StyledText>
+        <MaterialIcons
+          name={expanded ? 'expand-less' : 'expand-more'}
+          size={fontSize + 4}
+          color={textColor}
+        />
+      </View>
     </TouchableRipple>
   );
 }

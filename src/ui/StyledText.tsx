@@ -4,6 +4,7 @@ import { Text, type TextProps } from 'react-native';
 
 import Colors from '../app/Colors';
 import type { FontName } from '../app/fonts';
+import { registeredStyle } from './registeredStyle';
 
 export type StyledTextProps = TextProps & { family?: FontName; alpha?: number };
 
@@ -14,9 +15,11 @@ export function withAlpha(hex: string, alpha: number): string {
 }
 
 export function StyledText({ family = 'opensans-regular', alpha = 0.85, style, ...rest }: StyledTextProps) {
-  return (
-    <Text {...rest} style={[{ fontFamily: family, color: withAlpha(Colors.text.dark, alpha) }, style]} />
-  );
+  const face = registeredStyle(`text ${family} ${alpha}`, () => ({
+    fontFamily: family,
+    color: withAlpha(Colors.text.dark, alpha),
+  }));
+  return <Text {...rest} style={[face, style]} />;
 }
 
 /** Text in the monospaced face; the face wins over the caller's style. */

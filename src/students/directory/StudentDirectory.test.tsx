@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { fakeNavigation, renderScreen } from '../../ui/testing/renderScreen';
 import ApiClient from '../../services/ApiClient';
 import * as storage from '../../services/storage';
+import { roomFor } from '../../ui/textRoom';
 import { augmentTierLevel, defaultTierLevels } from '../../ui/TierLevels';
 import StudentDirectory from './StudentDirectory';
 import { AHEAD_ROWS, PAGE_SIZE } from './StudentsQuery';
@@ -129,7 +131,9 @@ describe('StudentDirectory', () => {
   // The list's own end event waits for its render window to catch up with new rows; a first page
   // shorter than the screen, or a scroll that lands before then, must still bring the next page.
   const list = () => screen.getByLabelText('Students');
-  const firstPage = PAGE_SIZE * ROW_HEIGHT;
+  // Rows are as tall as the test's text size makes them.
+  const rowHeight = roomFor(ROW_HEIGHT, Dimensions.get('window').fontScale);
+  const firstPage = PAGE_SIZE * rowHeight;
   const layout = (height: number) =>
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
   const scrollTo = (offset: number, height: number, content: number) =>
@@ -142,7 +146,7 @@ describe('StudentDirectory', () => {
     });
   // The list reads ahead: it asks while fewer than AHEAD_ROWS rows are left to scroll, so one page
   // loaded always asks for the next, and two pages ask for a third only when scrolled near enough.
-  const ahead = AHEAD_ROWS * ROW_HEIGHT;
+  const ahead = AHEAD_ROWS * rowHeight;
   const twoPages = 2 * firstPage;
   it.each([
     {

@@ -8,6 +8,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import Colors from '../../app/Colors';
 import type { StudentsStackParams } from '../../app/routes';
+import { useFontScale } from '../../platform/fontScale';
 import CommonStyles from '../../ui/CommonStyles';
 import HeaderTitle from '../../ui/HeaderTitle';
 import NoResults from '../../ui/NoResults';
@@ -15,6 +16,7 @@ import PagedFooter from '../../ui/query/PagedFooter';
 import QueryState from '../../ui/query/QueryState';
 import SearchBar from '../../ui/SearchBar';
 import SelectSchoolCard from '../../ui/SelectSchoolCard';
+import { roomFor } from '../../ui/textRoom';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import { useStudentList } from '../directoryQueries';
 import { searchedFilters } from '../filters/filterRules';
@@ -26,11 +28,6 @@ import { useDirectoryScope } from './useDirectoryScope';
 type Props = StackScreenProps<StudentsStackParams, 'StudentDirectory'>;
 
 const keyExtractor = (student: DirectoryStudent) => `student_${student.id}`;
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 export default function StudentDirectory({ navigation, route }: Props) {
   const { scope, search, setSearch, reloads, removeFilter, chooseSchool } = useDirectoryScope(
@@ -66,15 +63,20 @@ export default function StudentDirectory({ navigation, route }: Props) {
     });
   }, [navigation, total, openFilters]);
 
-  const listEnd = useListEnd(more, END_THRESHOLD, AHEAD_ROWS * ROW_HEIGHT);
+  const rowHeight = roomFor(ROW_HEIGHT, useFontScale());
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const listEnd = useListEnd(more, END_THRESHOLD, AHEAD_ROWS * rowHeight);
   const openStudent = useCallback(
     (student: DirectoryStudent) => navigation.navigate('StudentShow', { student }),
     [navigation],
   );
   const showTier = scope?.school.pelora_connect !== true;
   const renderItem: ListRenderItem<DirectoryStudent> = useCallback(
-    ({ item }) => <StudentRow student={item} onPress={openStudent} showTier={showTier} />,
-    [openStudent, showTier],
+    ({ item }) => <StudentRow student={item} onPress={openStudent} showTier={showTier} height={rowHeight} />,
+    [openStudent, showTier, rowHeight],
   );
 
   if (scope === null) return <View style={[CommonStyles.containerStyles, styles.screen]} />;

@@ -1,10 +1,13 @@
-// One student of the directory. Rows have one fixed height so that the list can place any of
-// thousands of them without measuring.
+// One student of the directory. Rows have one fixed height (grown with the text size) so that the
+// list can place any of thousands of them without measuring.
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
+import RowButton from '../../platform/rowButton';
+import Glyph from '../../ui/Glyph';
+import { registeredStyle } from '../../ui/registeredStyle';
 import { StyledText } from '../../ui/StyledText';
 import StudentTier from '../../ui/StudentTier';
 import type { DirectoryStudent } from './StudentsQuery';
@@ -15,6 +18,8 @@ export type StudentRowProps = {
   student: DirectoryStudent;
   onPress: (student: DirectoryStudent) => void;
   showTier?: boolean;
+  /** The row's height at the user's text size (`roomFor(ROW_HEIGHT, scale)`). */
+  height?: number;
 };
 
 export function studentName(student: DirectoryStudent): string {
@@ -27,23 +32,23 @@ export const gradeName = (student: DirectoryStudent): string => student.grade_le
 
 const plural = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
 
-function StudentRow({ student, onPress, showTier = false }: StudentRowProps) {
+// A row is a handful of elements with shared styles: the directory draws rows all the while it is
+// scrolled, and each element of a row is paid for thousands of times.
+function StudentRow({ student, onPress, showTier = false, height = ROW_HEIGHT }: StudentRowProps) {
   const name = studentName(student);
   const grade = gradeName(student);
   const tier = student.tier ?? null;
   const contacts = student.has_contacts === true ? (student.contacts_count ?? 0) : null;
   const courses = student.without_course === true ? null : (student.courses_count ?? 0);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={grade}
+    <RowButton
+      label={name}
+      hint={grade}
       onPress={() => onPress(student)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      pressedColor={Colors.underlayColor}
+      style={[styles.row, registeredStyle(`student row ${height}`, () => ({ height }))]}
     >
-      <View style={styles.avatar}>
-        <MaterialIcons name="school" size={22} color={Colors.secondary.white} aria-hidden />
-      </View>
+      <Glyph icons={MaterialIcons} name="school" style={styles.avatar} />
       <View style={styles.names}>
         <StyledText family="opensans-semi" numberOfLines={1} style={styles.name}>
           {name}
@@ -58,18 +63,16 @@ function StudentRow({ student, onPress, showTier = false }: StudentRowProps) {
         </View>
       ) : null}
       {contacts !== null ? (
-        <View style={styles.count} accessible accessibilityLabel={plural(contacts, 'contact')}>
-          <MaterialIcons name="favorite" size={18} color={Colors.main.red} />
-          <StyledText style={styles.figure}>{contacts}</StyledText>
-        </View>
+        <StyledText style={styles.count} accessibilityLabel={plural(contacts, 'contact')}>
+          <Glyph icons={MaterialIcons} name="favorite" style={styles.contactsGlyph} /> {contacts}
+        </StyledText>
       ) : null}
       {courses !== null ? (
-        <View style={styles.count} accessible accessibilityLabel={plural(courses, 'course')}>
-          <MaterialIcons name="book" size={18} color={Colors.main.blue} />
-          <StyledText style={styles.figure}>{courses}</StyledText>
-        </View>
+        <StyledText style={styles.count} accessibilityLabel={plural(courses, 'course')}>
+          <Glyph icons={MaterialIcons} name="book" style={styles.coursesGlyph} /> {courses}
+        </StyledText>
       ) : null}
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -86,18 +89,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.text.medium,
   },
-  pressed: { backgroundColor: Colors.underlayColor },
   avatar: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
     backgroundColor: Colors.main.darkBlue,
+    color: Colors.secondary.white,
+    fontSize: 22,
+    lineHeight: 38,
+    textAlign: 'center',
+    textAlignVertical: 'center',
   },
   names: { flex: 1 },
   name: { fontSize: 15 },
   grade: { fontSize: 13 },
-  count: { flexDirection: 'row', alignItems: 'center', gap: 2, minWidth: 34 },
-  figure: { fontSize: 13 },
+  count: { fontSize: 13, minWidth: 34 },
+  contactsGlyph: { fontSize: 18, color: Colors.main.red },
+  coursesGlyph: { fontSize: 18, color: Colors.main.blue },
 });

@@ -1,0 +1,18 @@
+// Phones draw the press with the toolkit's own pressable, which also answers the screen reader.
+import { Pressable } from 'react-native';
+
+import type { RowButtonProps } from './types';
+
+export default function RowButton({ label, hint, onPress, style, pressedColor, children }: RowButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && { backgroundColor: pressedColor }]}
+    >
+      {children}
+    </Pressable>
+  );
+}

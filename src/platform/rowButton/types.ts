@@ -1,0 +1,14 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** One row of a long list that opens what it shows: a button read by its label. */
+export type RowButtonProps = {
+  label: string;
+  hint?: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** The background while pressed ("#RRGGBB"). */
+  pressedColor: string;
+  children: ReactNode;
+};
+export type RowButton = ComponentType<RowButtonProps>;
