@@ -16,6 +16,7 @@ import PagedFooter from '../../ui/query/PagedFooter';
 import QueryState from '../../ui/query/QueryState';
 import SearchBar from '../../ui/SearchBar';
 import SelectSchoolCard from '../../ui/SelectSchoolCard';
+import StillCell from '../../ui/StillCell';
 import { roomFor } from '../../ui/textRoom';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import { useStudentList } from '../directoryQueries';
@@ -112,6 +113,7 @@ export default function StudentDirectory({ navigation, route }: Props) {
             keyExtractor={keyExtractor}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
+            CellRendererComponent={StillCell}
             initialNumToRender={15}
             maxToRenderPerBatch={15}
             windowSize={11}
