@@ -1,7 +1,13 @@
 // The student directory of a school of 10,000 students in the web app, scrolled for 10 s at 4x CPU
-// slow-down against a real district server: frames over 16.7 ms while scrolling and paging, the rows
-// that arrived per second, and the JavaScript heap before, half-way and after. Runs inside `npm run bench`, or alone with `npx tsx bench/directoryScroll.ts`
-// (which exports the web app into bench/out/app first).
+// slow-down against a real district server, at a reading pace and at a flick: frames over 16.7 ms while
+// scrolling and paging, the rows that arrived per second, and the JavaScript heap before, half-way and
+// after. Runs inside `npm run bench`, or alone with `npx tsx bench/directoryScroll.ts` (which exports the
+// web app into bench/out/app first unless BENCH_SKIP_EXPORT is set).
+//
+// The scroll is a gesture that the browser plays at a set speed, as a finger or a wheel gives it,
+// whatever the page does meanwhile. Playwright's wheel steps wait for the page to handle each one (about
+// 80 ms a step at 4x while rows are drawn), so they measured the driver: the list could never be asked
+// for more than about 50 rows a second.
 import path from 'node:path';
 
 import type { Browser, CDPSession } from '@playwright/test';
@@ -35,7 +41,17 @@ export type DirectoryScrollSample = {
   heapAfterMiB: number;
 };
 
-export type DirectoryScrollFigures = { students: number; samples: DirectoryScrollSample[] };
+/** How fast the gesture scrolls, in rows of the list a second. */
+export type Pace = { label: string; rowsPerSecond: number };
+export const PACES: Pace[] = [
+  { label: 'read', rowsPerSecond: 50 },
+  { label: 'flick', rowsPerSecond: 240 },
+];
+
+export type DirectoryScrollFigures = {
+  students: number;
+  paces: { pace: Pace; samples: DirectoryScrollSample[] }[];
+};
 
 // Plain JS in the page: the time of every animation frame from the call on, until stopped.
 const frameRecorder = `window.__frames = [];
@@ -56,6 +72,7 @@ async function scrollSample(
   browser: Browser,
   district: District,
   school: School,
+  pace: Pace,
 ): Promise<DirectoryScrollSample> {
   const { page, context } = await signedInPage(browser, district, school);
   try {
@@ -86,21 +103,26 @@ async function scrollSample(
       const heapBeforeMiB = await heapMiB(cdp);
 
       const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      await page.mouse.move(at.x, at.y);
       const scrollTop = () => list.evaluate((element) => element.scrollTop);
+      const speed = pace.rowsPerSecond * ROW_HEIGHT;
       let scrollMs = 0;
       listAnswers = 0;
       counting = true;
-      // Wheel steps as a quick flick would give, for a given time; at the end of the loaded rows the
-      // list waits for its next page, and the wheel goes on as a user's would. Frames are recorded while
-      // scrolling only, so the heap reading half-way (a forced collection) is not counted as a slow frame.
+      // At the end of the loaded rows the list waits for its next page while the gesture goes on, as a
+      // user's would. Frames are recorded while scrolling only, so the heap reading half-way (a forced
+      // collection) is not counted as a slow frame.
       const scrollFor = async (ms: number): Promise<number[]> => {
         await page.evaluate(frameRecorder);
         const from = Date.now();
-        while (Date.now() - from < ms) {
-          await page.mouse.wheel(0, 240);
-          await page.waitForTimeout(16);
-        }
+        await cdp.send('Input.synthesizeScrollGesture', {
+          ...at,
+          yDistance: -Math.round((speed * ms) / 1000),
+          speed,
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        });
         scrollMs += Date.now() - from;
         const times = (await page.evaluate('(window.__recording = false, window.__frames)')) as number[];
         return times.slice(1).map((t, k) => t - times[k]);
@@ -141,43 +163,60 @@ export async function measureDirectoryScroll(
       .prepare('SELECT COUNT(*) FROM students WHERE institution_id = ?')
       .pluck()
       .get(school.id) as number;
-    const samples: DirectoryScrollSample[] = [];
-    for (let i = 0; i < RUNS; i += 1) samples.push(await scrollSample(browser, district, school));
-    return { students, samples };
+    const paces = [];
+    for (const pace of PACES) {
+      const samples: DirectoryScrollSample[] = [];
+      for (let i = 0; i < RUNS; i += 1) samples.push(await scrollSample(browser, district, school, pace));
+      paces.push({ pace, samples });
+    }
+    return { students, paces };
   } finally {
     await district.close();
   }
 }
 
+const share = (samples: DirectoryScrollSample[]) =>
+  median(samples.map((s) => s.framesOver / Math.max(1, s.frames)));
+const perSecond = (samples: DirectoryScrollSample[]) =>
+  median(samples.map((s) => s.rowsArrived / (s.scrollMs / 1000)));
+const paced = (figures: DirectoryScrollFigures, label: string) =>
+  figures.paces.find((each) => each.pace.label === label)!;
+
 /** Table rows: the figures under the app's column, a dash under the others. */
 export function directoryScrollRows(figures: DirectoryScrollFigures, columns: number): [string, string[]][] {
   const row = (label: string, value: string) => appRow(label, value, columns);
-  const of = (pick: (s: DirectoryScrollSample) => number) => median(figures.samples.map(pick));
-  const what = `directory of ${figures.students} students, ${SCROLL_MS / 1000} s scroll at 4x CPU`;
-  return [
-    row(
-      `${what}: frames over 16.7 ms / frames, median of ${RUNS}`,
-      `${of((s) => s.framesOver)} / ${of((s) => s.frames)} (${(100 * directoryFrameShare(figures)).toFixed(1)}%)`,
-    ),
-    row(`${what}: longest frame, median of ${RUNS} (ms)`, of((s) => s.longestFrameMs).toFixed(1)),
-    row(
-      `${what}: rows arrived per second (rows scrolled; page answers), median`,
-      `${directoryRowsPerSecond(figures).toFixed(0)} (${of((s) => s.rowsScrolled)}; ${of((s) => s.listAnswers)})`,
-    ),
-    row(
-      `${what}: JS heap before → half-way → end, median (MiB)`,
-      [of((s) => s.heapBeforeMiB), of((s) => s.heapHalfwayMiB), of((s) => s.heapAfterMiB)].join(' → '),
-    ),
-  ];
+  return figures.paces.flatMap(({ pace, samples }) => {
+    const of = (pick: (s: DirectoryScrollSample) => number) => median(samples.map(pick));
+    const what = `directory of ${figures.students} students, ${SCROLL_MS / 1000} s scroll at ${pace.rowsPerSecond} rows/s, 4x CPU`;
+    return [
+      row(
+        `${what}: frames over 16.7 ms / frames, median of ${RUNS}`,
+        `${of((s) => s.framesOver)} / ${of((s) => s.frames)} (${(100 * share(samples)).toFixed(1)}%)`,
+      ),
+      row(`${what}: longest frame, median of ${RUNS} (ms)`, of((s) => s.longestFrameMs).toFixed(1)),
+      row(
+        `${what}: rows arrived per second (rows scrolled; page answers), median`,
+        `${perSecond(samples).toFixed(0)} (${of((s) => s.rowsScrolled)}; ${of((s) => s.listAnswers)})`,
+      ),
+      row(
+        `${what}: JS heap before → half-way → end, median (MiB)`,
+        [of((s) => s.heapBeforeMiB), of((s) => s.heapHalfwayMiB), of((s) => s.heapAfterMiB)].join(' → '),
+      ),
+    ];
+  });
 }
 
-/** The median share of frames over budget. */
-export const directoryFrameShare = (figures: DirectoryScrollFigures) =>
-  median(figures.samples.map((s) => s.framesOver / Math.max(1, s.frames)));
+/** The median share of frames over budget at each pace. */
+export const directoryFrameShares = (figures: DirectoryScrollFigures) =>
+  Object.fromEntries(figures.paces.map(({ pace, samples }) => [pace.label, share(samples)]));
 
-/** The median of rows arrived per second of scrolling. */
+/** The median of rows arrived per second of a flick, the pace that asks for more than the target. */
 export const directoryRowsPerSecond = (figures: DirectoryScrollFigures) =>
-  median(figures.samples.map((s) => s.rowsArrived / (s.scrollMs / 1000)));
+  perSecond(paced(figures, 'flick').samples);
+
+/** How much the flick's second half added to the heap, median (MiB). */
+export const directoryHeapGrowth = (figures: DirectoryScrollFigures) =>
+  median(paced(figures, 'flick').samples.map((s) => s.heapAfterMiB - s.heapHalfwayMiB));
 
 async function alone(): Promise<void> {
   const app = apps[0];
@@ -186,7 +225,7 @@ async function alone(): Promise<void> {
   try {
     const figures = await measureDirectoryScroll(browser, app.distDir);
     for (const [label, [value]] of directoryScrollRows(figures, 1)) console.log(`${label}: ${value}`);
-    console.log(JSON.stringify(figures.samples));
+    console.log(JSON.stringify(figures.paces));
   } finally {
     await browser.close();
   }

@@ -6,7 +6,8 @@ import { apps, describeTarget, gzipLevel, outDir, runs } from './config';
 import { dashboardMedian, type DashboardFigures, measureDashboard } from './dashboard';
 import {
   type DirectoryScrollFigures,
-  directoryFrameShare,
+  directoryFrameShares,
+  directoryHeapGrowth,
   directoryRowsPerSecond,
   directoryScrollRows,
   measureDirectoryScroll,
@@ -208,8 +209,8 @@ function issueTable({
     ? [dashboardMedian(dashboard, 1) / bare(0), dashboardMedian(dashboard, 4) / bare(1)]
     : null;
   const tap = (cpu: number) => roster.find((r) => r.students === 250 && r.cpu === cpu)?.tapMs.p95 ?? NaN;
-  const frames = directory ? directoryFrameShare(directory) : null;
-  const heap = directory ? median(directory.samples.map((s) => s.heapAfterMiB - s.heapHalfwayMiB)) : null;
+  const frames = directory ? directoryFrameShares(directory) : null;
+  const heap = directory ? directoryHeapGrowth(directory) : null;
   const rowsPerSecond = directory ? directoryRowsPerSecond(directory) : null;
   const inboxShares = inboxScroll ? inboxFrameShares(inboxScroll) : null;
   const list = serverLoad?.inbox.withSaves.p99 ?? null;
@@ -253,13 +254,13 @@ function issueTable({
       held(Number.isNaN(tap(4)) ? null : tap(4) <= 50),
     ],
     [
-      '10k-student directory, 10 s scroll, frames over 16.7 ms at 4x (heap, half-way → end)',
+      '10k-student directory, 10 s scroll, frames over 16.7 ms at 4x, flick (read) (heap, half-way → end)',
       frames === null
         ? '—'
-        : `${(100 * frames).toFixed(1)}% (${heap! >= 0 ? '+' : ''}${heap!.toFixed(1)} MiB)`,
+        : `${(100 * frames.flick).toFixed(1)}% (${(100 * frames.read).toFixed(1)}%) (${heap! >= 0 ? '+' : ''}${heap!.toFixed(1)} MiB)`,
       '',
       '<= 5%, heap flat',
-      held(frames === null ? null : frames <= 0.05 && heap! <= 2),
+      held(frames === null ? null : frames.flick <= 0.05 && frames.read <= 0.05 && heap! <= 2),
     ],
     [
       'Directory rows arriving while scrolling',
