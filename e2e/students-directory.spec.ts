@@ -90,6 +90,19 @@ test('the directory lists the school’s students with tiers, contacts and cours
   await expect(page.getByRole('button', { name: rowName(second.results[0]), exact: true })).toBeAttached();
 });
 
+test('a row is reached and opened from the keyboard, with Enter as with Space', async ({ page }) => {
+  const { token, user, term } = await openAs(page);
+  const first = (await listPage(token, user, term, {})).results[0];
+  for (const key of ['Enter', 'Space']) {
+    await openDirectory(page);
+    const row = page.getByRole('button', { name: rowName(first), exact: true });
+    await row.focus();
+    await expect(row).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(page.getByRole('tab', { name: 'ATTENDANCE' })).toBeVisible();
+  }
+});
+
 test('on a screen taller than the first page, the next pages come without scrolling', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 1400 });
   const { token, user, term } = await openAs(page);
