@@ -5,6 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import Colors from '../../app/Colors';
 import dayjs from '../../services/dates';
+import { PAUSE_MS } from '../../services/pause';
 import CalendarHeader from './CalendarHeader';
 
 export type AttendanceCalendarProps = {
@@ -47,7 +48,10 @@ export default function AttendanceCalendar({
   }, [customDatesStyles, disabledDates, selected]);
 
   // Paging through months quickly asks for one month: the one the user stops at.
-  const monthChanged = useMemo(() => debounce((date: Date) => onMonthChange(date), 500), [onMonthChange]);
+  const monthChanged = useMemo(
+    () => debounce((date: Date) => onMonthChange(date), PAUSE_MS),
+    [onMonthChange],
+  );
   useEffect(() => () => monthChanged.cancel(), [monthChanged]);
 
   return (
