@@ -103,15 +103,24 @@ describe('EmergencyAlertCompose', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'EmergencyAlertHistory' }] });
   });
 
-  it('keeps the text after a failed send and sends again from the composer', async () => {
-    post.mockResolvedValueOnce({
-      error: true,
-      error_code: 'SERVER_ERROR',
-      messages: [{ text: 'SERVER_ERROR - 500' }],
-    });
+  it.each([
+    [
+      'a failed send',
+      { error: true, error_code: 'SERVER_ERROR', messages: [{ text: 'SERVER_ERROR - 500' }] },
+      /SERVER_ERROR - 500/,
+    ],
+    // Taken as sent, an answer of another shape would lead away from a text that may not have gone.
+    [
+      'an answer of the wrong shape',
+      { baseURL: 'x', messages: 'Sent.' },
+      /The district's answer could not be read/,
+    ],
+  ])('keeps the text after %s and sends again from the composer', async (_case, answer, shown) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    post.mockResolvedValueOnce(answer);
     const navigation = await open();
     await typeAndConfirm('Water main break.');
-    expect(await screen.findByText(/SERVER_ERROR - 500/)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3600));
     await fireEvent.press(screen.getByText('Close'));
     expect(navigation.reset).not.toHaveBeenCalled();

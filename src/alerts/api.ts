@@ -1,5 +1,6 @@
 // The emergency alert endpoints and the form an alert is sent as. The history is read through the
 // contract, so a page of another shape is refused here instead of drawn half.
+import type { Notices } from '../../contract/common';
 import type { AttachmentParams, PickedFile } from '../platform/formFile/types';
 import { type FormFailure, mapFileToAttachmentParams } from '../services/multipart/attachment';
 import { toFormData } from '../services/multipart/formData';
@@ -47,5 +48,12 @@ export async function fetchAlertHistory(page: number): Promise<Outcome<AlertHist
   return decodeRecord(await ApiClient.get(ALERTS, { page }), alertHistoryPageSchema, ALERTS);
 }
 
-export const postAlert = (form: FormData, headers: Record<string, string> = {}) =>
-  ApiClient.post(ALERTS, form, { ...headers, 'Content-Type': 'multipart/form-data' });
+/** An alert sent: the district's lines about it, or its failure with the district's sentence. */
+export async function postAlert(
+  form: FormData,
+  headers: Record<string, string> = {},
+): Promise<Outcome<Notices>> {
+  const answer = await ApiClient.post(ALERTS, form, { ...headers, 'Content-Type': 'multipart/form-data' });
+  const { noticesSchema } = await import('../../contract/common');
+  return decodeRecord(answer, noticesSchema, ALERTS);
+}

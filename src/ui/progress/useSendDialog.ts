@@ -3,7 +3,6 @@
 // may be tried again once the dialog is closed; only a sent one leads on, when the bar has filled.
 import { useRef, useState } from 'react';
 
-import { isApiSuccess, resultMessages, type ApiResult } from '../../services/ApiClient';
 import type { Outcome } from '../../services/decode';
 import { type FormFailure, isFormFailure } from '../../services/formFailure';
 import type { Notice } from '../../services/records';
@@ -12,21 +11,14 @@ import { useSendProgress } from './useSendProgress';
 
 export const WAIT_TEXT = 'Please wait ...';
 
-/** A send's answer: read at the boundary into an outcome, as it came, or a form that could not be built. */
-export type SendResult = ApiResult | FormFailure | Outcome<{ messages: Notice[] }>;
-
-// An answer as it came always has `baseURL` or `error`; an outcome has neither.
-const isOutcome = (result: SendResult): result is Outcome<{ messages: Notice[] }> =>
-  'ok' in result && !('baseURL' in result) && !('error' in result);
+/** A send's answer, read at the boundary, or a form that could not be built and so was not sent. */
+export type SendResult = Outcome<{ messages: Notice[] }> | FormFailure;
 
 function noticesOf(result: SendResult): { sent: boolean; notices: Notice[] } {
-  if (isOutcome(result)) {
-    return result.ok
-      ? { sent: true, notices: result.data.messages }
-      : { sent: false, notices: result.failure.notices };
-  }
   if (isFormFailure(result)) return { sent: false, notices: result.messages };
-  return { sent: isApiSuccess(result), notices: resultMessages(result) };
+  return result.ok
+    ? { sent: true, notices: result.data.messages }
+    : { sent: false, notices: result.failure.notices };
 }
 
 /** Whether the backend took the send, and the lines its answer (or the form's failure) gives. */
