@@ -16,6 +16,7 @@ type Entry = { course_id: number; period: number; day_off?: boolean };
 
 const HIGH = 'Northfield High School';
 const TEACHER = 'teacher@northfield.example';
+// The card's heading; its failure sentence ("The messages statistics could not ...") names it too.
 const STATS = 'MESSAGES STATISTICS';
 const EMPTY = 'Your Pelora Attendance Tiers will only be visualized when attendance data is recorded.';
 
@@ -134,7 +135,7 @@ test('the teacher’s dashboard: school and term, the week’s figures, the tier
   await page.waitForTimeout(400); // the card's turn, for the picture
   await page.screenshot({ path: 'build/home-shots/teacher-back.png' });
   await page.getByRole('button', { name: 'Show messages statistics' }).click();
-  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page.getByRole('heading', { name: STATS })).toBeVisible();
 });
 
 test('Record or a course tapped on Home, then back, returns to Home', async ({ page }) => {
@@ -149,7 +150,7 @@ test('Record or a course tapped on Home, then back, returns to Home', async ({ p
     .getByRole('button', { name: /^Back to / })
     .filter({ visible: true })
     .click();
-  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page.getByRole('heading', { name: STATS })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByText(name, { exact: true }).first().click();
@@ -159,7 +160,7 @@ test('Record or a course tapped on Home, then back, returns to Home', async ({ p
     .getByRole('button', { name: /^Back to / })
     .filter({ visible: true })
     .click();
-  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page.getByRole('heading', { name: STATS })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -225,7 +226,7 @@ test('a messaging-only school shows the figures and the courses, without tiers o
   );
   await page.goto('/');
   await expect(page.getByRole('heading', { name: school.name })).toBeVisible();
-  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page.getByRole('heading', { name: STATS })).toBeVisible();
   await expect(page.getByText('Your courses', { exact: true })).toBeVisible();
   await expect(page.getByText('Code: ', { exact: false }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Show attendance tiers' })).toHaveCount(0);
@@ -250,7 +251,7 @@ test('a user without quick-login settings is offered a PIN, and “No, thanks”
   expect(stored).toEqual([expect.objectContaining({ pinCodeActive: false, touchIdActive: false })]);
 
   await page.reload();
-  await expect(page.getByText(STATS)).toBeVisible();
+  await expect(page.getByRole('heading', { name: STATS })).toBeVisible();
   await expect(question).toHaveCount(0);
 });
 
@@ -285,7 +286,7 @@ test('under randomly failing answers the dashboard never crashes', async ({ page
   await openAs(page, TEACHER, HIGH, faultyNorthfield);
   for (let attempt = 0; attempt < 3; attempt++) {
     await page.goto(`https://${faultyNorthfield.host}/`);
-    await expect(page.getByText(STATS)).toBeVisible();
+    await expect(page.getByRole('heading', { name: STATS })).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: /^Month/ }).click();
     await page.getByRole('button', { name: 'Show attendance tiers' }).click();
