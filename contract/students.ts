@@ -345,6 +345,8 @@ export const newContactBodySchema = z.looseObject({
   profile_type: z.enum(['Parent']),
 });
 export const createdContactSchema = noticesSchema.extend({ model: contactRecordSchema });
+/** POST /users as the app reads it: the person made, whom the network save then names by id. */
+export const createdParentSchema = z.object({ model: contactSchema });
 
 /** GET /users/{id}/languages. */
 export const languagesSchema = z.object({ languages: z.array(languageSchema) });

@@ -1,6 +1,6 @@
 // The students endpoints the profile reads and writes: each owns its URL and reads its answer through
 // the contract, so that no screen builds a URL or reads a member it has not been promised.
-import type { DirectoryEntry as DirectoryStudent, NoteRecord } from '../../contract/students';
+import type { DirectoryEntry as DirectoryStudent, NoteRecord, WireContact } from '../../contract/students';
 import ApiClient, { type ApiResult } from '../services/ApiClient';
 import { decodeList, decodeRecord, type Outcome } from '../services/decode';
 import type { DateRange } from '../../contract/courses';
@@ -120,8 +120,17 @@ export function saveStudentDetails(student: StudentDetails & { id: number }): Pr
 }
 
 /** A parent made a person of the school, before it joins the student's list; the key makes a retry create one. */
-export function createParent(body: ParentBody, headers: Record<string, string>): Promise<ApiResult> {
-  return ApiClient.post('/users', body, headers);
+export async function createParent(
+  body: ParentBody,
+  headers: Record<string, string>,
+): Promise<Outcome<WireContact>> {
+  const path = '/users';
+  const outcome = decodeRecord(
+    await ApiClient.post(path, body, headers),
+    (await contract()).createdParentSchema,
+    path,
+  );
+  return outcome.ok ? { ok: true, data: outcome.data.model } : outcome;
 }
 
 /** The student's whole list of contacts saved, with the student's details. */

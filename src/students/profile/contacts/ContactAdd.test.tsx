@@ -155,8 +155,12 @@ describe('ContactAdd', () => {
     expect(networkSent().network[2]).toMatchObject({ email: generated, contact_when: ['messages'] });
   });
 
-  it('sends the contact without an id when the person could not be created', async () => {
-    post.mockImplementation(async (path: string) => (path === '/users' ? failed : saved));
+  it.each([
+    ['could not be created', failed],
+    ['came back without an id', { baseURL: 'x', model: { first_name: 'Ann' } }],
+  ])('sends the contact without an id when the person %s', async (_case, made) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    post.mockImplementation(async (path: string) => (path === '/users' ? made : saved));
     await open({ student, network: [] });
     await fireEvent.changeText(screen.getByLabelText('First Name'), 'Ann');
     await fireEvent.changeText(screen.getByLabelText('Last Name'), 'Lee');

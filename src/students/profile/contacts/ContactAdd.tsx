@@ -32,6 +32,7 @@ import {
 } from './contactRules';
 import { usePersonForm } from './usePersonForm';
 import { createParent, removeContact, saveNetwork } from '../../api';
+import type { WireContact } from '../../api';
 import { useLanguages } from '../../queries';
 import { useSession } from '../../../ui/query/useSession';
 import { isRecord } from '../../../services/guards';
@@ -61,7 +62,7 @@ export default function ContactAdd({ navigation, route }: Props) {
   const languages = useMemo(() => sortedLanguages(languageList ?? []), [languageList]);
   const editing = typeof contact.id === 'number';
   // A person created by an earlier try whose list save failed: a new try saves that one again.
-  const created = useRef<unknown>(null);
+  const created = useRef<WireContact | null>(null);
   // A new contact saved again after an unclear failure is made once.
   const keys = useRef(actionKeys()).current;
   // The list as the district last gave it back after someone else changed it; saved in its place.
@@ -107,9 +108,8 @@ export default function ContactAdd({ navigation, route }: Props) {
               site_id: school.id,
               profile_type: 'Parent' as const,
             };
-            const result = await createParent(body, keys.headersFor(body));
-            const model = (result as { model?: unknown }).model;
-            if (isRecord(model) && typeof model.id === 'number') created.current = model;
+            const made = await createParent(body, keys.headersFor(body));
+            if (made.ok) created.current = made.data;
           }
           saved = withCreated(contact, created.current);
         }
