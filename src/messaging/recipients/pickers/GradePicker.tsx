@@ -2,7 +2,8 @@
 import { useState } from 'react';
 
 import { byOrder, gradeCandidates, type GradeRecord, isChosen, text, toggle } from '../recipientRules';
-import PickerLayout, { AvatarIcon, PickerRow, RowLine } from './PickerLayout';
+import PickerLayout from './PickerLayout';
+import { AvatarIcon, PickerRow, RowLine } from './PickerRow';
 import { loadGrades } from './requests';
 import { useCandidates } from './useCandidates';
 

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 
 import { byId, groupCandidates, type GroupRecord, isChosen, text, toggle } from '../recipientRules';
-import PickerLayout, { AvatarIcon, PickerRow, RowLine } from './PickerLayout';
+import PickerLayout from './PickerLayout';
+import { AvatarIcon, PickerRow, RowLine } from './PickerRow';
 import { loadGroups } from './requests';
 import { useCandidates } from './useCandidates';
 

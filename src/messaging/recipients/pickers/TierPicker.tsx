@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import type { AugmentedTierLevel } from '../../../services/records';
 import { NO_TIER_COLOR, tierLevels, tierTextColor } from '../../../ui/TierLevels';
 import { StyledText } from '../../../ui/StyledText';
-import PickerLayout, { PickerRow, RowLine } from './PickerLayout';
+import PickerLayout from './PickerLayout';
+import { PickerRow, RowLine } from './PickerRow';
 
 type Props = { onChange: (tier: AugmentedTierLevel) => void };
 
