@@ -1,6 +1,7 @@
 // Choosing the schools an emergency alert goes to, among those where the user may send alerts.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
@@ -19,22 +20,15 @@ import { schoolChoices, schoolsToSend, searchSchools, toggleSchool } from './sch
 
 type Props = StackScreenProps<HomeStackParams, 'EmergencyAlertSchools'>;
 
+const NO_SCHOOLS: Institution[] = [];
+const readChoices = async () => schoolChoices(await UserService.emergencyAlertInstitutions());
+
 const ICONS = { selected: 'check-circle', notSelected: 'radio-button-unchecked' } as const;
 
 export default function EmergencyAlertSchools({ navigation }: Props) {
-  const [choices, setChoices] = useState<Institution[]>([]);
+  const choices = useQuery({ queryKey: ['alerts', 'schools'], queryFn: readChoices }).data ?? NO_SCHOOLS;
   const [selection, setSelection] = useState<Institution[]>([]);
   const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void UserService.emergencyAlertInstitutions().then((schools) => {
-      if (live) setChoices(schoolChoices(schools));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -74,17 +74,18 @@ export default function AppRoot({ skipLoadingScreen = false }: { skipLoadingScre
   }, []);
 
   useEffect(() => {
-    let active = true;
+    // The token subscription is made after a storage read; none is made once the root has gone.
+    let rootShown = true;
     let stopTokenRefresh: (() => void) | undefined;
     const startSession = async () => {
       const signedIn = await UserService.loggedIn();
       // New push tokens are handled with the sign-in state of the start, for as long as the root lives.
-      if (active) stopTokenRefresh = PushNotificationService.subscribeToTokenRefresh(signedIn);
+      if (rootShown) stopTokenRefresh = PushNotificationService.subscribeToTokenRefresh(signedIn);
       if (signedIn) await AnalyticsService.startUserSession(await UserService.currentUser());
     };
     void startSession();
     return () => {
-      active = false;
+      rootShown = false;
       stopTokenRefresh?.();
     };
   }, []);

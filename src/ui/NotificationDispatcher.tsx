@@ -38,14 +38,15 @@ export default function NotificationDispatcher({ showNotification }: { showNotif
   useEffect(() => {
     console.log('PushNotificationService::NotificationDispatcher');
     let unsubscribe: (() => void) | undefined;
-    let active = true;
+    // Subscribing is asynchronous: a subscription made after the root has gone is ended at once.
+    let listening = true;
     PushNotificationService.createNotificationListeners((notification, showFirst) => {
       void _dispatch(notification, handler.current, showFirst).catch(() => undefined);
     })
-      .then((stop) => (active ? (unsubscribe = stop) : stop()))
+      .then((stop) => (listening ? (unsubscribe = stop) : stop()))
       .catch(() => undefined);
     return () => {
-      active = false;
+      listening = false;
       unsubscribe?.();
     };
   }, []);

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import * as storage from '../services/storage';
 import SchoolGate from './SchoolGate';
+import { renderScreen } from './testing/renderScreen';
 
 const north = { id: 1, name: 'North Elementary', role: 'Teacher' };
 const high = { id: 3, name: 'High School', role: 'Teacher' };
@@ -23,11 +24,7 @@ beforeEach(async () => {
 
 describe('SchoolGate', () => {
   it('offers the school choice and makes the screen only once one is chosen', async () => {
-    await render(
-      <SchoolGate>
-        <NeedsSchool />
-      </SchoolGate>,
-    );
+    await renderScreen(SchoolGate, { children: <NeedsSchool /> });
     expect(await screen.findByText('Please select a school')).toBeTruthy();
     expect(screen.queryByText('Composer')).toBeNull();
     expect(asked).toEqual([]);
@@ -40,11 +37,7 @@ describe('SchoolGate', () => {
 
   it('shows the screen at once when a school is chosen', async () => {
     await storage.set('currentInstitution', north);
-    await render(
-      <SchoolGate>
-        <NeedsSchool />
-      </SchoolGate>,
-    );
+    await renderScreen(SchoolGate, { children: <NeedsSchool /> });
     expect(await screen.findByText('Composer')).toBeTruthy();
     expect(screen.queryByText('Please select a school')).toBeNull();
   });

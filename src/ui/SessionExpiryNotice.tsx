@@ -35,7 +35,8 @@ export default function SessionExpiryNotice({ timeout }: { timeout: number }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let active = true;
+    // The countdown ends with the notice: no timer and no move to sign-in after it has gone.
+    let counting = true;
 
     const _countDown = async () => {
       const remaining = _calculateRemainingTime(timeout);
@@ -48,15 +49,15 @@ export default function SessionExpiryNotice({ timeout }: { timeout: number }) {
       const user = await UserService.currentUser();
       // Someone who already signed out has nothing left to clear; the kept quick-login data stays.
       if (Object.keys(user).length > 0) await DeviceService.savePreferences(user);
-      if (active) navigate('Auth');
+      if (counting) navigate('Auth');
     };
     const _setTimer = () => {
-      if (active) timer = setTimeout(() => void _countDown().catch(() => undefined), STEP_MS);
+      if (counting) timer = setTimeout(() => void _countDown().catch(() => undefined), STEP_MS);
     };
 
     void UserService.currentUser()
       .then((user) => {
-        if (!active) return;
+        if (!counting) return;
         setCurrentUser(user);
         setRemainingTime(_calculateRemainingTime(timeout));
         if (Object.keys(user).length > 0) _setTimer();
@@ -64,7 +65,7 @@ export default function SessionExpiryNotice({ timeout }: { timeout: number }) {
       .catch(() => undefined);
 
     return () => {
-      active = false;
+      counting = false;
       if (timer) clearTimeout(timer);
     };
   }, [timeout]);

@@ -10,13 +10,14 @@ import UserService from '../services/UserService';
 export function useChosenSchool(): Institution | null {
   const [school, setSchool] = useState<Institution | null>(null);
   useEffect(() => {
-    let active = true;
+    // The device's stored school, read once; a view gone meanwhile keeps nothing of it.
+    let following = true;
     const stop = onSchoolChange((institution) => setSchool(institution));
     void UserService.currentInstitution().then((stored) => {
-      if (active) setSchool((seen) => seen ?? stored);
+      if (following) setSchool((seen) => seen ?? stored);
     });
     return () => {
-      active = false;
+      following = false;
       stop();
     };
   }, []);

@@ -37,14 +37,15 @@ export default function QuickLoginScreen({
   const [showPinCode, setShowPinCode] = useState(!allowBiometricLogin);
   // One PIN is checked at a time, so the count of wrong ones cannot be raced.
   const [checking, setChecking] = useState(false);
-  const mounted = useRef(true);
+  // A prompt or PIN check that answers after the screen has gone must not sign in from it.
+  const onScreen = useRef(true);
   const latestOnLogin = useRef(onLogin);
   useEffect(() => {
     latestOnLogin.current = onLogin;
   });
 
   const finish = (result: BiometricResult) => {
-    if (!mounted.current) return;
+    if (!onScreen.current) return;
     if (!result.success) setAllowTryAgain(true);
     latestOnLogin.current(result);
   };
@@ -57,11 +58,11 @@ export default function QuickLoginScreen({
   };
 
   useEffect(() => {
-    mounted.current = true;
+    onScreen.current = true;
     // The prompt starts once, when the view is made.
     if (allowBiometricLogin) void prompt();
     return () => {
-      mounted.current = false;
+      onScreen.current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,7 +75,7 @@ export default function QuickLoginScreen({
   const _onPinComplete = async (value: string, clear: () => void) => {
     setChecking(true);
     const result = await QuickLogin.checkPin(value, pinCode);
-    if (!mounted.current) return;
+    if (!onScreen.current) return;
     if (!result.success) clear();
     setChecking(false);
     latestOnLogin.current(result);

@@ -30,7 +30,8 @@ export default function PhotoPicker({ onChange, photoParams = SQUARE_CROP, file 
   const [camera, setCamera] = useState(false);
   const [library, setLibrary] = useState(false);
   const [holding, setHolding] = useState(() => hasAddress(file));
-  const mounted = useRef(true);
+  // The camera's and the library's permission questions and picks can answer after the picker has gone.
+  const onScreen = useRef(true);
 
   // A new image from the owner (a send clears it) replaces what the picker holds.
   const [ownerFile, setOwnerFile] = useState(file);
@@ -40,18 +41,18 @@ export default function PhotoPicker({ onChange, photoParams = SQUARE_CROP, file 
   }
 
   useEffect(() => {
-    mounted.current = true;
+    onScreen.current = true;
     (async () => {
       // Camera first, then the library, so that the system never shows two questions at once.
       const cameraAllowed =
         (await imagePicker.getCameraPermission()) || (await imagePicker.requestCameraPermission());
-      if (mounted.current) setCamera(cameraAllowed);
+      if (onScreen.current) setCamera(cameraAllowed);
       const libraryAllowed =
         (await imagePicker.getLibraryPermission()) || (await imagePicker.requestLibraryPermission());
-      if (mounted.current) setLibrary(libraryAllowed);
+      if (onScreen.current) setLibrary(libraryAllowed);
     })();
     return () => {
-      mounted.current = false;
+      onScreen.current = false;
     };
   }, []);
 
@@ -62,7 +63,7 @@ export default function PhotoPicker({ onChange, photoParams = SQUARE_CROP, file 
       return false;
     }
     onChange(result);
-    if (!result.cancelled && result.uri && mounted.current) setHolding(true);
+    if (!result.cancelled && result.uri && onScreen.current) setHolding(true);
     return true;
   };
 

@@ -36,7 +36,8 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
   const recordingRef = useRef<Recording | null>(null);
   const soundRef = useRef<Sound | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  // The microphone can answer after the recorder has gone; a recording begun then is stopped at once.
+  const onScreen = useRef(true);
   // The latest handlers, so that the unmount clean-up and late timers never call stale ones.
   const handlers = useRef({ onChange, onFinishRequestingVoicePermissions });
   useEffect(() => {
@@ -44,16 +45,16 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
   });
 
   useEffect(() => {
-    mounted.current = true;
+    onScreen.current = true;
     (async () => {
       const granted = (await audio.getRecordingPermission()) || (await audio.requestRecordingPermission());
-      if (!mounted.current) return;
+      if (!onScreen.current) return;
       setAllowed(granted);
       handlers.current.onFinishRequestingVoicePermissions?.();
       await audio.setAudioMode('recording');
     })();
     return () => {
-      mounted.current = false;
+      onScreen.current = false;
       const running = recordingRef.current;
       recordingRef.current = null;
       const sound = soundRef.current;
@@ -82,7 +83,7 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
     logger(
       end === 'finished' ? 'successfully finished playing' : 'playback failed due to audio decoding errors',
     );
-    if (mounted.current) setPlaying(false);
+    if (onScreen.current) setPlaying(false);
   };
 
   const load = async (uri: string | null): Promise<boolean> => {
@@ -96,7 +97,7 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
       logger('failed to load the file', result.message);
       return false;
     }
-    if (!mounted.current) {
+    if (!onScreen.current) {
       result.sound.release();
       return false;
     }
@@ -110,7 +111,7 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
     await audio.setAudioMode('recording');
     try {
       const next = await audio.prepareRecording();
-      if (!mounted.current) {
+      if (!onScreen.current) {
         // Gone while the recorder was being prepared: nothing may keep the microphone open.
         await unload(next);
         return;
@@ -131,7 +132,7 @@ export default function VoiceRecorder({ onChange, onFinishRequestingVoicePermiss
     await audio.setAudioMode('playback');
     const uri = finished.uri;
     await new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
-    if (!mounted.current) return;
+    if (!onScreen.current) return;
     // A recording the district would refuse for its size is not kept: the user hears why at once.
     if (uri && (await overLimit('audio', uri))) {
       alerts.alert('Voice message too long', recordingTooLarge(), [{ text: 'OK' }]);

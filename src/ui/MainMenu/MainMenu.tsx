@@ -35,7 +35,9 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    let active = true;
+    // The stored session is read from the device, not asked of the district; a menu closed meanwhile
+    // keeps nothing of it.
+    let menuShown = true;
     const _loadData = async () => {
       const current = await UserService.currentUser();
       const chosen = await UserService.currentInstitution();
@@ -43,14 +45,14 @@ export default function MainMenu({ navigation }: DrawerContentComponentProps) {
       const list = Array.isArray(current.institutions) ? current.institutions : [];
       // With a single school there is nothing to choose: that one is the school.
       if (chosen.id == null && list.length === 1 && list[0]) await UserService.setInstitution(list[0]);
-      if (!active) return;
+      if (!menuShown) return;
       setUser(current);
       setInstitutions(list);
       setCanSendEmergencyAlert(canSend);
     };
     _loadData().catch(() => undefined);
     return () => {
-      active = false;
+      menuShown = false;
       if (closing.current) clearTimeout(closing.current);
     };
   }, []);

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 
+import { queryClient } from '../../services/queryClient';
 import * as storage from '../../services/storage';
 import { augmentTierLevel } from '../TierLevels';
 import { contrastRatio } from '../readableColor';
@@ -63,16 +65,23 @@ describe('slice labels', () => {
   });
 });
 
+// The levels are read through the query cache, as on the dashboard.
+const chartOf = (data: number[]) => (
+  <QueryClientProvider client={queryClient}>
+    <PeloraPieChart data={data} />
+  </QueryClientProvider>
+);
+
 describe('PeloraPieChart', () => {
   it('shows the two texts, and no legend, without counts', async () => {
-    await render(<PeloraPieChart data={[]} />);
+    await render(chartOf([]));
     expect(screen.getByText(EMPTY_TEXTS[0])).toBeTruthy();
     expect(screen.getByText(EMPTY_TEXTS[1])).toBeTruthy();
   });
 
   it('draws counts that are all zero as a chart with a legend of zeros', async () => {
     await storage.set('currentUser', { id: 1 });
-    await render(<PeloraPieChart data={[0, 0, 0, 0]} />);
+    await render(chartOf([0, 0, 0, 0]));
     expect(await screen.findByText('0 - Tier 1a')).toBeTruthy();
     expect(screen.getByText('0 - Tier 3')).toBeTruthy();
     expect(screen.queryByText(EMPTY_TEXTS[0])).toBeNull();
@@ -80,12 +89,12 @@ describe('PeloraPieChart', () => {
 
   it('keeps the counts it was created with', async () => {
     await storage.set('currentUser', { id: 1 });
-    const chart = await render(<PeloraPieChart data={[120, 40, 25, 15]} />);
+    const chart = await render(chartOf([120, 40, 25, 15]));
     expect(await screen.findByText('120 - Tier 1a')).toBeTruthy();
     expect(
       screen.getByLabelText('Attendance tiers. Tier 1a: 120, Tier 1b: 40, Tier 2: 25, Tier 3: 15'),
     ).toBeTruthy();
-    await chart.rerender(<PeloraPieChart data={[1, 1, 1, 1]} />);
+    await chart.rerender(chartOf([1, 1, 1, 1]));
     expect(screen.getByText('120 - Tier 1a')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 // The year-to-date tier chart: one slice per tier level of the district, with a legend of the counts.
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PieChart } from '.';
 
@@ -79,19 +80,13 @@ export default function PeloraPieChart({ data = [], margin = 0 }: PeloraPieChart
   // The slices are drawn from the counts the chart was created with; the dashboard makes a new chart
   // for new counts.
   const [counts] = useState(() => tierCounts(data));
-  const [slices, setSlices] = useState<PieSlice[] | null>(null);
-
-  useEffect(() => {
-    if (counts.length === 0) return;
-    let alive = true;
-    tierLevels().then(
-      (levels) => alive && setSlices(pieSlices(levels, counts)),
-      () => alive && setSlices(pieSlices([], counts)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [counts]);
+  // Without the district's levels the slices take the default ones.
+  const levels = useQuery({
+    queryKey: ['tierLevels'],
+    queryFn: () => tierLevels().catch((): AugmentedTierLevel[] => []),
+    enabled: counts.length > 0,
+  }).data;
+  const slices = useMemo(() => (levels ? pieSlices(levels, counts) : null), [levels, counts]);
 
   if (counts.length === 0) {
     return (

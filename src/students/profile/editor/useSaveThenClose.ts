@@ -29,16 +29,18 @@ export function useSaveThenClose(navigation: { goBack: () => void }): EditorWrit
   const [saving, setSaving] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const [notice, setNotice] = useState<WriteNotice | null>(null);
-  const mounted = useRef(true);
+  // An answer that comes after the editor has closed must not close it again: that would leave the
+  // screen below it.
+  const editorOpen = useRef(true);
   // Refs as well as state: a second tap can come before the re-render that disables the button.
   const busy = useRef(false);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const left = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    editorOpen.current = true;
     return () => {
-      mounted.current = false;
+      editorOpen.current = false;
       clearTimeout(closing.current);
     };
   }, []);
@@ -59,7 +61,7 @@ export function useSaveThenClose(navigation: { goBack: () => void }): EditorWrit
       setSaving(true);
       const result = await request();
       busy.current = false;
-      if (!mounted.current) return;
+      if (!editorOpen.current) return;
       setSaving(false);
       const notice = answerNotice(result);
       const current = isApiFailure(result) ? result.current : undefined;
@@ -77,7 +79,7 @@ export function useSaveThenClose(navigation: { goBack: () => void }): EditorWrit
       left.current = true;
       setLeaving(true);
       const result = await request();
-      if (!mounted.current) return;
+      if (!editorOpen.current) return;
       setNotice(answerNotice(result));
       leave(CLOSE_AFTER_REMOVAL_MS);
     },
