@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import Colors from '../app/Colors';
 import type { MaterialName } from './icons/materialIcon';
+import Glyph from './Glyph';
 import { StyledText } from './StyledText';
 
 export default function IconLine({ icon, children }: { icon: MaterialName; children: string }) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={14} color={Colors.text.dark} aria-hidden />
+      <Glyph icons={MaterialIcons} name={icon} style={styles.icon} />
       <StyledText numberOfLines={1} style={styles.text}>
         {children}
       </StyledText>
@@ -19,5 +20,6 @@ export default function IconLine({ icon, children }: { icon: MaterialName; child
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  icon: { fontSize: 14, color: Colors.text.dark },
   text: { fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Colors from '../app/Colors';
+import RowButton from '../platform/rowButton';
 import { Swipeable, type SwipeableMethods, type Translation } from '../platform/swipeable';
 import type { MaterialName } from './icons/materialIcon';
 import { StyledText } from './StyledText';
@@ -81,18 +82,18 @@ export default function SwipeRow({
   return (
     <Swipeable ref={swipeable} actionsWidth={action.width} renderRightActions={renderRightActions}>
       <View style={style}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityActions={[{ name: action.name, label: action.label }]}
-          onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === action.name && act()}
+        <RowButton
+          label={accessibilityLabel}
+          actions={[{ name: action.name, label: action.label }]}
+          onAction={(name) => name === action.name && act()}
           onPress={() => {
             if (Math.abs(offset.current?.value ?? 0) < 1) onPress();
           }}
-          style={({ pressed }) => [contentStyle, pressed && styles.pressed]}
+          pressedColor={Colors.underlayColor}
+          style={contentStyle}
         >
           {children}
-        </Pressable>
+        </RowButton>
         {after}
       </View>
     </Swipeable>
@@ -100,7 +101,6 @@ export default function SwipeRow({
 }
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: Colors.underlayColor },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   actionText: { fontSize: 13 },
 });

@@ -16,6 +16,7 @@ import PagedFooter from '../../ui/query/PagedFooter';
 import QueryState from '../../ui/query/QueryState';
 import { StyledText } from '../../ui/StyledText';
 import SearchBar from '../../ui/SearchBar';
+import StillCell from '../../ui/StillCell';
 import useListEnd, { END_THRESHOLD } from '../../ui/useListEnd';
 import ScheduledMessagesList from '../drafts/ScheduledMessagesList';
 import { InboxTitle, MenuButton, OptionButtons } from './InboxHeader';
@@ -117,8 +118,9 @@ export default function InboxMain({ navigation }: Props) {
           offset: offsets[index],
           index,
         })}
+        CellRendererComponent={StillCell}
         renderItem={({ item }) => (
-          <MessageRow message={item} onPress={openThread} onArchive={toggleArchive} />
+          <MessageRow message={item} fontScale={fontScale} onPress={openThread} onArchive={toggleArchive} />
         )}
         onEndReachedThreshold={END_THRESHOLD}
         onEndReached={more}

@@ -31,7 +31,7 @@ async function row(fields: object = {}) {
   const message = conversationRowSchema.parse({ ...base, ...fields });
   await render(
     <PaperProvider theme={theme}>
-      <MessageRow message={message} onPress={onPress} onArchive={onArchive} />
+      <MessageRow message={message} fontScale={1} onPress={onPress} onArchive={onArchive} />
     </PaperProvider>,
   );
   return { onPress, onArchive, message };

@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import Colors from '../../app/Colors';
-import { useFontScale } from '../../platform/fontScale';
+import Glyph from '../../ui/Glyph';
 import IconLine from '../../ui/IconLine';
+import { registeredStyle } from '../../ui/registeredStyle';
 import { roomFor } from '../../ui/textRoom';
 import { StyledText } from '../../ui/StyledText';
 import SwipeRow from '../../ui/SwipeRow';
@@ -20,6 +21,8 @@ import { age, channels, counterpart, isPdf, throughName } from '../../ui/convers
 
 type Props = {
   message: InboxMessage;
+  /** The user's text size, read once by the list: a row of thousands reads nothing of its own. */
+  fontScale: number;
   onPress: (message: InboxMessage) => void;
   /** Given the row too, so that it can be closed. */
   onArchive: (message: InboxMessage, row: SwipeableMethods | null) => void;
@@ -37,7 +40,10 @@ export const rowHeight = (message: InboxMessage, fontScale = 1) =>
   (isPdf(message) ? roomFor(CHIP_HEIGHT, fontScale) : 0) +
   StyleSheet.hairlineWidth;
 
-function MessageRow({ message, onPress, onArchive }: Props) {
+// Heights are shared styles, one per size: an inline style is written into every row's element.
+const height = (value: number) => registeredStyle(`inbox row ${value}`, () => ({ height: value }));
+
+function MessageRow({ message, fontScale, onPress, onArchive }: Props) {
   const person = counterpart(message);
   const through = throughName(message);
   const unread = message.read === false;
@@ -47,7 +53,6 @@ function MessageRow({ message, onPress, onArchive }: Props) {
   const action = archived ? 'Unarchive' : 'Archive';
   const words = englishContent(message) ?? '';
   const bold = unread ? 'opensans-bold' : 'opensans-regular';
-  const fontScale = useFontScale();
 
   return (
     <SwipeRow
@@ -64,11 +69,11 @@ function MessageRow({ message, onPress, onArchive }: Props) {
       }}
       onAction={(row) => onArchive(message, row)}
       onPress={() => onPress(message)}
-      style={[styles.row, { height: rowHeight(message, fontScale) }]}
-      contentStyle={[styles.pressable, { height: roomFor(CONTENT_HEIGHT, fontScale) }]}
+      style={[styles.row, height(rowHeight(message, fontScale))]}
+      contentStyle={[styles.pressable, height(roomFor(CONTENT_HEIGHT, fontScale))]}
       after={
         isPdf(message) ? (
-          <View style={[styles.chip, { height: roomFor(CHIP_HEIGHT, fontScale) }]}>
+          <View style={[styles.chip, height(roomFor(CHIP_HEIGHT, fontScale))]}>
             <AttachmentChip item={message} />
           </View>
         ) : null
@@ -87,13 +92,9 @@ function MessageRow({ message, onPress, onArchive }: Props) {
           {when}
         </StyledText>
         <View style={styles.channels}>
-          {sent.sms ? (
-            <MaterialIcons name="smartphone" size={16} color={Colors.text.dark} aria-hidden />
-          ) : null}
-          {sent.email ? <MaterialIcons name="mail" size={16} color={Colors.text.dark} aria-hidden /> : null}
-          {sent.robocall ? (
-            <MaterialIcons name="phone" size={16} color={Colors.text.dark} aria-hidden />
-          ) : null}
+          {sent.sms ? <Glyph icons={MaterialIcons} name="smartphone" style={styles.channel} /> : null}
+          {sent.email ? <Glyph icons={MaterialIcons} name="mail" style={styles.channel} /> : null}
+          {sent.robocall ? <Glyph icons={MaterialIcons} name="phone" style={styles.channel} /> : null}
         </View>
       </View>
     </SwipeRow>
@@ -122,5 +123,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   right: { alignItems: 'flex-end', gap: 4, maxWidth: 110 },
   channels: { flexDirection: 'row', gap: 2 },
+  channel: { fontSize: 16, color: Colors.text.dark },
   chip: { paddingLeft: 58, paddingBottom: 8, height: CHIP_HEIGHT },
 });

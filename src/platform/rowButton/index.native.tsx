@@ -3,12 +3,23 @@ import { Pressable } from 'react-native';
 
 import type { RowButtonProps } from './types';
 
-export default function RowButton({ label, hint, onPress, style, pressedColor, children }: RowButtonProps) {
+export default function RowButton({
+  label,
+  hint,
+  onPress,
+  style,
+  pressedColor,
+  children,
+  actions,
+  onAction,
+}: RowButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction && (({ nativeEvent }) => onAction(nativeEvent.actionName))}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && { backgroundColor: pressedColor }]}
     >

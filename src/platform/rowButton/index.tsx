@@ -20,7 +20,7 @@ function pressedRule(color: string): string {
   return color;
 }
 
-// The hint is for phones' screen readers; the toolkit passes none to the page.
+// The hint and the actions are for phones' screen readers; the toolkit passes neither to the page.
 export default function RowButton({ label, onPress, style, pressedColor, children }: RowButtonProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;

@@ -3,6 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../../app/Colors';
+import Glyph from '../Glyph';
 import { StyledText } from '../StyledText';
 import { englishContent, type MessageWords } from '../../services/messageText';
 import AttachmentChip, { type AttachmentItem } from '../attachments/AttachmentChip';
@@ -19,7 +20,7 @@ export default function MessagePreview({ message, showChip = true }: Props) {
   if (shown.kind === 'voice') {
     return (
       <View style={styles.line}>
-        <MaterialIcons name="volume-up" size={16} color={Colors.main.red} aria-hidden />
+        <Glyph icons={MaterialIcons} name="volume-up" style={styles.icon} />
         <StyledText family="opensans-light" style={styles.text}>
           Voice message
         </StyledText>
@@ -29,7 +30,7 @@ export default function MessagePreview({ message, showChip = true }: Props) {
   return (
     <View>
       <View style={styles.line}>
-        {shown.photo ? <MaterialIcons name="photo" size={16} color={Colors.main.red} aria-hidden /> : null}
+        {shown.photo ? <Glyph icons={MaterialIcons} name="photo" style={styles.icon} /> : null}
         <StyledText family="opensans-light" numberOfLines={2} style={styles.text}>
           {shown.text}
         </StyledText>
@@ -41,5 +42,6 @@ export default function MessagePreview({ message, showChip = true }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  icon: { fontSize: 16, color: Colors.main.red },
   text: { flexShrink: 1, fontSize: 13 },
 });
