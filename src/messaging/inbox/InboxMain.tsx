@@ -119,6 +119,9 @@ export default function InboxMain({ navigation }: Props) {
           index,
         })}
         CellRendererComponent={StillCell}
+        // Five screens of rows each way rather than ten: every scroll step redraws the mounted cells, and
+        // half as many gave fewer slow frames at 4x CPU in the inbox bench.
+        windowSize={11}
         renderItem={({ item }) => (
           <MessageRow message={item} fontScale={fontScale} onPress={openThread} onArchive={toggleArchive} />
         )}
