@@ -39,8 +39,10 @@ export function coursePageQuery(options: {
 /** A page of the term's courses, the user's own or all the school's, with their attendance figures. */
 export async function fetchCoursePage(query: CoursePageQuery): Promise<Outcome<SearchPage<Course>>> {
   const path = '/courses/dashboard_stats';
-  // The request and the schemas load together: the dashboard asks for its courses before anything else.
-  const [result, schemas] = await Promise.all([ApiClient.get(path, query), contract()]);
+  // The schemas are read once the answer is here: when their code is already loaded, reading them makes
+  // them (the schema library's set-up) at once, which would hold back the screen that asked.
+  const result = await ApiClient.get(path, query);
+  const schemas = await contract();
   const outcome = decodeRecord(result, schemas.courseDirectoryPageSchema, path);
   return outcome.ok
     ? { ok: true, data: { items: outcome.data.data, total: outcome.data.meta?.total } }
