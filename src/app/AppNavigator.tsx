@@ -17,8 +17,9 @@ import { linking } from './linking';
 import { _getCurrentRouteName } from './navigationState';
 import type { RootParams } from './routes';
 import { AuthStack } from './stacks';
+import { startRoot } from './storedUser';
 import { guardedRoot } from './sessionGuard';
-import { setTopLevelNavigator } from './TopLevelNavigator';
+import { setSessionRoot, setTopLevelNavigator } from './TopLevelNavigator';
 
 // The switch is a stack whose screens replace one another (reset), so it never keeps history.
 const Root = createStackNavigator<RootParams>();
@@ -30,6 +31,12 @@ const GuardedMain = guardedRoot('Main', SignedIn);
 
 export default function AppNavigator() {
   const ref = useNavigationContainerRef<RootParams>();
+  // The side the stored session's read at start chose, if it is done; else the start screen decides.
+  const [initialRoute] = useState<keyof RootParams>(() => {
+    const side = startRoot();
+    if (side) setSessionRoot(side);
+    return side ?? 'AuthLoading';
+  });
   const lastState = useRef<NavigationState | undefined>(undefined);
   const [currentRoute, setCurrentRoute] = useState<string | null>(null);
 
@@ -55,7 +62,7 @@ export default function AppNavigator() {
     >
       <CurrentRouteContext.Provider value={currentRoute}>
         <Root.Navigator
-          initialRouteName="AuthLoading"
+          initialRouteName={initialRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />

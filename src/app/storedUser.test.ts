@@ -1,7 +1,7 @@
 import { prefetchHome } from '../home/dashboardEntry';
 import * as storage from '../services/storage';
 import { setSignedInLoader } from './dashboardChunk';
-import { readStoredUserAtStart, storedUser } from './storedUser';
+import { readStoredUserAtStart, startRoot, storedUser } from './storedUser';
 
 jest.mock('../home/dashboardEntry', () => ({
   __esModule: true,
@@ -67,5 +67,25 @@ describe('storedUser', () => {
     const none = signedInCode();
     await expect(storedUser()).resolves.toBeNull();
     expect(none.load).not.toHaveBeenCalled();
+  });
+
+  it('names the side the start read chose only once it is done, and only once', async () => {
+    await storage.set('currentUser', teacher);
+    const code = signedInCode();
+    readStoredUserAtStart();
+    await settled(Promise.resolve());
+    expect(startRoot()).toBeNull();
+    code.settle().resolve();
+    sessionRead();
+    await settled(Promise.resolve());
+    expect(startRoot()).toBe('Main');
+    expect(startRoot()).toBeNull();
+
+    // Taken by the navigation, the read is not handed to the start screen again.
+    await storage.remove('currentUser');
+    await expect(storedUser()).resolves.toBeNull();
+    readStoredUserAtStart();
+    await settled(Promise.resolve());
+    expect(startRoot()).toBe('Auth');
   });
 });

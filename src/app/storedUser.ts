@@ -1,11 +1,15 @@
 // The stored user, read as soon as the app's code has run rather than once the start screen is drawn:
 // with a session, the tabs' and the dashboard's code and the dashboard's first answers are asked for
-// while the fonts load and the start screen is made.
+// while the fonts load. When the read is done before the navigation is made, the navigation starts on
+// the side it chose, without the start screen; later visits of the start screen read again.
 import * as storage from '../services/storage';
 import { prefetchDashboard, prefetchDashboardData } from './dashboardChunk';
 import { setUserContext } from './userContext';
 
+type Side = 'Main' | 'Auth';
+
 let startRead: Promise<string | null> | null = null;
+let startSide: Side | null = null;
 
 async function readStoredUser(): Promise<string | null> {
   const text = await storage.getText('currentUser');
@@ -19,9 +23,21 @@ async function readStoredUser(): Promise<string | null> {
   return text;
 }
 
-/** Starts the read; the start screen's first visit takes it over. */
+/** Starts the read; the navigation's start (or the start screen's first visit) takes it over. */
 export function readStoredUserAtStart(): void {
-  startRead ??= readStoredUser();
+  if (startRead) return;
+  const read = readStoredUser();
+  startRead = read;
+  void read.then((text) => {
+    if (startRead === read) startSide = text ? 'Main' : 'Auth';
+  });
+}
+
+/** The side the read made at start chose, when it is done and that side can be drawn; taken once. */
+export function startRoot(): Side | null {
+  const side = startSide;
+  if (side) startRead = startSide = null;
+  return side;
 }
 
 /**
@@ -30,6 +46,6 @@ export function readStoredUserAtStart(): void {
  */
 export function storedUser(): Promise<string | null> {
   const read = startRead ?? readStoredUser();
-  startRead = null;
+  startRead = startSide = null;
   return read;
 }
