@@ -81,12 +81,14 @@ describe('usePagedSearch', () => {
     const hook = await mount(fetchPage);
     await act(async () => asked[0].answer());
     await settle();
+    expect(hook.result.current.hasMore).toBe(true);
     await act(async () => hook.result.current.more());
     await act(async () => hook.result.current.more());
     expect(asked.map((each) => each.page)).toEqual([1, 2]);
     await act(async () => asked[1].answer());
     await settle();
     expect(hook.result.current.items).toEqual(rows(1, PAGE_SIZE + 10));
+    expect(hook.result.current.hasMore).toBe(false);
     await act(async () => hook.result.current.more());
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });

@@ -122,6 +122,8 @@ export type PagedSearch<T> = {
   retry: () => void;
   /** The next page, unless the list is complete or a page is on its way. */
   more: () => void;
+  /** Pages may follow: the list is not known to be complete. */
+  hasMore: boolean;
   /** The list again from its first page (pull to refresh, a return to the screen). */
   refresh: () => void;
 };
@@ -186,6 +188,7 @@ export function usePagedSearch<T>(options: PagedSearchOptions<T>): PagedSearch<T
     moreFailed: shown && isFetchNextPageError,
     retry,
     more,
+    hasMore: enabled && hasNextPage,
     refresh,
   };
 }
