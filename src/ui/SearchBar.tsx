@@ -29,6 +29,7 @@ export default function SearchBar({ placeholder, value, onChange, label, style }
         placeholderTextColor={Colors.secondary.dark}
         value={value}
         onChangeText={onChange}
+        autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />

@@ -9,14 +9,14 @@ import NoResults from '../../../ui/NoResults';
 import PagedFooter from '../../../ui/query/PagedFooter';
 import QueryState from '../../../ui/query/QueryState';
 import RecipientChips from '../../../ui/recipients/RecipientChips';
+import SearchBar, { type SearchBarProps } from '../../../ui/SearchBar';
 import { StyledText } from '../../../ui/StyledText';
 import useListEnd, { END_THRESHOLD } from '../../../ui/useListEnd';
 import type { RecipientFilters, RecipientKind } from '../../records';
 import { pickerNotices, type PickerStatus } from './pickerRules';
-import PickerSearch, { type SearchProps } from './PickerSearch';
 
 type Props<T> = {
-  search?: SearchProps;
+  search?: Pick<SearchBarProps, 'placeholder' | 'value' | 'onChange'>;
   hint: string;
   chosen: RecipientFilters;
   chosenCount: number;
@@ -54,7 +54,9 @@ export default function PickerLayout<T>({
   const notices = pickerNotices(status, items.length);
   return (
     <View style={styles.box}>
-      {search ? <PickerSearch {...search} /> : null}
+      {search ? (
+        <SearchBar {...search} label={search.placeholder.replace(/\.+$/, '')} style={styles.search} />
+      ) : null}
       <View style={styles.to}>
         <StyledText family="opensans-semi" style={styles.toLabel}>
           To:
@@ -102,6 +104,8 @@ export default function PickerLayout<T>({
 }
 
 const styles = StyleSheet.create({
+  // On the picker's white the bar is filled rather than outlined.
+  search: { marginTop: 8, marginBottom: 0, borderWidth: 0, backgroundColor: Colors.secondary.light },
   box: { flex: 1 },
   to: {
     flexDirection: 'row',
