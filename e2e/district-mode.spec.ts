@@ -146,8 +146,9 @@ test('an imported teacher creates a password from the mail, signs in and records
   await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole('tab', { name: 'Courses' }).click();
-  // The imported teacher teaches at two schools: the app asks which one first.
-  await expect(page.getByText('Please select a school')).toBeVisible();
+  // The imported teacher teaches at two schools: the app asks which one first. Home, kept mounted
+  // under the tab, holds the same question, hidden.
+  await expect(page.getByText('Please select a school').filter({ visible: true })).toBeVisible();
   await page
     .getByRole('button', { name: /^Northfield High School,/ })
     .filter({ visible: true })
